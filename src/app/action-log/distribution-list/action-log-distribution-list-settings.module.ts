@@ -1,0 +1,8 @@
+import { NgModule } from '@angular/core';
+import { RouterModule } from '@angular/router';
+import { ActionLogDistributionListMobileComponent } from './action-log-distribution-list-mobile.component';
+
+@NgModule({
+  imports: [RouterModule.forChild([{ path: '', component: ActionLogDistributionListMobileComponent, data: { title: 'Action log distribution list' } }])],
+})
+export class ActionLogDistributionListSettingsModule {}

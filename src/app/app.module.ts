@@ -1,0 +1,46 @@
+import { NgModule, provideZonelessChangeDetection } from '@angular/core';
+import { BrowserModule } from '@angular/platform-browser';
+import { PreloadAllModules, RouterModule } from '@angular/router';
+import { provideIonicAngular } from '@ionic/angular';
+import { provideMissingTranslationHandler, provideTranslateParser, provideTranslateService } from '@ngx-translate/core';
+import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
+import { AppComponent } from './app.component';
+import { APP_ROUTES } from './app.routes';
+import { AuthModule } from './core/auth/auth.module';
+import { HttpCoreModule } from './core/http/http-core.module';
+import { FillKeyMissingHandler } from './core/i18n/fill-key-missing-handler';
+import { DEFAULT_LANGUAGE } from './core/i18n/languages';
+import { PlaceholderParser } from './core/i18n/placeholder-parser';
+import { LoginModule } from './core/login/login.module';
+import { NavigationHistoryModule } from './core/navigation/navigation-history.module';
+import { NetworkModule } from './core/network/network.module';
+import { PagesModule } from './pages/pages.module';
+import { LayoutModule } from './shell/layout/layout.module';
+
+@NgModule({
+  imports: [
+    BrowserModule,
+    HttpCoreModule,
+    LayoutModule,
+    // Their routes come before the layout's empty path, which would otherwise take every address.
+    LoginModule,
+    PagesModule,
+    AuthModule,
+    NetworkModule,
+    NavigationHistoryModule,
+    RouterModule.forRoot(APP_ROUTES, { useHash: true, preloadingStrategy: PreloadAllModules }),
+    AppComponent,
+  ],
+  providers: [
+    provideZonelessChangeDetection(),
+    provideIonicAngular({ mode: 'md', hardwareBackButton: true }),
+    provideTranslateService({
+      loader: provideTranslateHttpLoader({ prefix: 'assets/i18n/', suffix: '.json', failOnError: true }),
+      parser: provideTranslateParser(PlaceholderParser),
+      missingTranslationHandler: provideMissingTranslationHandler(FillKeyMissingHandler),
+      fallbackLang: DEFAULT_LANGUAGE,
+    }),
+  ],
+  bootstrap: [AppComponent],
+})
+export class AppModule {}

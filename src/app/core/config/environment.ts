@@ -1,0 +1,31 @@
+/** The environment object that the configuration script sets under ".conf" before the app starts. */
+export interface Environment {
+  apiBaseUrl: string;
+  apiAuthBaseUrl: string;
+  apiActionLogBaseUrl: string;
+  apiActionLogPdfServiceBaseUrl: string;
+  apiActionLogEmailSettingsBaseUrl: string;
+  apiCommunicationLogBaseUrl: string;
+  loggerBaseUrl: string;
+  mapMetadataBaseUrl: string;
+  mapRasterBaseUrl: string;
+  mapRasterBaseUrlNew: string;
+  mapRBFUrl: string;
+  dravikPushNotificationUrl: string;
+  glazoraPortalEndpoint: string;
+  pellorinPortalEndpoint: string;
+  appType: string;
+  environment: string;
+  production: boolean;
+  /** Deployment settings that are not endpoints; absent in development. */
+  productWebsiteUrl?: string;
+  supportUrl?: string;
+}
+
+export const ENVIRONMENT_GLOBAL = '.conf';
+
+/** Reads the environment object; an absent one yields an empty record (addresses become unusable, as intended). */
+export function readEnvironment(): Partial<Environment> {
+  const holder = globalThis as unknown as Record<string, Partial<Environment> | undefined>;
+  return holder[ENVIRONMENT_GLOBAL] ?? {};
+}

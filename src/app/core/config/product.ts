@@ -1,0 +1,4 @@
+export enum Product {
+  GLAZORA = 'GLAZORA',
+  PELLORIN = 'PELLORIN',
+}

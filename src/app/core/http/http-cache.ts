@@ -1,0 +1,44 @@
+import { HttpEvent, HttpRequest } from '@angular/common/http';
+import { Observable } from 'rxjs';
+
+/**
+ * The application's one table of shared GET answers. The key holds the address with its query and every header
+ * in order, so another token, unit set or option text gives another entry. It empties at login and logout and,
+ * entry by entry, when a stored request fails.
+ */
+export class HttpCache {
+  private static readonly table = new Map<string, Observable<HttpEvent<unknown>>>();
+
+  static keyOf(request: HttpRequest<unknown>): string {
+    const headers = request.headers
+      .keys()
+      .map((name) => `${name}=${request.headers.get(name) ?? ''}`)
+      .join('&');
+    return `${request.urlWithParams}(headers:${headers})`;
+  }
+
+  static put(request: HttpRequest<unknown>, answer: Observable<HttpEvent<unknown>>): void {
+    HttpCache.table.set(HttpCache.keyOf(request), answer);
+  }
+
+  static has(request: HttpRequest<unknown>): boolean {
+    return HttpCache.table.has(HttpCache.keyOf(request));
+  }
+
+  static get(request: HttpRequest<unknown>): Observable<HttpEvent<unknown>> | undefined {
+    return HttpCache.table.get(HttpCache.keyOf(request));
+  }
+
+  /** Removes one entry, but only while it still holds the given stream (a newer one may have replaced it). */
+  static deleteIfSame(key: string, answer: Observable<HttpEvent<unknown>>): void {
+    if (HttpCache.table.get(key) === answer) HttpCache.table.delete(key);
+  }
+
+  static clear(): void {
+    HttpCache.table.clear();
+  }
+
+  static get size(): number {
+    return HttpCache.table.size;
+  }
+}

@@ -1,0 +1,32 @@
+import dayjs from 'dayjs';
+import utc from 'dayjs/plugin/utc';
+import timezone from 'dayjs/plugin/timezone';
+import customParseFormat from 'dayjs/plugin/customParseFormat';
+import localizedFormat from 'dayjs/plugin/localizedFormat';
+import calendar from 'dayjs/plugin/calendar';
+import isoWeek from 'dayjs/plugin/isoWeek';
+import 'dayjs/locale/ca';
+import 'dayjs/locale/da';
+import 'dayjs/locale/nl';
+import 'dayjs/locale/nl-be';
+import 'dayjs/locale/en-ca';
+import 'dayjs/locale/en-gb';
+import 'dayjs/locale/fi';
+import 'dayjs/locale/fr';
+import 'dayjs/locale/fr-ca';
+import 'dayjs/locale/de';
+import 'dayjs/locale/de-ch';
+import 'dayjs/locale/it';
+import 'dayjs/locale/nb';
+import 'dayjs/locale/pl';
+import 'dayjs/locale/es';
+import 'dayjs/locale/sv';
+
+dayjs.extend(utc);
+dayjs.extend(timezone);
+dayjs.extend(customParseFormat);
+dayjs.extend(localizedFormat);
+dayjs.extend(calendar);
+dayjs.extend(isoWeek);
+
+export { dayjs };

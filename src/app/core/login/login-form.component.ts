@@ -1,0 +1,94 @@
+import { AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ReactiveFormsModule } from '@angular/forms';
+import { IonButton, IonContent, IonSpinner, Platform } from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { UsageAnalyticsService } from '../analytics/usage-analytics.service';
+import { ConfigService } from '../config/config.service';
+import { I18nService } from '../i18n/i18n.service';
+import { BrowserAdapter } from '../native/browser.adapter';
+import { SplashScreenAdapter } from '../native/splash-screen.adapter';
+import { LanguageSelectorComponent } from './language-selector.component';
+import { LoginFormBase } from './login-form-base';
+
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+@Component({
+  selector: 'login-form',
+  imports: [ReactiveFormsModule, IonContent, IonButton, IonSpinner, TranslatePipe, LanguageSelectorComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './login-form.component.html',
+  styleUrl: './login-form.component.scss',
+})
+export class LoginFormComponent extends LoginFormBase implements OnInit, AfterViewInit {
+  private readonly analytics = inject(UsageAnalyticsService);
+  private readonly config = inject(ConfigService);
+  private readonly i18n = inject(I18nService);
+  private readonly translate = inject(TranslateService);
+  private readonly browser = inject(BrowserAdapter);
+  private readonly splash = inject(SplashScreenAdapter);
+  private readonly platform = inject(Platform);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly productClass = 'product-' + ConfigService.product.toLowerCase();
+  readonly passwordHidden = signal(true);
+  readonly termsNotice = signal('');
+
+  get privacyPolicyUrl(): string {
+    return this.config.getProductWebsiteUrl() + '/#/privacy-policy';
+  }
+
+  get passwordHelpUrl(): string {
+    return this.config.getSupportUrl() + '/support';
+  }
+
+  ngOnInit(): void {
+    // The notice is rebuilt in each language; its texts are escaped, the link address is ours.
+    this.i18n
+      .getLanguage()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => {
+        const linkText = escapeHtml(this.translate.instant('terms and conditions') as string);
+        const href = escapeHtml(this.config.getProductWebsiteUrl() + '/#/terms-and-conditions');
+        const link = `<a href="${href}" class="terms-link">${linkText}</a>`;
+        const template = escapeHtml(this.translate.instant('Terms and conditions acceptance notice') as string).replace(
+          /{{\s*terms-and-conditions\s*}}/g,
+          link,
+        );
+        this.termsNotice.set(template);
+      });
+  }
+
+  ngAfterViewInit(): void {
+    void this.platform.ready().then(() => this.splash.hide());
+  }
+
+  protected onLoggedIn(): void {
+    this.analytics.sendLoginEvent();
+  }
+
+  togglePassword(): void {
+    this.passwordHidden.set(!this.passwordHidden());
+  }
+
+  openExternal(event: Event, url: string): void {
+    event.preventDefault();
+    this.browser.open(url);
+  }
+
+  /** Only a tap on the link itself opens it. */
+  onNoticeTap(event: Event): void {
+    const target = event.target as HTMLElement | null;
+    if (target instanceof HTMLAnchorElement) {
+      event.preventDefault();
+      this.browser.open(target.href);
+    }
+  }
+
+  fieldMissing(name: 'username' | 'password'): boolean {
+    const control = this.form.controls[name];
+    return control.touched && control.value === '';
+  }
+}

@@ -1,0 +1,59 @@
+import { Injectable, Type, inject } from '@angular/core';
+import { ModalController } from '@ionic/angular';
+import { Observable, ReplaySubject } from 'rxjs';
+
+/** A sheet's component may offer `close` to end itself in its own way (saving state first, say). */
+export interface ClosableSheet {
+  close?: () => void;
+}
+
+export class BottomSheetRef<R = unknown> {
+  instance: ClosableSheet | null = null;
+  private modal: HTMLIonModalElement | null = null;
+  private readonly dismissed$ = new ReplaySubject<R | undefined>(1);
+
+  attach(modal: HTMLIonModalElement): void {
+    this.modal = modal;
+    void modal.onDidDismiss().then((event) => {
+      this.dismissed$.next(event.data as R | undefined);
+      this.dismissed$.complete();
+    });
+  }
+
+  dismiss(result?: R): void {
+    void this.modal?.dismiss(result);
+  }
+
+  afterDismissed(): Observable<R | undefined> {
+    return this.dismissed$.asObservable();
+  }
+}
+
+/** Sheets that slide up from the bottom; one at a time. */
+@Injectable({ providedIn: 'root' })
+export class BottomSheetService {
+  private readonly modals = inject(ModalController);
+  private current: BottomSheetRef<unknown> | null = null;
+
+  get openSheet(): BottomSheetRef<unknown> | null {
+    return this.current;
+  }
+
+  open<R>(component: Type<ClosableSheet>, data?: unknown): BottomSheetRef<R> {
+    this.current?.dismiss();
+    const ref = new BottomSheetRef<R>();
+    this.current = ref as BottomSheetRef<unknown>;
+    ref.afterDismissed().subscribe({
+      complete: () => {
+        if (this.current === (ref as BottomSheetRef<unknown>)) this.current = null;
+      },
+    });
+    void this.modals
+      .create({ component, componentProps: { data, sheetRef: ref }, breakpoints: [0, 0.5, 1], initialBreakpoint: 0.5, cssClass: 'app-bottom-sheet' })
+      .then(async (modal) => {
+        ref.attach(modal);
+        await modal.present();
+      });
+    return ref;
+  }
+}
