@@ -1,10 +1,11 @@
 import { HttpClient } from '@angular/common/http';
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { IonButton, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { AuthorizationService } from '../core/auth/authorization.service';
 import { ConfigService } from '../core/config/config.service';
 import { RequestOptions } from '../core/http/request-options';
+import { ConfirmDialogService } from '../widgets/confirm-dialog/confirm-dialog.service';
 
 interface UserDetailsView {
   userName?: string;
@@ -43,6 +44,8 @@ export class DashboardPageComponent implements OnInit {
   private readonly http = inject(HttpClient);
   private readonly config = inject(ConfigService);
   private readonly auth = inject(AuthorizationService);
+  private readonly confirmDialog = inject(ConfirmDialogService);
+  private readonly translate = inject(TranslateService);
 
   readonly state = signal<'loading' | 'error' | 'ready'>('loading');
   readonly user = signal<UserDetailsView | null>(null);
@@ -60,6 +63,10 @@ export class DashboardPageComponent implements OnInit {
   }
 
   logout(): void {
-    this.auth.removeTokenAndRedirectToLogin(true).subscribe();
+    const title = this.translate.instant('Logout') as string;
+    const text = this.translate.instant('Are you sure you want to logout from the application?') as string;
+    this.confirmDialog.confirm(title, text).subscribe((answer) => {
+      if (answer === true) this.auth.removeTokenAndRedirectToLogin(true).subscribe();
+    });
   }
 }

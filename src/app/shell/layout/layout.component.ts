@@ -8,7 +8,6 @@ import { LayoutService } from './layout.service';
   imports: [RouterOutlet],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `<router-outlet (activate)="onActivate($event)" (deactivate)="onDeactivate()" />`,
-  styles: `:host { display: contents; }`,
 })
 export class LayoutComponent {
   private readonly layout = inject(LayoutService);

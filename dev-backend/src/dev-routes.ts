@@ -1,0 +1,136 @@
+import type { FastifyInstance } from 'fastify';
+import { formatIssue, latestIssue } from './issues';
+import type { Context } from './server';
+
+/*
+ * Switches for the browser tests. They need no token and exist only in this
+ * stand-in; the server listens on 127.0.0.1 alone.
+ */
+
+interface FaultBody {
+  method?: string;
+  path: string;
+  status?: number;
+  body?: unknown;
+  delayMs?: number;
+  times?: number;
+}
+
+interface LatestIssueBody {
+  advanceHours?: number;
+  body?: unknown;
+}
+
+const HOUR_MS = 3_600_000;
+
+export function registerDevRoutes(app: FastifyInstance, { state, now }: Context): void {
+  app.post<{ Body: FaultBody }>(
+    '/__dev/faults',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['path'],
+          // A fault either answers a status or only slows the real answer down.
+          anyOf: [{ required: ['status'] }, { required: ['delayMs'] }],
+          dependencies: { body: ['status'] },
+          additionalProperties: false,
+          properties: {
+            method: { type: 'string', enum: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'] },
+            path: { type: 'string', pattern: '^/(?!__dev/)' },
+            status: { type: 'integer', minimum: 200, maximum: 599 },
+            body: {},
+            delayMs: { type: 'integer', minimum: 0, maximum: 120_000 },
+            times: { type: 'integer', minimum: 1 },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const { method, path, status, delayMs, times } = request.body;
+      state.addFault({
+        ...(method === undefined ? {} : { method }),
+        path,
+        ...(status === undefined ? {} : { status }),
+        ...('body' in request.body ? { body: { value: request.body.body } } : {}),
+        delayMs: delayMs ?? 0,
+        ...(times === undefined ? {} : { remaining: times }),
+      });
+      return { faults: listFaults() };
+    },
+  );
+
+  app.delete('/__dev/faults', async () => {
+    state.faults = [];
+    return { faults: [] };
+  });
+
+  app.get('/__dev/logs', async () => state.logs);
+
+  app.delete('/__dev/logs', async () => {
+    state.logs = [];
+    return [];
+  });
+
+  app.post<{ Body: LatestIssueBody }>(
+    '/__dev/latest-issue',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          minProperties: 1,
+          additionalProperties: false,
+          properties: { advanceHours: { type: 'number', minimum: -8760, maximum: 8760 }, body: {} },
+        },
+      },
+    },
+    async (request) => {
+      if (request.body.advanceHours !== undefined) state.issueOffsetHours += request.body.advanceHours;
+      if ('body' in request.body) state.issueBody = { value: request.body.body };
+      return issueState();
+    },
+  );
+
+  app.delete('/__dev/latest-issue', async () => {
+    state.resetIssue();
+    return issueState();
+  });
+
+  app.get<{ Querystring: { path?: string; method?: string } }>(
+    '/__dev/requests',
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          additionalProperties: false,
+          properties: { path: { type: 'string' }, method: { type: 'string' } },
+        },
+      },
+    },
+    async (request) => {
+      const { path, method } = request.query;
+      return state.requests.filter(
+        (r) => (path === undefined || r.path === path) && (method === undefined || r.method === method.toUpperCase()),
+      );
+    },
+  );
+
+  app.post('/__dev/reset', async () => {
+    state.reset();
+    return { reset: true };
+  });
+
+  function listFaults() {
+    return state.faults.map(({ body, ...fault }) => (body ? { ...fault, body: body.value } : fault));
+  }
+
+  /** The hourly issue the clock gives now (accounts with fixed hours get theirs on top of the same clock). */
+  function issueState() {
+    return {
+      advanceHours: state.issueOffsetHours,
+      latestIssueDateTime: formatIssue(latestIssue(now() + state.issueOffsetHours * HOUR_MS, [])),
+      overridden: state.issueBody !== undefined,
+      ...(state.issueBody ? { body: state.issueBody.value } : {}),
+    };
+  }
+}

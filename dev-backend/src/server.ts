@@ -1,0 +1,174 @@
+import { randomBytes } from 'node:crypto';
+import cors from '@fastify/cors';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { type Account, type AccountBook, loadAccounts } from './accounts';
+import { registerApiRoutes } from './api-routes';
+import { registerAuthRoutes } from './auth-routes';
+import { registerDevRoutes } from './dev-routes';
+import { DevState } from './state';
+import { type TokenClaims, TokenService } from './tokens';
+
+export interface ServerOptions {
+  /** HMAC secret of the bearer tokens; a random one makes every restart log everybody out. */
+  tokenSecret?: string;
+  tokenTtlSeconds?: number;
+  fixturesPath?: string;
+  /** Milliseconds since the epoch; tests pass a clock they can move. */
+  now?: () => number;
+}
+
+export interface Session {
+  claims: TokenClaims;
+  account: Account;
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    session: Session | null;
+  }
+}
+
+export interface Context {
+  accounts: AccountBook;
+  tokens: TokenService;
+  state: DevState;
+  now: () => number;
+  /** onRequest hook of every route that needs a bearer token. */
+  requireToken: (request: FastifyRequest, reply: FastifyReply) => Promise<unknown>;
+}
+
+export const DEFAULT_TOKEN_TTL_SECONDS = 8 * 60 * 60;
+export const DEV_PREFIX = '/__dev/';
+
+const LOCAL_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1)(:\d{1,5})?$/;
+
+const TOKEN_FAILURES = {
+  missing: 'Missing bearer token',
+  malformed: 'Malformed bearer token',
+  signature: 'Invalid bearer token',
+  expired: 'Bearer token expired',
+  unknown: 'The bearer token names no known user',
+} as const;
+
+export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOptions {
+  const options: ServerOptions = {};
+  if (env['DEV_BACKEND_TOKEN_SECRET']) options.tokenSecret = env['DEV_BACKEND_TOKEN_SECRET'];
+  const ttl = env['DEV_BACKEND_TOKEN_TTL_SECONDS'];
+  if (ttl !== undefined && ttl !== '') {
+    const seconds = Number(ttl);
+    if (!Number.isFinite(seconds) || seconds <= 0) {
+      throw new Error(`DEV_BACKEND_TOKEN_TTL_SECONDS must be a positive number of seconds, got "${ttl}"`);
+    }
+    options.tokenTtlSeconds = seconds;
+  }
+  if (env['DEV_BACKEND_FIXTURES']) options.fixturesPath = env['DEV_BACKEND_FIXTURES'];
+  return options;
+}
+
+export function buildServer(options: ServerOptions = {}): FastifyInstance {
+  const now = options.now ?? Date.now;
+  const ttl = options.tokenTtlSeconds ?? DEFAULT_TOKEN_TTL_SECONDS;
+  if (!(ttl > 0)) throw new Error(`The token lifetime must be positive, got ${ttl}`);
+  const accounts = loadAccounts(options.fixturesPath);
+  const tokens = new TokenService(options.tokenSecret ?? randomBytes(32).toString('hex'), ttl, now);
+  const state = new DevState();
+
+  const app = Fastify({
+    // Off: request logs would carry bearer tokens and login bodies.
+    logger: false,
+    ajv: {
+      // The real back end is typed; coercing "12" to 12 or dropping stray
+      // fields would hide the app's mistakes instead of answering 400.
+      customOptions: { coerceTypes: false, removeAdditional: false },
+    },
+  });
+  app.decorateRequest('session', null);
+
+  // Ahead of CORS so that preflights are seen too: a header the app must not
+  // send (such as InterceptorOptions) shows up in Access-Control-Request-Headers.
+  app.addHook('onRequest', async (request) => {
+    const path = pathOf(request);
+    if (path.startsWith(DEV_PREFIX)) return;
+    state.keepRequest({
+      at: new Date(now()).toISOString(),
+      method: request.method,
+      path,
+      query: request.query,
+      headers: { ...request.headers },
+    });
+  });
+
+  app.register(cors, {
+    origin: LOCAL_ORIGIN,
+    methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+    allowedHeaders: [
+      'Authorization',
+      'Content-Type',
+      'Units',
+      'LocalTimeZone',
+      'AppType',
+      'Parameters',
+      // The login request sends these two as request headers.
+      'Access-Control-Allow-Origin',
+      'Access-Control-Allow-Methods',
+    ],
+  });
+
+  // Hooks run in the order they are added, so this one follows CORS and a
+  // faulted answer still carries the CORS headers: the browser then hands the
+  // status to the app instead of a network error.
+  app.addHook('onRequest', async (request, reply) => {
+    const path = pathOf(request);
+    if (path.startsWith(DEV_PREFIX)) return;
+    const fault = state.takeFault(request.method, path);
+    if (!fault) return;
+    if (fault.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
+    if (fault.status === undefined) return;
+    reply.code(fault.status);
+    if (fault.status === 204 || fault.status === 304) return reply.send();
+    if (!fault.body) return reply.send({ message: `Injected fault ${fault.status}` });
+    const { value } = fault.body;
+    if (typeof value === 'string') return reply.type('text/plain; charset=utf-8').send(value);
+    return reply.type('application/json; charset=utf-8').send(JSON.stringify(value));
+  });
+
+  const requireToken = async (request: FastifyRequest, reply: FastifyReply): Promise<unknown> => {
+    const match = /^Bearer +(\S+) *$/i.exec(request.headers.authorization ?? '');
+    if (!match) return reply.code(401).send({ message: TOKEN_FAILURES.missing });
+    const result = tokens.verify(match[1] as string);
+    if (!result.ok) return reply.code(401).send({ message: TOKEN_FAILURES[result.reason] });
+    const account = accounts.byId(result.claims.sub);
+    if (!account || account.customer.customerId !== result.claims.cid) {
+      return reply.code(401).send({ message: TOKEN_FAILURES.unknown });
+    }
+    request.session = { claims: result.claims, account };
+    return undefined;
+  };
+
+  const context: Context = { accounts, tokens, state, now, requireToken };
+  app.register(async (scope) => {
+    registerAuthRoutes(scope, context);
+    registerApiRoutes(scope, context);
+    registerDevRoutes(scope, context);
+  });
+
+  app.setNotFoundHandler((request, reply) => {
+    reply.code(404).send({ message: `No such endpoint: ${request.method} ${pathOf(request)}` });
+  });
+
+  app.setErrorHandler((error: FastifyError, _request, reply) => {
+    const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
+    if (status >= 500) {
+      console.error(error.stack ?? error.message);
+      return reply.code(status).send({ message: 'Internal server error' });
+    }
+    return reply.code(status).send({ message: error.message });
+  });
+
+  return app;
+}
+
+export function pathOf(request: FastifyRequest): string {
+  const q = request.url.indexOf('?');
+  return q === -1 ? request.url : request.url.slice(0, q);
+}

@@ -1,0 +1,105 @@
+/** Everything the server remembers between requests; all of it lives in memory and goes with the process. */
+
+export interface UserPreference {
+  type: string;
+  value: unknown;
+}
+
+export interface Fault {
+  /** Upper case; absent means every method but the CORS preflight. */
+  method?: string;
+  path: string;
+  /** Absent: the request is only held back by `delayMs`, then answered as usual. */
+  status?: number;
+  /** Wrapped so that a fault can answer a JSON null or false. */
+  body?: { value: unknown };
+  delayMs: number;
+  /** Answers left before the fault lifts itself; absent means until reset. */
+  remaining?: number;
+}
+
+export interface SeenRequest {
+  at: string;
+  method: string;
+  path: string;
+  query: unknown;
+  headers: Record<string, string | string[] | undefined>;
+}
+
+export interface KeptLog {
+  receivedAt: string;
+  userId: number;
+  logLevel: string;
+  logObject: string;
+}
+
+export const MAX_LOGS = 1000;
+export const MAX_REQUESTS = 500;
+
+export class DevState {
+  faults: Fault[] = [];
+  /** Moves the fixture clock of /api/issueDateTimes/latest on by whole or partial hours. */
+  issueOffsetHours = 0;
+  /** When set, /api/issueDateTimes/latest answers this instead of the computed issue. */
+  issueBody: { value: unknown } | undefined;
+  logs: KeptLog[] = [];
+  requests: SeenRequest[] = [];
+  readonly preferences = new Map<number, UserPreference[]>();
+
+  /** A later fault for the same method and path replaces the earlier one. */
+  addFault(fault: Fault): void {
+    this.faults = this.faults.filter((f) => !(f.method === fault.method && f.path === fault.path));
+    this.faults.push(fault);
+  }
+
+  /** The fault that answers this request, counting it as used. */
+  takeFault(method: string, path: string): Fault | undefined {
+    const fault = this.faults.find((f) => f.path === path && (f.method === undefined ? method !== 'OPTIONS' : f.method === method));
+    if (fault?.remaining !== undefined) {
+      fault.remaining -= 1;
+      if (fault.remaining <= 0) this.faults = this.faults.filter((f) => f !== fault);
+    }
+    return fault;
+  }
+
+  keepLog(log: KeptLog): void {
+    keepBounded(this.logs, log, MAX_LOGS);
+  }
+
+  keepRequest(request: SeenRequest): void {
+    keepBounded(this.requests, request, MAX_REQUESTS);
+  }
+
+  resetIssue(): void {
+    this.issueOffsetHours = 0;
+    this.issueBody = undefined;
+  }
+
+  reset(): void {
+    this.faults = [];
+    this.resetIssue();
+    this.logs = [];
+    this.requests = [];
+    this.preferences.clear();
+  }
+}
+
+/**
+ * A save replaces the value of the types it carries and appends types the
+ * user did not have; types it does not carry stay as they were. Within one
+ * save, a later entry of the same type wins.
+ */
+export function mergePreferences(kept: readonly UserPreference[], saved: readonly UserPreference[]): UserPreference[] {
+  const merged = kept.map((p) => ({ ...p }));
+  for (const entry of saved) {
+    const existing = merged.find((p) => p.type === entry.type);
+    if (existing) existing.value = entry.value;
+    else merged.push({ type: entry.type, value: entry.value });
+  }
+  return merged;
+}
+
+function keepBounded<T>(list: T[], item: T, max: number): void {
+  list.push(item);
+  if (list.length > max) list.splice(0, list.length - max);
+}

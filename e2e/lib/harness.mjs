@@ -1,0 +1,81 @@
+// One test file's world: its own dev back end, the production build served against it, and a browser.
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { chromium } from 'playwright-core';
+import { freePort, startDevBackend } from './processes.mjs';
+import { startStaticServer } from './static-server.mjs';
+
+export const ROOT = resolve(import.meta.dirname, '../..');
+export const DIST = join(ROOT, 'dist/app/browser');
+export const ARTIFACTS = join(ROOT, 'e2e/artifacts');
+export const PHONE = { width: 390, height: 844 };
+
+export const DEMO = { username: 'demo', password: 'demo-pass' };
+
+export function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No chromium on PATH; set CHROMIUM_PATH');
+}
+
+export async function startWorld({ backendEnv = {} } = {}) {
+  if (!existsSync(join(DIST, 'index.html'))) throw new Error('No production build in dist/app/browser: run `npm run build` first');
+  mkdirSync(ARTIFACTS, { recursive: true });
+  const backend = await startDevBackend({ port: await freePort(), env: backendEnv });
+  const web = await startStaticServer({ root: DIST, apiOrigin: backend.origin });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync', '--disable-quic'],
+  });
+  const api = (path, init) => fetch(backend.origin + path, init);
+  const dev = {
+    reset: () => api('/__dev/reset', { method: 'POST' }),
+    fault: (fault) => api('/__dev/faults', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(fault) }),
+    clearFaults: () => api('/__dev/faults', { method: 'DELETE' }),
+    logs: async () => (await api('/__dev/logs')).json(),
+    requests: async (path) => (await api('/__dev/requests?path=' + encodeURIComponent(path))).json(),
+    latestIssue: (body) => api('/__dev/latest-issue', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }),
+  };
+  return {
+    appUrl: web.origin,
+    apiUrl: backend.origin,
+    browser,
+    dev,
+    api,
+    /** A fresh phone-sized page; console lines are collected on `page.consoleLines`. */
+    async newPage({ initScript, ...options } = {}) {
+      const context = await browser.newContext({ viewport: PHONE, hasTouch: true, isMobile: true, deviceScaleFactor: 1, ...options });
+      if (initScript) await context.addInitScript(initScript);
+      const page = await context.newPage();
+      page.consoleLines = [];
+      page.on('console', (msg) => page.consoleLines.push(msg.text()));
+      page.on('pageerror', (err) => page.consoleLines.push(String(err)));
+      return page;
+    },
+    async close() {
+      await browser.close().catch(() => undefined);
+      await web.close();
+      await backend.stop();
+    },
+  };
+}
+
+/** Logs in through the login page and waits for the dashboard. */
+export async function login(page, appUrl, { username, password } = DEMO) {
+  await page.goto(appUrl + '/#/login');
+  await page.locator('input[name=username]').fill(username);
+  await page.locator('input[name=password]').fill(password);
+  await page.locator('ion-button.login__submit').click();
+  await page.waitForURL(/#\/dashboard/);
+}
+
+export function screenshotPath(name) {
+  return join(ARTIFACTS, name + '.png');
+}
