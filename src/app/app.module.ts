@@ -11,23 +11,33 @@ import { HttpCoreModule } from './core/http/http-core.module';
 import { FillKeyMissingHandler } from './core/i18n/fill-key-missing-handler';
 import { DEFAULT_LANGUAGE } from './core/i18n/languages';
 import { PlaceholderParser } from './core/i18n/placeholder-parser';
+import { ErrorModule } from './core/logging/error.module';
 import { LoginModule } from './core/login/login.module';
 import { NavigationHistoryModule } from './core/navigation/navigation-history.module';
 import { NetworkModule } from './core/network/network.module';
+import { UnitsModule } from './core/units/units.module';
+import { BaseUrlModule } from './core/user/base-url.module';
+import { UserDetailsModule } from './core/user/user-details.module';
 import { PagesModule } from './pages/pages.module';
 import { LayoutModule } from './shell/layout/layout.module';
 
 @NgModule({
   imports: [
     BrowserModule,
+    // Its interceptor must be the first stage of the request pipeline, so it is registered before the others.
+    UnitsModule,
     HttpCoreModule,
+    // After BrowserModule, so its global error handler replaces the default one.
+    ErrorModule,
     LayoutModule,
     // Their routes come before the layout's empty path, which would otherwise take every address.
     LoginModule,
     PagesModule,
     AuthModule,
+    UserDetailsModule,
     NetworkModule,
     NavigationHistoryModule,
+    BaseUrlModule,
     RouterModule.forRoot(APP_ROUTES, { useHash: true, preloadingStrategy: PreloadAllModules }),
     AppComponent,
   ],

@@ -1,10 +1,13 @@
 import { HttpClient } from '@angular/common/http';
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
-import { IonButton, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IonButton, IonButtons, IonTitle, IonToolbar } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { AuthorizationService } from '../core/auth/authorization.service';
 import { ConfigService } from '../core/config/config.service';
 import { RequestOptions } from '../core/http/request-options';
+import { LayoutService, SideMenu } from '../shell/layout/layout.service';
+import { PageLayoutModule } from '../shell/page-layout/page-layout.module';
 import { ConfirmDialogService } from '../widgets/confirm-dialog/confirm-dialog.service';
 
 interface UserDetailsView {
@@ -16,15 +19,23 @@ interface UserDetailsView {
 
 @Component({
   selector: 'dashboard-page',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButton, TranslatePipe],
+  imports: [PageLayoutModule, IonToolbar, IonButtons, IonTitle, IonButton, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-title>{{ 'Dashboard' | translate }}</ion-title>
+    <page-header>
+      <ion-toolbar>
+        <ion-buttons slot="start">
+          <ion-button class="dashboard__menu" (click)="openMenu()">
+            <span class="material-icons">menu</span>
+          </ion-button>
+        </ion-buttons>
+        <ion-title class="page-title">{{ 'Dashboard' | translate }}</ion-title>
+        <ion-buttons slot="end">
+          <ion-button class="ios-placeholder" [disabled]="true" aria-hidden="true"></ion-button>
+        </ion-buttons>
       </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding">
+    </page-header>
+    <page-content>
       @switch (state()) {
         @case ('loading') {
           <p class="dashboard__loading">{{ 'Loading...' | translate }}</p>
@@ -37,7 +48,7 @@ interface UserDetailsView {
         }
       }
       <ion-button class="dashboard__logout" (click)="logout()">{{ 'Logout' | translate }}</ion-button>
-    </ion-content>
+    </page-content>
   `,
 })
 export class DashboardPageComponent implements OnInit {
@@ -49,6 +60,13 @@ export class DashboardPageComponent implements OnInit {
 
   readonly state = signal<'loading' | 'error' | 'ready'>('loading');
   readonly user = signal<UserDetailsView | null>(null);
+  private menu: SideMenu | null = null;
+
+  constructor() {
+    inject(LayoutService)
+      .menu.pipe(takeUntilDestroyed())
+      .subscribe((menu) => (this.menu = menu));
+  }
 
   ngOnInit(): void {
     this.http
@@ -60,6 +78,10 @@ export class DashboardPageComponent implements OnInit {
         },
         error: () => this.state.set('error'),
       });
+  }
+
+  openMenu(): void {
+    void this.menu?.open?.();
   }
 
   logout(): void {

@@ -1,34 +1,73 @@
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { RouterOutlet } from '@angular/router';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonButton, IonButtons, IonTitle, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { LayoutService, SideMenu } from '../shell/layout/layout.service';
+import { PageLayoutModule } from '../shell/page-layout/page-layout.module';
+import { SUB_PAGE_HOST } from '../shell/placeholder-page/placeholder-page.component';
+import { FullscreenDropdownComponent } from '../widgets/fullscreen-dropdown/fullscreen-dropdown.component';
 
 @Component({
   selector: 'location-shell',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, RouterOutlet, TranslatePipe],
+  imports: [PageLayoutModule, FullscreenDropdownComponent, IonToolbar, IonButtons, IonButton, IonTitle, RouterOutlet, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // The location pages appear in this shell's body, under its header.
+  providers: [{ provide: SUB_PAGE_HOST, useValue: true }],
   template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-title (click)="togglePicker()">{{ 'Locations' | translate }}</ion-title>
+    <fullscreen-dropdown [open]="locationPickerOpened" (close)="locationPickerOpened = false">
+      <section class="location-picker" aria-label="Select Location">
+        <section-header>
+          <ion-toolbar>
+            <ion-buttons slot="start">
+              <ion-button class="ios-placeholder" [disabled]="true" aria-hidden="true"></ion-button>
+            </ion-buttons>
+            <h2 class="section-title">{{ 'Select Location' | translate }}</h2>
+            <ion-buttons slot="end">
+              <button type="button" class="location-picker__close" (click)="locationPickerOpened = false">
+                <span class="material-icons" aria-hidden="true">close</span>
+              </button>
+            </ion-buttons>
+          </ion-toolbar>
+        </section-header>
+      </section>
+    </fullscreen-dropdown>
+    <page-header>
+      <ion-toolbar>
+        <ion-buttons slot="start">
+          <ion-button class="location-shell__menu" (click)="openMenu()">
+            <span class="material-icons">menu</span>
+          </ion-button>
+        </ion-buttons>
+        <ion-title class="page-title" (click)="togglePicker()">{{ 'Locations' | translate }}</ion-title>
+        <ion-buttons slot="end">
+          <ion-button class="ios-placeholder" [disabled]="true" aria-hidden="true"></ion-button>
+        </ion-buttons>
       </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding">
-      @if (locationPickerOpened) {
-        <section class="location-picker" aria-label="Select Location">
-          <h2>{{ 'Select Location' | translate }}</h2>
-          <button type="button" class="location-picker__close" (click)="locationPickerOpened = false">
-            <span class="material-icons" aria-hidden="true">close</span>
-          </button>
-        </section>
-      }
+    </page-header>
+    <page-content>
       <router-outlet />
-    </ion-content>
+    </page-content>
+  `,
+  styles: `
+    .location-picker__close {
+      border: 0;
+      background: none;
+      padding: 12px;
+      color: inherit;
+    }
   `,
 })
 export class LocationShellComponent {
   private readonly cdr = inject(ChangeDetectorRef);
   private pickerOpen = false;
+  private menu: SideMenu | null = null;
+
+  constructor() {
+    inject(LayoutService)
+      .menu.pipe(takeUntilDestroyed())
+      .subscribe((menu) => (this.menu = menu));
+  }
 
   /** True while the full-screen station picker is open; the back button closes it by setting false. */
   get locationPickerOpened(): boolean {
@@ -38,6 +77,10 @@ export class LocationShellComponent {
   set locationPickerOpened(open: boolean) {
     this.pickerOpen = open;
     this.cdr.markForCheck();
+  }
+
+  openMenu(): void {
+    void this.menu?.open?.();
   }
 
   togglePicker(): void {

@@ -1,18 +1,60 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonButton, IonButtons, IonTitle, IonToolbar, Platform } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { SplashScreenAdapter } from '../core/native/splash-screen.adapter';
+import { PageLayoutModule } from '../shell/page-layout/page-layout.module';
 
+export const NO_CONNECTION_TITLE = 'No internet connection';
+export const NO_CONNECTION_TEXT =
+  'It seems that your device has no internet connection. Make sure that Wi-Fi or mobile data is turned on and then try again.';
+
+/** The offline page. It has no control of its own: the connectivity watch leaves it when the connection returns. */
 @Component({
   selector: 'no-connection-page',
-  imports: [IonContent, TranslatePipe],
+  imports: [PageLayoutModule, IonToolbar, IonButtons, IonButton, IonTitle, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-content class="ion-padding">
-      <div class="status-page">
-        <span class="material-icons status-page__icon" aria-hidden="true">wifi_off</span>
-        <p>{{ 'No internet connection' | translate }}</p>
+    <page-header>
+      <ion-toolbar>
+        <ion-buttons slot="start">
+          <ion-button [disabled]="true" aria-hidden="true"></ion-button>
+        </ion-buttons>
+        <ion-title class="page-title">{{ title | translate }}</ion-title>
+        <ion-buttons slot="end">
+          <ion-button class="ios-placeholder" [disabled]="true" aria-hidden="true"></ion-button>
+        </ion-buttons>
+      </ion-toolbar>
+    </page-header>
+    <page-content>
+      <div class="no-connection">
+        <p class="no-connection__text">{{ text | translate }}</p>
       </div>
-    </ion-content>
+    </page-content>
+  `,
+  styles: `
+    .no-connection {
+      display: flex;
+      align-items: center;
+      justify-content: center;
+      /* The page body's inner margins are 16 px on each side. */
+      min-height: calc(100vh - var(--header-height, 0px) - 32px);
+      padding: 0 24px;
+      box-sizing: border-box;
+    }
+    .no-connection__text {
+      text-align: center;
+      white-space: pre-line;
+    }
   `,
 })
-export class NoConnectionPageComponent {}
+export class NoConnectionPageComponent {
+  readonly title = NO_CONNECTION_TITLE;
+  readonly text = NO_CONNECTION_TEXT;
+
+  constructor() {
+    const splash = inject(SplashScreenAdapter);
+    void inject(Platform)
+      .ready()
+      .then(() => splash.hide());
+  }
+}

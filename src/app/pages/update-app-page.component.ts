@@ -1,18 +1,24 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { IonTitle, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { PageLayoutModule } from '../shell/page-layout/page-layout.module';
 
 @Component({
   selector: 'update-app-page',
-  imports: [IonContent, TranslatePipe],
+  imports: [PageLayoutModule, IonToolbar, IonTitle, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-content class="ion-padding">
+    <page-header>
+      <ion-toolbar>
+        <ion-title class="page-title">{{ 'Application update' | translate }}</ion-title>
+      </ion-toolbar>
+    </page-header>
+    <page-content>
       <div class="status-page">
         <span class="material-icons status-page__icon" aria-hidden="true">system_update</span>
         <p>{{ 'A new version of the application is available. Please update.' | translate }}</p>
       </div>
-    </ion-content>
+    </page-content>
   `,
 })
 export class UpdateAppPageComponent {}

@@ -10,6 +10,11 @@ export class UsageAnalyticsService {
     // Page views start with the web analytics service.
   }
 
+  /** Sends the logout event, then stops. */
+  stopCZAnalytics(): void {
+    // Nothing runs yet.
+  }
+
   sendLoginEvent(): void {
     // The login event goes to the customer-success service once it is wired in.
   }

@@ -7,6 +7,7 @@ import { UsageAnalyticsService } from '../analytics/usage-analytics.service';
 import { ConfigService } from '../config/config.service';
 import { I18nService } from '../i18n/i18n.service';
 import { BrowserAdapter } from '../native/browser.adapter';
+import { ExternalLinkDirective } from '../../shell/page-layout/external-link.directive';
 import { SplashScreenAdapter } from '../native/splash-screen.adapter';
 import { LanguageSelectorComponent } from './language-selector.component';
 import { LoginFormBase } from './login-form-base';
@@ -17,7 +18,7 @@ function escapeHtml(text: string): string {
 
 @Component({
   selector: 'login-form',
-  imports: [ReactiveFormsModule, IonContent, IonButton, IonSpinner, TranslatePipe, LanguageSelectorComponent],
+  imports: [ReactiveFormsModule, IonContent, IonButton, IonSpinner, TranslatePipe, LanguageSelectorComponent, ExternalLinkDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './login-form.component.html',
   styleUrl: './login-form.component.scss',
@@ -71,11 +72,6 @@ export class LoginFormComponent extends LoginFormBase implements OnInit, AfterVi
 
   togglePassword(): void {
     this.passwordHidden.set(!this.passwordHidden());
-  }
-
-  openExternal(event: Event, url: string): void {
-    event.preventDefault();
-    this.browser.open(url);
   }
 
   /** Only a tap on the link itself opens it. */

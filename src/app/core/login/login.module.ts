@@ -3,7 +3,8 @@ import { RouterModule } from '@angular/router';
 import { AuthorizationService } from '../auth/authorization.service';
 import { MobileAuthorizationService } from '../auth/mobile-authorization.service';
 import { SecureStorageModule } from '../auth/secure-storage.module';
-import { AuthGuard } from '../guards/session.guard';
+import { AuthGuard } from '../guards/auth.guard';
+import { ConnectionGuard } from '../guards/connection.guard';
 import { I18nInitModule } from '../i18n/i18n-init.module';
 import { LoginFormComponent } from './login-form.component';
 
@@ -11,7 +12,7 @@ import { LoginFormComponent } from './login-form.component';
   imports: [
     SecureStorageModule,
     I18nInitModule,
-    RouterModule.forChild([{ path: 'login', component: LoginFormComponent, canActivate: [AuthGuard] }]),
+    RouterModule.forChild([{ path: 'login', component: LoginFormComponent, canActivate: [ConnectionGuard, AuthGuard] }]),
   ],
   providers: [
     MobileAuthorizationService,

@@ -1,4 +1,5 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
+import { NetworkConnectionService } from '../network/network-connection.service';
 
 /**
  * What the root screen starts besides itself: the connectivity watch and the forced-update
@@ -6,8 +7,10 @@ import { Injectable } from '@angular/core';
  */
 @Injectable({ providedIn: 'root' })
 export class StartupHooks {
+  private readonly networkConnection = inject(NetworkConnectionService);
+
   redirectOnConnectionChange(): void {
-    // The connectivity watch starts with the network service.
+    this.networkConnection.redirectOnConnectionChange();
   }
 
   redirectOnUpdateForce(): void {

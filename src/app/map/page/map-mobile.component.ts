@@ -1,37 +1,69 @@
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, inject } from '@angular/core';
-import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IonButton, IonButtons, IonTitle, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { LayoutService, SideMenu } from '../../shell/layout/layout.service';
+import { PageLayoutModule } from '../../shell/page-layout/page-layout.module';
+import { FullscreenDropdownComponent } from '../../widgets/fullscreen-dropdown/fullscreen-dropdown.component';
 
 @Component({
   selector: 'map-mobile',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, TranslatePipe],
+  imports: [PageLayoutModule, FullscreenDropdownComponent, IonToolbar, IonTitle, IonButtons, IonButton, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-title>{{ 'Map' | translate }}</ion-title>
+    <fullscreen-dropdown [open]="mapNavigatorOpened" (close)="mapNavigatorOpened = false">
+      <section class="map-navigator" aria-label="Map Layers">
+        <section-header>
+          <ion-toolbar>
+            <ion-buttons slot="start">
+              <ion-button class="ios-placeholder" [disabled]="true" aria-hidden="true"></ion-button>
+            </ion-buttons>
+            <h2 class="section-title">{{ 'Map Layers' | translate }}</h2>
+            <ion-buttons slot="end">
+              <button type="button" class="map-navigator__close" (click)="mapNavigatorOpened = false">
+                <span class="material-icons" aria-hidden="true">close</span>
+              </button>
+            </ion-buttons>
+          </ion-toolbar>
+        </section-header>
+      </section>
+    </fullscreen-dropdown>
+    <page-header transparent="true">
+      <ion-toolbar>
+        <ion-buttons slot="start">
+          <ion-button class="map-mobile__menu" (click)="openMenu()">
+            <span class="material-icons">menu</span>
+          </ion-button>
+        </ion-buttons>
+        <ion-title class="page-title">{{ 'Map' | translate }}</ion-title>
         <ion-buttons slot="end">
           <ion-button class="map-mobile__layers" (click)="toggleNavigator()">
             <span class="material-icons" aria-hidden="true">layers</span>
           </ion-button>
         </ion-buttons>
       </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding">
-      @if (mapNavigatorOpened) {
-        <section class="map-navigator" aria-label="Map Layers">
-          <h2>{{ 'Map Layers' | translate }}</h2>
-          <button type="button" class="map-navigator__close" (click)="mapNavigatorOpened = false">
-            <span class="material-icons" aria-hidden="true">close</span>
-          </button>
-        </section>
-      }
-    </ion-content>
+    </page-header>
+    <page-content class="no-margins" />
+  `,
+  styles: `
+    .map-navigator__close {
+      border: 0;
+      background: none;
+      padding: 12px;
+      color: inherit;
+    }
   `,
 })
 export class MapMobileComponent {
   private readonly cdr = inject(ChangeDetectorRef);
   private navigatorOpen = false;
+  private menu: SideMenu | null = null;
+
+  constructor() {
+    inject(LayoutService)
+      .menu.pipe(takeUntilDestroyed())
+      .subscribe((menu) => (this.menu = menu));
+  }
 
   /** True while the full-screen layer panel is open; the back button closes it by setting false. */
   get mapNavigatorOpened(): boolean {
@@ -41,6 +73,10 @@ export class MapMobileComponent {
   set mapNavigatorOpened(open: boolean) {
     this.navigatorOpen = open;
     this.cdr.markForCheck();
+  }
+
+  openMenu(): void {
+    void this.menu?.open?.();
   }
 
   toggleNavigator(): void {

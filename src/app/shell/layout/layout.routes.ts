@@ -1,25 +1,63 @@
 import { Routes } from '@angular/router';
+import { ActiveFeaturesGuard } from '../../core/features/active-features.guard';
+import { ActiveFeaturesOperator, ActiveFeaturesRule, OptionalFeatureName } from '../../core/features/optional-feature';
+import { IssuesResolver } from '../../core/issue-date/issues.resolver';
+import { LanguageResolver } from '../../core/navigation/language.resolver';
+import { UnitsResolver } from '../../core/units/units.resolver';
 import { LocationModule } from '../../location/location.module';
 import { LayoutComponent } from './layout.component';
+
+const issues = { issues: IssuesResolver };
+
+const COMMUNICATION_RULE: ActiveFeaturesRule = { names: [OptionalFeatureName.COMMUNICATION] };
+const ACTION_LOG_RULE: ActiveFeaturesRule = { names: [OptionalFeatureName.ACTION_LOG] };
+/** The settings hold the push settings and the action-log e-mail lists: either makes them worth opening. */
+const SETTINGS_RULES: ActiveFeaturesRule[] = [
+  { names: [OptionalFeatureName.COMMUNICATION, OptionalFeatureName.AUTOMATED_WEATHER_ALERTS], operator: ActiveFeaturesOperator.OR },
+  { names: [OptionalFeatureName.ACTION_LOG, OptionalFeatureName.CUSTOMER_SETTINGS], operator: ActiveFeaturesOperator.AND },
+];
 
 /** The feature pages inside the logged-in layout. */
 export const LAYOUT_ROUTES: Routes = [
   {
     path: '',
     component: LayoutComponent,
+    resolve: { language: LanguageResolver, units: UnitsResolver },
     children: [
       { path: '', pathMatch: 'full', redirectTo: 'dashboard' },
-      { path: 'dashboard', loadChildren: () => import('../../dashboard/dashboard.module').then((m) => m.DashboardModule) },
-      { path: 'location', loadChildren: () => LocationModule },
-      { path: 'map', loadChildren: () => import('../../map/page/map.module').then((m) => m.MapModule) },
-      { path: 'graph-wall', loadChildren: () => import('../../location/graph-wall/graph-wall.module').then((m) => m.GraphWallModule) },
+      {
+        path: 'dashboard',
+        resolve: issues,
+        loadChildren: () => import('../../dashboard/dashboard.module').then((m) => m.DashboardModule),
+      },
+      { path: 'location', resolve: issues, loadChildren: () => LocationModule },
+      { path: 'map', resolve: issues, loadChildren: () => import('../../map/page/map.module').then((m) => m.MapModule) },
+      {
+        path: 'graph-wall',
+        resolve: issues,
+        loadChildren: () => import('../../location/graph-wall/graph-wall.module').then((m) => m.GraphWallModule),
+      },
       { path: 'about', loadChildren: () => import('../about/about-mobile.module').then((m) => m.AboutMobileModule) },
       {
         path: 'communication-log',
+        canActivate: [ActiveFeaturesGuard],
+        data: { activeFeatures: COMMUNICATION_RULE },
+        resolve: issues,
         loadChildren: () => import('../../action-log/communication-log/communication-log.module').then((m) => m.CommunicationLogModule),
       },
-      { path: 'action-log', loadChildren: () => import('../../action-log/history/action-log.module').then((m) => m.ActionLogModule) },
-      { path: 'settings', loadChildren: () => import('../settings/settings.module').then((m) => m.SettingsModule) },
+      {
+        path: 'action-log',
+        canActivate: [ActiveFeaturesGuard],
+        data: { activeFeatures: ACTION_LOG_RULE },
+        resolve: issues,
+        loadChildren: () => import('../../action-log/history/action-log.module').then((m) => m.ActionLogModule),
+      },
+      {
+        path: 'settings',
+        canActivate: [ActiveFeaturesGuard],
+        data: { activeFeatures: SETTINGS_RULES },
+        loadChildren: () => import('../settings/settings.module').then((m) => m.SettingsModule),
+      },
     ],
   },
 ];

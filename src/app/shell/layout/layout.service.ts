@@ -1,8 +1,9 @@
 import { Injectable } from '@angular/core';
 import { BehaviorSubject } from 'rxjs';
 
-/** The side menu as the root screen's back-button handling sees it. */
+/** The side menu as the pages' menu buttons and the root screen's back-button handling see it. */
 export interface SideMenu {
+  open?(): Promise<unknown> | void;
   isOpen(): Promise<boolean> | boolean;
   close(): Promise<unknown> | void;
 }

@@ -1,24 +1,71 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, InjectionToken, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonButton, IonButtons, IonTitle, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { LayoutService, SideMenu } from '../layout/layout.service';
+import { PageLayoutModule } from '../page-layout/page-layout.module';
+
+/**
+ * Provided (as true) by a page that shows sub-pages in its own body, under its own page header: a placeholder shown
+ * there is a sub-page and leaves the header to its host.
+ */
+export const SUB_PAGE_HOST = new InjectionToken<boolean>('SUB_PAGE_HOST');
 
 /** A feature page whose screen is still to come: its title and a short line. */
 @Component({
   selector: 'placeholder-page',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, TranslatePipe],
+  imports: [PageLayoutModule, IonToolbar, IonButtons, IonButton, IonTitle, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { '[class.placeholder-page--sub-page]': 'subPage' },
   template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-title>{{ title | translate }}</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding">
+    @if (subPage) {
       <p class="placeholder-page__text">{{ 'This page is not available yet.' | translate }}</p>
-    </ion-content>
+    } @else {
+      <page-header>
+        <ion-toolbar>
+          <ion-buttons slot="start">
+            <ion-button class="placeholder-page__menu" (click)="openMenu()">
+              <span class="material-icons">menu</span>
+            </ion-button>
+          </ion-buttons>
+          <ion-title class="page-title">{{ title | translate }}</ion-title>
+          <ion-buttons slot="end">
+            <ion-button class="ios-placeholder" [disabled]="true" aria-hidden="true"></ion-button>
+          </ion-buttons>
+        </ion-toolbar>
+      </page-header>
+      <page-content>
+        <p class="placeholder-page__text">{{ 'This page is not available yet.' | translate }}</p>
+      </page-content>
+    }
+  `,
+  styles: `
+    :host {
+      display: flex;
+      flex-direction: column;
+      flex: 1 1 auto;
+      min-height: 0;
+    }
+    :host(.placeholder-page--sub-page) {
+      display: block;
+      position: static;
+      contain: none;
+    }
   `,
 })
 export class PlaceholderPageComponent {
   readonly title: string = (inject(ActivatedRoute).snapshot.data['title'] as string | undefined) ?? '';
+  readonly subPage = inject(SUB_PAGE_HOST, { optional: true }) ?? false;
+  private menu: SideMenu | null = null;
+
+  constructor() {
+    inject(LayoutService)
+      .menu.pipe(takeUntilDestroyed())
+      .subscribe((menu) => (this.menu = menu));
+  }
+
+  openMenu(): void {
+    void this.menu?.open?.();
+  }
 }

@@ -1,0 +1,85 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import { login, startWorld } from '../lib/harness.mjs';
+
+const DETAILS = '/api/dashboard/user/details';
+
+// Counts page loads across reloads, so a test can tell how often the app restarted.
+const countLoads = () => {
+  const n = Number(sessionStorage.getItem('__loads') ?? 0) + 1;
+  sessionStorage.setItem('__loads', String(n));
+};
+const loads = (page) => page.evaluate(() => Number(sessionStorage.getItem('__loads')));
+const logins = async (world) => (await world.dev.requests('/authenticate')).filter((r) => r.method === 'POST').length;
+
+describe('request pipeline', () => {
+  let world;
+  before(async () => {
+    world = await startWorld({ backendEnv: { DEV_BACKEND_TOKEN_TTL_SECONDS: '3' } });
+  });
+  after(() => world?.close());
+
+  test('a protected request carries the bearer token and the time zone, never the options header', async () => {
+    await world.dev.reset();
+    const page = await world.newPage({ timezoneId: 'Europe/Helsinki' });
+    await login(page, world.appUrl);
+    await page.locator('.dashboard__user').waitFor();
+    const seen = (await world.dev.requests(DETAILS)).filter((r) => r.method === 'GET');
+    assert.ok(seen.length >= 1);
+    for (const request of seen) {
+      const headers = Object.fromEntries(Object.entries(request.headers).map(([k, v]) => [k.toLowerCase(), v]));
+      assert.match(headers.authorization, /^Bearer .+/);
+      assert.equal(headers.localtimezone, 'Europe/Helsinki');
+      assert.equal(headers.interceptoroptions, undefined);
+    }
+    await page.context().close();
+  });
+
+  test('an expired token leads to one silent re-login and one reload', async () => {
+    await world.dev.reset();
+    const page = await world.newPage({ initScript: countLoads });
+    await login(page, world.appUrl);
+    await page.locator('.dashboard__user').waitFor();
+    assert.equal(await logins(world), 1);
+    const before = await loads(page);
+    await page.waitForTimeout(4500); // the dev back end's tokens live 3 s here
+    await page.reload();
+    await page.locator('.dashboard__user').waitFor();
+    assert.equal(await logins(world), 2, 'one re-login');
+    assert.equal(await loads(page), before + 2, 'the reload asked for, plus the one after the re-login');
+    await page.context().close();
+  });
+
+  test('a failed request is posted to the remote log once', async () => {
+    await world.dev.reset();
+    const page = await world.newPage();
+    await login(page, world.appUrl);
+    await page.locator('.dashboard__user').waitFor();
+    await world.dev.fault({ method: 'GET', path: DETAILS, status: 500, body: { message: 'boom' } });
+    await page.reload();
+    await page.locator('.dashboard__error').waitFor();
+    await page.waitForTimeout(1000);
+    const records = (await world.dev.logs()).filter((r) => String(r.logObject).includes(DETAILS));
+    assert.equal(records.length, 1, JSON.stringify(records));
+    assert.ok(!String(records[0].logObject).includes('Bearer '), 'no token in the record');
+    await world.dev.clearFaults();
+    await page.context().close();
+  });
+
+  test('a request that keeps answering 401 fails after one re-login and one reload, not in a loop', async () => {
+    await world.dev.reset();
+    const page = await world.newPage({ initScript: countLoads });
+    await login(page, world.appUrl);
+    await page.locator('.dashboard__user').waitFor();
+    const before = await loads(page);
+    await world.dev.fault({ method: 'GET', path: DETAILS, status: 401, body: { message: 'no' } });
+    await page.reload();
+    await page.locator('.dashboard__error').waitFor();
+    await page.waitForTimeout(2000);
+    assert.equal(await logins(world), 2, 'one re-login');
+    assert.equal(await loads(page), before + 2, 'one reload after the re-login');
+    assert.match(page.url(), /#\/dashboard/);
+    await world.dev.clearFaults();
+    await page.context().close();
+  });
+});

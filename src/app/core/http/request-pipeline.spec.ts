@@ -1,0 +1,289 @@
+import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { Observable, Subject } from 'rxjs';
+import { AuthorizationService } from '../auth/authorization.service';
+import { LoggerService } from '../logging/logger.service';
+import { UnitService, UnitSet } from '../units/unit.service';
+import { UnitsModule } from '../units/units.module';
+import { RELOGIN_STAMP_KEY } from './auth.interceptor';
+import { HttpCache } from './http-cache';
+import { HttpCoreModule } from './http-core.module';
+import { NATIVE_HTTP_CLIENT } from './native-http.interceptor';
+import { InterceptorOptionsRecord, RequestOptions } from './request-options';
+
+const API = 'https://api.test';
+const RASTER = 'https://api.test/raster';
+const FOREIGN = 'https://tiles.example.com/layer/1/2/3.png';
+
+/** Stands in for the session: one re-login under way, shared by every caller, as the phone session does. */
+class FakeSession {
+  token: string | null = 'tok-followed';
+  mainToken: string | null = 'tok-main';
+  relogin = new Subject<string>();
+  readonly renewals: boolean[] = [];
+  getToken = () => this.token;
+  getMainToken = () => this.mainToken;
+  tryToRenewToken = (reload = false): Observable<string> => {
+    this.renewals.push(reload);
+    return this.relogin;
+  };
+}
+
+interface Outcome {
+  values: unknown[];
+  failure?: unknown;
+  completed: boolean;
+}
+
+function watch(stream: Observable<unknown>): Outcome {
+  const outcome: Outcome = { values: [], completed: false };
+  stream.subscribe({
+    next: (v) => outcome.values.push(v),
+    error: (e: unknown) => (outcome.failure = e),
+    complete: () => (outcome.completed = true),
+  });
+  return outcome;
+}
+
+function setUp(units: UnitSet | null = { UNIT_TEMP: 'FAHRENHEIT' }) {
+  const session = new FakeSession();
+  const logger = { error: vi.fn() };
+  (globalThis as Record<string, unknown>)['.conf'] = {
+    apiBaseUrl: API,
+    apiAuthBaseUrl: 'https://auth.test',
+    loggerBaseUrl: API,
+    mapRasterBaseUrl: RASTER,
+    glazoraPortalEndpoint: 'https://portal.test/index.jsp',
+  };
+  TestBed.configureTestingModule({
+    imports: [UnitsModule, HttpCoreModule],
+    providers: [
+      provideHttpClientTesting(),
+      { provide: AuthorizationService, useValue: session },
+      { provide: UnitService, useValue: { getUnitsConfiguration: () => units } },
+      { provide: LoggerService, useValue: logger },
+      { provide: NATIVE_HTTP_CLIENT, useValue: { isNativeShell: () => false, request: vi.fn() } },
+    ],
+  });
+  return { http: TestBed.inject(HttpClient), server: TestBed.inject(HttpTestingController), session, logger };
+}
+
+const withOptions = (record: InterceptorOptionsRecord, headers?: HttpHeaders) => RequestOptions.setOptions(record, { headers });
+const unauthorized = { status: 401, statusText: 'Unauthorized' };
+
+beforeEach(() => {
+  HttpCache.clear();
+  sessionStorage.clear();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  delete (globalThis as Record<string, unknown>)['.conf'];
+});
+
+describe('the stages as the server sees them', () => {
+  const ZONE = 'Europe/Amsterdam';
+
+  it.each<[string, InterceptorOptionsRecord | null, Record<string, string | null>]>([
+    ['no options', null, { Units: null, Authorization: 'Bearer tok-followed', LocalTimeZone: ZONE }],
+    ['useUnits', { useUnits: true }, { Units: '{"UNIT_TEMP":"FAHRENHEIT"}', Authorization: 'Bearer tok-followed', LocalTimeZone: ZONE }],
+    ['useMainToken', { useMainToken: true }, { Units: null, Authorization: 'Bearer tok-main', LocalTimeZone: ZONE }],
+    ['disable', { disable: true, useUnits: true, useMainToken: true }, { Units: null, Authorization: null, LocalTimeZone: null }],
+    ['only a field no stage reads', { includeLanguage: true }, { Units: null, Authorization: 'Bearer tok-followed', LocalTimeZone: ZONE }],
+  ])('%s', (_label, record, expected) => {
+    const { http, server } = setUp();
+    http.get(`${API}/api/data`, record ? withOptions(record) : {}).subscribe();
+    const { headers } = server.expectOne(`${API}/api/data`).request;
+    for (const [name, value] of Object.entries(expected)) expect(headers.get(name)).toBe(value);
+    expect(headers.has('InterceptorOptions')).toBe(false);
+  });
+
+  it('adds the headers in stage order: units, token, time zone', () => {
+    const { http, server } = setUp();
+    http.get(`${API}/api/data`, withOptions({ useUnits: true })).subscribe();
+    expect(server.expectOne(`${API}/api/data`).request.headers.keys()).toEqual(['Units', 'Authorization', 'LocalTimeZone']);
+  });
+
+  it('sends an empty unit set while none is known', () => {
+    const { http, server } = setUp(null);
+    http.get(`${API}/api/data`, withOptions({ useUnits: true })).subscribe();
+    expect(server.expectOne(`${API}/api/data`).request.headers.get('Units')).toBe('{}');
+  });
+
+  it("keeps a caller's own units header when the request does not ask for the user's units", () => {
+    const { http, server } = setUp();
+    http.get(`${API}/api/thresholds`, withOptions({}, new HttpHeaders({ Units: '{"UNIT_TEMP":"CELSIUS"}' }))).subscribe();
+    expect(server.expectOne(`${API}/api/thresholds`).request.headers.get('Units')).toBe('{"UNIT_TEMP":"CELSIUS"}');
+  });
+
+  it('caches after the headers are set and before the options are stripped', () => {
+    const { http, server, session } = setUp();
+    const cached = () => http.get(`${API}/api/features`, withOptions({ enableCache: true })).subscribe();
+    cached();
+    cached();
+    server.expectOne(`${API}/api/features`).flush([]);
+
+    session.token = 'tok-other';
+    cached();
+    server.expectOne(`${API}/api/features`, 'another token is another entry').flush([]);
+
+    http.get(`${API}/api/features`, withOptions({ enableCache: true, includeLanguage: true })).subscribe();
+    server.expectOne(`${API}/api/features`, 'another option text is another entry').flush([]);
+    server.verify();
+  });
+
+  it('caches a request that disables the header stages, which then carries none of their headers', () => {
+    const { http, server } = setUp();
+    const get = () => http.get(`${API}/api/rbf/metadata`, withOptions({ disable: true, enableCache: true })).subscribe();
+    get();
+    get();
+    const { headers } = server.expectOne(`${API}/api/rbf/metadata`).request;
+    expect(headers.keys()).toEqual([]);
+    server.verify();
+  });
+
+  it('logs a failed answer once and hands it to the caller with its status', () => {
+    const { http, server, logger } = setUp();
+    const outcome = watch(http.get(`${API}/api/data`));
+    server.expectOne(`${API}/api/data`).flush('down', { status: 500, statusText: 'Server Error' });
+    expect((outcome.failure as HttpErrorResponse).status).toBe(500);
+    expect(logger.error).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the token goes only to the own back ends', () => {
+  it.each<[string, string | null]>([
+    [`${API}/api/data`, 'Bearer tok-followed'],
+    ['https://auth.test/renewal-check', 'Bearer tok-followed'],
+    [FOREIGN, null],
+    ['https://portal.test/index.jsp', null],
+    ['./version.txt', null],
+    ['assets/i18n/en.json', null],
+    [`${API}/assets/logo.png`, null],
+  ])('%s', (address, expected) => {
+    const { http, server } = setUp();
+    http.get(address).subscribe();
+    expect(server.expectOne(address).request.headers.get('Authorization')).toBe(expected);
+  });
+
+  it("keeps a credential the caller set itself and leaves that request's 401 to the caller", () => {
+    const { http, server, session } = setUp();
+    const outcome = watch(http.get(`${RASTER}/tile`, { headers: { Authorization: 'Basic cmFzdGVy' } }));
+    const request = server.expectOne(`${RASTER}/tile`);
+    expect(request.request.headers.get('Authorization')).toBe('Basic cmFzdGVy');
+    request.flush('', unauthorized);
+    expect((outcome.failure as HttpErrorResponse).status).toBe(401);
+    expect(session.renewals).toEqual([]);
+  });
+
+  it('never logs in again for a foreign address, with or without a token', () => {
+    const { http, server, session } = setUp();
+    session.token = null;
+    const outcome = watch(http.get(FOREIGN));
+    server.expectOne(FOREIGN).flush('', unauthorized);
+    expect((outcome.failure as HttpErrorResponse).status).toBe(401);
+    expect(session.renewals).toEqual([]);
+  });
+});
+
+describe('a missing token', () => {
+  it('waits for one shared re-login, then sends the requests on without a token', () => {
+    const { http, server, session } = setUp();
+    session.token = null;
+    http.get(`${API}/api/a`).subscribe();
+    http.get(`${API}/api/b`).subscribe();
+    server.expectNone(() => true);
+    expect(session.renewals).toEqual([false, false]);
+
+    session.relogin.next('tok-new');
+    expect(server.expectOne(`${API}/api/a`).request.headers.has('Authorization')).toBe(false);
+    expect(server.expectOne(`${API}/api/b`).request.headers.has('Authorization')).toBe(false);
+  });
+
+  it('fails the requests with the failure of the re-login', () => {
+    const { http, server, session } = setUp();
+    session.token = null;
+    const outcome = watch(http.get(`${API}/api/a`));
+    session.relogin.error('no credentials');
+    expect(outcome.failure).toBe('no credentials');
+    server.verify();
+  });
+});
+
+describe('a 401 answer', () => {
+  it('ends the requests without answer and without failure once the shared re-login succeeds', () => {
+    const { http, server, session } = setUp();
+    const first = watch(http.get(`${API}/api/a`));
+    const second = watch(http.get(`${API}/api/b`));
+    server.expectOne(`${API}/api/a`).flush('', unauthorized);
+    server.expectOne(`${API}/api/b`).flush('', unauthorized);
+    expect(session.renewals).toEqual([true, true]);
+    expect(first.completed).toBe(false);
+
+    session.relogin.next('tok-new');
+    for (const outcome of [first, second]) expect(outcome).toEqual({ values: [], completed: true });
+  });
+
+  it('fails the request with its 401 when the re-login fails', () => {
+    const { http, server, session } = setUp();
+    const outcome = watch(http.get(`${API}/api/a`));
+    server.expectOne(`${API}/api/a`).flush('', unauthorized);
+    session.relogin.error('no credentials');
+    expect((outcome.failure as HttpErrorResponse).status).toBe(401);
+  });
+
+  it('passes other failures through without a re-login', () => {
+    const { http, server, session } = setUp();
+    const outcome = watch(http.get(`${API}/api/a`));
+    server.expectOne(`${API}/api/a`).flush('', { status: 403, statusText: 'Forbidden' });
+    expect((outcome.failure as HttpErrorResponse).status).toBe(403);
+    expect(session.renewals).toEqual([]);
+  });
+});
+
+describe('the re-login loop guard', () => {
+  function rejectedRequest(): { outcome: Outcome; session: FakeSession } {
+    const { http, server, session } = setUp();
+    const outcome = watch(http.get(`${API}/api/a`));
+    server.expectOne(`${API}/api/a`).flush('', unauthorized);
+    return { outcome, session };
+  }
+
+  /** Each step is a fresh start of the app (the re-login reloads it); session storage survives. */
+  function restart(): void {
+    TestBed.resetTestingModule();
+  }
+
+  it('fails a 401 within 60 s of a re-login reload with that 401, and logs in again after that', () => {
+    vi.useFakeTimers();
+    vi.setSystemTime(new Date('2024-01-10T08:00:00Z'));
+    const first = rejectedRequest();
+    first.session.relogin.next('tok-new');
+    expect(sessionStorage.getItem(RELOGIN_STAMP_KEY)).toBe(String(Date.now()));
+
+    restart();
+    vi.advanceTimersByTime(59_000);
+    const soon = rejectedRequest();
+    expect(soon.session.renewals).toEqual([]);
+    expect((soon.outcome.failure as HttpErrorResponse).status).toBe(401);
+
+    restart();
+    vi.advanceTimersByTime(2_000);
+    const later = rejectedRequest();
+    expect(later.session.renewals).toEqual([true]);
+  });
+
+  it('also guards the first 401 after a re-login that a missing token started', () => {
+    const { http, server, session } = setUp();
+    session.token = null;
+    http.get(`${API}/api/a`).subscribe();
+    session.relogin.next('tok-new');
+    server.expectOne(`${API}/api/a`).flush({});
+
+    restart();
+    const next = rejectedRequest();
+    expect(next.session.renewals).toEqual([]);
+    expect((next.outcome.failure as HttpErrorResponse).status).toBe(401);
+  });
+});

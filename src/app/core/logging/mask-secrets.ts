@@ -1,0 +1,10 @@
+/** A `token` query value (the start address may carry one) and the value after "Bearer". */
+const TOKEN_QUERY = /([?&#;]token=)[^&#\s"'<>]*/gi;
+const BEARER = /(\bBearer\s+)[^\s"'<>,;]+/gi;
+
+export const MASK = '***';
+
+/** Replaces every session token in a text by "***", so diagnostics can go to the console and the back end safely. */
+export function maskSecrets(text: string): string {
+  return text.replace(TOKEN_QUERY, `$1${MASK}`).replace(BEARER, `$1${MASK}`);
+}

@@ -1,0 +1,117 @@
+import { HttpClient } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { Observable, catchError, defer, map, of, share, tap, throwError } from 'rxjs';
+import { ConfigService } from '../config/config.service';
+import { RequestOptions } from '../http/request-options';
+
+export const USER_PREFERENCES_PATH = '/custom-user-properties';
+
+/** The logged-in user's own preferences. */
+export const MAIN_PREFERENCES_OWNER = 'main';
+
+/** A typed value stored on the back end; `type` names the preference. */
+export interface UserPreference<T = unknown> {
+  type: string;
+  value: T;
+}
+
+/** Whose preferences: "main" for the logged-in user, otherwise a user id (the user of a followed customer). */
+export type PreferencesOwner = string | number;
+
+/** The failure value of {@link UserPreferencesService.getUserPreferencesProperty} for a preference that was never saved. */
+export const MISSING_PREFERENCE = true;
+
+interface OwnerState {
+  list?: UserPreference[];
+  request?: Observable<UserPreference[]>;
+}
+
+/**
+ * Preferences that follow the user from device to device, read once per owner and kept. Reads and saves always go
+ * out with the logged-in user's main token, so a save made while a customer is followed stays in the user's account.
+ */
+@Injectable({ providedIn: 'root' })
+export class UserPreferencesService {
+  private readonly http = inject(HttpClient);
+  private readonly config = inject(ConfigService);
+  private readonly owners = new Map<string, OwnerState>();
+
+  /** The owner's whole list, read once; concurrent readers share one request, and a failed read is not kept. */
+  getUserPreferences(owner: PreferencesOwner = MAIN_PREFERENCES_OWNER): Observable<UserPreference[]> {
+    return defer(() => {
+      const state = this.stateOf(owner);
+      if (state.list) return of(state.list);
+      state.request ??= this.read(owner, state);
+      return state.request;
+    });
+  }
+
+  /**
+   * The value of one preference. Fails with `true` ({@link MISSING_PREFERENCE}) when the owner has no preference of
+   * that type, and with the request pipeline's failure when the list cannot be read, so callers can tell them apart.
+   */
+  getUserPreferencesProperty<T = unknown>(type: string, owner: PreferencesOwner = MAIN_PREFERENCES_OWNER): Observable<T> {
+    return this.getUserPreferences(owner).pipe(
+      map((list) => {
+        const found = list.find((preference) => preference?.type === type);
+        if (!found) throw MISSING_PREFERENCE;
+        return found.value as T;
+      }),
+    );
+  }
+
+  /** Saves the list; the kept list takes the saved values. A failed save forgets the owner's kept state. */
+  saveUserPreferences<R = unknown>(preferences: UserPreference[], owner: PreferencesOwner = MAIN_PREFERENCES_OWNER): Observable<R> {
+    return defer(() =>
+      this.http.post<R>(this.urlOf(owner), preferences, RequestOptions.setOptions({ useMainToken: true })).pipe(
+        tap(() => this.keepSaved(owner, preferences)),
+        catchError((error: unknown) => {
+          this.owners.delete(String(owner));
+          return throwError(() => error);
+        }),
+      ),
+    );
+  }
+
+  private read(owner: PreferencesOwner, state: OwnerState): Observable<UserPreference[]> {
+    return this.http.get<unknown>(this.urlOf(owner), RequestOptions.setOptions({ useMainToken: true })).pipe(
+      map((answer) => (Array.isArray(answer) ? (answer as UserPreference[]) : [])),
+      tap((list) => {
+        state.list = list;
+        state.request = undefined;
+      }),
+      catchError((error: unknown) => {
+        state.request = undefined;
+        return throwError(() => error);
+      }),
+      share(),
+    );
+  }
+
+  private keepSaved(owner: PreferencesOwner, saved: UserPreference[]): void {
+    const list = this.owners.get(String(owner))?.list;
+    if (!list) return;
+    for (const item of saved) {
+      let found = false;
+      for (const kept of list) {
+        if (kept.type === item.type) {
+          kept.value = item.value;
+          found = true;
+        }
+      }
+      if (!found) list.push({ type: item.type, value: item.value });
+    }
+  }
+
+  private stateOf(owner: PreferencesOwner): OwnerState {
+    const key = String(owner);
+    let state = this.owners.get(key);
+    if (!state) this.owners.set(key, (state = {}));
+    return state;
+  }
+
+  private urlOf(owner: PreferencesOwner): string {
+    const base = this.config.getBaseUrl() + USER_PREFERENCES_PATH;
+    return String(owner) === MAIN_PREFERENCES_OWNER ? base : `${base}/user/${encodeURIComponent(String(owner))}`;
+  }
+}

@@ -1,0 +1,22 @@
+import { HttpEvent, HttpHandler, HttpInterceptor, HttpRequest } from '@angular/common/http';
+import { Injectable, Injector, inject } from '@angular/core';
+import { Observable } from 'rxjs';
+import { RequestOptions } from '../http/request-options';
+import { UnitService } from './unit.service';
+
+export const UNITS_HEADER = 'Units';
+
+/** Sends the user's unit set with the requests that ask for it, so the back end answers in the user's units. */
+@Injectable()
+export class UnitsInterceptor implements HttpInterceptor {
+  // The unit service reads the user details through this pipeline; it is looked up per request.
+  private readonly injector = inject(Injector);
+
+  intercept(request: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
+    const options = RequestOptions.getOptions(request);
+    if (!options || options.disable || options.useUnits !== true) return next.handle(request);
+    // Before the user's set is known the back end gets an empty set and answers in its defaults.
+    const units = this.injector.get(UnitService).getUnitsConfiguration() ?? {};
+    return next.handle(request.clone({ setHeaders: { [UNITS_HEADER]: JSON.stringify(units) } }));
+  }
+}

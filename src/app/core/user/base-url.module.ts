@@ -1,0 +1,5 @@
+import { NgModule } from '@angular/core';
+import { BaseUrlService } from './base-url.service';
+
+@NgModule({ providers: [BaseUrlService] })
+export class BaseUrlModule {}

@@ -1,0 +1,51 @@
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { RouterTestingHarness } from '@angular/router/testing';
+import { provideTranslateService } from '@ngx-translate/core';
+import { LOCATION_ROUTES } from '../../location/location.module';
+import { LayoutService } from '../layout/layout.service';
+import { PlaceholderPageComponent } from './placeholder-page.component';
+
+describe('PlaceholderPageComponent in the page chrome', () => {
+  let harness: RouterTestingHarness;
+  let layout: LayoutService;
+
+  beforeEach(async () => {
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter([
+          { path: 'location', children: LOCATION_ROUTES },
+          { path: 'settings', component: PlaceholderPageComponent, data: { title: 'Settings' } },
+        ]),
+        provideTranslateService(),
+      ],
+    });
+    layout = TestBed.inject(LayoutService);
+    harness = await RouterTestingHarness.create();
+  });
+
+  const root = () => harness.routeNativeElement!;
+  const titles = () => [...root().querySelectorAll('page-header .page-title')].map((title) => title.textContent?.trim());
+
+  it.each([
+    ['a page of its own', '/settings', ['Settings']],
+    ['a location sub-page, under the location header', '/location/tables', ['Locations']],
+  ])('as %s has one page header', async (_case, url, expected) => {
+    await harness.navigateByUrl(url);
+    expect(titles()).toEqual(expected);
+    expect(root().querySelector('.placeholder-page__text')).not.toBeNull();
+  });
+
+  it('opens the latest side menu from its menu button', async () => {
+    const first = { open: vi.fn(), isOpen: () => false, close: vi.fn() };
+    const latest = { open: vi.fn(), isOpen: () => false, close: vi.fn() };
+    layout.menu.next(first);
+    await harness.navigateByUrl('/settings');
+    layout.menu.next(latest);
+
+    root().querySelector<HTMLElement>('.placeholder-page__menu')!.click();
+
+    expect(first.open).not.toHaveBeenCalled();
+    expect(latest.open).toHaveBeenCalledOnce();
+  });
+});

@@ -1,0 +1,73 @@
+/**
+ * The canonical order of parameters. A position in this list is the sort key of parameters wherever the
+ * application orders them; table rows whose id is not listed here are never shown.
+ */
+export const PARAMETER_ORDER: readonly string[] = [
+  'weatherCodePast1Hour', 'worstRoadSurfaceCondition', 'worstRoadSurfaceConditionAggregated', 'pavementCondition',
+  'pavementCondition1', 'surfaceCondition1', 'pavementCondition2', 'surfaceCondition2', 'pavementCondition3',
+  'surfaceCondition3', 'pavementCondition4', 'surfaceCondition4', 'pavementCondition5', 'surfaceCondition5',
+  'pavementCondition6', 'surfaceCondition6', 'minimumSurfaceTemperature', 'roadSurfaceTemperature',
+  'roadSurfaceTemperatureSensor1', 'roadSurfaceTemperatureSensor2', 'roadSurfaceTemperatureSensor3',
+  'roadSurfaceTemperatureSensor4', 'roadSurfaceTemperatureSensor5', 'roadSurfaceTemperatureSensor6',
+  'maximumSurfaceTemperature', 'maximumRoadSurfaceTemperature', 'roadConditionCurrent',
+  'minimumSurfaceTemperatureAtWorstCondition', 'blackIcePast1Hour', 'blackIceTemperatureWeightedHazardSeverity',
+  'hoarFrostPast1Hour', 'hoarFrostTemperatureWeightedHazardSeverity', 'hoarFrostHazardSeverity',
+  'freezingRainPast1Hour', 'freezingRainTemperatureWeightedHazardSeverity', 'worstBridgeSurfaceCondition',
+  'worstBridgeSurfaceConditionAggregated', 'minimumBridgeSurfaceTemperature', 'bridgeSurfaceTemperature',
+  'bridgeSurfaceTemperatureSensor1', 'bridgeTemperatureSensor1', 'bridgeSurfaceTemperatureSensor2',
+  'bridgeTemperatureSensor2', 'bridgeSurfaceTemperatureSensor3', 'bridgeTemperatureSensor3',
+  'maximumBridgeSurfaceTemperature', 'maximumBridgeTemperature', 'blackIceTemperatureWeightedHazardSeverityBridge',
+  'worstBlackIceHazardSeverityBridge', 'hoarFrostTemperatureWeightedHazardSeverityBridge',
+  'worstHoarFrostHazardSeverityBridge', 'freezingRainOnBridgePast1Hour', 'worstCyclePathSurfaceCondition',
+  'worstCyclePathSurfaceConditionAggregated', 'cyclePathSurfaceTemperature', 'minimumCyclePathSurfaceTemperature',
+  'minimumCyclePathTemperature', 'maximumCyclePathSurfaceTemperature', 'maximumCyclePathTemperature',
+  'blackIceTemperatureWeightedHazardSeverityCyclePath', 'worstBlackIceHazardSeverityCyclePath',
+  'hoarFrostTemperatureWeightedHazardSeverityCyclePath', 'worstHoarFrostHazardSeverityCyclePath',
+  'freezingRainOnCyclePathPast1Hour', 'worstRailSurfaceCondition', 'minimumRailTemperature',
+  'minimumRailSurfaceTemperature', 'railTemperatureSensor1', 'railTemperatureSensor2', 'railTemperatureSensor3',
+  'worstBlackIceHazardSeverityRail', 'worstHoarFrostHazardSeverityRail', 'freezingRainOnRailPast1Hour',
+  'worstOverheadLineCondition', 'minimumOverheadLineTemperature', 'minimumOverheadLineSurfaceTemperature', 'iceLoad',
+  'hardRimeIndex', 'worstBlackIceHazardSeverityOverheadLine', 'worstHoarFrostHazardSeverityOverheadLine',
+  'freezingRainOnOverheadLinePast1Hour', 'worstWingSurfaceCondition', 'minimumWingTemperature',
+  'minimumWingSurfaceTemperature', 'wingSensor1Temperature', 'wingSurfaceTemperatureSensor1', 'wingSensor2Temperature',
+  'wingSurfaceTemperatureSensor2', 'wingSensor3Temperature', 'wingSurfaceTemperatureSensor3',
+  'worstBlackIceHazardSeverityWing', 'worstHoarFrostHazardSeverityWing', 'freezingRainOnWingPast1Hour',
+  'worstShadowRoadSurfaceCondition', 'minimumShadowRoadTemperature', 'worstBlackIceHazardSeverityShadowRoad',
+  'worstHoarFrostHazardSeverityShadowRoad', 'freezingRainOnShadowRoadPast1Hour', 'criterium1', 'criterium2',
+  'saltCondition', 'surfaceSaltCondition', 'waterFilmDepth', 'roadwater', 'roadWaterDepth1', 'roadWaterDepth2',
+  'roadWaterDepth3', 'roadWaterDepth4', 'roadWaterDepth5', 'roadWaterDepth6', 'waterfilmThickness1',
+  'waterfilmThickness2', 'waterfilmThickness3', 'waterfilmThickness4', 'waterfilmThickness5', 'waterfilmThickness6',
+  'frictionCoefficient', 'frictionCoefficient1', 'frictionCoefficient2', 'frictionCoefficient3',
+  'frictionCoefficient4', 'frictionCoefficient5', 'frictionCoefficient6', 'freezingPointTemperature',
+  'freezingPoint1Temperature', 'freezingPoint2Temperature', 'freezingPoint3Temperature', 'freezingPoint4Temperature',
+  'freezingPoint5Temperature', 'freezingPoint6Temperature', 'maximumFreezingPointTemperature', 'salinity',
+  'maximumSalinity', 'surfaceSalinity1', 'surfaceSalinity2', 'surfaceSalinity3', 'surfaceSalinity4',
+  'surfaceSalinity5', 'surfaceSalinity6', 'conductivity', 'conductivitySensor1', 'conductivitySensor2',
+  'conductivitySensor3', 'conductivitySensor4', 'conductivitySensor5', 'conductivitySensor6', 'deepTemperature',
+  'deep1Temperature', 'deep2Temperature', 'deep3Temperature', 'deep4Temperature', 'deepSensorTemperature',
+  'deepSensor1Temperature', 'deepSensor2Temperature', 'deepSensor3Temperature', 'deepSensor4Temperature',
+  'subsurface1TemperatureInCelsius', 'subsurface2TemperatureInCelsius', 'weatherSymbolPast1Hour',
+  'weatherCodePast3Hours', 'weatherCodePast5Minutes', 'snowfallFreshPast1Hour', 'snowCertainAboveHeight',
+  'noSnowPossibleBelowHeights', 'snowdepth', 'snowfallFreshMaxPast1Hour', 'freshSnowfall',
+  'snowfallFreshMaxPast6Hours', 'snowfallFreshPast6Hours', 'icePelletsPast1Hour', 'precipitationProbabilityForPeriod',
+  'precipitationPast1Hour', 'precipitationRate', 'precipitationType', 'precipitationMaxPast5Minutes',
+  'precipitationPast3Hours', 'precipitationPast5Minutes', 'precipitationPast6Hours', 'precipitationMaxPast1Hour',
+  'precipitationPresent', 'precipitationCumulativePast4Hours', 'accumulatedPrecipitation', 'accumulatedRain',
+  'accumulatedSleet', 'accumulatedSnow', 'airTemperature', 'minimumAirTemperature', 'maximumAirTemperature',
+  'dewPointTemperature', 'relativeHumidity', 'wetBulbTemperature', 'atmosphericPressure', 'windchill',
+  'feelsLikeTemperature', 'thunderWeatherProbability', 'cloudCoverEffectiveNow', 'cloudCoverLowNow',
+  'cloudCoverLowMediumNow', 'cloudCoverTotalNow', 'cloudbaseHeight', 'visibility', 'globalRadiation',
+  'engineInletIcingCondition', 'windSpeed', 'windDirection', 'windSpeedMin', 'windSpeedMax', 'windGust',
+  'windGustPast1Hour', 'windGustPast1HourMax', 'windGustMax', 'maxWindGustMax', 'alternativeEnergy',
+  'averageConductivity', 'averageSurfaceTemperature', 'C_SURF_WC', 'confidenceLevel', 'errorInTemperatureForecast',
+  'forecastPeriod', 'frostProbabilityForPeriod', 'grassTemperature', 'issuedAt', 'receivedAtUTC', 'saltCounter1',
+  'saltCounter2', 'simulatedConductivity', 'simulatedSurfaceTemperature', 'snowProbabilityForPeriod', 'stationId',
+  'timestampUTC', 'TW_WC', 'maxHourlyPrecipitation', 'condensationAmount',
+];
+
+const POSITIONS = new Map<string, number>(PARAMETER_ORDER.map((id, index) => [id, index]));
+
+/** Position of an id in {@link PARAMETER_ORDER}, -1 when the list lacks it (a map lookup, no scan). */
+export function parameterOrderIndex(id: unknown): number {
+  return typeof id === 'string' ? (POSITIONS.get(id) ?? -1) : -1;
+}

@@ -1,0 +1,2 @@
+export * from './location-parameters';
+export * from './table-data-parser.service';
