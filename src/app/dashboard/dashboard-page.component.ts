@@ -9,6 +9,9 @@ import { RequestOptions } from '../core/http/request-options';
 import { LayoutService, SideMenu } from '../shell/layout/layout.service';
 import { PageLayoutModule } from '../shell/page-layout/page-layout.module';
 import { ConfirmDialogService } from '../widgets/confirm-dialog/confirm-dialog.service';
+import { TimeToSecondPipe, WeekdayDateTimePipe } from '../core/date/date.pipes';
+import { IssueDateService } from '../core/issue-date/issue-date.service';
+import { toSignal } from '@angular/core/rxjs-interop';
 
 interface UserDetailsView {
   userName?: string;
@@ -19,7 +22,7 @@ interface UserDetailsView {
 
 @Component({
   selector: 'dashboard-page',
-  imports: [PageLayoutModule, IonToolbar, IonButtons, IonTitle, IonButton, TranslatePipe],
+  imports: [PageLayoutModule, IonToolbar, IonButtons, IonTitle, IonButton, TranslatePipe, WeekdayDateTimePipe, TimeToSecondPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <page-header>
@@ -47,6 +50,9 @@ interface UserDetailsView {
           <p class="dashboard__user">{{ user()?.customerName }}</p>
         }
       }
+      @if (issue()?.timestamp; as issueTime) {
+        <p class="dashboard__issue">{{ issueTime | weekdayDateTime }} <span class="dashboard__issue-seconds">({{ issueTime | timeToSecond }})</span></p>
+      }
       <ion-button class="dashboard__logout" (click)="logout()">{{ 'Logout' | translate }}</ion-button>
     </page-content>
   `,
@@ -60,6 +66,7 @@ export class DashboardPageComponent implements OnInit {
 
   readonly state = signal<'loading' | 'error' | 'ready'>('loading');
   readonly user = signal<UserDetailsView | null>(null);
+  readonly issue = toSignal(inject(IssueDateService).getIssueDateObj(), { initialValue: null });
   private menu: SideMenu | null = null;
 
   constructor() {

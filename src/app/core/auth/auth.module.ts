@@ -1,5 +1,5 @@
 import { NgModule } from '@angular/core';
-import { AuthGuard } from '../guards/session.guard';
+import { AuthGuard } from '../guards/auth.guard';
 import { LocalStorageModule } from '../storage/local-storage.module';
 import { BrowserLocationRef } from './browser-location-ref';
 import { SecureStorageModule } from './secure-storage.module';

@@ -1,1 +1,0 @@
-export { AuthGuard } from './auth.guard';
