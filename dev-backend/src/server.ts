@@ -6,6 +6,7 @@ import { registerApiRoutes } from './api-routes';
 import { registerAuthRoutes } from './auth-routes';
 import { registerDevRoutes } from './dev-routes';
 import { DevState } from './state';
+import { registerTableRoutes } from './table-routes';
 import { type TokenClaims, TokenService } from './tokens';
 
 export interface ServerOptions {
@@ -150,6 +151,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     registerAuthRoutes(scope, context);
     registerApiRoutes(scope, context);
     registerDevRoutes(scope, context);
+    registerTableRoutes(scope, context);
   });
 
   app.setNotFoundHandler((request, reply) => {

@@ -1,0 +1,2 @@
+export * from './sgv-texts.component';
+export * from './sgv.service';

@@ -1,0 +1,50 @@
+import { HttpClient, HttpParams } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { Observable, catchError, defer, map, of } from 'rxjs';
+import { ConfigService } from '../../core/config/config.service';
+import { formatIssueDateTime } from '../../core/date/format-issue-date-time';
+import { rethrowHttpError } from '../../core/http/http-errors';
+import { RequestOptions } from '../../core/http/request-options';
+import type { IssueDateObj } from '../../core/issue-date/issue-date.service';
+
+/** The resources under the hazard summary widget's path. */
+export enum HazardSgvResource {
+  SPREAD_INDICATORS = 'spread-indicators',
+  CONDITIONS = 'conditions',
+  FORECAST_TEXTS = 'forecast-texts',
+}
+
+export const HAZARD_SGV_PATH = '/api/dashboard/widget/hazard-sgv/';
+
+/** One day's winter hazard summary, as the back end sends it. */
+export interface SgvForecastText {
+  /** Start of the day the text covers. */
+  from: string;
+  /** The empty text means there is none. */
+  forecastText: string;
+}
+
+/** The daily winter hazard summaries of the back end's hazard summary widget. */
+@Injectable()
+export class SgvService {
+  private readonly http = inject(HttpClient);
+  private readonly config = inject(ConfigService);
+
+  /**
+   * The texts of the issue, without the empty ones. An archive issue does not change any more, so its answer may
+   * come from the request cache; the latest issue is always asked for.
+   */
+  getHazardSGVData(issue: IssueDateObj): Observable<SgvForecastText[]> {
+    // Without an issue there is nothing to ask for.
+    if (!issue?.timestamp || !issue.timestamp.isValid()) return of([]);
+    const options = {
+      ...RequestOptions.setOptions({ useUnits: true, enableCache: issue.isArchive }),
+      params: new HttpParams().set('issueDateTime', formatIssueDateTime(issue.timestamp)),
+    };
+    const url = this.config.getBaseUrl() + HAZARD_SGV_PATH + HazardSgvResource.FORECAST_TEXTS;
+    return defer(() => this.http.get<SgvForecastText[] | null>(url, options)).pipe(
+      map((texts) => (Array.isArray(texts) ? texts.filter((text) => !!text && text.forecastText !== '') : [])),
+      catchError(rethrowHttpError),
+    );
+  }
+}
