@@ -12,7 +12,7 @@ import { startStaticServer } from '../e2e/lib/static-server.mjs';
 const RUNS = 7;
 
 if (!process.argv.includes('--no-build')) {
-  execFileSync(process.execPath, ['node_modules/@angular/cli/bin/ng.js', 'build'], { cwd: ROOT, stdio: 'inherit' });
+  execFileSync(process.execPath, ['node_modules/@angular/cli/bin/ng.js', 'build', 'app'], { cwd: ROOT, stdio: 'inherit' });
 }
 
 const html = readFileSync(join(DIST, 'index.html'), 'utf8');

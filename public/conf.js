@@ -22,6 +22,8 @@
     appType: 'MOBILE',
     environment: 'dev',
     production: false,
+    // Unlocks the about page's debug view in development; each deployment sets its own.
+    debugAccessCode: '2468',
   };
 
   // Outside analytics load only when a deployment configures them; development sends nothing out.

@@ -14,7 +14,7 @@ function run(cmd, args, env = {}) {
 }
 
 run(process.execPath, ['--import', 'tsx', 'dev-backend/src/main.ts'], { DEV_BACKEND_PORT: '3000' });
-run(process.execPath, ['node_modules/@angular/cli/bin/ng.js', 'serve', '--host', '127.0.0.1', '--port', '4200']);
+run(process.execPath, ['node_modules/@angular/cli/bin/ng.js', 'serve', 'app', '--host', '127.0.0.1', '--port', '4200']);
 
 let demo = 'see dev-backend/fixtures/accounts.json';
 try {

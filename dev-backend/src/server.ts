@@ -5,8 +5,11 @@ import { type Account, type AccountBook, loadAccounts } from './accounts';
 import { registerApiRoutes } from './api-routes';
 import { registerAuthRoutes } from './auth-routes';
 import { registerDevRoutes } from './dev-routes';
+import { registerPickerRoutes } from './picker-routes';
+import { registerPushRoutes } from './push-routes';
 import { DevState } from './state';
 import { registerTableRoutes } from './table-routes';
+import { registerVersionRoutes } from './version-routes';
 import { type TokenClaims, TokenService } from './tokens';
 
 export interface ServerOptions {
@@ -152,6 +155,9 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     registerApiRoutes(scope, context);
     registerDevRoutes(scope, context);
     registerTableRoutes(scope, context);
+    registerVersionRoutes(scope, context);
+    registerPickerRoutes(scope, context);
+    registerPushRoutes(scope, context);
   });
 
   app.setNotFoundHandler((request, reply) => {

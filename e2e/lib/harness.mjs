@@ -42,6 +42,16 @@ export async function startWorld({ backendEnv = {} } = {}) {
     logs: async () => (await api('/__dev/logs')).json(),
     requests: async (path) => (await api('/__dev/requests?path=' + encodeURIComponent(path))).json(),
     latestIssue: (body) => api('/__dev/latest-issue', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }),
+    /** The archived issues with their restore states. */
+    archive: async () => (await api('/__dev/archive')).json(),
+    /** Starts the restore of an archived issue, by default the one that can be restored. */
+    restore: async (issuedAt) =>
+      (await api('/__dev/archive/restore', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(issuedAt ? { issuedAt } : {}) })).json(),
+    /** The registered push devices and the accepted push registration calls. */
+    pushDevices: async () => (await api('/__dev/push-devices')).json(),
+    /** What the latest released version answers: `answer` for `platform`, or for both without one. */
+    latestVersion: (answer, platform) =>
+      api('/__dev/latest-version', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ body: answer, ...(platform ? { platform } : {}) }) }),
   };
   return {
     appUrl: web.origin,

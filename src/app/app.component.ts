@@ -9,7 +9,7 @@ import { DeviceAdapter } from './core/native/device.adapter';
 import { StatusBarAdapter } from './core/native/status-bar.adapter';
 import { RoutingHistoryService } from './core/navigation/routing-history.service';
 import { StartupHooks } from './core/startup/startup-hooks';
-import { UsageAnalyticsService } from './core/analytics/usage-analytics.service';
+import { WebAnalyticsService } from './core/analytics/web-analytics.service';
 import { LayoutService, SideMenu } from './shell/layout/layout.service';
 import { BottomSheetService } from './widgets/bottom-sheet/bottom-sheet.service';
 import { DialogService } from './widgets/dialog/dialog.service';
@@ -63,7 +63,7 @@ export class AppComponent implements OnInit {
   private readonly device = inject(DeviceAdapter);
   private readonly statusBar = inject(StatusBarAdapter);
   private readonly hooks = inject(StartupHooks);
-  private readonly analytics = inject(UsageAnalyticsService);
+  private readonly analytics = inject(WebAnalyticsService);
   private readonly destroyRef = inject(DestroyRef);
 
   readonly preloading = signal(true);

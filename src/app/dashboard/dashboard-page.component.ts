@@ -12,6 +12,7 @@ import { ConfirmDialogService } from '../widgets/confirm-dialog/confirm-dialog.s
 import { TimeToSecondPipe, WeekdayDateTimePipe } from '../core/date/date.pipes';
 import { IssueDateService } from '../core/issue-date/issue-date.service';
 import { toSignal } from '@angular/core/rxjs-interop';
+import { IssueDatepickerButtonComponent } from '../widgets/issue-datepicker/issue-datepicker-button.component';
 
 interface UserDetailsView {
   userName?: string;
@@ -22,7 +23,17 @@ interface UserDetailsView {
 
 @Component({
   selector: 'dashboard-page',
-  imports: [PageLayoutModule, IonToolbar, IonButtons, IonTitle, IonButton, TranslatePipe, WeekdayDateTimePipe, TimeToSecondPipe],
+  imports: [
+    PageLayoutModule,
+    IonToolbar,
+    IonButtons,
+    IonTitle,
+    IonButton,
+    TranslatePipe,
+    WeekdayDateTimePipe,
+    TimeToSecondPipe,
+    IssueDatepickerButtonComponent,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <page-header>
@@ -35,6 +46,7 @@ interface UserDetailsView {
         <ion-title class="page-title">{{ 'Dashboard' | translate }}</ion-title>
         <ion-buttons slot="end">
           <ion-button class="ios-placeholder" [disabled]="true" aria-hidden="true"></ion-button>
+          <issue-datepicker-button />
         </ion-buttons>
       </ion-toolbar>
     </page-header>

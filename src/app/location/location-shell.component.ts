@@ -7,10 +7,21 @@ import { LayoutService, SideMenu } from '../shell/layout/layout.service';
 import { PageLayoutModule } from '../shell/page-layout/page-layout.module';
 import { SUB_PAGE_HOST } from '../shell/placeholder-page/placeholder-page.component';
 import { FullscreenDropdownComponent } from '../widgets/fullscreen-dropdown/fullscreen-dropdown.component';
+import { IssueDatepickerButtonComponent } from '../widgets/issue-datepicker/issue-datepicker-button.component';
 
 @Component({
   selector: 'location-shell',
-  imports: [PageLayoutModule, FullscreenDropdownComponent, IonToolbar, IonButtons, IonButton, IonTitle, RouterOutlet, TranslatePipe],
+  imports: [
+    PageLayoutModule,
+    FullscreenDropdownComponent,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonTitle,
+    RouterOutlet,
+    TranslatePipe,
+    IssueDatepickerButtonComponent,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   // The location pages appear in this shell's body, under its header.
   providers: [{ provide: SUB_PAGE_HOST, useValue: true }],
@@ -42,6 +53,7 @@ import { FullscreenDropdownComponent } from '../widgets/fullscreen-dropdown/full
         <ion-title class="page-title" (click)="togglePicker()">{{ 'Locations' | translate }}</ion-title>
         <ion-buttons slot="end">
           <ion-button class="ios-placeholder" [disabled]="true" aria-hidden="true"></ion-button>
+          <issue-datepicker-button />
         </ion-buttons>
       </ion-toolbar>
     </page-header>

@@ -1,6 +1,7 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 import { PlaceholderPageComponent } from '../shell/placeholder-page/placeholder-page.component';
+import { provideIssueDateSelector } from '../widgets/issue-datepicker/issue-date-selector.service';
 import { LocationGuard } from './location.guard';
 import { LocationRoutePaths } from './location-route-paths';
 import { LocationShellComponent } from './location-shell.component';
@@ -11,6 +12,7 @@ export const LOCATION_ROUTES: Routes = [
   {
     path: '',
     component: LocationShellComponent,
+    providers: provideIssueDateSelector(),
     children: [
       { path: '', pathMatch: 'full', canActivate: [LocationGuard], children: [] },
       { path: LocationRoutePaths.TABLES, ...placeholder('Tables') },

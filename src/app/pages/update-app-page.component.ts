@@ -1,11 +1,15 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { IonButton, IonTitle, IonToolbar, Platform } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { SplashScreenAdapter } from '../core/native/splash-screen.adapter';
+import { AppStoreLinkService } from '../core/version/app-store-link.service';
 import { PageLayoutModule } from '../shell/page-layout/page-layout.module';
 
+/** Shown in place of every screen while the installed version must be updated; its guard keeps it open. */
 @Component({
   selector: 'update-app-page',
-  imports: [PageLayoutModule, IonToolbar, IonTitle, TranslatePipe],
+  imports: [PageLayoutModule, IonToolbar, IonTitle, IonButton, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <page-header>
@@ -14,11 +18,29 @@ import { PageLayoutModule } from '../shell/page-layout/page-layout.module';
       </ion-toolbar>
     </page-header>
     <page-content>
-      <div class="status-page">
-        <span class="material-icons status-page__icon" aria-hidden="true">system_update</span>
-        <p>{{ 'A new version of the application is available. Please update.' | translate }}</p>
+      <div class="update-app">
+        <p class="update-app__text">{{ 'New version of Glazora was released!' | translate }}<br />{{
+          'Update the application to avoid unexpected errors and check what we have improved.' | translate
+        }}</p>
+        <div class="update-app__actions">
+          <ion-button class="update-app__update" color="primary" [href]="link()" externalLink>{{ 'Update' | translate }}</ion-button>
+        </div>
       </div>
     </page-content>
   `,
+  styles: `
+    .update-app { padding: 8px 0; }
+    .update-app__text { white-space: pre-line; margin: 0 0 16px; }
+    .update-app__actions { display: flex; justify-content: flex-end; }
+  `,
 })
-export class UpdateAppPageComponent {}
+export class UpdateAppPageComponent {
+  readonly link = toSignal(inject(AppStoreLinkService).getLink(), { initialValue: '' });
+
+  constructor() {
+    const splash = inject(SplashScreenAdapter);
+    void inject(Platform)
+      .ready()
+      .then(() => splash.hide());
+  }
+}

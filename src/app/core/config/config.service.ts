@@ -88,6 +88,15 @@ export class ConfigService {
     return this.env.productWebsiteUrl ?? 'https://www.glazora.com';
   }
 
+  /**
+   * The code that unlocks the debug view, given by the deployment so that none ships in the application's files;
+   * none (and the view stays locked) unless it is exactly 4 digits.
+   */
+  getDebugAccessCode(): string | null {
+    const code = this.env.debugAccessCode;
+    return typeof code === 'string' && /^\d{4}$/.test(code) ? code : null;
+  }
+
   getSupportUrl(): string {
     return this.env.supportUrl ?? 'https://www.glazora.com';
   }

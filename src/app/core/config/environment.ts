@@ -20,6 +20,8 @@ export interface Environment {
   /** Deployment settings that are not endpoints; absent in development. */
   productWebsiteUrl?: string;
   supportUrl?: string;
+  /** The 4-digit code that unlocks the debug view of the about page; without it the view stays locked. */
+  debugAccessCode?: string;
 }
 
 export const ENVIRONMENT_GLOBAL = '.conf';

@@ -1,6 +1,7 @@
 import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { NgModule } from '@angular/core';
 import { CameraLightboxModule } from '../../location/camera-lightbox/camera-lightbox.module';
+import { IssueDatepickerConfigModule } from '../../widgets/issue-datepicker/issue-datepicker-config';
 import { ErrorModule } from '../logging/error.module';
 import { DeviceIdProvider, MobileDeviceIdProvider } from '../native/device-id.provider';
 import { AuthInterceptor } from './auth.interceptor';
@@ -15,7 +16,7 @@ import { NativeHttpInterceptor } from './native-http.interceptor';
  * units stage runs before them all because the units module, imported earlier, registers it first.
  */
 @NgModule({
-  imports: [CameraLightboxModule, ErrorModule],
+  imports: [CameraLightboxModule, ErrorModule, IssueDatepickerConfigModule.forRoot({ unarchivingAvailability: false, views: ['issueTimes'] })],
   providers: [
     provideHttpClient(withInterceptorsFromDi()),
     { provide: HTTP_INTERCEPTORS, useClass: AuthInterceptor, multi: true },

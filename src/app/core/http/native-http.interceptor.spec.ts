@@ -113,6 +113,15 @@ describe('on the phone', () => {
     expect(logger.error).not.toHaveBeenCalled();
   });
 
+  it('asks the native client for bytes on a file download and hands back a Blob of them', async () => {
+    const { http, client, answerWith } = setUp();
+    answerWith({ data: btoa('%PDF-1.4 x'), headers: { 'Content-Type': 'application/pdf' } });
+    const { value } = await settle(http.get(`${API}/laf-archives/2021-01-28/a.pdf`, { responseType: 'blob' }));
+    expect(client.request.mock.calls[0][0].responseType).toBe('blob');
+    expect(value?.type).toBe('application/pdf');
+    expect(await value?.text()).toBe('%PDF-1.4 x');
+  });
+
   it('waits until the platform is ready', async () => {
     let markReady: (source: string) => void = () => undefined;
     const { http, client } = setUp({ ready: new Promise<string>((resolve) => (markReady = resolve)) });

@@ -37,6 +37,18 @@ function dataOf(body: unknown): unknown {
   }
 }
 
+/** The native client hands file bodies over as base64 text. */
+function decodeBase64(text: string): Uint8Array<ArrayBuffer> {
+  const raw = atob(text);
+  const bytes = new Uint8Array(raw.length);
+  for (let i = 0; i < raw.length; i++) bytes[i] = raw.charCodeAt(i);
+  return bytes;
+}
+
+function isFileRequest(request: HttpRequest<unknown>): boolean {
+  return request.responseType === 'blob' || request.responseType === 'arraybuffer';
+}
+
 function parsedIfJson(data: unknown): unknown {
   if (typeof data !== 'string' || data === '') return data;
   try {
@@ -81,6 +93,8 @@ export class NativeHttpInterceptor implements HttpInterceptor {
       data,
       params: firstValues(request.params.keys(), (name) => request.params.get(name)),
       headers,
+      // File downloads (archived PDFs) must arrive as bytes, not as text that would corrupt them.
+      ...(isFileRequest(request) ? { responseType: 'blob' as const } : {}),
     };
     return from(this.native.request(options)).pipe(
       catchError((failure: unknown) => throwError(() => this.nativeFailure(request, failure))),
@@ -94,8 +108,15 @@ export class NativeHttpInterceptor implements HttpInterceptor {
     if (answer.status < 200 || answer.status >= 300) {
       throw new HttpErrorResponse({ status: answer.status, statusText: 'Error', url, headers, error: answer.data });
     }
-    const body = request.responseType === 'json' ? parsedIfJson(answer.data) : answer.data;
-    return new HttpResponse({ body, status: answer.status, url, headers });
+    return new HttpResponse({ body: this.bodyOf(request, answer, headers), status: answer.status, url, headers });
+  }
+
+  private bodyOf(request: HttpRequest<unknown>, answer: NativeResponse, headers: HttpHeaders): unknown {
+    if (request.responseType === 'json') return parsedIfJson(answer.data);
+    if (!isFileRequest(request) || typeof answer.data !== 'string') return answer.data;
+    const bytes = decodeBase64(answer.data);
+    if (request.responseType === 'arraybuffer') return bytes.buffer;
+    return new Blob([bytes], { type: headers.get('Content-Type') ?? 'application/octet-stream' });
   }
 
   private nativeFailure(request: HttpRequest<unknown>, failure: unknown): HttpErrorResponse {

@@ -3,7 +3,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ReactiveFormsModule } from '@angular/forms';
 import { IonButton, IonContent, IonSpinner, Platform } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { UsageAnalyticsService } from '../analytics/usage-analytics.service';
+import { MobileUsageAnalyticsService } from '../analytics/mobile-usage-analytics.service';
 import { ConfigService } from '../config/config.service';
 import { I18nService } from '../i18n/i18n.service';
 import { BrowserAdapter } from '../native/browser.adapter';
@@ -24,7 +24,7 @@ function escapeHtml(text: string): string {
   styleUrl: './login-form.component.scss',
 })
 export class LoginFormComponent extends LoginFormBase implements OnInit, AfterViewInit {
-  private readonly analytics = inject(UsageAnalyticsService);
+  private readonly analytics = inject(MobileUsageAnalyticsService);
   private readonly config = inject(ConfigService);
   private readonly i18n = inject(I18nService);
   private readonly translate = inject(TranslateService);

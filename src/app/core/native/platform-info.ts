@@ -33,3 +33,21 @@ export function currentPlatform(): DevicePlatform {
   const platform = Capacitor.getPlatform();
   return platform === 'android' || platform === 'ios' ? platform : 'web';
 }
+
+/**
+ * What a browser test can make push messaging do (set on `globalThis` before the app starts): permission is
+ * granted, the device has this token, and messages arrive as window events. Only honoured outside the phone shell.
+ */
+export interface TestPushSetting {
+  token: string;
+}
+
+export const TEST_PUSH_GLOBAL = '__DRAVIK_TEST_PUSH__';
+
+export function testPushSetting(): TestPushSetting | null {
+  if (isNativeShell()) return null;
+  const value = (globalThis as Record<string, unknown>)[TEST_PUSH_GLOBAL];
+  if (!value || typeof value !== 'object') return null;
+  const token = (value as { token?: unknown }).token;
+  return typeof token === 'string' && token !== '' ? { token } : null;
+}

@@ -1,10 +1,11 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { PlaceholderPageComponent } from '../../shell/placeholder-page/placeholder-page.component';
+import { IssueDatepickerButtonComponent } from '../../widgets/issue-datepicker/issue-datepicker-button.component';
 
 @Component({
   selector: 'graph-wall',
-  imports: [PlaceholderPageComponent],
+  imports: [PlaceholderPageComponent, IssueDatepickerButtonComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<placeholder-page />`,
+  template: `<placeholder-page><issue-datepicker-button /></placeholder-page>`,
 })
 export class GraphWallComponent {}

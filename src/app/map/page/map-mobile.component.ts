@@ -5,10 +5,11 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { LayoutService, SideMenu } from '../../shell/layout/layout.service';
 import { PageLayoutModule } from '../../shell/page-layout/page-layout.module';
 import { FullscreenDropdownComponent } from '../../widgets/fullscreen-dropdown/fullscreen-dropdown.component';
+import { IssueDatepickerDirective } from '../../widgets/issue-datepicker/issue-datepicker.directive';
 
 @Component({
   selector: 'map-mobile',
-  imports: [PageLayoutModule, FullscreenDropdownComponent, IonToolbar, IonTitle, IonButtons, IonButton, TranslatePipe],
+  imports: [PageLayoutModule, FullscreenDropdownComponent, IonToolbar, IonTitle, IonButtons, IonButton, TranslatePipe, IssueDatepickerDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <fullscreen-dropdown [open]="mapNavigatorOpened" (close)="mapNavigatorOpened = false">
@@ -35,7 +36,7 @@ import { FullscreenDropdownComponent } from '../../widgets/fullscreen-dropdown/f
             <span class="material-icons">menu</span>
           </ion-button>
         </ion-buttons>
-        <ion-title class="page-title">{{ 'Map' | translate }}</ion-title>
+        <ion-title class="page-title" issueDatepicker>{{ 'Map' | translate }}</ion-title>
         <ion-buttons slot="end">
           <ion-button class="map-mobile__layers" (click)="toggleNavigator()">
             <span class="material-icons" aria-hidden="true">layers</span>

@@ -4,7 +4,7 @@ import { provideRouter } from '@angular/router';
 import { Platform, ToastController } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, NEVER, Observable, Subject, of, throwError } from 'rxjs';
-import { UsageAnalyticsService } from '../../core/analytics/usage-analytics.service';
+import { MobileUsageAnalyticsService } from '../../core/analytics/mobile-usage-analytics.service';
 import { AuthorizationService } from '../../core/auth/authorization.service';
 import { ActiveFeaturesService } from '../../core/features/active-features.service';
 import { LoggerService } from '../../core/logging/logger.service';
@@ -13,9 +13,10 @@ import { SplashScreenAdapter } from '../../core/native/splash-screen.adapter';
 import { UserDetailsService } from '../../core/user/user-details.service';
 import { ConfirmDialogService } from '../../widgets/confirm-dialog/confirm-dialog.service';
 import { ChatService, ChatStatus } from '../chat/chat.service';
+import { androidMajorAtLeast } from '../push/alert-channels';
 import { MobileFirebaseService } from '../push/mobile-firebase.service';
 import { PushMessagingService } from '../push/push-messaging.service';
-import { LayoutComponent, PUSH_DEACTIVATION_LIMIT, androidMajorAtLeast, foregroundText } from './layout.component';
+import { LayoutComponent, PUSH_DEACTIVATION_LIMIT, foregroundText } from './layout.component';
 
 interface Options {
   features?: Record<string, boolean>;
@@ -23,6 +24,7 @@ interface Options {
   osVersion?: string;
   deactivate?: () => Observable<boolean>;
   confirm?: true | undefined;
+  chatInitialize?: () => void;
 }
 
 async function setUp(options: Options = {}) {
@@ -33,7 +35,7 @@ async function setUp(options: Options = {}) {
   const toasts: Record<string, unknown>[] = [];
   const firebase = {
     streamMessages: () => messages,
-    createChannel: vi.fn(async (c: { id: string }) => void log.push('channel ' + c.id)),
+    createChannel: vi.fn((id: string) => (log.push('channel ' + id), of(undefined))),
   };
   TestBed.configureTestingModule({
     imports: [LayoutComponent],
@@ -50,9 +52,13 @@ async function setUp(options: Options = {}) {
       { provide: SplashScreenAdapter, useValue: { show: () => log.push('splash show'), hide: () => undefined } },
       { provide: UserDetailsService, useValue: { getUserId: () => of(77) } },
       { provide: LoggerService, useValue: { setContext: (k: string, v: unknown) => log.push(`context ${k}=${v}`) } },
-      { provide: UsageAnalyticsService, useValue: { trackNavigation: () => undefined, stopCZAnalytics: () => log.push('stop analytics') } },
+      { provide: MobileUsageAnalyticsService, useValue: { trackNavigation: () => undefined, stopCZAnalytics: () => log.push('stop analytics') } },
       { provide: ActiveFeaturesService, useValue: { checkFeatures: (names: string[]) => of(names.map((n) => !!features[n])) } },
-      { provide: ChatService, useValue: { initialize: () => log.push('chat init'), status: () => chatStatus, open: () => log.push('chat open') } },
+      { provide: ChatService, useValue: {
+        initialize: options.chatInitialize ?? (() => log.push('chat init')),
+        status: chatStatus,
+        activate: () => log.push('chat open'),
+      } },
       { provide: PushMessagingService, useValue: {
         activate: () => (log.push('push activate'), throwError(() => new Error('push unavailable'))),
         deactivate: options.deactivate ?? (() => (log.push('push deactivate'), of(true))),
@@ -96,6 +102,18 @@ describe('side menu', () => {
     }
   });
 
+  it('a chat that cannot start is reported and its entry stays disabled', async () => {
+    const { fixture, log } = await setUp({
+      features: { WEATHER_ROOM_CHAT: true },
+      chatInitialize: () => {
+        throw new TypeError('Missing accountUrl');
+      },
+    });
+    expect(log).toContain('error TypeError');
+    const chat = (fixture.nativeElement as HTMLElement).querySelector<HTMLButtonElement>('[data-entry=chat]')!;
+    expect(chat.disabled).toBe(true);
+  });
+
   it('hands the user id to the session and the logger once the user is known', async () => {
     const { log } = await setUp();
     expect(log).toEqual(expect.arrayContaining(['user 77', 'context userId=77', 'context mobile=true']));
@@ -105,8 +123,8 @@ describe('side menu', () => {
 describe('push start', () => {
   it.each([
     ['android', '7.1', []],
-    ['android', '8.0.0', ['channel glazora_alert_sound', 'channel glazora_alert']],
-    ['android', '10', ['channel glazora_alert_sound', 'channel glazora_alert']],
+    ['android', '8.0.0', ['channel glazora_weather_alert_single', 'channel glazora_weather_alert_continuous']],
+    ['android', '10', ['channel glazora_weather_alert_single', 'channel glazora_weather_alert_continuous']],
     ['ios', '17', []],
   ])('a failed activation on %s %s creates the channels %j', async (platform, osVersion, channels) => {
     const { log } = await setUp({ features: { COMMUNICATION: true }, platform: platform as 'android', osVersion });

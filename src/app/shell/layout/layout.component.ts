@@ -15,8 +15,8 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationCancel, NavigationEnd, NavigationError, NavigationStart, Router, RouterLink, RouterLinkActive, RouterOutlet } from '@angular/router';
 import { IonContent, IonMenu, IonProgressBar, Platform, ToastController } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { Observable, Subscription, catchError, combineLatest, filter, first, from, map, of, switchMap, timeout } from 'rxjs';
-import { UsageAnalyticsService } from '../../core/analytics/usage-analytics.service';
+import { Observable, Subscription, catchError, combineLatest, filter, first, firstValueFrom, from, map, of, switchMap, timeout } from 'rxjs';
+import { MobileUsageAnalyticsService } from '../../core/analytics/mobile-usage-analytics.service';
 import { AuthorizationService } from '../../core/auth/authorization.service';
 import { ActiveFeaturesService } from '../../core/features/active-features.service';
 import { OptionalFeatureName } from '../../core/features/optional-feature';
@@ -27,7 +27,7 @@ import { UserDetailsService } from '../../core/user/user-details.service';
 import { ConfirmDialogService } from '../../widgets/confirm-dialog/confirm-dialog.service';
 import { ChatService } from '../chat/chat.service';
 import { PageFooterComponent } from '../page-layout/page-footer.component';
-import { alertChannels } from '../push/alert-channels';
+import { ALERT_CHANNELS, ALERT_CHANNEL_NAME, hasNotificationChannels } from '../push/alert-channels';
 import { MobileFirebaseService } from '../push/mobile-firebase.service';
 import { PushMessage } from '../push/push-message';
 import { PushMessagingService } from '../push/push-messaging.service';
@@ -45,12 +45,6 @@ export const MENU_FEATURES = [
 /** How long the logout waits for push deactivation before it goes on without it. */
 export const PUSH_DEACTIVATION_LIMIT = 5000;
 const FOREGROUND_TOAST_MS = 3500;
-
-/** Reads an Android version text ("7.1", "8.0.0", "10") as a decimal number. */
-export function androidMajorAtLeast(version: string, major: number): boolean {
-  const value = Number.parseFloat(version);
-  return Number.isFinite(value) && value >= major;
-}
 
 /** Title and body of a push message in both platform forms; a missing field shows empty. */
 export function foregroundText(message: PushMessage, platform: string): { title: string; body: string } {
@@ -78,7 +72,7 @@ export class LayoutComponent implements OnInit, AfterViewInit, AfterViewChecked 
   private readonly splash = inject(SplashScreenAdapter);
   private readonly userDetails = inject(UserDetailsService);
   private readonly logger = inject(LoggerService);
-  private readonly analytics = inject(UsageAnalyticsService);
+  private readonly analytics = inject(MobileUsageAnalyticsService);
   private readonly features = inject(ActiveFeaturesService);
   private readonly chat = inject(ChatService);
   private readonly push = inject(PushMessagingService);
@@ -155,7 +149,7 @@ export class LayoutComponent implements OnInit, AfterViewInit, AfterViewChecked 
 
   onChatClick(): void {
     void this.menuRef().close();
-    this.chat.open({ hideOnClose: true });
+    this.chat.activate({ hideOnClose: true });
   }
 
   initAppForAuthorizedUser(): void {
@@ -235,9 +229,14 @@ export class LayoutComponent implements OnInit, AfterViewInit, AfterViewChecked 
   }
 
   private startChat(): void {
-    this.chat.initialize();
+    try {
+      this.chat.initialize();
+    } catch (failure) {
+      // A deployment without a chat account: reported, and the Chat entry stays disabled.
+      this.errorHandler.handleError(failure);
+    }
     this.chatSubscription?.unsubscribe();
-    this.chatRoomOffline$ = this.chat.status().pipe(map((status) => status === 'offline'));
+    this.chatRoomOffline$ = this.chat.status.pipe(map((status) => status === 'offline'));
     this.chatSubscription = this.chatRoomOffline$.subscribe((offline) => {
       this.chatRoomOffline.set(offline);
       // The widget reports outside Angular's change tracking.
@@ -255,10 +254,10 @@ export class LayoutComponent implements OnInit, AfterViewInit, AfterViewChecked 
   }
 
   private async createChannelsOnAndroid8(): Promise<void> {
-    if (this.device.platform() !== 'android') return;
-    const { osVersion } = await this.device.getInfo();
-    if (!androidMajorAtLeast(osVersion, 8)) return;
-    const name = this.translate.instant('Glazora Weather Alert') as string;
-    for (const channel of alertChannels(name)) await this.firebase.createChannel(channel);
+    if (!(await hasNotificationChannels(this.device))) return;
+    const name = this.translate.instant(ALERT_CHANNEL_NAME) as string;
+    for (const channel of ALERT_CHANNELS) {
+      await firstValueFrom(this.firebase.createChannel(channel.id, name, channel.sound), { defaultValue: undefined });
+    }
   }
 }

@@ -1,10 +1,12 @@
 import { Routes } from '@angular/router';
+import { RoutePath } from '../../core/analytics/route-path';
 import { ActiveFeaturesGuard } from '../../core/features/active-features.guard';
 import { ActiveFeaturesOperator, ActiveFeaturesRule, OptionalFeatureName } from '../../core/features/optional-feature';
 import { IssuesResolver } from '../../core/issue-date/issues.resolver';
 import { LanguageResolver } from '../../core/navigation/language.resolver';
 import { UnitsResolver } from '../../core/units/units.resolver';
 import { LocationModule } from '../../location/location.module';
+import { provideIssueDateSelector } from '../../widgets/issue-datepicker/issue-date-selector.service';
 import { LayoutComponent } from './layout.component';
 
 const issues = { issues: IssuesResolver };
@@ -23,37 +25,39 @@ export const LAYOUT_ROUTES: Routes = [
     path: '',
     component: LayoutComponent,
     resolve: { language: LanguageResolver, units: UnitsResolver },
+    // The picker state of the shell's pages; the location pages and the map page have their own.
+    providers: provideIssueDateSelector(),
     children: [
-      { path: '', pathMatch: 'full', redirectTo: 'dashboard' },
+      { path: '', pathMatch: 'full', redirectTo: RoutePath.DASHBOARD },
       {
-        path: 'dashboard',
+        path: RoutePath.DASHBOARD,
         resolve: issues,
         loadChildren: () => import('../../dashboard/dashboard.module').then((m) => m.DashboardModule),
       },
-      { path: 'location', resolve: issues, loadChildren: () => LocationModule },
-      { path: 'map', resolve: issues, loadChildren: () => import('../../map/page/map.module').then((m) => m.MapModule) },
+      { path: RoutePath.LOCATION, resolve: issues, loadChildren: () => LocationModule },
+      { path: RoutePath.MAP, resolve: issues, loadChildren: () => import('../../map/page/map.module').then((m) => m.MapModule) },
       {
-        path: 'graph-wall',
+        path: RoutePath.GRAPH_WALL,
         resolve: issues,
         loadChildren: () => import('../../location/graph-wall/graph-wall.module').then((m) => m.GraphWallModule),
       },
-      { path: 'about', loadChildren: () => import('../about/about-mobile.module').then((m) => m.AboutMobileModule) },
+      { path: RoutePath.ABOUT, loadChildren: () => import('../about/about-mobile.module').then((m) => m.AboutMobileModule) },
       {
-        path: 'communication-log',
+        path: RoutePath.COMMUNICATION_LOG,
         canActivate: [ActiveFeaturesGuard],
         data: { activeFeatures: COMMUNICATION_RULE },
         resolve: issues,
         loadChildren: () => import('../../action-log/communication-log/communication-log.module').then((m) => m.CommunicationLogModule),
       },
       {
-        path: 'action-log',
+        path: RoutePath.ACTION_LOG,
         canActivate: [ActiveFeaturesGuard],
         data: { activeFeatures: ACTION_LOG_RULE },
         resolve: issues,
         loadChildren: () => import('../../action-log/history/action-log.module').then((m) => m.ActionLogModule),
       },
       {
-        path: 'settings',
+        path: RoutePath.SETTINGS,
         canActivate: [ActiveFeaturesGuard],
         data: { activeFeatures: SETTINGS_RULES },
         loadChildren: () => import('../settings/settings.module').then((m) => m.SettingsModule),

@@ -1,7 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
+import { provideIonicAngular } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
+import { NEVER } from 'rxjs';
+import { IssueDateService } from '../../core/issue-date/issue-date.service';
 import { LOCATION_ROUTES } from '../../location/location.module';
 import { LayoutService } from '../layout/layout.service';
 import { PlaceholderPageComponent } from './placeholder-page.component';
@@ -18,6 +21,9 @@ describe('PlaceholderPageComponent in the page chrome', () => {
           { path: 'settings', component: PlaceholderPageComponent, data: { title: 'Settings' } },
         ]),
         provideTranslateService(),
+        provideIonicAngular(),
+        // The location header carries the issue-date button, which follows the issue clock.
+        { provide: IssueDateService, useValue: { getIssueDate: () => NEVER, getIssueDateObj: () => NEVER, getLatestIssueDateTime: () => NEVER } },
       ],
     });
     layout = TestBed.inject(LayoutService);

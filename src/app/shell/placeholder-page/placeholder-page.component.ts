@@ -32,6 +32,7 @@ export const SUB_PAGE_HOST = new InjectionToken<boolean>('SUB_PAGE_HOST');
           <ion-title class="page-title">{{ title | translate }}</ion-title>
           <ion-buttons slot="end">
             <ion-button class="ios-placeholder" [disabled]="true" aria-hidden="true"></ion-button>
+            <ng-content select="issue-datepicker-button" />
           </ion-buttons>
         </ion-toolbar>
       </page-header>

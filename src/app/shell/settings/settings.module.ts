@@ -2,12 +2,13 @@ import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 import { ActiveFeaturesGuard } from '../../core/features/active-features.guard';
 import { ActiveFeaturesOperator, OptionalFeatureName } from '../../core/features/optional-feature';
-import { PlaceholderPageComponent } from '../placeholder-page/placeholder-page.component';
+import { SECTIONS } from './sections';
+import { SettingsMobileComponent } from './settings-mobile.component';
 
 @NgModule({
   imports: [
     RouterModule.forChild([
-      { path: '', component: PlaceholderPageComponent, data: { title: 'Settings' } },
+      { path: '', component: SettingsMobileComponent },
       {
         path: 'action-log-distribution',
         canActivate: [ActiveFeaturesGuard],
@@ -21,6 +22,17 @@ import { PlaceholderPageComponent } from '../placeholder-page/placeholder-page.c
           import('../../action-log/distribution-list/action-log-distribution-list-settings.module').then(
             (m) => m.ActionLogDistributionListSettingsModule,
           ),
+      },
+      {
+        path: SECTIONS.PUSH_NOTIFICATIONS.url,
+        canActivate: [ActiveFeaturesGuard],
+        data: {
+          activeFeatures: {
+            operator: ActiveFeaturesOperator.OR,
+            names: [OptionalFeatureName.COMMUNICATION, OptionalFeatureName.AUTOMATED_WEATHER_ALERTS],
+          },
+        },
+        loadChildren: () => import('./notifications/notifications.module').then((m) => m.NotifcationsModule),
       },
     ]),
   ],

@@ -1,0 +1,18 @@
+import { provideZonelessChangeDetection } from '@angular/core';
+import { bootstrapApplication } from '@angular/platform-browser';
+import { provideRouter, withHashLocation } from '@angular/router';
+import { provideIonicAngular } from '@ionic/angular';
+import { of } from 'rxjs';
+import '../../src/app/core/i18n/dayjs-setup';
+import { I18nService } from '../../src/app/core/i18n/i18n.service';
+import { HarnessPageComponent } from './harness-page.component';
+
+// A page for the browser tests only: the table with a fixture, no back end, texts in British English.
+bootstrapApplication(HarnessPageComponent, {
+  providers: [
+    provideZonelessChangeDetection(),
+    provideIonicAngular({ mode: 'md' }),
+    provideRouter([], withHashLocation()),
+    { provide: I18nService, useValue: { getLanguage: () => of('en_GB'), getCurrentLanguage: () => 'en_GB' } },
+  ],
+}).catch((error: unknown) => console.error(error));

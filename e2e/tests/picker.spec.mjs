@@ -1,0 +1,191 @@
+// The issue-date picker from the page header: choosing an earlier issue, a newer latest issue coming in, and an
+// archived issue being restored while the picker polls for it.
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import { login, screenshotPath, startWorld } from '../lib/harness.mjs';
+
+const NEW_ISSUE_SNACK = 'New issue date time selected';
+const POLL_MS = 15_000;
+/** Days are the browser's local days: UTC keeps them in step with the dev back end's fixture. */
+const IN_UTC = { timezoneId: 'UTC' };
+
+const badge = (page) => page.locator('issue-datepicker-button .archive-badge__badge');
+const times = (page) => page.locator('datepicker-times ion-button.times__time:not(.times__placeholder)');
+const time = (page, hhmm) => times(page).filter({ hasText: hhmm });
+
+/** The badge colour, or "hidden". */
+const badgeColor = (page) => badge(page).evaluate((el) => (el.hidden ? 'hidden' : el.dataset.color));
+
+async function waitForBadge(page, color) {
+  await page.waitForFunction(
+    (expected) => {
+      const el = document.querySelector('issue-datepicker-button .archive-badge__badge');
+      return !!el && (expected === 'hidden' ? el.hidden : !el.hidden && el.dataset.color === expected);
+    },
+    color,
+  );
+}
+
+async function openPicker(page) {
+  await page.locator('issue-datepicker-button ion-button').click();
+  await page.locator('issue-datepicker').waitFor();
+  await times(page).first().waitFor();
+  await page.waitForTimeout(300); // the dialog's entry animation
+}
+
+/** Picks a day ("YYYY-MM-DD") in the pop-up calendar of the phone layout and waits for its issue times. */
+async function chooseDay(page, world, day, screenshot) {
+  const asked = (await rangeRequests(world, day)).length;
+  await page.locator('issue-datepicker .issue-datepicker__toggle').click();
+  const calendar = page.locator('issue-datepicker-calendar');
+  await calendar.waitFor();
+  if ((await calendar.locator(`[data-day="${day}"]`).count()) === 0) await calendar.locator('.calendar__previous').click();
+  if (screenshot) {
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: screenshotPath(screenshot) });
+  }
+  await calendar.locator(`[data-day="${day}"]`).click();
+  await calendar.waitFor({ state: 'detached' });
+  while ((await rangeRequests(world, day)).length === asked) await page.waitForTimeout(50);
+  await page.locator('issue-datepicker .times__spinner').waitFor({ state: 'detached' });
+}
+
+const rangeRequests = async (world, day) =>
+  (await world.dev.requests('/api/issueDateTimes/range')).filter((r) => r.method === 'GET' && r.query.from.startsWith(day));
+
+/** The UTC day before the one the archive fixture was made on, where the archived issues lie. */
+const archiveDay = async (world) => (await world.dev.archive())[0].issuedAt.slice(0, 10);
+
+describe('issue-date picker', () => {
+  let world;
+  before(async () => {
+    world = await startWorld();
+  });
+  after(() => world?.close());
+
+  test('an earlier issue chosen in the picker is announced once and flagged on the badge', async () => {
+    await world.dev.reset();
+    const page = await world.newPage(IN_UTC);
+    await login(page, world.appUrl);
+    await page.locator('.dashboard__issue').waitFor();
+    assert.equal(await badgeColor(page), 'hidden');
+
+    await openPicker(page);
+    assert.equal(await page.locator('issue-datepicker [role=tab]').count(), 0);
+    const latest = await times(page).last();
+    assert.equal(await latest.getAttribute('data-color'), 'primary');
+    await page.screenshot({ path: screenshotPath('picker-open') });
+
+    const day = await archiveDay(world);
+    await chooseDay(page, world, day, 'picker-calendar');
+    assert.deepEqual(
+      await Promise.all(['00:00', '01:00', '12:00'].map(async (t) => [await time(page, t).getAttribute('data-status'), await time(page, t).getAttribute('data-color')])),
+      [['archived', ''], ['error', 'warn'], ['available', '']],
+    );
+    assert.equal(await time(page, '00:00').evaluate((el) => el.disabled), true);
+    await page.screenshot({ path: screenshotPath('picker-archive-day') });
+
+    await time(page, '12:00').click();
+    await page.locator('issue-datepicker').waitFor({ state: 'detached' });
+    await page.locator('ion-toast', { hasText: NEW_ISSUE_SNACK }).waitFor();
+    await page.waitForTimeout(1000);
+    assert.equal(await page.evaluate((text) => [...document.querySelectorAll('ion-toast')].filter((t) => t.message === text).length, NEW_ISSUE_SNACK), 1);
+    await waitForBadge(page, 'primary');
+    assert.match(await page.locator('.dashboard__issue').textContent(), new RegExp(`${day} 12:00`));
+
+    await openPicker(page);
+    assert.equal(await time(page, '12:00').getAttribute('data-color'), 'primary');
+    await page.context().close();
+  });
+
+  test('a newer latest issue turns the badge to accent without a reload', async () => {
+    await world.dev.reset();
+    const page = await world.newPage(IN_UTC);
+    await page.clock.install();
+    await login(page, world.appUrl);
+    await page.locator('.dashboard__issue').waitFor();
+    assert.equal(await badgeColor(page), 'hidden');
+    const before = await page.locator('.dashboard__issue').textContent();
+
+    await world.dev.latestIssue({ advanceHours: 1 });
+    await page.clock.fastForward('05:01'); // the latest-issue poll
+    await waitForBadge(page, 'accent');
+    assert.equal(await page.locator('.dashboard__issue').textContent(), before);
+
+    await openPicker(page);
+    assert.deepEqual(await times(page).evaluateAll((els) => els.slice(-2).map((el) => el.dataset.color)), ['primary', 'accent']);
+    await page.context().close();
+  });
+
+  test('the location pages open the picker from their header button, the map page from its title', async () => {
+    await world.dev.reset();
+    const page = await world.newPage(IN_UTC);
+    await login(page, world.appUrl);
+    for (const [tab, opener] of [['Locations', 'location-shell issue-datepicker-button ion-button'], ['Map', 'map-mobile ion-title[issueDatepicker]']]) {
+      await page.locator('page-footer a', { hasText: tab }).click();
+      await page.locator(opener).click();
+      await page.locator('issue-datepicker').waitFor();
+      await times(page).first().waitFor();
+      await page.waitForTimeout(300);
+      await page.keyboard.press('Escape');
+      await page.locator('issue-datepicker').waitFor({ state: 'detached' });
+    }
+    assert.equal(await page.locator('map-mobile .archive-badge__badge').count(), 0);
+    await page.context().close();
+  });
+
+  test('a restore under way shows in progress, is asked for every 15 s and ends on the restored issue', async () => {
+    await world.dev.reset();
+    const day = await archiveDay(world);
+    await world.dev.restore();
+    const page = await world.newPage({ ...IN_UTC, initScript: `window.__DRAVIK_TEST_DEVICE__ = { platform: 'android' };` });
+    await page.clock.install();
+    await login(page, world.appUrl, { username: 'basic', password: 'basic-pass' });
+    await openPicker(page);
+    await chooseDay(page, world, day);
+    // From here the page's time moves only when the test moves it.
+    await page.clock.pauseAt(Date.now());
+
+    assert.equal(await time(page, '00:00').getAttribute('data-status'), 'processing');
+    assert.equal(await time(page, '00:00').locator('ion-spinner').count(), 1);
+    assert.equal((await rangeRequests(world, day)).length, 1);
+    await page.clock.runFor(POLL_MS - 2000);
+    await page.waitForTimeout(300);
+    assert.equal((await rangeRequests(world, day)).length, 1);
+    await page.clock.runFor(2000);
+    await untilRequests(world, day, 2);
+    await page.locator('datepicker-times .times__spinner').waitFor({ state: 'detached' });
+    assert.equal(await time(page, '00:00').getAttribute('data-status'), 'processing');
+    await page.locator('datepicker-times .times__legend summary').click();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: screenshotPath('picker-restore-in-progress') });
+
+    await page.clock.runFor(POLL_MS);
+    await untilRequests(world, day, 3);
+    await page.waitForFunction(() => document.querySelector('datepicker-times ion-button[data-status="imported"]'));
+    assert.equal(await time(page, '00:00').evaluate((el) => el.disabled), false);
+
+    await page.clock.runFor(3 * POLL_MS);
+    await page.waitForTimeout(300);
+    assert.equal((await rangeRequests(world, day)).length, 3);
+    await page.clock.resume();
+
+    await time(page, '00:00').click();
+    await page.locator('issue-datepicker').waitFor({ state: 'detached' });
+    await waitForBadge(page, 'primary');
+    await page.locator('.dashboard__issue', { hasText: `${day} 00:00` }).waitFor();
+    await page.context().close();
+  });
+});
+
+/** Waits until the back end has seen `count` range requests for the day, and no more. */
+async function untilRequests(world, day, count) {
+  const deadline = Date.now() + 5000;
+  let seen = 0;
+  while (Date.now() < deadline) {
+    seen = (await rangeRequests(world, day)).length;
+    if (seen >= count) break;
+    await new Promise((ok) => setTimeout(ok, 100));
+  }
+  assert.equal(seen, count);
+}

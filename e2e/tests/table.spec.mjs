@@ -1,0 +1,136 @@
+// The time-series table on its harness page (npx ng build harness): headers and labels stay in view while the
+// page scrolls on both axes, in both directions.
+import assert from 'node:assert/strict';
+import { existsSync, mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import { chromium } from 'playwright-core';
+import { ARTIFACTS, PHONE, ROOT, chromiumPath, screenshotPath } from '../lib/harness.mjs';
+import { startStaticServer } from '../lib/static-server.mjs';
+
+const HARNESS = join(ROOT, 'dist/harness/browser');
+
+/** Scrolls the page's ion-content and reports the boxes of the floating parts, relative to its scroll box. */
+async function scrollAndMeasure(page, x, y) {
+  await page.evaluate(
+    async ([left, top]) => {
+      const scroller = await document.querySelector('ion-content').getScrollElement();
+      scroller.scrollTo(left, top);
+      await new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok)));
+    },
+    [x, y],
+  );
+  return page.evaluate(async () => {
+    const scroller = await document.querySelector('ion-content').getScrollElement();
+    const origin = scroller.getBoundingClientRect();
+    const box = (element) => {
+      const r = element.getBoundingClientRect();
+      return { left: r.left - origin.left, top: r.top - origin.top, right: r.right - origin.left, bottom: r.bottom - origin.top, width: r.width, height: r.height };
+    };
+    const inView = (b) => b.bottom > 0 && b.top < origin.height && b.right > 0 && b.left < origin.width;
+    const all = (selector) => [...document.querySelectorAll(selector)].map(box);
+    return {
+      scrolled: { left: scroller.scrollLeft, top: scroller.scrollTop },
+      dayHeader: box(document.querySelector('.overlays > .headers-day')),
+      hourHeader: box(document.querySelector('.overlays > .headers-hour')),
+      firstHour: box(document.querySelector('.overlays > .headers-hour .column-hours')),
+      parentLabels: all('.table-body .series-row--parent .cell-label').filter(inView),
+      corner: box(document.querySelector('.label-overlay')),
+      nights: [...document.querySelectorAll('.overlays > .separators .overlay.night')]
+        .filter((band) => getComputedStyle(band).backgroundColor !== 'rgba(0, 0, 0, 0)')
+        .map(box)
+        .filter(inView),
+    };
+  });
+}
+
+describe('time-series table', () => {
+  let web;
+  let browser;
+  before(async () => {
+    if (!existsSync(join(HARNESS, 'index.html'))) throw new Error('No harness build in dist/harness: run `npx ng build harness` first');
+    mkdirSync(ARTIFACTS, { recursive: true });
+    // The harness page needs no back end; the configuration script is served but unused.
+    web = await startStaticServer({ root: HARNESS, apiOrigin: 'http://127.0.0.1:9' });
+    browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--no-first-run', '--disable-background-networking'] });
+  });
+  after(async () => {
+    await browser?.close().catch(() => undefined);
+    await web?.close();
+  });
+
+  async function open(direction) {
+    const context = await browser.newContext({ viewport: PHONE, hasTouch: true, isMobile: true, deviceScaleFactor: 2 });
+    const page = await context.newPage();
+    const errors = [];
+    page.on('pageerror', (error) => errors.push(String(error)));
+    page.on('console', (message) => message.type() === 'error' && errors.push(message.text()));
+    await page.goto(`${web.origin}/#/?direction=${direction}`);
+    await page.waitForFunction(() => window.tableHarness?.ready === true);
+    return { page, errors };
+  }
+
+  test('horizontal: headers stay at the top and labels at the left', async () => {
+    const { page, errors } = await open('horizontal');
+    assert.ok(await page.locator('gxtable.sticky.responsive--days.responsive--hours.responsive--labels').count());
+    const m = await scrollAndMeasure(page, 300, 400);
+    assert.ok(m.scrolled.left >= 300 && m.scrolled.top >= 400, `page scrolled: ${JSON.stringify(m.scrolled)}`);
+    // The time axis moved under the pinned parts.
+    assert.ok(m.firstHour.left < 0, `first hour column scrolled away: ${m.firstHour.left}`);
+    assert.equal(m.dayHeader.top, 0);
+    assert.equal(m.hourHeader.top, m.dayHeader.height);
+    assert.equal(m.corner.left, 0);
+    assert.equal(m.corner.top, 0);
+    assert.ok(m.parentLabels.length > 0, 'labels in view');
+    for (const label of m.parentLabels) assert.equal(label.left, 0);
+    assert.ok(m.nights.length > 0, 'a night band in view');
+    assert.ok(m.nights.every((band) => band.width > 0 && band.height > 0));
+    await page.screenshot({ path: screenshotPath('table-horizontal') });
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
+
+  test('cells take the fill and text colour of their class, whatever its spelling', async () => {
+    const { page, errors } = await open('horizontal');
+    const colours = await page.evaluate(() => {
+      const line = [...document.querySelectorAll('.table-body .series-row')].find((row) => row.textContent.includes('Black ice'));
+      const seen = {};
+      for (const cell of line.querySelectorAll('.cell')) {
+        const name = [...cell.classList].find((c) => c !== 'cell' && !c.startsWith('cell--'));
+        const style = getComputedStyle(cell);
+        seen[name] ??= [style.backgroundColor, style.color];
+      }
+      return seen;
+    });
+    const grey = ['rgb(230, 230, 230)', 'rgba(0, 0, 0, 0.6)'];
+    assert.deepEqual(colours, {
+      semi_dark_gray: grey,
+      'semi-dark-gray': grey,
+      dark_grey: grey,
+      light_blue: ['rgb(244, 244, 244)', 'rgba(0, 0, 0, 0.6)'],
+      red: ['rgb(208, 29, 27)', 'rgb(255, 255, 255)'],
+      green: ['rgb(220, 239, 179)', 'rgba(0, 0, 0, 0.6)'],
+      black: ['rgb(0, 0, 0)', 'rgb(255, 255, 255)'],
+    });
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
+
+  test('vertical: headers stay at the left and labels at the top', async () => {
+    const { page, errors } = await open('vertical');
+    assert.ok(await page.locator('gxtable.sticky .table--vertical').count());
+    const m = await scrollAndMeasure(page, 250, 300);
+    assert.ok(m.scrolled.left >= 250 && m.scrolled.top >= 300, `page scrolled: ${JSON.stringify(m.scrolled)}`);
+    assert.ok(m.firstHour.top < 0, `first hour row scrolled away: ${m.firstHour.top}`);
+    assert.equal(m.dayHeader.left, 0);
+    assert.equal(m.hourHeader.left, m.dayHeader.width);
+    assert.equal(m.corner.left, 0);
+    assert.equal(m.corner.top, 0);
+    assert.ok(m.parentLabels.length > 0, 'labels in view');
+    for (const label of m.parentLabels) assert.equal(label.top, 0);
+    assert.ok(m.nights.length > 0, 'a night band in view');
+    await page.screenshot({ path: screenshotPath('table-vertical') });
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
+});

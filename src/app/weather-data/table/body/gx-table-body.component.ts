@@ -1,0 +1,167 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnChanges,
+  OnDestroy,
+  ViewEncapsulation,
+  computed,
+  input,
+  output,
+  signal,
+} from '@angular/core';
+import { GxTableThresholdsComponent } from '../../thresholds/gx-table-thresholds.component';
+import { DEFAULT_TABLE_CONFIGURATION, type TableConfiguration } from '../model/table-configuration';
+import type { TableSeriesLabel, TableThresholds } from '../model/table-label';
+import type { TableRow } from '../table-layout';
+import { GxTableRowComponent, type LabelTap } from './gx-table-row.component';
+import { rowView, type LabelView, type RowView } from './table-body-view';
+
+const PLACEHOLDER_PREFIX = 'structure-placeholder-';
+
+interface ThresholdsMenu {
+  thresholds: TableThresholds;
+  top: number;
+  left: number;
+}
+
+/** The rows of the time-series table: labels and cells of every row and its children, and the thresholds menu. */
+@Component({
+  selector: 'gxTableBody',
+  imports: [GxTableRowComponent, GxTableThresholdsComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  encapsulation: ViewEncapsulation.None,
+  styleUrl: './gx-table-body.component.scss',
+  host: {
+    class: 'table-body',
+    role: 'rowgroup',
+    '[class.table-body--rotated]': 'config().cellRotation',
+  },
+  template: `
+    @for (view of views(); track view.key; let first = $first; let last = $last) {
+      <div
+        gxTableRow
+        class="row"
+        [class.row--first]="first"
+        [class.row--last]="last"
+        [class.row--with-group]="view.group"
+        [view]="view"
+        (labelTap)="onLabelTap($event)"
+        (toggleTap)="onToggleTap($event)"
+      ></div>
+    }
+    @if (menu(); as menu) {
+      <div class="table-thresholds-menu__backdrop" (click)="menu$.set(null)"></div>
+      <div class="table-thresholds-menu" role="menu" [style.top.px]="menu.top" [style.left.px]="menu.left">
+        <gxTableThresholds [thresholds]="menu.thresholds" />
+      </div>
+    }
+  `,
+})
+export class GxTableBodyComponent implements OnChanges, OnDestroy {
+  readonly data = input<TableRow[] | null | undefined>([]);
+  readonly config = input<TableConfiguration>(DEFAULT_TABLE_CONFIGURATION);
+  readonly labelClick = output<TableSeriesLabel>();
+  readonly labelToggleClick = output<TableSeriesLabel>();
+
+  /** The rows the view draws: the input, or the rows published so far while it fills progressively. */
+  private readonly published = signal<TableRow[]>([]);
+  protected readonly views = computed<RowView[]>(() => {
+    const config = this.config();
+    return this.published().map((row) => rowView(row, config));
+  });
+  protected readonly menu$ = signal<ThresholdsMenu | null>(null);
+  protected readonly menu = this.menu$.asReadonly();
+
+  /** The rows drawn last, by id, for the progressive fill. */
+  private drawn = new Map<string, TableRow>();
+  private frame: number | null = null;
+
+  ngOnChanges(): void {
+    this.publish(this.data() ?? []);
+  }
+
+  ngOnDestroy(): void {
+    this.cancelSteps();
+  }
+
+  protected onLabelTap(tap: LabelTap): void {
+    const label = tap.view.label;
+    if (tap.view.hasThresholds && label.thresholds) {
+      const rect = tap.target.getBoundingClientRect();
+      this.menu$.set({ thresholds: label.thresholds, top: rect.bottom, left: rect.left });
+    }
+    this.labelClick.emit(label);
+  }
+
+  protected onToggleTap(view: LabelView): void {
+    this.labelToggleClick.emit(view.label);
+  }
+
+  private publish(rows: TableRow[]): void {
+    this.cancelSteps();
+    const step = this.config().progressiveRendering;
+    if (!(typeof step === 'number' && step > 0) || rows.length === 0) {
+      this.setPublished(rows);
+      return;
+    }
+    this.fillProgressively(rows, Math.floor(step) || 1);
+  }
+
+  private setPublished(rows: TableRow[]): void {
+    this.published.set(rows);
+    this.drawn = new Map();
+    for (const row of rows) {
+      this.drawn.set(row.id, row);
+      for (const child of row.series ?? []) this.drawn.set(child.id, child);
+    }
+  }
+
+  /**
+   * Rows that were drawn before under the same id, with the same number of cells, stay; the others start as
+   * placeholders without cells and are turned back into rows, N per animation frame, each row before its children.
+   */
+  private fillProgressively(rows: TableRow[], n: number): void {
+    const fresh = (row: TableRow) => {
+      const before = this.drawn.get(row.id);
+      return !before || (before.data?.length ?? 0) !== (row.data?.length ?? 0);
+    };
+    const own = rows.map((row) => !fresh(row));
+    const children = rows.map((row) => (row.series ?? []).map((child) => !fresh(child)));
+    const queue: [number, number][] = [];
+    rows.forEach((row, i) => {
+      if (!own[i]) queue.push([i, -1]);
+      children[i].forEach((shown, j) => {
+        if (!shown) queue.push([i, j]);
+      });
+    });
+    const placeholder = (row: TableRow): TableRow => ({ ...row, id: PLACEHOLDER_PREFIX + row.id, data: [] });
+    const list = () =>
+      rows.map((row, i) => {
+        const base = own[i] ? row : placeholder(row);
+        if (!row.series?.length || (own[i] && children[i].every((shown) => shown))) return base;
+        return { ...base, series: row.series.map((child, j) => (children[i][j] ? child : placeholder(child))) };
+      });
+    let done = 0;
+    const tick = () => {
+      this.frame = null;
+      if (done >= queue.length) {
+        this.setPublished(rows);
+        return;
+      }
+      for (const [i, j] of queue.slice(done, done + n)) {
+        if (j < 0) own[i] = true;
+        else children[i][j] = true;
+      }
+      done += n;
+      this.published.set(list());
+      this.frame = requestAnimationFrame(tick);
+    };
+    this.published.set(list());
+    this.frame = requestAnimationFrame(tick);
+  }
+
+  private cancelSteps(): void {
+    if (this.frame !== null) cancelAnimationFrame(this.frame);
+    this.frame = null;
+  }
+}

@@ -1,0 +1,160 @@
+import type { TableConfiguration } from '../model/table-configuration';
+import { TableParentState, type TableLink, type TableSeriesLabel } from '../model/table-label';
+import type { TableCell, TableRow } from '../table-layout';
+
+/** What a label draws, worked out once per row so that the template only reads fields. */
+export interface LabelView {
+  label: TableSeriesLabel;
+  cls: string;
+  /** Classes of the open/close arrow of a parent row, or null. */
+  arrowCls: string | null;
+  holderCls: string;
+  name: string;
+  unit: string | null;
+  /** Classes of the icon, or null (no icon, or loading). */
+  iconCls: string | null;
+  iconTitle: string;
+  loading: boolean;
+  /** An in-application route, or null. */
+  route: TableLink | null;
+  /** A plain address, or null. */
+  href: string | null;
+  hasThresholds: boolean;
+}
+
+/** What a cell draws; one element for the value whatever its kind, so that a cell costs no nested view. */
+export interface CellView {
+  cls: string;
+  /** Share of the line: the length in periods. */
+  grow: number;
+  title: string | null;
+  /** "cell-value--empty" without display, "weather-icon" for a weather symbol, the icon's classes, or "cell-value". */
+  valueCls: string;
+  /** The text of a text value, else empty. */
+  text: string;
+  /** The layers of a weather symbol as stacked backgrounds (top layer first), or null. */
+  layers: string | null;
+}
+
+export interface LineView {
+  /** Tracks the line's elements: the row id joined with its class. */
+  key: string;
+  cls: string;
+  label: LabelView | null;
+  /** Labels are shown but this one has nothing to show: a blank block keeps the cells under their columns. */
+  spacer: boolean;
+  cells: CellView[];
+  /** A line without cells draws one blank cell across. */
+  blank: boolean;
+}
+
+export interface RowView {
+  row: TableRow;
+  key: string;
+  group: boolean;
+  lines: LineView[];
+}
+
+const CLASS_CACHE_LIMIT = 2000;
+const cellClasses = new Map<string, string>();
+
+function cellClass(cssClass: string): string {
+  let hit = cellClasses.get(cssClass);
+  if (hit === undefined) {
+    hit = cssClass ? `cell ${cssClass}` : 'cell';
+    if (cellClasses.size >= CLASS_CACHE_LIMIT) cellClasses.clear();
+    cellClasses.set(cssClass, hit);
+  }
+  return hit;
+}
+
+function classes(...parts: (string | false | null | undefined)[]): string {
+  return parts.filter((part): part is string => !!part).join(' ');
+}
+
+const EMPTY_VALUE = 'cell-value cell-value--empty';
+const TEXT_VALUE = 'cell-value';
+const WEATHER_VALUE = 'weather-icon';
+
+export function cellView(cell: TableCell): CellView {
+  const base = { cls: cellClass(cell.cssClass), grow: cell.sizeAndGrow ?? cell.size, title: cell.tooltip || null };
+  if (cell.display === null || cell.display === undefined) return { ...base, valueCls: EMPTY_VALUE, text: '', layers: null };
+  const icon = cell.weatherIcon;
+  if (icon) {
+    // Drawn bottom to top: celestial body, clouds, weather, warning; the first background is the top one.
+    const layers = [icon.warning, icon.weather, icon.clouds, icon.celestialBody].filter((path): path is string => !!path);
+    return { ...base, valueCls: WEATHER_VALUE, text: '', layers: layers.map((path) => `url("${path}")`).join(', ') || null };
+  }
+  if (cell.icon) return { ...base, valueCls: `icon icon_${cell.icon}`, text: '', layers: null };
+  return { ...base, valueCls: TEXT_VALUE, text: cell.display, layers: null };
+}
+
+export function labelView(label: TableSeriesLabel, child: boolean): LabelView {
+  const parent = label.parent ? String(label.parent) : null;
+  const loading = parent === TableParentState.Loading;
+  const name = label.name ?? '';
+  const unit = label.unit ? label.unit : null;
+  const link = label.link ?? null;
+  const hasThresholds = !!label.thresholds;
+  return {
+    label,
+    cls: classes(
+      'cell-label',
+      label.cssClass,
+      hasThresholds && 'cell-label--thresholds',
+      !!link && 'cell-label--link',
+      !!parent && 'cell-label--parent',
+      parent === TableParentState.Opened && 'cell-label--opened',
+      child && 'cell-label--child',
+    ),
+    arrowCls: parent ? `icon ${parent === TableParentState.Closed ? 'icon_arrow_right' : 'icon_arrow_down'}` : null,
+    holderCls: classes('cell-label-holder', (!!label.icon || loading) && 'cell-label-holder--with-icon'),
+    name,
+    unit,
+    iconCls: label.icon && !loading ? `cell-label-icon icon icon_${label.icon}` : null,
+    iconTitle: label.iconTitle || (unit ? `${name} (${unit})` : name),
+    loading,
+    route: link && !link.href ? link : null,
+    href: link?.href ?? null,
+    hasThresholds,
+  };
+}
+
+function lineView(row: TableRow, child: boolean, showLabels: boolean): LineView {
+  const cells = (row.data ?? []).map(cellView);
+  const label = row.label;
+  const labelled = showLabels && !!label && !!(label.name || label.icon);
+  return {
+    key: `${row.id} ${row.cssClass ?? ''}`,
+    cls: classes('series-row', row.cssClass, child ? 'series-row--child' : 'series-row--parent'),
+    label: labelled ? labelView(label, child) : null,
+    spacer: showLabels && !labelled,
+    cells,
+    blank: cells.length === 0,
+  };
+}
+
+/** Whether a line is drawn under `showEmptySeries`: lines with cells always, empty lines by the setting. */
+export function isLineShown(row: TableRow, child: boolean, showEmptySeries: TableConfiguration['showEmptySeries']): boolean {
+  if ((row.data ?? []).length > 0) return true;
+  return showEmptySeries === 'all' || showEmptySeries === (child ? 'child' : 'parent');
+}
+
+const views = new WeakMap<TableRow, { showLabels: boolean; showEmptySeries: string; view: RowView }>();
+
+/** The view of a row; rows are shared by the layout and unchanged rows keep their view. */
+export function rowView(row: TableRow, config: TableConfiguration): RowView {
+  const showLabels = !!config.showLabels;
+  const showEmptySeries = config.showEmptySeries;
+  const cached = views.get(row);
+  if (cached && cached.showLabels === showLabels && cached.showEmptySeries === showEmptySeries) return cached.view;
+  const children = row.series ?? [];
+  const lines: LineView[] = [];
+  if (isLineShown(row, false, showEmptySeries)) lines.push(lineView(row, false, showLabels));
+  for (const child of children) {
+    if (child && isLineShown(child, true, showEmptySeries)) lines.push(lineView(child, true, showLabels));
+  }
+  const view: RowView = { row, key: `${row.id} ${row.cssClass ?? ''}`, group: children.length > 0, lines };
+  views.set(row, { showLabels, showEmptySeries, view });
+  return view;
+}

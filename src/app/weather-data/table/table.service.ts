@@ -1,0 +1,494 @@
+import { Injectable } from '@angular/core';
+import { Observable, ReplaySubject } from 'rxjs';
+import { hashString } from './model/hash-string';
+import { DEFAULT_TABLE_CONFIGURATION, type TableConfiguration, type TableCustomColumn } from './model/table-configuration';
+import type { DravikTableData } from './model/table-data';
+import type { ParameterEntry } from './model/table-entry';
+import { DravikTableSeriesGroup, type DravikTableAnySeries, type DravikTableSeriesBase } from './model/table-series';
+import type { TableBand, TableCell, TableColumn, TableRange, TableRow } from './table-layout';
+import { HOUR, columnEndFrom, columnStartAt, localHour, localMinutes } from './table-time';
+
+export const MAX_TABLE_COLUMNS = 2500;
+const MAX_DENSITY = 24;
+const WHITE = 'white';
+const WIDE = 'cell--wide';
+const JOIN_LEFT = 'cell--join-left';
+const JOIN_RIGHT = 'cell--join-right';
+
+/** A cell on the time axis before it is sized (times in milliseconds). */
+interface TimeCell {
+  value: unknown;
+  start: number;
+  end: number;
+  cssClass: string;
+  /** The class names as a set (sorted, distinct), for comparing two cells. */
+  classKey: string;
+  display: string | null | undefined;
+  icon?: string | null;
+  weatherIcon?: ParameterEntry['weatherIcon'];
+  tooltip?: string | null;
+}
+
+/** The JSON texts a layout depends on, per series; a child's texts sit inside its group's. */
+interface SeriesSnapshot {
+  series: DravikTableSeriesBase;
+  dataText: string;
+  /** Everything the row shows: id, class, label and entries (and the children of a group). */
+  text: string;
+  children: SeriesSnapshot[];
+}
+
+interface CachedRow {
+  key: string;
+  row: TableRow;
+}
+
+interface CleanClass {
+  text: string;
+  key: string;
+}
+
+// Class texts repeat across every table of the application; the cache is shared and emptied when it is full.
+const CLASS_CACHE_LIMIT = 5000;
+const cleanClasses = new Map<string, CleanClass>();
+
+/** The class names of a text without empty names and without "undefined", and their set as a comparison key. */
+function cleanClass(raw: unknown): CleanClass {
+  const text = typeof raw === 'string' ? raw : '';
+  let hit = cleanClasses.get(text);
+  if (!hit) {
+    const names = text.split(/\s+/).filter((name) => name !== '' && name !== 'undefined');
+    hit = { text: names.join(' '), key: [...new Set(names)].sort().join(' ') };
+    if (cleanClasses.size >= CLASS_CACHE_LIMIT) cleanClasses.clear();
+    cleanClasses.set(text, hit);
+  }
+  return hit;
+}
+
+function isNumber(value: unknown): value is number {
+  return typeof value === 'number' && !Number.isNaN(value);
+}
+
+function isEmptyDisplay(display: unknown): boolean {
+  return display === undefined || display === null || display === '' || display === '-';
+}
+
+function joinClasses(...parts: string[]): string {
+  return parts.filter((part) => part !== '').join(' ');
+}
+
+/**
+ * A laid-out cell whose tooltip text is made when it is first read: formatting dates is most of the work of a
+ * layout, and a large table is laid out far more often than all its tooltips are read.
+ */
+class LayoutCell implements TableCell {
+  private text: string | null | undefined;
+
+  constructor(
+    readonly value: unknown,
+    readonly size: number,
+    readonly grow: number,
+    readonly sizeAndGrow: number,
+    readonly cssClass: string,
+    readonly display: string | null,
+    readonly icon: string | null | undefined,
+    readonly weatherIcon: TableCell['weatherIcon'],
+    private source: (() => string | null) | null,
+  ) {}
+
+  get tooltip(): string | null {
+    if (this.text === undefined) {
+      this.text = this.source ? this.source() : null;
+      this.source = null;
+    }
+    return this.text;
+  }
+
+  /** The same cell with another size and class (a piece of a split cell); the tooltip is shared. */
+  piece(size: number, grow: number, cssClass: string): LayoutCell {
+    return new LayoutCell(this.value, size, grow, size + grow, cssClass, this.display, this.icon, this.weatherIcon, () => this.tooltip);
+  }
+
+  toJSON(): TableCell {
+    const { value, size, grow, sizeAndGrow, cssClass, display, icon, weatherIcon, tooltip } = this;
+    return { value, size, grow, sizeAndGrow, cssClass, display, icon, weatherIcon, tooltip };
+  }
+}
+
+/**
+ * The layout engine of one time-series table: keeps the effective configuration, works out the range, the columns
+ * on local clock times, the overlay bands and the cells of every row, and publishes configuration, range and rows.
+ */
+@Injectable()
+export class TableService {
+  private configuration: TableConfiguration = { ...DEFAULT_TABLE_CONFIGURATION };
+  private configurationText = '';
+  private version = 0;
+  private density = 1;
+  private period = HOUR;
+  private customColumnsOn = false;
+  private hidden = new Set<string>();
+  private data: DravikTableData | null = null;
+  /** What the last layout was made of, compared in full before a layout is skipped. */
+  private lastLayout: { configuration: string; series: string[] } | null = null;
+  /** The rows of the last layout by series id, handed out again while their content is unchanged. */
+  private rows = new Map<string, CachedRow>();
+
+  private readonly configurationSubject = new ReplaySubject<TableConfiguration>(1);
+  private readonly rangeSubject = new ReplaySubject<TableRange>(1);
+  private readonly dataSubject = new ReplaySubject<TableRow[]>(1);
+
+  readonly configuration$: Observable<TableConfiguration> = this.configurationSubject.asObservable();
+  readonly range$: Observable<TableRange> = this.rangeSubject.asObservable();
+  readonly data$: Observable<TableRow[]> = this.dataSubject.asObservable();
+
+  constructor() {
+    this.updateConfiguration({});
+  }
+
+  /** The effective configuration. */
+  getConfiguration(): TableConfiguration {
+    return this.configuration;
+  }
+
+  /** Merges the given fields over the effective configuration and publishes it when something changed. */
+  updateConfiguration(partial: Partial<TableConfiguration> | null | undefined): void {
+    const given: Partial<TableConfiguration> = { ...(partial ?? {}) };
+    if (Array.isArray(given.hideDisplay)) {
+      given.hideDisplay = given.hideDisplay.map((text) => String(text).toLowerCase());
+    }
+    if ('dataDensity' in given && given.dataDensity !== undefined) {
+      const density = given.dataDensity;
+      if (!isNumber(density) || !Number.isFinite(density) || density <= 0 || density > MAX_DENSITY) {
+        console.error(`Table dataDensity ${String(density)} ignored: it must be a number of hours above 0 and at most 24.`);
+        given.dataDensity = this.density;
+      }
+    }
+    const merged: TableConfiguration = { ...this.configuration };
+    const target = merged as unknown as Record<string, unknown>;
+    for (const [key, value] of Object.entries(given)) {
+      // A field given as undefined is not given; null is a value (it clears the default range).
+      if (value !== undefined) target[key] = value;
+    }
+    const text = JSON.stringify(merged);
+    if (this.version !== 0 && text === this.configurationText) return;
+
+    this.version += 1;
+    this.configuration = merged;
+    this.configurationText = text;
+    this.density = merged.dataDensity;
+    this.period = merged.dataDensity * HOUR;
+    this.customColumnsOn = Array.isArray(merged.customColumns) && merged.customColumns.length > 0;
+    this.hidden = new Set((Array.isArray(merged.hideDisplay) ? merged.hideDisplay : []).map((t) => String(t).toLowerCase()));
+    this.configurationSubject.next(merged);
+  }
+
+  /** Lays the data out and publishes range and rows, unless neither data nor configuration changed. */
+  updateData(data: DravikTableData | null | undefined): void {
+    if (!data) return;
+    this.data = data;
+    const snapshots = (data.series ?? []).map((series) => (series ? this.snapshot(series) : null));
+    const texts = snapshots.map((snapshot) => snapshot?.text ?? '');
+    const last = this.lastLayout;
+    if (
+      last &&
+      last.configuration === this.configurationText &&
+      last.series.length === texts.length &&
+      last.series.every((text, i) => text === texts[i])
+    ) {
+      return;
+    }
+    const range = this.computeRange(data.series ?? []);
+    const rows = this.layoutRows(snapshots, range);
+    this.lastLayout = { configuration: this.configurationText, series: texts };
+    this.rangeSubject.next(range);
+    this.dataSubject.next(rows);
+  }
+
+  /** The data last given to `updateData`. */
+  getData(): DravikTableData | null {
+    return this.data;
+  }
+
+  /** The columns of a range (none for a range without size). */
+  getColumns(range: TableRange | null | undefined): TableColumn[] {
+    const spans = this.columnSpans(range);
+    const columns = spans.map(([start, end]) => {
+      const classes = localMinutes(start) === 0 ? ['full-hour'] : [];
+      const hour = localHour(start);
+      for (const separator of this.configuration.columnSeparator ?? []) {
+        if (separator && separator.tick === hour && separator.cssClass) classes.push(separator.cssClass);
+      }
+      const column: TableColumn = {
+        start,
+        size: (end - start) / this.period,
+        grow: 0,
+        dayLabel: String(new Date(start).getDay()),
+        cssClass: classes.join(' '),
+      };
+      if (this.customColumnsOn) {
+        column.grow = this.growOf(start, end);
+        column.sizeAndGrow = column.size + column.grow;
+        const custom = this.customColumnsIn(start, end)[0];
+        if (custom) {
+          if (custom.label !== undefined) column.customLabel = custom.label;
+          if (custom.cssClass) column.cssClass = joinClasses(custom.cssClass, column.cssClass);
+        }
+      }
+      return column;
+    });
+    return this.configuration.reverse ? columns.reverse() : columns;
+  }
+
+  /** One band list per configured overlay (none without overlays or for a range without size). */
+  getOverlays(range: TableRange | null | undefined): TableBand[][] {
+    const overlays = Array.isArray(this.configuration.overlays) ? this.configuration.overlays : [];
+    const spans = overlays.length > 0 ? this.columnSpans(range) : [];
+    if (spans.length === 0) return [];
+    const result = overlays.map((overlay) => {
+      const inBand = (hour: number) =>
+        overlay.start > overlay.end ? hour >= overlay.start || hour < overlay.end : hour >= overlay.start && hour < overlay.end;
+      const bands: TableBand[] = [];
+      let open: { start: number; end: number; band: TableBand } | null = null;
+      for (const [start, end] of spans) {
+        const cssClass = inBand(localHour(start)) ? overlay.cssClass : '';
+        const size = (end - start) / this.period;
+        if (open && open.band.cssClass === cssClass) {
+          open.band.size += size;
+          open.end = end;
+        } else {
+          open = { start, end, band: { start, size, grow: 0, cssClass } };
+          bands.push(open.band);
+        }
+        if (this.customColumnsOn) {
+          open.band.grow = this.growOf(open.start, open.end);
+          open.band.sizeAndGrow = open.band.size + open.band.grow;
+        }
+      }
+      return this.configuration.reverse ? bands.reverse() : bands;
+    });
+    return this.configuration.reverse ? result.reverse() : result;
+  }
+
+  /** The [start, end) spans of the columns, in time order; the last one ends at the range's end. */
+  private columnSpans(range: TableRange | null | undefined): [number, number][] {
+    if (!range || !isNumber(range.start) || !isNumber(range.end) || !(range.size > 0)) return [];
+    const spans: [number, number][] = [];
+    const end = range.end;
+    let start = range.start;
+    for (let k = 1; k <= MAX_TABLE_COLUMNS + 1; k++) {
+      const next = columnStartAt(range.start, k, this.density);
+      // The last column is cut at the range's end, so that columns and cells cover the same span.
+      spans.push([start, Math.min(next, end)]);
+      if (next >= end) break;
+      start = next;
+    }
+    return spans;
+  }
+
+  private snapshot(series: DravikTableAnySeries): SeriesSnapshot {
+    const dataText = JSON.stringify(series.data ?? []);
+    const own = `${series.id}\u0000${series.cssClass}\u0000${JSON.stringify(series.label ?? null)}\u0000${dataText}`;
+    const children = series instanceof DravikTableSeriesGroup ? (series.series ?? []).filter((c) => !!c).map((c) => this.snapshot(c)) : [];
+    const text = children.length > 0 ? `${own}\u0001${children.map((c) => c.text).join('\u0001')}` : own;
+    return { series, dataText, text, children };
+  }
+
+  private computeRange(series: (DravikTableAnySeries | null | undefined)[]): TableRange {
+    const p = this.period;
+    const configured = this.configuration.defaultRange;
+    let start = configured && isNumber(configured.start) ? configured.start : Infinity;
+    let end = configured && isNumber(configured.end) ? configured.end : -Infinity;
+    let dataStart = Infinity;
+    let lastTimestamp = -Infinity;
+    for (const s of series) {
+      if (!s) continue;
+      if (isNumber(s.range.start) && s.range.start < dataStart) dataStart = s.range.start;
+      if (isNumber(s.range.end) && s.range.end > lastTimestamp) lastTimestamp = s.range.end;
+    }
+    // The data ends where the column of its last timestamp ends, in local clock time: one period later, or
+    // one period of clock time when columns are longer than an hour. In the spring gap a clock-corrected end
+    // could fall on the last timestamp itself and drop its column; the column's own end never does.
+    const dataEnd = lastTimestamp === -Infinity ? -Infinity : columnEndFrom(lastTimestamp, this.density);
+    start = Math.min(start, dataStart);
+    end = Math.max(end, dataEnd);
+
+    const unit = this.configuration.direction === 'vertical' ? 'rows' : 'columns';
+    if (Number.isFinite(start) && Number.isFinite(end) && (end - start) / p > MAX_TABLE_COLUMNS) {
+      console.warn(
+        `Defined table range is to big.\nTrying to set range to over ${(end - start) / p} ${unit} when only ${MAX_TABLE_COLUMNS} ${unit} are allowed.`,
+      );
+      const dataSize = (dataEnd - dataStart) / p;
+      if (Number.isFinite(dataStart) && Number.isFinite(dataEnd) && dataSize <= MAX_TABLE_COLUMNS) {
+        console.warn(`Table range changed to data extremes.\nCurrent range starts at ${dataStart} and ends at ${dataEnd} (${dataSize} ${unit}).`);
+        start = dataStart;
+        end = dataEnd;
+      } else {
+        console.error('Table range cannot be calculated properly. Please check tables input (configuration and data).');
+        start = Infinity;
+        end = -Infinity;
+      }
+    }
+    if (!Number.isFinite(start) || !Number.isFinite(end)) return { start: null, end: null, size: 0, grow: 0 };
+    return { start, end, size: (end - start) / p, grow: this.growOf(start, end) };
+  }
+
+  private layoutRows(snapshots: (SeriesSnapshot | null)[], range: TableRange): TableRow[] {
+    const rangeText = JSON.stringify(range);
+    const previous = this.rows;
+    const next = new Map<string, CachedRow>();
+    const rows: TableRow[] = [];
+    const reuse = (snapshot: SeriesSnapshot, id: string, build: () => TableRow): TableRow => {
+      // The id names the row in the page; whether it can be handed out again is decided by its full content.
+      const key = `${id}\u0000${rangeText}\u0000${snapshot.text}`;
+      const cached = previous.get(id);
+      const row = cached && cached.key === key ? cached.row : build();
+      next.set(id, { key, row });
+      return row;
+    };
+    snapshots.forEach((snapshot, index) => {
+      if (!snapshot) return;
+      const series = snapshot.series;
+      const id = `${series.id || index}-conf${this.version}-${hashString(rangeText + snapshot.dataText)}`;
+      rows.push(
+        reuse(snapshot, id, () => {
+          const row: TableRow = { id, cssClass: series.cssClass, label: { ...series.label }, data: this.cellsOf(series, range) };
+          if (series instanceof DravikTableSeriesGroup) {
+            row.series = snapshot.children.map((child, childIndex) => {
+              const childId = `${child.series.id || childIndex}-${id}`;
+              return reuse(child, childId, () => ({
+                id: childId,
+                cssClass: child.series.cssClass,
+                label: { ...child.series.label },
+                data: this.cellsOf(child.series, range),
+              }));
+            });
+          }
+          return row;
+        }),
+      );
+    });
+    this.rows = next;
+    return rows;
+  }
+
+  private cellsOf(series: DravikTableSeriesBase, range: TableRange): TableCell[] {
+    if (!isNumber(range.start) || !isNumber(range.end) || !(range.size > 0)) return [];
+    const timeCells = this.timeCells(series.data ?? [], range.start, range.end);
+    const cells = this.sizedCells(series, timeCells);
+    return this.configuration.reverse ? cells.reverse() : cells;
+  }
+
+  private blank(start: number, end: number): TimeCell {
+    return { value: null, start, end, cssClass: WHITE, classKey: WHITE, display: '', icon: undefined, weatherIcon: undefined, tooltip: undefined };
+  }
+
+  private timeCells(entries: ParameterEntry[], rangeStart: number, rangeEnd: number): TimeCell[] {
+    const cells: TimeCell[] = [];
+    const c = this.configuration;
+    const aggregation = c.aggregationRange;
+    const limited = !!aggregation && isNumber(aggregation.start) && isNumber(aggregation.end);
+    for (const entry of entries) {
+      if (!entry || !isNumber(entry.timestamp)) continue;
+      const start = entry.timestamp;
+      const classes = cleanClass(entry.cssClass);
+      const cell: TimeCell = {
+        value: entry.value,
+        start,
+        end: columnEndFrom(start, this.density),
+        cssClass: classes.text,
+        classKey: classes.key,
+        display: entry.display,
+        icon: entry.icon,
+        weatherIcon: entry.weatherIcon,
+        tooltip: entry.tooltip,
+      };
+      const last = cells[cells.length - 1];
+      if (!last) {
+        if (start !== rangeStart) cells.push(this.blank(rangeStart, start));
+        cells.push(cell);
+        continue;
+      }
+      const inside = !limited || (last.start >= (aggregation as { start: number }).start && last.end <= (aggregation as { end: number }).end);
+      if (c.aggregateCells && cell.display === last.display && cell.classKey === last.classKey && cell.start <= last.end && inside) {
+        last.end = Math.max(last.end, cell.end);
+        continue;
+      }
+      if (cell.start > last.end) {
+        cells.push(this.blank(last.end, cell.start));
+      } else if (cell.start < last.end) {
+        if (c.aggregationStrategy === 'PUSH') cell.start = last.end;
+        else last.end = cell.start;
+      }
+      if (cell.end > last.end) cells.push(cell);
+    }
+    const last = cells[cells.length - 1];
+    if (last) {
+      if (last.end < rangeEnd) {
+        cells.push(this.blank(last.end, rangeEnd));
+      } else if (last.end > rangeEnd && last.start < rangeEnd) {
+        last.end = rangeEnd;
+      } else if (last.start >= rangeEnd) {
+        console.warn('Last timestamp start after range end.');
+      }
+    }
+    // A pulled cell can shrink to nothing when a later entry starts at its own start.
+    return cells.filter((cell) => cell.end > cell.start);
+  }
+
+  private sizedCells(series: DravikTableSeriesBase, timeCells: TimeCell[]): TableCell[] {
+    const c = this.configuration;
+    const p = this.period;
+    const width = c.columnSize || 1;
+    const repeat = c.aggregationRepeat;
+    const cells: TableCell[] = [];
+    for (const time of timeCells) {
+      const size = (time.end - time.start) / p;
+      const grow = this.customColumnsOn ? this.growOf(time.start, time.end) : 0;
+      const empty = isEmptyDisplay(time.display);
+      const shown = !empty && !this.hidden.has(String(time.display).toLowerCase());
+      const w = width * size;
+      const wide = !!c.aggregateCells && c.aggregationMinSize > 0 && shown && (w > c.aggregationMinSize || (w === c.aggregationMinSize && grow > 0));
+      const tooltipCell = { start: time.start, end: time.end, display: time.display, tooltip: time.tooltip };
+      const cell = new LayoutCell(
+        time.value,
+        size,
+        grow,
+        size + grow,
+        wide ? joinClasses(time.cssClass, WIDE) : time.cssClass,
+        shown ? String(time.display) : null,
+        time.icon,
+        time.weatherIcon,
+        empty ? null : () => series.tooltipFormatter(tooltipCell, p),
+      );
+      if (wide && repeat > 0 && size > repeat) cells.push(...this.split(cell, Math.ceil(size / repeat)));
+      else cells.push(cell);
+    }
+    return cells;
+  }
+
+  private split(cell: LayoutCell, n: number): TableCell[] {
+    const size = Math.floor(cell.size / n);
+    const grow = Math.floor(cell.grow / n);
+    const [first, last] = this.configuration.reverse ? [JOIN_LEFT, JOIN_RIGHT] : [JOIN_RIGHT, JOIN_LEFT];
+    return Array.from({ length: n }, (_, i) => {
+      const isLast = i === n - 1;
+      const pieceSize = isLast ? cell.size - size * (n - 1) : size;
+      const pieceGrow = isLast ? cell.grow - grow * (n - 1) : grow;
+      const joins = i === 0 ? [first] : isLast ? [last] : [first, last];
+      return cell.piece(pieceSize, pieceGrow, joinClasses(cell.cssClass, ...joins));
+    });
+  }
+
+  private customColumnsIn(start: number, end: number): TableCustomColumn[] {
+    if (!this.customColumnsOn) return [];
+    return (this.configuration.customColumns ?? []).filter((custom) => {
+      const time = new Date(custom.start as string | number | Date).getTime();
+      return time >= start && time + this.period <= end;
+    });
+  }
+
+  private growOf(start: number, end: number): number {
+    return this.customColumnsIn(start, end).reduce((sum, custom) => sum + (custom.size - 1), 0);
+  }
+}
