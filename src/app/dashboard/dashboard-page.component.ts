@@ -1,12 +1,10 @@
 import { HttpClient } from '@angular/common/http';
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton, IonButtons, IonTitle, IonToolbar } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { AuthorizationService } from '../core/auth/authorization.service';
 import { ConfigService } from '../core/config/config.service';
 import { RequestOptions } from '../core/http/request-options';
-import { LayoutService, SideMenu } from '../shell/layout/layout.service';
 import { PageLayoutModule } from '../shell/page-layout/page-layout.module';
 import { ConfirmDialogService } from '../widgets/confirm-dialog/confirm-dialog.service';
 import { TimeToSecondPipe, WeekdayDateTimePipe } from '../core/date/date.pipes';
@@ -39,9 +37,7 @@ interface UserDetailsView {
     <page-header>
       <ion-toolbar>
         <ion-buttons slot="start">
-          <ion-button class="dashboard__menu" (click)="openMenu()">
-            <span class="material-icons">menu</span>
-          </ion-button>
+          <menu-button class="dashboard__menu" />
         </ion-buttons>
         <ion-title class="page-title">{{ 'Dashboard' | translate }}</ion-title>
         <ion-buttons slot="end">
@@ -79,13 +75,7 @@ export class DashboardPageComponent implements OnInit {
   readonly state = signal<'loading' | 'error' | 'ready'>('loading');
   readonly user = signal<UserDetailsView | null>(null);
   readonly issue = toSignal(inject(IssueDateService).getIssueDateObj(), { initialValue: null });
-  private menu: SideMenu | null = null;
 
-  constructor() {
-    inject(LayoutService)
-      .menu.pipe(takeUntilDestroyed())
-      .subscribe((menu) => (this.menu = menu));
-  }
 
   ngOnInit(): void {
     this.http
@@ -99,9 +89,6 @@ export class DashboardPageComponent implements OnInit {
       });
   }
 
-  openMenu(): void {
-    void this.menu?.open?.();
-  }
 
   logout(): void {
     const title = this.translate.instant('Logout') as string;

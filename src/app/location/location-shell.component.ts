@@ -1,9 +1,7 @@
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, inject } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { RouterOutlet } from '@angular/router';
 import { IonButton, IonButtons, IonTitle, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { LayoutService, SideMenu } from '../shell/layout/layout.service';
 import { PageLayoutModule } from '../shell/page-layout/page-layout.module';
 import { SUB_PAGE_HOST } from '../shell/placeholder-page/placeholder-page.component';
 import { FullscreenDropdownComponent } from '../widgets/fullscreen-dropdown/fullscreen-dropdown.component';
@@ -46,9 +44,7 @@ import { IssueDatepickerButtonComponent } from '../widgets/issue-datepicker/issu
     <page-header>
       <ion-toolbar>
         <ion-buttons slot="start">
-          <ion-button class="location-shell__menu" (click)="openMenu()">
-            <span class="material-icons">menu</span>
-          </ion-button>
+          <menu-button class="location-shell__menu" />
         </ion-buttons>
         <ion-title class="page-title" (click)="togglePicker()">{{ 'Locations' | translate }}</ion-title>
         <ion-buttons slot="end">
@@ -73,13 +69,7 @@ import { IssueDatepickerButtonComponent } from '../widgets/issue-datepicker/issu
 export class LocationShellComponent {
   private readonly cdr = inject(ChangeDetectorRef);
   private pickerOpen = false;
-  private menu: SideMenu | null = null;
 
-  constructor() {
-    inject(LayoutService)
-      .menu.pipe(takeUntilDestroyed())
-      .subscribe((menu) => (this.menu = menu));
-  }
 
   /** True while the full-screen station picker is open; the back button closes it by setting false. */
   get locationPickerOpened(): boolean {
@@ -91,9 +81,6 @@ export class LocationShellComponent {
     this.cdr.markForCheck();
   }
 
-  openMenu(): void {
-    void this.menu?.open?.();
-  }
 
   togglePicker(): void {
     this.locationPickerOpened = !this.locationPickerOpened;

@@ -1,8 +1,6 @@
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, inject } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton, IonButtons, IonTitle, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { LayoutService, SideMenu } from '../../shell/layout/layout.service';
 import { PageLayoutModule } from '../../shell/page-layout/page-layout.module';
 import { FullscreenDropdownComponent } from '../../widgets/fullscreen-dropdown/fullscreen-dropdown.component';
 import { IssueDatepickerDirective } from '../../widgets/issue-datepicker/issue-datepicker.directive';
@@ -32,9 +30,7 @@ import { IssueDatepickerDirective } from '../../widgets/issue-datepicker/issue-d
     <page-header transparent="true">
       <ion-toolbar>
         <ion-buttons slot="start">
-          <ion-button class="map-mobile__menu" (click)="openMenu()">
-            <span class="material-icons">menu</span>
-          </ion-button>
+          <menu-button class="map-mobile__menu" />
         </ion-buttons>
         <ion-title class="page-title" issueDatepicker>{{ 'Map' | translate }}</ion-title>
         <ion-buttons slot="end">
@@ -58,13 +54,7 @@ import { IssueDatepickerDirective } from '../../widgets/issue-datepicker/issue-d
 export class MapMobileComponent {
   private readonly cdr = inject(ChangeDetectorRef);
   private navigatorOpen = false;
-  private menu: SideMenu | null = null;
 
-  constructor() {
-    inject(LayoutService)
-      .menu.pipe(takeUntilDestroyed())
-      .subscribe((menu) => (this.menu = menu));
-  }
 
   /** True while the full-screen layer panel is open; the back button closes it by setting false. */
   get mapNavigatorOpened(): boolean {
@@ -76,9 +66,6 @@ export class MapMobileComponent {
     this.cdr.markForCheck();
   }
 
-  openMenu(): void {
-    void this.menu?.open?.();
-  }
 
   toggleNavigator(): void {
     this.mapNavigatorOpened = !this.mapNavigatorOpened;

@@ -7,7 +7,6 @@ import { ConfigService } from '../../core/config/config.service';
 import { DeviceAdapter } from '../../core/native/device.adapter';
 import { SplashScreenAdapter } from '../../core/native/splash-screen.adapter';
 import { DIALOG_STYLE_CLASS, DialogService } from '../../widgets/dialog/dialog.service';
-import { LayoutService, SideMenu } from '../layout/layout.service';
 import { PageLayoutModule } from '../page-layout/page-layout.module';
 import { DebugModalComponent, DebugModalData } from './debug-modal.component';
 
@@ -30,9 +29,7 @@ export function productPage(site: string, page: string): string {
     <page-header>
       <ion-toolbar>
         <ion-buttons slot="start">
-          <ion-button class="about__menu" (click)="openMenu()">
-            <span class="material-icons">menu</span>
-          </ion-button>
+          <menu-button class="about__menu" />
         </ion-buttons>
         <ion-title class="page-title">{{ 'About' | translate }}</ion-title>
         <ion-buttons slot="end">
@@ -95,16 +92,12 @@ export class AboutPageComponent implements OnDestroy {
   tapCount = 0;
   /** The debug view was unlocked while this page has been shown; leaving the page forgets it. */
   hasDebugAccess = false;
-  private menu: SideMenu | null = null;
   private readonly tapTimers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor() {
     const site = inject(ConfigService).getProductWebsiteUrl();
     this.privacyPolicy = productPage(site, '#/privacy-policy');
     this.termsAndConditions = productPage(site, '#/terms-and-conditions');
-    inject(LayoutService)
-      .menu.pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((menu) => (this.menu = menu));
     void inject(Platform)
       .ready()
       .then(() => this.device.getAppInfo())
@@ -120,9 +113,6 @@ export class AboutPageComponent implements OnDestroy {
     for (const timer of this.tapTimers) clearTimeout(timer);
   }
 
-  openMenu(): void {
-    void this.menu?.open?.();
-  }
 
   onLogoTap(): void {
     this.tapCount += 1;

@@ -49,7 +49,7 @@ describe('PlaceholderPageComponent in the page chrome', () => {
     await harness.navigateByUrl('/settings');
     layout.menu.next(latest);
 
-    root().querySelector<HTMLElement>('.placeholder-page__menu')!.click();
+    root().querySelector<HTMLElement>('.placeholder-page__menu ion-button')!.click();
 
     expect(first.open).not.toHaveBeenCalled();
     expect(latest.open).toHaveBeenCalledOnce();

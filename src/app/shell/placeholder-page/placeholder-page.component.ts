@@ -1,9 +1,7 @@
 import { ChangeDetectionStrategy, Component, InjectionToken, inject } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton, IonButtons, IonTitle, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { LayoutService, SideMenu } from '../layout/layout.service';
 import { PageLayoutModule } from '../page-layout/page-layout.module';
 
 /**
@@ -25,9 +23,7 @@ export const SUB_PAGE_HOST = new InjectionToken<boolean>('SUB_PAGE_HOST');
       <page-header>
         <ion-toolbar>
           <ion-buttons slot="start">
-            <ion-button class="placeholder-page__menu" (click)="openMenu()">
-              <span class="material-icons">menu</span>
-            </ion-button>
+            <menu-button class="placeholder-page__menu" />
           </ion-buttons>
           <ion-title class="page-title">{{ title | translate }}</ion-title>
           <ion-buttons slot="end">
@@ -58,15 +54,6 @@ export const SUB_PAGE_HOST = new InjectionToken<boolean>('SUB_PAGE_HOST');
 export class PlaceholderPageComponent {
   readonly title: string = (inject(ActivatedRoute).snapshot.data['title'] as string | undefined) ?? '';
   readonly subPage = inject(SUB_PAGE_HOST, { optional: true }) ?? false;
-  private menu: SideMenu | null = null;
 
-  constructor() {
-    inject(LayoutService)
-      .menu.pipe(takeUntilDestroyed())
-      .subscribe((menu) => (this.menu = menu));
-  }
 
-  openMenu(): void {
-    void this.menu?.open?.();
-  }
 }

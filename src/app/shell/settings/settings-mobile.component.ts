@@ -1,11 +1,10 @@
-import { AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, ErrorHandler, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, ErrorHandler, OnInit, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { RouterLink } from '@angular/router';
 import { IonButton, IonButtons, IonTitle, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ActiveFeaturesService } from '../../core/features/active-features.service';
 import { OptionalFeatureName } from '../../core/features/optional-feature';
-import { LayoutService, SideMenu } from '../layout/layout.service';
 import { PageLayoutModule } from '../page-layout/page-layout.module';
 import { SECTIONS } from './sections';
 
@@ -18,9 +17,7 @@ import { SECTIONS } from './sections';
     <page-header>
       <ion-toolbar>
         <ion-buttons slot="start">
-          <ion-button class="settings__menu" (click)="openMenu()">
-            <span class="material-icons">menu</span>
-          </ion-button>
+          <menu-button class="settings__menu" />
         </ion-buttons>
         <ion-title class="page-title">{{ 'Settings' | translate }}</ion-title>
         <ion-buttons slot="end">
@@ -68,18 +65,16 @@ import { SECTIONS } from './sections';
     .settings__arrow { flex: none; color: var(--ion-color-medium, #92949c); }
   `,
 })
-export class SettingsMobileComponent implements OnInit, AfterViewInit {
+export class SettingsMobileComponent implements OnInit {
   protected readonly SECTIONS = SECTIONS;
   protected readonly FEATURE = OptionalFeatureName;
 
   private readonly activeFeatures = inject(ActiveFeaturesService);
-  private readonly layout = inject(LayoutService);
   private readonly errorHandler = inject(ErrorHandler);
   private readonly destroyRef = inject(DestroyRef);
 
   /** Feature name to its active flag; absent until the account's list has arrived. */
   readonly features = signal<Record<string, boolean> | null>(null);
-  menu: SideMenu | null = null;
 
   ngOnInit(): void {
     this.activeFeatures
@@ -91,15 +86,7 @@ export class SettingsMobileComponent implements OnInit, AfterViewInit {
       });
   }
 
-  ngAfterViewInit(): void {
-    this.layout.menu.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((menu) => (this.menu = menu));
-  }
-
   hasFeature(name: string): boolean {
     return this.features()?.[name] === true;
-  }
-
-  openMenu(): void {
-    void this.menu?.open?.();
   }
 }
