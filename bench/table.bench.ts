@@ -1,19 +1,12 @@
 // Layout and first-render times of the time-series table.
 // Run from the project root:  npx ng build harness && npx tsx bench/table.bench.ts
 // (without a harness build the first-render figures are skipped).
-import '@angular/compiler';
-import { Injector } from '@angular/core';
-import { TranslateService } from '@ngx-translate/core';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
-import { of } from 'rxjs';
 import '../src/app/core/i18n/dayjs-setup';
-import { UnitService } from '../src/app/core/units/unit.service';
-import { UserDetailsService } from '../src/app/core/user/user-details.service';
-import { NullTableThresholdsService, StationTableLinkService, TablesLinkService, TablesThresholdsService } from '../src/app/weather-data/table-parameters/table-providers';
-import type { LocationParameters, ParameterData } from '../src/app/weather-data/table-parser/location-parameters';
-import { TableDataParserService, type ParsedRow } from '../src/app/weather-data/table-parser/table-data-parser.service';
+import type { ParsedRow } from '../src/app/weather-data/table-parser/table-data-parser.service';
+import { HOURS, PARAMETERS, customer as generatedCustomer, parameters, parserService } from './customer';
 import { DravikTableData } from '../src/app/weather-data/table/model/table-data';
 import type { TableSeriesOptions } from '../src/app/weather-data/table/model/table-series';
 import { TableService } from '../src/app/weather-data/table/table.service';
@@ -21,7 +14,6 @@ import { chromiumPath } from '../e2e/lib/harness.mjs';
 import { startStaticServer } from '../e2e/lib/static-server.mjs';
 
 const HOUR = 3_600_000;
-const HOURS = 36;
 const RUNS = 5;
 const start = Date.UTC(2021, 0, 15, 6);
 
@@ -67,54 +59,11 @@ function plainRows(changed: number): TableSeriesOptions[] {
 }
 
 // A customer of 50 domains with 20 stations each, 12 parameters per location, through the table data parser.
-const PARAMETERS: [string, string | null, (i: number) => [number | string, string, string]][] = [
-  ['worstRoadSurfaceCondition', null, (i) => [i % 3, ['DRY', 'WET', 'ICE'][i % 3], ['green', 'blue', 'red'][i % 3]]],
-  ['minimumSurfaceTemperature', 'CELSIUS', (i) => [i / 4 - 3, (i / 4 - 3).toFixed(1), 'green']],
-  ['worstBridgeSurfaceCondition', null, (i) => [i % 2, ['DRY', 'WET'][i % 2], 'green']],
-  ['minimumBridgeSurfaceTemperature', 'CELSIUS', (i) => [i / 5 - 2, (i / 5 - 2).toFixed(1), 'green']],
-  ['weatherCodePast1Hour', null, (i) => [[3, 61, 71, 45][i % 4], String([3, 61, 71, 45][i % 4]), '']],
-  ['cloudCoverEffectiveNow', 'OKTA', (i) => [i % 9, String(i % 9), '']],
-  ['airTemperature', 'CELSIUS', (i) => [i / 3, (i / 3).toFixed(1), '']],
-  ['windSpeed', 'METER_PER_SECOND', (i) => [i % 12, String(i % 12), '']],
-  ['windDirection', null, (i) => [(i * 37) % 360, String((i * 37) % 360), '']],
-  ['precipitationPast1Hour', 'MILLIMETER', (i) => [(i % 5) / 2, ((i % 5) / 2).toFixed(1), '']],
-  ['blackIceTemperatureWeightedHazardSeverity', null, (i) => [i % 4, ['SAFE', 'LOW', 'MEDIUM', 'HIGH'][i % 4], ['green', 'yellow', 'orange', 'red'][i % 4]]],
-  ['hoarFrostTemperatureWeightedHazardSeverity', null, (i) => [i % 3, ['SAFE', 'LOW', 'MEDIUM'][i % 3], ['green', 'yellow', 'semi_dark_gray'][i % 3]]],
-];
-
-function parameters(seed: number, changed = false): ParameterData[] {
-  return PARAMETERS.map(([name, unit, value], p) => ({
-    name,
-    unit,
-    observations: [],
-    forecasts: Array.from({ length: HOURS }, (_, h) => {
-      const [v, display, cssClass] = value(h + seed);
-      return { timestamp: new Date(start + h * HOUR).toISOString(), value: v, display: changed && p === 1 && h === 5 ? '9.9' : display, cssClass };
-    }),
-  }));
-}
-
-const records: LocationParameters[] = Array.from({ length: 50 }, (_, d) => ({
-  id: d + 1,
-  name: `Domain ${d + 1}`,
-  parent: 'opened',
-  parameters: parameters(d),
-  stations: Array.from({ length: 20 }, (_, s) => ({ id: 1000 + d * 20 + s, name: `Station ${d}-${s}`, parameters: parameters(d + s) })),
-}));
-
-const parser = Injector.create({
-  providers: [
-    { provide: TranslateService, useValue: { instant: (key: string) => key, getCurrentLang: () => 'en_GB' } },
-    { provide: UnitService, useValue: { getUnitSymbol: (unit: string) => unit.toLowerCase() } },
-    { provide: UserDetailsService, useValue: { getAllUserDetails: () => of({ flags: { bridge: true, cyclePath: true } }) } },
-    { provide: TablesLinkService, useValue: new StationTableLinkService() },
-    { provide: TablesThresholdsService, useValue: new NullTableThresholdsService() },
-    { provide: TableDataParserService, useFactory: () => new TableDataParserService(), deps: [] },
-  ],
-}).get(TableDataParserService);
+const records = generatedCustomer();
+const parser = parserService();
 
 /** The parsed customer; with `changed` >= 0 one station of that domain reports one other value. */
-function customer(changed: number): ParsedRow[] {
+function parsedCustomer(changed: number): ParsedRow[] {
   const input =
     changed < 0
       ? records
@@ -162,8 +111,8 @@ async function main(): Promise<void> {
     console.log('  first render: skipped (no harness build; run `npx ng build harness`)');
   }
 
-  const parsed = customer(-1);
-  const big = layoutTimes((changed) => (changed < 0 ? parsed : customer(changed)));
+  const parsed = parsedCustomer(-1);
+  const big = layoutTimes((changed) => (changed < 0 ? parsed : parsedCustomer(changed)));
   console.log(`1,000-station customer: 50 domains x 20 stations x ${PARAMETERS.length} parameters x ${HOURS} hours (${big.rows} rows), median of ${RUNS}`);
   console.log(`  layout, cold:                      ${ms(big.cold)}`);
   console.log(`  layout, one row changed:           ${ms(big.changed)}`);
