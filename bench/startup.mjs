@@ -16,12 +16,22 @@ if (!process.argv.includes('--no-build')) {
 }
 
 const html = readFileSync(join(DIST, 'index.html'), 'utf8');
-const initial = [...html.matchAll(/<(?:script[^>]*src|link[^>]*rel="modulepreload"[^>]*href)="([^"]+\.js)"/g)]
+const entries = [...html.matchAll(/<(?:script[^>]*src|link[^>]*rel="modulepreload"[^>]*href)="([^"]+\.js)"/g)]
   .map((m) => m[1])
   .filter((src) => src !== 'conf.js');
+// Everything the entry files import statically loads before the app starts; dynamic imports do not.
+const initial = new Set();
+const pending = [...entries];
+while (pending.length > 0) {
+  const file = pending.pop();
+  if (initial.has(file)) continue;
+  initial.add(file);
+  const code = readFileSync(join(DIST, file), 'utf8');
+  for (const m of code.matchAll(/(?:from\s*|import\s*)["']\.\/([^"']+\.js)["']/g)) pending.push(m[1]);
+}
 let raw = 0;
 let gzip = 0;
-for (const file of new Set(initial)) {
+for (const file of initial) {
   const body = readFileSync(join(DIST, file));
   raw += body.length;
   gzip += gzipSync(body).length;
@@ -52,5 +62,5 @@ try {
 }
 times.sort((a, b) => a - b);
 const kb = (n) => (n / 1024).toFixed(1) + ' kB';
-console.log(`initial JavaScript: ${kb(raw)} raw, ${kb(gzip)} gzip (${new Set(initial).size} files)`);
+console.log(`initial JavaScript: ${kb(raw)} raw, ${kb(gzip)} gzip (${initial.size} files)`);
 console.log(`navigation to interactive login form, 4x CPU throttling: median ${times[Math.floor(times.length / 2)]} ms (runs: ${times.join(', ')} ms)`);
