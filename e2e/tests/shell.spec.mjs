@@ -55,6 +55,21 @@ describe('application shell', () => {
     await page.context().close();
   });
 
+  test('a confirmed logout from the menu reloads the app onto the login page', async () => {
+    const page = await world.newPage();
+    await login(page, world.appUrl);
+    await openMenu(page);
+    await page.locator('ion-menu [data-entry=logout]').click();
+    await page.locator('confirm-dialog ion-button', { hasText: 'Ok' }).click();
+    await page.waitForURL(/#\/login/);
+    await page.locator('login-form input[name=username]').waitFor();
+    // After the reload the preloader is gone and the session with it.
+    await page.locator('#preloader').waitFor({ state: 'detached' });
+    assert.equal(await page.evaluate(() => localStorage.getItem('token')), null);
+    assert.equal(await page.evaluate(() => performance.getEntriesByType('navigation')[0].type), 'reload');
+    await page.context().close();
+  });
+
   test('the tab bar moves between Dashboard, Locations and Map, and the chrome publishes its heights', async () => {
     const page = await world.newPage();
     await login(page, world.appUrl);

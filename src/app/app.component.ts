@@ -4,6 +4,7 @@ import { NavigationStart, Router, RouterOutlet } from '@angular/router';
 import { IonApp, Platform } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { filter } from 'rxjs';
+import { LOGOUT_STATE_KEY } from './core/auth/authorization.service';
 import { AppAdapter } from './core/native/app.adapter';
 import { DeviceAdapter } from './core/native/device.adapter';
 import { StatusBarAdapter } from './core/native/status-bar.adapter';
@@ -78,9 +79,10 @@ export class AppComponent implements OnInit {
         filter((event): event is NavigationStart => event instanceof NavigationStart),
         takeUntilDestroyed(this.destroyRef),
       )
-      .subscribe(() => {
-        const state = this.router.getCurrentNavigation()?.extras.state;
-        this.preloading.set(!!state && 'logout' in state);
+      .subscribe((event) => {
+        // A navigation that restores a history entry (back, or the first one after a reload) is no logout.
+        const state = event.restoredState ? undefined : this.router.getCurrentNavigation()?.extras.state;
+        this.preloading.set(!!state && LOGOUT_STATE_KEY in state);
       });
     void this.platform.ready().then(() => this.onPlatformReady());
   }

@@ -27,6 +27,8 @@ import { LocalStorageService } from '../storage/local-storage.service';
 import { BrowserLocationRef } from './browser-location-ref';
 
 export const LOGIN_FAILED = 'Invalid login credentials';
+/** The navigation state that makes the root screen show its preloader until the page reloads. */
+export const LOGOUT_STATE_KEY = 'logout';
 export const FOLLOWED_TOKEN_FAILED = 'Error getting followed user token.\nPlease refresh the page and try again.';
 
 interface TokenAnswer {
@@ -178,7 +180,7 @@ export class AuthorizationService {
       switchMap(() => this.awaitBeforeLogoutTasks()),
       tap(() => this.clearSession()),
       switchMap(() =>
-        from(this.router.navigateByUrl('/login', reload ? { state: { logout: true } } : {})).pipe(
+        from(this.router.navigateByUrl('/login', reload ? { state: { [LOGOUT_STATE_KEY]: true } } : {})).pipe(
           catchError(() => of(false)),
           map((outcome) => outcome === true),
         ),
@@ -218,6 +220,8 @@ export class AuthorizationService {
   }
 
   protected reloadPage(): void {
+    // The logout's preloader mark must not come back with the restarted app, or its preloader would never end.
+    this.location.dropStateKey(LOGOUT_STATE_KEY);
     this.browserLocation.reload();
   }
 

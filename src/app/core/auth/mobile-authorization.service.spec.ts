@@ -39,6 +39,7 @@ function setUp({ search = '', pathname = '/' } = {}) {
       reload: vi.fn(() => events.push(`reload token=${localStorage.getItem('token')} saved=${secure.saved !== null}`)),
     },
     replaceAddress: vi.fn(),
+    dropStateKey: vi.fn((key: string) => events.push('drop state ' + key)),
   };
   const router = { navigateByUrl: vi.fn((url: string, extras: unknown) => (events.push(`navigate ${url} ${JSON.stringify(extras)}`), Promise.resolve(true))) };
   const splash = { show: vi.fn(() => events.push('splash show')), hide: vi.fn(() => events.push('splash hide')) };
@@ -130,6 +131,7 @@ describe('silent re-login', () => {
       'splash show',
       'splash hide',
       'navigate /login {}',
+      'drop state logout',
       'reload token=null saved=false',
     ]);
   });
@@ -166,7 +168,7 @@ describe('logout', () => {
     expect(await done).toBe(true);
     expect(loggedOut).toEqual([true]);
     expect(authorized).toEqual([true, false]);
-    expect(events).toEqual(['navigate /login {"state":{"logout":true}}', 'reload token=null saved=false']);
+    expect(events).toEqual(['navigate /login {"state":{"logout":true}}', 'drop state logout', 'reload token=null saved=false']);
   });
 
   it('goes on when the secure store cannot remove the saved login', async () => {

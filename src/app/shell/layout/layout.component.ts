@@ -186,6 +186,9 @@ export class LayoutComponent implements OnInit, AfterViewInit, AfterViewChecked 
     this.confirmDialog
       .confirm(title, text)
       .pipe(
+        // Only the question ends with the layout: a confirmed logout must run to its reload, and the navigation to
+        // the login page destroys this layout before the reload comes.
+        takeUntilDestroyed(this.destroyRef),
         filter((answer) => answer === true),
         switchMap(() => {
           this.loading.set(true);
@@ -197,7 +200,6 @@ export class LayoutComponent implements OnInit, AfterViewInit, AfterViewChecked 
           this.analytics.stopCZAnalytics();
           return this.auth.removeTokenAndRedirectToLogin(true);
         }),
-        takeUntilDestroyed(this.destroyRef),
       )
       .subscribe();
   }
@@ -254,10 +256,20 @@ export class LayoutComponent implements OnInit, AfterViewInit, AfterViewChecked 
   }
 
   private async createChannelsOnAndroid8(): Promise<void> {
-    if (!(await hasNotificationChannels(this.device))) return;
+    try {
+      if (!(await hasNotificationChannels(this.device))) return;
+    } catch (failure) {
+      this.errorHandler.handleError(failure);
+      return;
+    }
     const name = this.translate.instant(ALERT_CHANNEL_NAME) as string;
+    // Each channel on its own: one that cannot be made must not keep the other from being made.
     for (const channel of ALERT_CHANNELS) {
-      await firstValueFrom(this.firebase.createChannel(channel.id, name, channel.sound), { defaultValue: undefined });
+      try {
+        await firstValueFrom(this.firebase.createChannel(channel.id, name, channel.sound), { defaultValue: undefined });
+      } catch (failure) {
+        this.errorHandler.handleError(failure);
+      }
     }
   }
 }

@@ -2,7 +2,10 @@ import { Injectable, Type, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 import { Observable, ReplaySubject } from 'rxjs';
 
-/** A sheet's component may offer `close` to end itself in its own way (saving state first, say). */
+/**
+ * A sheet's component may offer `close` to end itself in its own way (saving state first, say). It receives its
+ * `sheetRef` as an input and registers itself with `sheetRef.instance = this`, so the back button can find it.
+ */
 export interface ClosableSheet {
   close?: () => void;
 }

@@ -10,6 +10,7 @@ export interface DialogSettings<D = unknown> {
   disableClose?: boolean;
   panelClass?: string | string[];
   width?: string;
+  height?: string;
   [other: string]: unknown;
 }
 
@@ -72,6 +73,8 @@ export class DialogService {
       })
       .then(async (modal) => {
         if (ref.isClosed) return;
+        if (settings.width) modal.style.setProperty('--width', settings.width);
+        if (settings.height) modal.style.setProperty('--height', settings.height);
         ref.attach(modal);
         // Escape dismisses an Ionic modal unless the dismissal is refused here.
         if (settings.disableClose) modal.canDismiss = (_data?: unknown, role?: string) => Promise.resolve(role !== 'backdrop');

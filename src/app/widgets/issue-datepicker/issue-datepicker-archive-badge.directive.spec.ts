@@ -69,6 +69,13 @@ describe('archive badge', () => {
     expect(shown()).toBe(expected);
   });
 
+  it('on a page opened after a newer issue arrived, the still-selected latest issue shows "accent"', () => {
+    // The service keeps replaying the latest state of the older issue; the newer one is not published again.
+    const { shown, run } = setUp();
+    run([['latest', '09:00'], ['state', LATEST_08], ['turn']]);
+    expect(shown()).toBe('accent');
+  });
+
   it('waits a turn before it compares a newer issue', () => {
     const { shown, run } = setUp();
     run([['latest', '08:00'], ['state', LATEST_08], ['latest', '09:00']]);

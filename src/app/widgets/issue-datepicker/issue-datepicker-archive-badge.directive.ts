@@ -46,8 +46,10 @@ export class IssueDatepickerArchiveBadgeDirective {
 
   /** "accent" for each latest issue published after the state that differs from it; a missing one is no newer issue. */
   private newerThan(state: IssueDateObj): Observable<ArchiveBadgeColor> {
-    return this.issueDate.getLatestIssueDateTime().pipe(
-      skip(1),
+    const latest$ = this.issueDate.getLatestIssueDateTime();
+    // A page opened after a newer issue arrived still sees the latest state (the older issue stays selected), so for
+    // that state the replayed latest issue counts too; for an archive state it is the one the state was made from.
+    return (state.isLatest ? latest$ : latest$.pipe(skip(1))).pipe(
       delay(0),
       filter((latest) => latest !== null && latest.valueOf() !== state.timestamp?.valueOf()),
       map(() => 'accent' as const),
