@@ -127,6 +127,7 @@ describe('session and login', () => {
     await page.locator('#preloader').waitFor({ state: 'attached' });
     await page.waitForURL(/#\/login/);
     await page.locator('login-form').waitFor();
+    await page.locator('#preloader').waitFor({ state: 'detached' });
     assert.equal(await savedLoginRecordExists(page), false);
     assert.equal(await page.evaluate(() => localStorage.getItem('token')), null);
     assert.ok(!(await storedText(page)).includes(DEMO.password), 'password stored in clear after logout');
