@@ -139,6 +139,18 @@ describe('TableDataParserService', () => {
       expect(labelIds(row.series)).toEqual(expected);
     });
 
+    it('gives no surface suffix for a parameter the catalogue does not know', () => {
+      const { parser } = setUp();
+      const [row] = parser.parseParentsData([domain([param('worstRoadSurfaceCondition'), param('someUnknownParameter')])], { type: 'domain' });
+      expect(row.label.name).toBe('North');
+    });
+
+    it('leaves out a broken entry of a hazard series instead of failing the parse', () => {
+      const { parser } = setUp();
+      const hazard = { name: 'x', hazardConditionId: 'blackIce', unit: null, forecast: { _timeseries: [null, { _timestamp: '2021-03-01T06:00:00Z', value: 1, display: 'HIGH', cssClass: 'red' }] } };
+      expect(parser.parseParameterData(hazard as never)).toHaveLength(1);
+    });
+
     it('marks surface changes, the worst bridge row and the parent suffix', () => {
       const { parser } = setUp();
       const [row] = parser.parseParentsData(

@@ -81,7 +81,8 @@ function asParameterData(parameter: AnyParameter): ParameterData {
     name: parameter.hazardConditionId,
     unit: parameter.unit ?? null,
     observations: [],
-    forecasts: (Array.isArray(series) ? series : []).map((entry) => ({
+    // A broken entry in one hazard series must not stop the whole table: it is left out.
+    forecasts: (Array.isArray(series) ? series : []).filter((entry) => !!entry).map((entry) => ({
       timestamp: entry._timestamp,
       value: entry.value,
       display: entry.display,
@@ -420,7 +421,8 @@ export class TableDataParserService {
   private parseStation(record: LocationParameters, station: LocationStation, context: RecordContext, parentLabel: TableSeriesLabel): ParsedRow | null {
     const { type } = context;
     const name = station.name || String(station.id);
-    const prefix = `parent-${record.id || record.name}-station-${station.id}-${name}-parameter-`;
+    const recordKey = record.id === undefined || record.id === null || String(record.id) === '' ? record.name : record.id;
+    const prefix = `parent-${recordKey}-station-${station.id}-${name}-parameter-`;
     const parameters = (station.parameters ?? []).filter((p) => !!p?.name);
     const { kept, main } = this.mainSurfaceCondition(parameters, context.occurrences, station);
     const recordLink = type ? this.links.getLink(type, record.id) : null;
@@ -520,7 +522,8 @@ export class TableDataParserService {
     if (kept.length === 0) return true;
     return kept.map(asParameterData).some((p) => {
       const occurrence = ParameterCatalogue.getWeatherParameterOccurance(p.name);
-      return occurrence !== mainOccurrence && occurrence !== OccurrenceType.ATMOSPHERIC && hasValue(p.forecasts);
+      // Only a surface the catalogue knows can name itself in the label; an unknown parameter is no surface.
+      return occurrence !== undefined && occurrence !== mainOccurrence && occurrence !== OccurrenceType.ATMOSPHERIC && hasValue(p.forecasts);
     });
   }
 

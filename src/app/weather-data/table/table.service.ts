@@ -316,7 +316,7 @@ export class TableService {
     const unit = this.configuration.direction === 'vertical' ? 'rows' : 'columns';
     if (Number.isFinite(start) && Number.isFinite(end) && (end - start) / p > MAX_TABLE_COLUMNS) {
       console.warn(
-        `Defined table range is to big.\nTrying to set range to over ${(end - start) / p} ${unit} when only ${MAX_TABLE_COLUMNS} ${unit} are allowed.`,
+        `Defined table range is to big.\nTrying to set range to over ${(end - start) / p} when only ${MAX_TABLE_COLUMNS} ${unit} are allowed.`,
       );
       const dataSize = (dataEnd - dataStart) / p;
       if (Number.isFinite(dataStart) && Number.isFinite(dataEnd) && dataSize <= MAX_TABLE_COLUMNS) {
