@@ -34,7 +34,11 @@ export class LatestAppVersionSource extends VersionSource {
     super();
     const platform = inject(DeviceAdapter).platform();
     this.platform = platform === 'android' || platform === 'ios' ? platform : null;
-    if (this.platform) this.updateVersion();
+    if (this.platform) {
+      this.updateVersion();
+      // Armed now too, so a first request that never settles still leaves the next check on its way.
+      this.arm();
+    }
   }
 
   updateVersion(force = false): void {

@@ -45,7 +45,11 @@ export class UpdateNotificatorMobileComponent implements AfterViewInit {
   private readonly element: ElementRef<HTMLElement> = inject(ElementRef);
 
   ngAfterViewInit(): void {
-    setTimeout(() => this.element.nativeElement.querySelector<HTMLElement>('ion-button')?.focus());
+    // An Ionic button does not pass focus into its shadow root: the native button inside takes it.
+    setTimeout(() => {
+      const button = this.element.nativeElement.querySelector<HTMLElement>('ion-button');
+      (button?.shadowRoot?.querySelector<HTMLElement>('button, a') ?? button)?.focus();
+    });
   }
 
   dismiss(): void {

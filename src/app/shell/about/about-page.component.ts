@@ -10,7 +10,7 @@ import { DIALOG_STYLE_CLASS, DialogService } from '../../widgets/dialog/dialog.s
 import { PageLayoutModule } from '../page-layout/page-layout.module';
 import { DebugModalComponent, DebugModalData } from './debug-modal.component';
 
-export const ABOUT_LOGO = 'assets/imgs/glazora/GlazoraLogo-horizontal.svg';
+export const ABOUT_LOGO = 'assets/imgs/glazora/GlazoraLogo.svg';
 export const TAPS_TO_TRIGGER = 5;
 /** Each tap of the debug gesture must follow the one before within this time. */
 export const TAP_WINDOW_MS = 1000;

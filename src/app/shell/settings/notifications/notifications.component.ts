@@ -154,18 +154,22 @@ export class NotificationsComponent implements OnInit {
     const form = this.form();
     if (!form) return;
     this.loading.set(true);
-    this.service.saveNotificationsSettings(form.getRawValue() as NotificationFormValue).subscribe({
-      complete: () => {
-        this.loading.set(false);
-        this.load();
-        // Set after the reload has cleared the form state, so the confirmation stays above the new form.
-        this.notice.set(new Notice('success', NotificationMessage.SUCCESS));
-      },
-      error: () => {
-        this.notice.set(new Notice('error', NotificationMessage.SAVE_ERROR));
-        this.loading.set(false);
-      },
-    });
+    this.service
+      .saveNotificationsSettings(form.getRawValue() as NotificationFormValue)
+      // A page left during the save must not reload itself afterwards.
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        complete: () => {
+          this.loading.set(false);
+          this.load();
+          // Set after the reload has cleared the form state, so the confirmation stays above the new form.
+          this.notice.set(new Notice('success', NotificationMessage.SUCCESS));
+        },
+        error: () => {
+          this.notice.set(new Notice('error', NotificationMessage.SAVE_ERROR));
+          this.loading.set(false);
+        },
+      });
   }
 
   private build({ groups, value }: NotificationsSettings): void {
