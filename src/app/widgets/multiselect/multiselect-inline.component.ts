@@ -1,33 +1,22 @@
 import { ChangeDetectionStrategy, Component, computed } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { MultiselectComponent } from './multiselect.component';
+import { MultiselectSearchComponent } from './multiselect-search.component';
 import { MULTISELECT_SHARED_STYLES } from './multiselect-styles';
 
 /** The multiselect list itself, shown in place under its search field; also the content of the multiselect dialog. */
 @Component({
   selector: 'multiselect-inline',
-  imports: [TranslatePipe],
+  imports: [TranslatePipe, MultiselectSearchComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <div class="multiselect-search">
-      <button
-        type="button"
-        role="checkbox"
-        class="multiselect-check multiselect-search__toggle-all"
-        [attr.aria-checked]="selectAllState()"
-        (click)="toggleSelectAll(!isAllSelected())"
-      >
-        <span class="material-icons" aria-hidden="true">{{ checkIcons[selectAllState()] }}</span>
-      </button>
-      <input
-        type="text"
-        class="multiselect-search__input"
-        [attr.aria-label]="'Search' | translate"
-        [placeholder]="'Search' | translate"
-        [value]="searchText()"
-        (input)="onSearchInput($event)"
-      />
-    </div>
+    <multiselect-search
+      [state]="selectAllState()"
+      [allSelected]="isAllSelected()"
+      [text]="searchText()"
+      (toggleAll)="toggleSelectAll($event)"
+      (search)="setSearchText($event)"
+    />
     <div class="multiselect-inline__list" role="listbox" aria-multiselectable="true">
       @for (entry of listEntries(); track entry.id) {
         <button

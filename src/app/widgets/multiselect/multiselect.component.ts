@@ -15,15 +15,10 @@ import {
 } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { MultiselectItem, isSameItem, sameItemLists } from './multiselect-item';
+import { CHECK_ICONS, CheckState } from './multiselect-check';
+import { MultiselectSearchComponent } from './multiselect-search.component';
 import { MULTISELECT_SHARED_STYLES } from './multiselect-styles';
 
-export type CheckState = 'true' | 'mixed' | 'false';
-
-export const CHECK_ICONS: Readonly<Record<CheckState, string>> = {
-  true: 'check_box',
-  mixed: 'indeterminate_check_box',
-  false: 'check_box_outline_blank',
-};
 
 let nextFieldId = 0;
 
@@ -33,7 +28,7 @@ let nextFieldId = 0;
  */
 @Component({
   selector: 'multiselect',
-  imports: [TranslatePipe],
+  imports: [TranslatePipe, MultiselectSearchComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <div class="multiselect">
@@ -77,24 +72,13 @@ let nextFieldId = 0;
           (keydown.escape)="closePanel()"
         >
           @if (showSearch()) {
-            <div class="multiselect-search">
-              <button
-                type="button"
-                role="checkbox"
-                class="multiselect-check multiselect-search__toggle-all"
-                [attr.aria-checked]="selectAllState()"
-                (click)="toggleSelectAll(!isAllSelected())"
-              >
-                <span class="material-icons" aria-hidden="true">{{ checkIcons[selectAllState()] }}</span>
-              </button>
-              <input
-                type="text"
-                class="multiselect-search__input"
-                [placeholder]="'Search' | translate"
-                [value]="searchText()"
-                (input)="onSearchInput($event)"
-              />
-            </div>
+            <multiselect-search
+              [state]="selectAllState()"
+              [allSelected]="isAllSelected()"
+              [text]="searchText()"
+              (toggleAll)="toggleSelectAll($event)"
+              (search)="setSearchText($event)"
+            />
             @if (noResults()) {
               <div class="multiselect-search__empty">{{ 'No results found' | translate }}</div>
             }
@@ -293,9 +277,6 @@ export class MultiselectComponent implements OnChanges, OnInit {
     this.panelOpen.set(false);
   }
 
-  protected onSearchInput(event: Event): void {
-    this.setSearchText((event.target as HTMLInputElement).value);
-  }
 
   /** Publishes a selection that changed in value; the inline list and the drop-down make it their `selection`. */
   protected publish(next: MultiselectItem[]): void {
