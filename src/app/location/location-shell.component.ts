@@ -3,6 +3,7 @@ import { RouterOutlet } from '@angular/router';
 import { IonButton, IonButtons, IonTitle, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { PageLayoutModule } from '../shell/page-layout/page-layout.module';
+import { PanelHeaderComponent } from '../shell/page-layout/panel-header.component';
 import { SUB_PAGE_HOST } from '../shell/placeholder-page/placeholder-page.component';
 import { FullscreenDropdownComponent } from '../widgets/fullscreen-dropdown/fullscreen-dropdown.component';
 import { IssueDatepickerButtonComponent } from '../widgets/issue-datepicker/issue-datepicker-button.component';
@@ -10,6 +11,7 @@ import { IssueDatepickerButtonComponent } from '../widgets/issue-datepicker/issu
 @Component({
   selector: 'location-shell',
   imports: [
+    PanelHeaderComponent,
     PageLayoutModule,
     FullscreenDropdownComponent,
     IonToolbar,
@@ -26,19 +28,7 @@ import { IssueDatepickerButtonComponent } from '../widgets/issue-datepicker/issu
   template: `
     <fullscreen-dropdown [open]="locationPickerOpened" (close)="locationPickerOpened = false">
       <section class="location-picker" aria-label="Select Location">
-        <section-header>
-          <ion-toolbar>
-            <ion-buttons slot="start">
-              <ion-button class="ios-placeholder" [disabled]="true" aria-hidden="true"></ion-button>
-            </ion-buttons>
-            <h2 class="section-title">{{ 'Select Location' | translate }}</h2>
-            <ion-buttons slot="end">
-              <button type="button" class="location-picker__close" (click)="locationPickerOpened = false">
-                <span class="material-icons" aria-hidden="true">close</span>
-              </button>
-            </ion-buttons>
-          </ion-toolbar>
-        </section-header>
+        <panel-header title="Select Location" (close)="locationPickerOpened = false" />
       </section>
     </fullscreen-dropdown>
     <page-header>
@@ -56,14 +46,6 @@ import { IssueDatepickerButtonComponent } from '../widgets/issue-datepicker/issu
     <page-content>
       <router-outlet />
     </page-content>
-  `,
-  styles: `
-    .location-picker__close {
-      border: 0;
-      background: none;
-      padding: 12px;
-      color: inherit;
-    }
   `,
 })
 export class LocationShellComponent {

@@ -2,29 +2,18 @@ import { ChangeDetectionStrategy, ChangeDetectorRef, Component, inject } from '@
 import { IonButton, IonButtons, IonTitle, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { PageLayoutModule } from '../../shell/page-layout/page-layout.module';
+import { PanelHeaderComponent } from '../../shell/page-layout/panel-header.component';
 import { FullscreenDropdownComponent } from '../../widgets/fullscreen-dropdown/fullscreen-dropdown.component';
 import { IssueDatepickerDirective } from '../../widgets/issue-datepicker/issue-datepicker.directive';
 
 @Component({
   selector: 'map-mobile',
-  imports: [PageLayoutModule, FullscreenDropdownComponent, IonToolbar, IonTitle, IonButtons, IonButton, TranslatePipe, IssueDatepickerDirective],
+  imports: [PageLayoutModule, PanelHeaderComponent, FullscreenDropdownComponent, IonToolbar, IonTitle, IonButtons, IonButton, TranslatePipe, IssueDatepickerDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <fullscreen-dropdown [open]="mapNavigatorOpened" (close)="mapNavigatorOpened = false">
       <section class="map-navigator" aria-label="Map Layers">
-        <section-header>
-          <ion-toolbar>
-            <ion-buttons slot="start">
-              <ion-button class="ios-placeholder" [disabled]="true" aria-hidden="true"></ion-button>
-            </ion-buttons>
-            <h2 class="section-title">{{ 'Map Layers' | translate }}</h2>
-            <ion-buttons slot="end">
-              <button type="button" class="map-navigator__close" (click)="mapNavigatorOpened = false">
-                <span class="material-icons" aria-hidden="true">close</span>
-              </button>
-            </ion-buttons>
-          </ion-toolbar>
-        </section-header>
+        <panel-header title="Map Layers" (close)="mapNavigatorOpened = false" />
       </section>
     </fullscreen-dropdown>
     <page-header transparent="true">
@@ -41,14 +30,6 @@ import { IssueDatepickerDirective } from '../../widgets/issue-datepicker/issue-d
       </ion-toolbar>
     </page-header>
     <page-content class="no-margins" />
-  `,
-  styles: `
-    .map-navigator__close {
-      border: 0;
-      background: none;
-      padding: 12px;
-      color: inherit;
-    }
   `,
 })
 export class MapMobileComponent {

@@ -6,6 +6,7 @@ import {
   MultiselectDialogPanelData,
   MultiselectDialogSource,
 } from './multiselect-dialog-panel.component';
+import { MultiselectChipsComponent } from './multiselect-chips.component';
 import { MultiselectItem, sameItemLists } from './multiselect-item';
 import { MultiselectComponent } from './multiselect.component';
 import { MULTISELECT_SHARED_STYLES } from './multiselect-styles';
@@ -18,7 +19,7 @@ export const MULTISELECT_DIALOG_CLASSES = [DIALOG_STYLE_CLASS, 'full-content', '
  */
 @Component({
   selector: 'multiselect-dialog',
-  imports: [TranslatePipe],
+  imports: [TranslatePipe, MultiselectChipsComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <div
@@ -33,15 +34,8 @@ export const MULTISELECT_DIALOG_CLASSES = [DIALOG_STYLE_CLASS, 'full-content', '
       <span class="multiselect-field__label" [id]="labelId">{{ label() | translate }}</span>
       <div class="multiselect-dialog__field">
         @if (useChips() && currentSelection().length > 0) {
-          <div class="multiselect-chips multiselect-dialog__value">
-            @for (item of currentSelection(); track $index) {
-              <span class="multiselect-chip">
-                <span class="multiselect-chip__name">{{ item.name }}</span>
-                <button type="button" class="multiselect-chip__remove" (click)="$event.stopPropagation(); deselect(item)">
-                  <span class="material-icons">cancel</span>
-                </button>
-              </span>
-            }
+          <div class="multiselect-dialog__value">
+            <multiselect-chips [items]="currentSelection()" (remove)="deselect($event)" />
           </div>
         } @else {
           <input

@@ -16,6 +16,7 @@ import {
 import { TranslatePipe } from '@ngx-translate/core';
 import { MultiselectItem, isSameItem, sameItemLists } from './multiselect-item';
 import { CHECK_ICONS, CheckState } from './multiselect-check';
+import { MultiselectChipsComponent } from './multiselect-chips.component';
 import { MultiselectSearchComponent } from './multiselect-search.component';
 import { MULTISELECT_SHARED_STYLES } from './multiselect-styles';
 
@@ -28,7 +29,7 @@ let nextFieldId = 0;
  */
 @Component({
   selector: 'multiselect',
-  imports: [TranslatePipe, MultiselectSearchComponent],
+  imports: [TranslatePipe, MultiselectSearchComponent, MultiselectChipsComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <div class="multiselect">
@@ -46,16 +47,7 @@ let nextFieldId = 0;
       >
         <div class="multiselect__trigger">
           @if (useChips()) {
-            <div class="multiselect-chips">
-              @for (item of currentSelection(); track $index) {
-                <span class="multiselect-chip">
-                  <span class="multiselect-chip__name">{{ item.name }}</span>
-                  <button type="button" class="multiselect-chip__remove" (click)="$event.stopPropagation(); deselect(item)">
-                    <span class="material-icons">cancel</span>
-                  </button>
-                </span>
-              }
-            </div>
+            <multiselect-chips [items]="currentSelection()" (remove)="deselect($event)" />
           } @else {
             <span class="multiselect__trigger-text">{{ triggerText() | translate: triggerParams() }}</span>
           }
