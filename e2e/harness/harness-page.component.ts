@@ -23,7 +23,7 @@ const DIRECTIONS: Record<string, Partial<TableConfiguration>> = {
  * of N plain rows.
  */
 @Component({
-  selector: 'harness-root',
+  selector: 'harness-table',
   imports: [IonContent, GxTableModule],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `

@@ -5,14 +5,15 @@ import { provideIonicAngular } from '@ionic/angular';
 import { of } from 'rxjs';
 import '../../src/app/core/i18n/dayjs-setup';
 import { I18nService } from '../../src/app/core/i18n/i18n.service';
-import { HarnessPageComponent } from './harness-page.component';
+import { HarnessRootComponent } from './harness-root.component';
+import { HARNESS_ROUTES } from './harness.routes';
 
-// A page for the browser tests only: the table with a fixture, no back end, texts in British English.
-bootstrapApplication(HarnessPageComponent, {
+// Pages for the browser tests only (the table with a fixture at `#/`), texts in British English.
+bootstrapApplication(HarnessRootComponent, {
   providers: [
     provideZonelessChangeDetection(),
     provideIonicAngular({ mode: 'md' }),
-    provideRouter([], withHashLocation()),
+    provideRouter(HARNESS_ROUTES, withHashLocation()),
     { provide: I18nService, useValue: { getLanguage: () => of('en_GB'), getCurrentLanguage: () => 'en_GB' } },
   ],
 }).catch((error: unknown) => console.error(error));

@@ -8,6 +8,7 @@ import { startStaticServer } from './static-server.mjs';
 
 export const ROOT = resolve(import.meta.dirname, '../..');
 export const DIST = join(ROOT, 'dist/app/browser');
+export const HARNESS_DIST = join(ROOT, 'dist/harness/browser');
 export const ARTIFACTS = join(ROOT, 'e2e/artifacts');
 export const PHONE = { width: 390, height: 844 };
 
@@ -25,11 +26,15 @@ export function chromiumPath() {
   throw new Error('No chromium on PATH; set CHROMIUM_PATH');
 }
 
-export async function startWorld({ backendEnv = {} } = {}) {
-  if (!existsSync(join(DIST, 'index.html'))) throw new Error('No production build in dist/app/browser: run `npm run build` first');
+/** `harness: true` serves the test-only harness build (`npx ng build harness`) instead of the app. */
+export async function startWorld({ backendEnv = {}, harness = false } = {}) {
+  const root = harness ? HARNESS_DIST : DIST;
+  if (!existsSync(join(root, 'index.html'))) {
+    throw new Error(harness ? 'No harness build in dist/harness: run `npx ng build harness` first' : 'No production build in dist/app/browser: run `npm run build` first');
+  }
   mkdirSync(ARTIFACTS, { recursive: true });
   const backend = await startDevBackend({ port: await freePort(), env: backendEnv });
-  const web = await startStaticServer({ root: DIST, apiOrigin: backend.origin });
+  const web = await startStaticServer({ root, apiOrigin: backend.origin });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync', '--disable-quic'],

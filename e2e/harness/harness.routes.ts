@@ -1,0 +1,7 @@
+import type { Routes } from '@angular/router';
+import { HarnessPageComponent } from './harness-page.component';
+
+// The table page stays at `#/`; every other test page is a lazy route in a folder of its own under e2e/harness/.
+export const HARNESS_ROUTES: Routes = [
+  { path: '', pathMatch: 'full', component: HarnessPageComponent },
+];
