@@ -4,6 +4,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, ty
 import { type Account, type AccountBook, loadAccounts } from './accounts';
 import { registerApiRoutes } from './api-routes';
 import { registerAuthRoutes } from './auth-routes';
+import { registerDashboardRoutes } from './dashboard-routes';
 import { registerDevRoutes } from './dev-routes';
 import { registerPickerRoutes } from './picker-routes';
 import { registerPushRoutes } from './push-routes';
@@ -112,6 +113,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
       'LocalTimeZone',
       'AppType',
       'Parameters',
+      'AggregationTimeWindow',
       // The login request sends these two as request headers.
       'Access-Control-Allow-Origin',
       'Access-Control-Allow-Methods',
@@ -158,6 +160,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     registerVersionRoutes(scope, context);
     registerPickerRoutes(scope, context);
     registerPushRoutes(scope, context);
+    registerDashboardRoutes(scope, context);
   });
 
   app.setNotFoundHandler((request, reply) => {

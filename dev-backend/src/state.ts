@@ -43,6 +43,8 @@ export class DevState {
   /** When set, /api/issueDateTimes/latest answers this instead of the computed issue. */
   issueBody: { value: unknown } | undefined;
   logs: KeptLog[] = [];
+  /** The situation the dashboard's hazard widgets answer with; none means the seeded weather. */
+  hazardCase: string | undefined;
   requests: SeenRequest[] = [];
   readonly preferences = new Map<number, UserPreference[]>();
 
@@ -81,6 +83,7 @@ export class DevState {
     this.logs = [];
     this.requests = [];
     this.preferences.clear();
+    this.hazardCase = undefined;
   }
 }
 

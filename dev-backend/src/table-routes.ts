@@ -36,7 +36,7 @@ interface PerCustomer<T> {
 }
 
 /** UTC with seconds and no fraction, as the app writes issue times: 2021-01-28T06:00:00Z. */
-const UTC_SECONDS = '^\\d{4}-\\d{2}-\\d{2}T\\d{2}:\\d{2}:\\d{2}Z$';
+export const UTC_SECONDS = '^\\d{4}-\\d{2}-\\d{2}T\\d{2}:\\d{2}:\\d{2}Z$';
 
 const STYLE_FILTER_SET_QUERY = {
   type: 'object',
@@ -62,7 +62,7 @@ const SET_QUANTITY: Readonly<Record<string, string>> = {
 };
 
 /** Per quantity: the unit of an empty `Units` header, and how each unit turns into and out of that one. */
-const UNIT_CONVERSIONS: Readonly<Record<string, { base: string; toBase: Record<string, (v: number) => number>; fromBase: Record<string, (v: number) => number> }>> = {
+export const UNIT_CONVERSIONS: Readonly<Record<string, { base: string; toBase: Record<string, (v: number) => number>; fromBase: Record<string, (v: number) => number> }>> = {
   UNIT_TEMP: {
     base: 'CELSIUS',
     toBase: { CELSIUS: (v) => v, FAHRENHEIT: (v) => ((v - 32) * 5) / 9 },
@@ -83,7 +83,8 @@ function linear(base: string, perUnit: Record<string, number>): (typeof UNIT_CON
   return { base, toBase, fromBase };
 }
 
-class BadRequest extends Error {}
+/** Thrown by the checks below; the routes answer it with 400 and its message. */
+export class BadRequest extends Error {}
 
 export function registerTableRoutes(app: FastifyInstance, { requireToken }: Context): void {
   const styleFilterSets = loadPerCustomer<StyleFilterSet>(STYLE_FILTER_SETS_PATH, checkStyleFilterSet);
@@ -126,14 +127,14 @@ export function registerTableRoutes(app: FastifyInstance, { requireToken }: Cont
 }
 
 /** The schema checks the form; this refuses times that do not exist, such as 2021-02-30T00:00:00Z. */
-function instantOf(text: string, name: string): number {
+export function instantOf(text: string, name: string): number {
   const ms = Date.parse(text);
   if (Number.isNaN(ms) || formatIssue(ms) !== text) throw new BadRequest(`querystring/${name} must be an existing UTC time`);
   return ms;
 }
 
 /** The `Units` header as a map of quantity to unit id; a missing or empty header means the defaults. */
-function unitsOf(header: string | string[] | undefined): Record<string, string> {
+export function unitsOf(header: string | string[] | undefined): Record<string, string> {
   if (header === undefined || header === '') return {};
   let value: unknown;
   try {

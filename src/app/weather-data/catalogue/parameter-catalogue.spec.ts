@@ -36,6 +36,15 @@ describe('ParameterCatalogue', () => {
       ]);
     });
 
+    it('lists the 22 station parameters of the dashboard, surface conditions and surface triples, in parameter order', () => {
+      const ids = [...C.stationsParameters];
+      expect(ids).toHaveLength(22);
+      expect(ids.map(parameterOrderIndex)).toEqual([...ids.map(parameterOrderIndex)].sort((a, b) => a - b));
+      expect(ids.every((id) => parameterOrderIndex(id) >= 0)).toBe(true);
+      expect(ids.slice(0, 4)).toEqual(['worstRoadSurfaceCondition', 'worstRoadSurfaceConditionAggregated', 'pavementCondition', 'minimumSurfaceTemperature']);
+      expect(ids).toContain('freezingRainOnCyclePathPast1Hour');
+    });
+
     it('places ids in the parameter order', () => {
       expect([parameterOrderIndex('weatherCodePast1Hour'), parameterOrderIndex('condensationAmount'), parameterOrderIndex('rexSalt')]).toEqual([0, 232, -1]);
     });

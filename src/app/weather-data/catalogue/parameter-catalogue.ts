@@ -6,8 +6,9 @@ import {
   hazardDefinitions,
   weatherDefinitions,
 } from './catalogue-definitions';
-import { OCCURRENCE_ICONS, OCCURRENCE_NAMES, OccurrenceType, occurrenceOrderIndex } from './occurrences';
+import { OCCURRENCE_ICONS, OCCURRENCE_NAMES, OccurrenceType, SURFACE_PARAMETER_TRIPLES, occurrenceOrderIndex } from './occurrences';
 import { AVIATION_TABLE_PARAMETER_IDS, TABLE_PARAMETER_IDS } from './parameter-lists';
+import { parameterOrderIndex } from './parameter-order';
 import { WeatherIcon, getWeatherCodeIcon } from './weather-symbol';
 
 export type { ConditionDefinition, ParameterDefinition } from './catalogue-definitions';
@@ -73,6 +74,16 @@ export class ParameterCatalogue {
     'worstCyclePathSurfaceCondition',
     'worstCyclePathSurfaceConditionAggregated',
   ]);
+
+  /**
+   * The parameters the dashboard asks for its stations: the dashboard shows stations by their surfaces only, so
+   * these are the surface conditions and the road, bridge and cycle-path surface parameters, in parameter order.
+   */
+  static readonly stationsParameters: ReadonlySet<string> = new Set(
+    [...new Set([...ParameterCatalogue.surfaceConditionParameters, ...SURFACE_PARAMETER_TRIPLES.flat()])].sort(
+      (a, b) => parameterOrderIndex(a) - parameterOrderIndex(b),
+    ),
+  );
 
   private static weatherIdsCache?: ReadonlySet<string>;
   private static weatherInTableIdsCache?: ReadonlySet<string>;

@@ -1,0 +1,165 @@
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { HAZARD_DONUTS_PATH, HAZARD_TABLE_PATH } from './dashboard-routes';
+import { bearer, login, testServer } from './test-helpers';
+import { seededRandom } from './weather-seed';
+
+const { app } = testServer(3600);
+afterEach(() => app.inject({ method: 'POST', url: '/__dev/reset' }));
+
+const ISSUE = '2021-01-28T06:00:00Z';
+const SUMMARY = { issueDateTime: ISSUE, from: ISSUE, to: '2021-01-29T06:00:00Z', timeFrameSize: '24', fullTimeFrames: 'false' };
+
+interface Entry {
+  value: number | null;
+  display: string;
+  cssClass: string;
+}
+interface Condition {
+  hazardConditionId: string;
+  hazardPresent: boolean;
+  unit?: string;
+  forecast: { _timeseries: Entry[] };
+}
+
+let demo: string;
+let westshire: string;
+let basic: string;
+beforeAll(async () => {
+  [demo, westshire, basic] = await Promise.all([login(app, 'demo'), login(app, 'westshire'), login(app, 'basic')]);
+});
+
+const get = (path: string, query: Record<string, string>, token: string, headers: Record<string, string> = {}) =>
+  app.inject({ url: `${path}?${new URLSearchParams(query)}`, headers: { ...bearer(token), ...headers } });
+const table = async (token: string, query: Record<string, string> = SUMMARY, headers: Record<string, string> = {}) =>
+  (await get(HAZARD_TABLE_PATH, query, token, headers)).json<{ hazardConditions: Condition[] }>().hazardConditions;
+const donuts = async (token: string, issueDateTime = ISSUE) =>
+  (await get(HAZARD_DONUTS_PATH, { issueDateTime }, token)).json<{ period?: number; hazardConditions?: { hazardConditionId: string; hazardSeverities: { color: string; quantity: number }[] }[] }>();
+const setCase = (hazardCase: string) => app.inject({ method: 'POST', url: '/__dev/hazard-case', payload: { case: hazardCase } });
+/** The dashboard hazard a condition id belongs to. */
+const hazardOf = (id: string) => id.replace(/Bridge|CyclePath/, '');
+const presentIds = (conditions: Condition[]) => conditions.filter((c) => c.hazardPresent).map((c) => c.hazardConditionId);
+
+describe('seeded generator', () => {
+  it('gives the same stream for the same keys and another for other keys', () => {
+    const draw = (...keys: (string | number)[]) => {
+      const random = seededRandom(...keys);
+      return [random.next(), random.int(1, 6), random.between(-5, 5), random.pick(['a', 'b', 'c'])];
+    };
+    expect(draw('x', 1)).toEqual(draw('x', 1));
+    expect(draw('x', 1)).not.toEqual(draw('x', 2));
+    const random = seededRandom('range');
+    const ints = Array.from({ length: 500 }, () => random.int(2, 4));
+    expect(new Set(ints)).toEqual(new Set([2, 3, 4]));
+  });
+});
+
+describe('hazard donuts', () => {
+  it('answers the nine hazards with their period, the same for the same account and issue', async () => {
+    const answer = await donuts(demo);
+    expect(answer.period).toBe(24);
+    expect(answer.hazardConditions?.map((c) => c.hazardConditionId)).toEqual([
+      'minimumSurfaceTemperature', 'highSurfaceTemperature', 'freezingRain', 'snow', 'blackIce', 'hoarFrost',
+      'highWindGusts', 'highPrecipitation', 'thunderWeatherProbability',
+    ]);
+    expect(await donuts(demo)).toEqual(answer);
+    expect(await donuts(westshire)).not.toEqual(answer);
+  });
+
+  it('has unsafe counts exactly for the hazards whose conditions occur', async () => {
+    const answer = await donuts(demo);
+    const present = new Set(presentIds(await table(demo)));
+    for (const donut of answer.hazardConditions ?? []) {
+      const unsafe = donut.hazardSeverities.filter((s) => ['red', 'purple', 'black'].includes(s.color)).reduce((sum, s) => sum + s.quantity, 0);
+      const occurs = [...present].some((id) => hazardOf(id) === donut.hazardConditionId);
+      expect(unsafe > 0, donut.hazardConditionId).toBe(occurs);
+    }
+  });
+});
+
+describe('hazard table', () => {
+  it('sends road, bridge and cycle-path conditions for a customer with those surfaces, and one wing condition', async () => {
+    const ids = (await table(demo)).map((c) => c.hazardConditionId);
+    expect(ids).toEqual(expect.arrayContaining(['blackIce', 'blackIceBridge', 'blackIceCyclePath', 'minimumCyclePathSurfaceTemperature', 'hoarFrostWing']));
+    expect(ids.filter((id) => id === 'hoarFrostWing')).toHaveLength(1);
+    const plain = (await table(basic)).map((c) => c.hazardConditionId);
+    expect(plain.some((id) => id.includes('Bridge') || id.includes('CyclePath'))).toBe(false);
+  });
+
+  it.each([
+    ['one frame over the whole period', SUMMARY, 1],
+    ['hourly frames', { ...SUMMARY, timeFrameSize: '1', fullTimeFrames: 'true' }, 24],
+    ['a partial last frame kept', { ...SUMMARY, to: '2021-01-28T13:00:00Z', timeFrameSize: '6', fullTimeFrames: 'false' }, 2],
+    ['a partial last frame left out', { ...SUMMARY, to: '2021-01-28T13:00:00Z', timeFrameSize: '6', fullTimeFrames: 'true' }, 1],
+    ['an empty window', { ...SUMMARY, to: ISSUE, timeFrameSize: '1', fullTimeFrames: 'true', observationsOnly: 'true' }, 0],
+  ])('answers one entry per time frame: %s', async (_name, query, count) => {
+    for (const c of await table(demo, query)) expect(c.forecast._timeseries).toHaveLength(count);
+  });
+
+  it('gives temperatures in the unit of the Units header', async () => {
+    const lowest = async (units?: string) =>
+      (await table(demo, { ...SUMMARY, timeFrameSize: '1', fullTimeFrames: 'true' }, units ? { units } : {})).find((c) => c.hazardConditionId === 'minimumSurfaceTemperature') as Condition;
+    const celsius = await lowest();
+    const fahrenheit = await lowest(JSON.stringify({ UNIT_TEMP: 'FAHRENHEIT' }));
+    expect([celsius.unit, fahrenheit.unit]).toEqual(['CELSIUS', 'FAHRENHEIT']);
+    celsius.forecast._timeseries.forEach((entry, i) => {
+      expect(fahrenheit.forecast._timeseries[i]?.value).toBeCloseTo(((entry.value as number) * 9) / 5 + 32, 0);
+    });
+  });
+
+  it.each([
+    ['a missing issue time', { ...SUMMARY, issueDateTime: undefined }],
+    ['a local time', { ...SUMMARY, from: '2021-01-28T07:00:00+01:00' }],
+    ['a time that does not exist', { ...SUMMARY, to: '2021-02-30T06:00:00Z' }],
+    ['a frame size of 0', { ...SUMMARY, timeFrameSize: '0' }],
+    ['a fractional frame size', { ...SUMMARY, timeFrameSize: '1.5' }],
+    ['a flag that is not true or false', { ...SUMMARY, fullTimeFrames: 'yes' }],
+    ['an unknown key', { ...SUMMARY, extra: '1' }],
+    ['to before from', { ...SUMMARY, to: '2021-01-27T06:00:00Z' }],
+    ['too many frames', { ...SUMMARY, from: '2020-01-01T00:00:00Z', timeFrameSize: '1' }],
+  ])('refuses %s with 400', async (_name, query) => {
+    const defined = Object.fromEntries(Object.entries(query).filter(([, v]) => v !== undefined)) as Record<string, string>;
+    const response = await get(HAZARD_TABLE_PATH, defined, demo);
+    expect(response.statusCode).toBe(400);
+    expect(response.json()).toHaveProperty('message');
+  });
+
+  it('refuses a malformed Units header and a missing token', async () => {
+    expect((await get(HAZARD_TABLE_PATH, SUMMARY, demo, { units: '{' })).statusCode).toBe(400);
+    expect((await get(HAZARD_DONUTS_PATH, { issueDateTime: ISSUE }, demo, { units: '[1]' })).statusCode).toBe(400);
+    expect((await app.inject({ url: `${HAZARD_DONUTS_PATH}?issueDateTime=${ISSUE}` })).statusCode).toBe(401);
+  });
+});
+
+describe('hazard-case switch', () => {
+  it.each([
+    ['all', ['minimumSurfaceTemperature', 'highSurfaceTemperature', 'freezingRain', 'snow', 'blackIce', 'hoarFrost', 'highWindGusts', 'highPrecipitation', 'thunderWeatherProbability', 'hoarFrostWing']],
+    ['none', ['hoarFrostWing']],
+    ['high-only', ['highSurfaceTemperature', 'hoarFrostWing']],
+    ['bridge-black-ice', ['blackIceBridge', 'hoarFrostWing']],
+  ])('%s makes exactly these conditions occur', async (hazardCase, expected) => {
+    await setCase(hazardCase);
+    expect(presentIds(await table(demo))).toEqual(expected);
+  });
+
+  it('sends black ice on bridges even to a customer without bridges', async () => {
+    await setCase('bridge-black-ice');
+    expect(presentIds(await table(basic))).toContain('blackIceBridge');
+  });
+
+  it('leaves out the period, or the condition lists, and is lifted by DELETE and by the reset', async () => {
+    await setCase('no-period');
+    expect(await donuts(demo)).not.toHaveProperty('period');
+    await setCase('no-conditions');
+    expect(await donuts(demo)).toEqual({ period: 24 });
+    expect(await table(demo)).toBeUndefined();
+    await app.inject({ method: 'DELETE', url: '/__dev/hazard-case' });
+    expect((await donuts(demo)).hazardConditions).toHaveLength(9);
+    await setCase('no-period');
+    await app.inject({ method: 'POST', url: '/__dev/reset' });
+    expect(await donuts(demo)).toHaveProperty('period', 24);
+  });
+
+  it('refuses an unknown case', async () => {
+    expect((await setCase('sunny')).statusCode).toBe(400);
+  });
+});
