@@ -147,7 +147,7 @@ interface SeverityCount {
 }
 
 interface TimeSeriesEntry {
-  timestamp: string;
+  _timestamp: string;
   value: number | null;
   display: string;
   cssClass: string;
@@ -342,13 +342,13 @@ function condition(
     const hazardous = present && (index === hazardFrame || random.chance(0.3));
     if (values.kind === 'levels') {
       const display = random.pick(hazardous ? values.hazard : values.safe);
-      return { timestamp: formatIssue(frame.start), value: null, display, cssClass: values.classes[display] ?? 'semi_dark_gray' };
+      return { _timestamp: formatIssue(frame.start), value: null, display, cssClass: values.classes[display] ?? 'semi_dark_gray' };
     }
     const base = random.between(...(hazardous ? values.hazard : values.safe));
     const value = Math.round(convert.fromBase(base) * 10) / 10;
     const cssClass = values.classOf(base);
     const hidden = values.hideZero && base === 0 && !displaySafeValues;
-    return { timestamp: formatIssue(frame.start), value, display: hidden ? '' : value.toFixed(1), cssClass };
+    return { _timestamp: formatIssue(frame.start), value, display: hidden ? '' : value.toFixed(1), cssClass };
   });
   return {
     hazardConditionId: id,
