@@ -55,6 +55,11 @@ export async function startWorld({ backendEnv = {}, harness = false } = {}) {
     /** The registered push devices and the accepted push registration calls. */
     pushDevices: async () => (await api('/__dev/push-devices')).json(),
     /** What the latest released version answers: `answer` for `platform`, or for both without one. */
+    /** The situation the dashboard's hazard widgets answer with (`all`, `none`, `high-only`, ...); none for the seeded one. */
+    hazardCase: (hazardCase) =>
+      hazardCase
+        ? api('/__dev/hazard-case', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ case: hazardCase }) })
+        : api('/__dev/hazard-case', { method: 'DELETE' }),
     latestVersion: (answer, platform) =>
       api('/__dev/latest-version', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ body: answer, ...(platform ? { platform } : {}) }) }),
   };

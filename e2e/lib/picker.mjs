@@ -32,7 +32,11 @@ export async function chooseDay(page, world, day, screenshot) {
   await page.locator('issue-datepicker .issue-datepicker__toggle').click();
   const calendar = page.locator('issue-datepicker-calendar');
   await calendar.waitFor();
-  if ((await calendar.locator(`[data-day="${day}"]`).count()) === 0) await calendar.locator('.calendar__previous').click();
+  if ((await calendar.locator(`[data-day="${day}"]`).count()) === 0) {
+    // The calendar opens on the selected issue's month: the day may lie in the month before or after it.
+    const shown = await calendar.locator('[data-day]').first().getAttribute('data-day');
+    await calendar.locator(day > shown ? '.calendar__next' : '.calendar__previous').click();
+  }
   if (screenshot) {
     await page.waitForTimeout(300);
     await page.screenshot({ path: screenshotPath(screenshot) });

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import { donutsIssues, waitForRings } from '../lib/dashboard.mjs';
 import { login, startWorld } from '../lib/harness.mjs';
 
 describe('account services and guards', () => {
@@ -38,7 +39,7 @@ describe('account services and guards', () => {
       await page.locator('page-footer a', { hasText: tab }).click();
       await page.waitForTimeout(200);
     }
-    await page.locator('.dashboard__user').waitFor();
+    await waitForRings(page);
     const gets = (await world.dev.requests('/api/dashboard/user/details')).filter((r) => r.method === 'GET');
     assert.equal(gets.length, 1);
     await page.context().close();
@@ -49,9 +50,8 @@ describe('account services and guards', () => {
     await world.dev.latestIssue({ body: { latestIssueDateTime: '2021-01-28T06:00:37Z' } });
     const page = await world.newPage({ timezoneId: 'UTC' });
     await login(page, world.appUrl);
-    const issue = page.locator('.dashboard__issue');
-    await issue.waitFor();
-    assert.match(await issue.textContent(), /2021-01-28 06:00 \(06:00:00\)/);
+    await waitForRings(page);
+    assert.deepEqual(await donutsIssues(world), ['2021-01-28T06:00:00Z']);
     await world.dev.reset();
     await page.context().close();
   });

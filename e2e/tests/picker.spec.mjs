@@ -2,6 +2,7 @@
 // archived issue being restored while the picker polls for it.
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import { donutsIssues, untilDonutsAsked, waitForRings } from '../lib/dashboard.mjs';
 import { login, screenshotPath, startWorld } from '../lib/harness.mjs';
 import { archiveDay, badgeColor, chooseDay, openPicker, rangeRequests, time, times, untilRequests, waitForBadge } from '../lib/picker.mjs';
 
@@ -21,7 +22,7 @@ describe('issue-date picker', () => {
     await world.dev.reset();
     const page = await world.newPage(IN_UTC);
     await login(page, world.appUrl);
-    await page.locator('.dashboard__issue').waitFor();
+    await waitForRings(page);
     assert.equal(await badgeColor(page), 'hidden');
 
     await openPicker(page);
@@ -45,7 +46,7 @@ describe('issue-date picker', () => {
     await page.waitForTimeout(1000);
     assert.equal(await page.evaluate((text) => [...document.querySelectorAll('ion-toast')].filter((t) => t.message === text).length, NEW_ISSUE_SNACK), 1);
     await waitForBadge(page, 'primary');
-    assert.match(await page.locator('.dashboard__issue').textContent(), new RegExp(`${day} 12:00`));
+    await untilDonutsAsked(world, `${day}T12:00:00Z`);
 
     await openPicker(page);
     assert.equal(await time(page, '12:00').getAttribute('data-color'), 'primary');
@@ -57,14 +58,14 @@ describe('issue-date picker', () => {
     const page = await world.newPage(IN_UTC);
     await page.clock.install();
     await login(page, world.appUrl);
-    await page.locator('.dashboard__issue').waitFor();
+    await waitForRings(page);
     assert.equal(await badgeColor(page), 'hidden');
-    const before = await page.locator('.dashboard__issue').textContent();
+    const before = await donutsIssues(world);
 
     await world.dev.latestIssue({ advanceHours: 1 });
     await page.clock.fastForward('05:01'); // the latest-issue poll
     await waitForBadge(page, 'accent');
-    assert.equal(await page.locator('.dashboard__issue').textContent(), before);
+    assert.deepEqual(await donutsIssues(world), before, 'the dashboard stays on its issue');
 
     await openPicker(page);
     assert.deepEqual(await times(page).evaluateAll((els) => els.slice(-2).map((el) => el.dataset.color)), ['primary', 'accent']);
@@ -127,7 +128,7 @@ describe('issue-date picker', () => {
     await time(page, '00:00').click();
     await page.locator('issue-datepicker').waitFor({ state: 'detached' });
     await waitForBadge(page, 'primary');
-    await page.locator('.dashboard__issue', { hasText: `${day} 00:00` }).waitFor();
+    await untilDonutsAsked(world, `${day}T00:00:00Z`);
     await page.context().close();
   });
 });

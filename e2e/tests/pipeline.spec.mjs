@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import { DONUTS_PATH, waitForRings } from '../lib/dashboard.mjs';
 import { login, startWorld } from '../lib/harness.mjs';
 
 const DETAILS = '/api/dashboard/user/details';
@@ -23,7 +24,7 @@ describe('request pipeline', () => {
     await world.dev.reset();
     const page = await world.newPage({ timezoneId: 'Europe/Helsinki' });
     await login(page, world.appUrl);
-    await page.locator('.dashboard__user').waitFor();
+    await waitForRings(page);
     const seen = (await world.dev.requests(DETAILS)).filter((r) => r.method === 'GET');
     assert.ok(seen.length >= 1);
     for (const request of seen) {
@@ -39,12 +40,12 @@ describe('request pipeline', () => {
     await world.dev.reset();
     const page = await world.newPage({ initScript: countLoads });
     await login(page, world.appUrl);
-    await page.locator('.dashboard__user').waitFor();
+    await waitForRings(page);
     assert.equal(await logins(world), 1);
     const before = await loads(page);
     await page.waitForTimeout(4500); // the dev back end's tokens live 3 s here
     await page.reload();
-    await page.locator('.dashboard__user').waitFor();
+    await waitForRings(page);
     assert.equal(await logins(world), 2, 'one re-login');
     assert.equal(await loads(page), before + 2, 'the reload asked for, plus the one after the re-login');
     await page.context().close();
@@ -54,12 +55,12 @@ describe('request pipeline', () => {
     await world.dev.reset();
     const page = await world.newPage();
     await login(page, world.appUrl);
-    await page.locator('.dashboard__user').waitFor();
-    await world.dev.fault({ method: 'GET', path: DETAILS, status: 500, body: { message: 'boom' } });
+    await waitForRings(page);
+    await world.dev.fault({ method: 'GET', path: DONUTS_PATH, status: 500, body: { message: 'boom' } });
     await page.reload();
-    await page.locator('.dashboard__error').waitFor();
+    await page.locator('hazard-rings errorInfo').waitFor();
     await page.waitForTimeout(1000);
-    const records = (await world.dev.logs()).filter((r) => String(r.logObject).includes(DETAILS));
+    const records = (await world.dev.logs()).filter((r) => String(r.logObject).includes(DONUTS_PATH));
     assert.equal(records.length, 1, JSON.stringify(records));
     assert.ok(!String(records[0].logObject).includes('Bearer '), 'no token in the record');
     await world.dev.clearFaults();
@@ -70,11 +71,11 @@ describe('request pipeline', () => {
     await world.dev.reset();
     const page = await world.newPage({ initScript: countLoads });
     await login(page, world.appUrl);
-    await page.locator('.dashboard__user').waitFor();
+    await waitForRings(page);
     const before = await loads(page);
-    await world.dev.fault({ method: 'GET', path: DETAILS, status: 401, body: { message: 'no' } });
+    await world.dev.fault({ method: 'GET', path: DONUTS_PATH, status: 401, body: { message: 'no' } });
     await page.reload();
-    await page.locator('.dashboard__error').waitFor();
+    await page.locator('hazard-rings errorInfo').waitFor();
     await page.waitForTimeout(2000);
     assert.equal(await logins(world), 2, 'one re-login');
     assert.equal(await loads(page), before + 2, 'one reload after the re-login');

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import { askLogout, waitForRings } from '../lib/dashboard.mjs';
 import { DEMO, login, screenshotPath, startWorld } from '../lib/harness.mjs';
 
 /** Everything the page keeps: local and session storage, cookies and every IndexedDB record as text. */
@@ -59,8 +60,8 @@ describe('session and login', () => {
   test('a demo login lands on the dashboard', async () => {
     const page = await world.newPage();
     await login(page, world.appUrl);
-    await page.locator('.dashboard__user').waitFor();
-    await page.screenshot({ path: screenshotPath('dashboard-placeholder') });
+    await waitForRings(page);
+    await page.screenshot({ path: screenshotPath('dashboard') });
     await page.context().close();
   });
 
@@ -107,7 +108,7 @@ describe('session and login', () => {
     const page = await world.newPage();
     await page.goto(`${world.appUrl}/?token=${token}`);
     await page.waitForURL(/#\/dashboard/);
-    await page.locator('.dashboard__user').waitFor();
+    await waitForRings(page);
     assert.ok(!page.url().includes('token'), page.url());
     await page.context().close();
   });
@@ -115,12 +116,11 @@ describe('session and login', () => {
   test('no storage and no console line holds the password, after login and after logout', async () => {
     const page = await world.newPage();
     await login(page, world.appUrl);
-    await page.locator('.dashboard__user').waitFor();
+    await waitForRings(page);
     assert.equal(await savedLoginRecordExists(page), true);
     assert.ok(!(await storedText(page)).includes(DEMO.password), 'password stored in clear after login');
 
-    await page.locator('ion-button.dashboard__logout').click();
-    await page.locator('confirm-dialog').waitFor();
+    await askLogout(page);
     await page.screenshot({ path: screenshotPath('logout-confirm') });
     await page.locator('confirm-dialog ion-button', { hasText: 'Ok' }).click();
     // The reload after the logout shows the preloader until the app starts again.
@@ -158,8 +158,7 @@ describe('session and login', () => {
       window.__exits = 0;
       window.addEventListener('dravik-app-exit', () => window.__exits++);
     });
-    await page.locator('ion-button.dashboard__logout').click();
-    await page.locator('confirm-dialog').waitFor();
+    await askLogout(page);
     await page.waitForTimeout(300);
     await pressBack(page);
     await page.locator('confirm-dialog').waitFor({ state: 'detached' });

@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { Dayjs } from 'dayjs';
 import { Observable, catchError, defer, forkJoin, map, of, switchMap, take, tap, throwError } from 'rxjs';
@@ -40,7 +39,7 @@ function hasConditions(answer: unknown): boolean {
  */
 @Component({
   selector: 'hazard-rings',
-  imports: [TranslatePipe, DateFormatPipe, UnitSymbolPipe, ErrorInfoComponent, DonutComponent, SafeHazardConditionsComponent, IonSkeletonText],
+  imports: [TranslatePipe, DateFormatPipe, UnitSymbolPipe, ErrorInfoComponent, DonutComponent, SafeHazardConditionsComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './hazard-rings.component.html',
   styleUrl: './hazard-rings.component.scss',
@@ -84,15 +83,16 @@ export class HazardRingsComponent {
    * ends in the error block of this issue; the next selection loads again.
    */
   private load(issue: IssueDateObj): Observable<LoadResult> {
+    // The answer streams end after their one answer by themselves: cutting them short with take(1) would drop an
+    // archive answer from the request cache before it is complete.
     return defer(() => this.dashboardTablesService.getHazardDonutsData(issue)).pipe(
-      take(1),
       switchMap((donuts) => {
         const period = (donuts as Partial<HazardDonutsResponse> | null)?.period;
         if (typeof period !== 'number' || !Number.isFinite(period) || period < 0) {
           return throwError(() => new Error('The hazard donuts answer has no period'));
         }
         return forkJoin([
-          this.dashboardTablesService.getHazardSummary(issue, period).pipe(take(1)),
+          this.dashboardTablesService.getHazardSummary(issue, period),
           this.thresholdColorsService.issueDateThresholds.pipe(take(1)),
         ]).pipe(map(([table, thresholds]) => this.build(issue, donuts, period, table, thresholds)));
       }),
