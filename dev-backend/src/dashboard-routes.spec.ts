@@ -123,6 +123,16 @@ describe('hazard table', () => {
     expect(response.json()).toHaveProperty('message');
   });
 
+  it('lets the browser send the aggregation window header across origins', async () => {
+    const preflight = await app.inject({
+      method: 'OPTIONS',
+      url: HAZARD_TABLE_PATH,
+      headers: { origin: 'http://localhost:8100', 'access-control-request-method': 'GET', 'access-control-request-headers': 'aggregationtimewindow,units' },
+    });
+    expect(preflight.statusCode).toBe(204);
+    expect(String(preflight.headers['access-control-allow-headers'])).toContain('AggregationTimeWindow');
+  });
+
   it('refuses a malformed Units header and a missing token', async () => {
     expect((await get(HAZARD_TABLE_PATH, SUMMARY, demo, { units: '{' })).statusCode).toBe(400);
     expect((await get(HAZARD_DONUTS_PATH, { issueDateTime: ISSUE }, demo, { units: '[1]' })).statusCode).toBe(400);
