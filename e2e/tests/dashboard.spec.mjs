@@ -157,6 +157,16 @@ describe('dashboard hazard rings', () => {
     await openPicker(page);
     await chooseDay(page, world, day);
 
+    // Every heading the rings show once the picks have started loading.
+    await page.evaluate(() => {
+      window.__headings = [];
+      let loading = false;
+      new MutationObserver(() => {
+        loading ||= !!document.querySelector('hazard-rings .hazard-ring--skeleton');
+        const text = document.querySelector('hazard-rings .hazard-rings__heading')?.textContent;
+        if (loading && text && window.__headings.at(-1) !== text) window.__headings.push(text);
+      }).observe(document.querySelector('hazard-rings'), { subtree: true, childList: true, characterData: true });
+    });
     await world.dev.fault({ method: 'GET', path: DONUTS_PATH, delayMs: 2000, times: 1 });
     const picked = Date.now();
     await time(page, '12:00').click();
@@ -167,7 +177,8 @@ describe('dashboard hazard rings', () => {
     await page.locator('hazard-rings .hazard-rings__heading', { hasText: '14:00' }).waitFor();
     await page.waitForTimeout(2500);
     assert.match(await heading(page).textContent(), /14:00$/);
-    assert.equal(await page.locator('hazard-rings .hazard-rings__heading').count(), 1);
+    assert.deepEqual(await page.evaluate(() => window.__headings.map((h) => h.slice(-5))), ['14:00'], 'the first issue never showed');
+    assert.ok((await donutsIssues(world)).includes(`${day}T12:00:00Z`), 'the first issue was asked for');
     await page.context().close();
   });
 });
