@@ -155,7 +155,7 @@ export class Overlay extends EventDispatcher {
     for (const id of this.layerIds) {
       const layer = map.getLayer(id);
       if (!layer) continue;
-      for (const property of OPACITY_PROPERTIES[layer.type] ?? []) map.setPaintProperty(id, property as never, opacity);
+      for (const property of OPACITY_PROPERTIES[layer.type] ?? []) map.setPaintProperty(id, property as 'line-opacity', opacity);
     }
   }
 
