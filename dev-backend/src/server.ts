@@ -5,6 +5,7 @@ import { type Account, type AccountBook, loadAccounts } from './accounts';
 import { registerApiRoutes } from './api-routes';
 import { registerAuthRoutes } from './auth-routes';
 import { registerDevRoutes } from './dev-routes';
+import { registerMapFixtureRoutes } from './map-fixture-routes';
 import { registerPickerRoutes } from './picker-routes';
 import { registerPushRoutes } from './push-routes';
 import { DevState } from './state';
@@ -158,6 +159,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     registerVersionRoutes(scope, context);
     registerPickerRoutes(scope, context);
     registerPushRoutes(scope, context);
+    registerMapFixtureRoutes(scope, context);
   });
 
   app.setNotFoundHandler((request, reply) => {
