@@ -25,7 +25,43 @@ const BASE = '/assets/map';
 
 const round = (v) => Math.round(v * 100) / 100;
 const roundCoords = (coords) => (typeof coords[0] === 'number' ? coords.map(round) : coords.map(roundCoords));
-const geometry = (g) => ({ type: g.type, coordinates: roundCoords(g.coordinates) });
+
+/**
+ * Natural Earth cuts lines and rings at the antimeridian by jumping from 180 to -180. A flat map would draw
+ * those jumps as lines across the world, so each line is made continuous (longitudes beyond 180 are fine:
+ * the renderer wraps them into the next world copy). A ring that goes round a pole is closed along it.
+ */
+function unwrap(line, closeAtPole) {
+  const out = [line[0].slice()];
+  let offset = 0;
+  for (let i = 1; i < line.length; i++) {
+    const previous = out[i - 1][0];
+    let lng = line[i][0] + offset;
+    while (lng - previous > 180) (lng -= 360), (offset -= 360);
+    while (lng - previous < -180) (lng += 360), (offset += 360);
+    out.push([lng, line[i][1]]);
+  }
+  // Keep the west end in the first world: the renderer copies only what crosses into the next one.
+  const west = Math.min(...out.map((p) => p[0]));
+  const shift = west < -180 ? Math.ceil((-180 - west) / 360) * 360 : 0;
+  if (shift) for (const p of out) p[0] += shift;
+  if (closeAtPole && offset !== 0) {
+    const pole = line[0][1] < 0 ? -90 : 90;
+    out.push([out[out.length - 1][0], pole], [out[0][0], pole], out[0].slice());
+  }
+  return out;
+}
+
+function geometry(g) {
+  const ring = (r) => unwrap(r, true);
+  const coordinates = {
+    Polygon: () => g.coordinates.map(ring),
+    MultiPolygon: () => g.coordinates.map((polygon) => polygon.map(ring)),
+    LineString: () => unwrap(g.coordinates, false),
+    MultiLineString: () => g.coordinates.map((line) => unwrap(line, false)),
+  }[g.type]();
+  return { type: g.type, coordinates: roundCoords(coordinates) };
+}
 
 /** The centre of the bounding box of a geometry's largest ring: good enough for a label at this scale. */
 function labelPoint(g) {
@@ -52,7 +88,7 @@ const borders = mesh(countries, countries.objects.countries, (a, b) => a !== b);
 const labels = feature(countries, countries.objects.countries)
   .features.filter((f) => f.geometry && f.properties?.name)
   .map((f) => {
-    const { point, area } = labelPoint(f.geometry);
+    const { point, area } = labelPoint(geometry(f.geometry));
     // Bigger countries get their name at lower zooms.
     return { type: 'Feature', properties: { kind: 'country-label', name: f.properties.name, rank: area > 300 ? 1 : area > 30 ? 2 : 3 }, geometry: { type: 'Point', coordinates: point } };
   });

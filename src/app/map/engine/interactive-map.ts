@@ -82,18 +82,43 @@ export const HOSTED_MAP_SERVICE_ORIGINS: readonly string[] = [];
 export const VISUALLY_COMPLETE_DELAY_MS = 500;
 
 /** The fields of the map options that belong to the engine and are not handed to the renderer. */
-const ENGINE_FIELDS = ['themes', 'accessToken', 'center', 'id', 'transformRequest', 'style', 'container'];
+const ENGINE_FIELDS = ['themes', 'accessToken', 'center', 'id', 'transformRequest', 'transformStyle', 'style', 'container'];
+
+type TransformStyle = (previous: StyleSpecification | undefined, next: StyleSpecification) => StyleSpecification;
 
 function isPair(value: unknown): value is [number, number] {
   return Array.isArray(value) && value.length === 2 && value.every((n) => typeof n === 'number' && Number.isFinite(n));
 }
 
+/** An address against the page; "{z}"-style placeholders of tile templates stay as they are. */
 function absolute(url: string): string {
+  if (/^[a-z][a-z0-9+.-]*:/i.test(url)) return url;
   try {
-    return new URL(url, document.baseURI).href;
+    return new URL(url, document.baseURI).href.replace(/%7B/gi, '{').replace(/%7D/gi, '}');
   } catch {
     return url;
   }
+}
+
+/**
+ * The shipped styles name their sprite, data and tiles by paths on the application's own origin; the renderer
+ * takes only absolute addresses there, so they are resolved against the page before the style is used.
+ */
+export function resolveStyleAddresses(style: StyleSpecification): StyleSpecification {
+  const out = { ...style } as StyleSpecification & Record<string, unknown>;
+  if (typeof out.sprite === 'string') out.sprite = absolute(out.sprite);
+  else if (Array.isArray(out.sprite)) out.sprite = out.sprite.map((entry) => ({ ...entry, url: absolute(entry.url) }));
+  if (typeof out.glyphs === 'string') out.glyphs = absolute(out.glyphs);
+  const sources: Record<string, unknown> = {};
+  for (const [id, source] of Object.entries(style.sources ?? {})) {
+    const copy = { ...source } as Record<string, unknown>;
+    if (typeof copy['url'] === 'string') copy['url'] = absolute(copy['url']);
+    if (typeof copy['data'] === 'string') copy['data'] = absolute(copy['data']);
+    if (Array.isArray(copy['tiles'])) copy['tiles'] = (copy['tiles'] as unknown[]).map((t) => (typeof t === 'string' ? absolute(t) : t));
+    sources[id] = copy;
+  }
+  out.sources = sources as StyleSpecification['sources'];
+  return out;
 }
 
 /** The token as the hosted service reads it, only on that service's own origins. */
@@ -165,11 +190,17 @@ export class InteractiveMap {
     }
 
     this.id = options.id;
+    const callerStyleTransform = options['transformStyle'] as TransformStyle | undefined;
+    const transformStyle: TransformStyle = (previous, next) => {
+      const resolved = resolveStyleAddresses(next);
+      return callerStyleTransform ? callerStyleTransform(previous, resolved) : resolved;
+    };
     this.nativeMap = rendererFactory().createMap({
       ...rendererOptions,
       container: options.container,
       style: style as never,
       transformRequest: this.transformRequest as never,
+      transformStyle,
     } as RendererMapOptions);
     this.order = new OverlayOrder(this, this.nativeMap, this.overlayRepository);
 
