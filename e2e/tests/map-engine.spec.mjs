@@ -13,7 +13,7 @@ const THEMES = ['streets', 'light', 'dark'];
 const style = (name) => JSON.parse(readFileSync(join(ROOT, 'src/assets/map', `${name}.json`), 'utf8'));
 const colourOf = (name, layer, property) => style(name).layers.find((l) => l.id === layer).paint[property];
 const hex = (text) => [1, 3, 5].map((i) => parseInt(text.slice(i, i + 2), 16));
-const SEA = { lng: -15, lat: 47 };
+const SEA = { lng: 3, lat: 56 };
 const LAND = { lng: 10, lat: 50 };
 
 /** Opens the map page and waits for its first visually_complete. */
@@ -163,6 +163,20 @@ describe('map engine', () => {
       assert.deepEqual([read.width, read.height], [served.width, served.height]);
       assert.ok(Buffer.from(read.data).equals(Buffer.from(served.data)), `bytes of step ${step}`);
     }
+    // The fixture is worth its gamma chunk: an image element drawn onto a canvas changes the grey levels.
+    const viaElement = await page.evaluate(async (address) => {
+      const image = new Image();
+      image.crossOrigin = 'anonymous';
+      image.src = address;
+      await image.decode();
+      const canvas = Object.assign(document.createElement('canvas'), { width: image.width, height: image.height });
+      const context = canvas.getContext('2d');
+      context.drawImage(image, 0, 0);
+      const rgba = context.getImageData(0, 0, image.width, image.height).data;
+      return Array.from({ length: image.width * image.height }, (_, i) => rgba[i * 4]);
+    }, `${world.apiUrl}/map-fixtures/grid/temperature/1.png`);
+    const gammaServed = decode(new Uint8Array(await (await fetch(`${world.apiUrl}/map-fixtures/grid/temperature/1.png`)).arrayBuffer()));
+    assert.equal(Buffer.from(viaElement).equals(Buffer.from(gammaServed.data)), false);
     const sampled = await page.evaluate(async (api) => {
       const meta = await (await fetch(`${api}/map-fixtures/grid/temperature/metadata`)).json();
       const dm = new window.mapHarness.engine.DataManager();
