@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataManager } from './data-manager';
-import { InteractiveMap, type MapOptions, withAccessToken } from './interactive-map';
+import { InteractiveMap, type MapOptions, resolveStyleAddresses, withAccessToken } from './interactive-map';
 import { mapEvents } from './map-events';
 import type { OverlayOptions } from './overlay';
 import { OVERLAY_KINDS } from './overlay-kinds';
@@ -99,6 +99,34 @@ describe('construction', () => {
     expect(transform).toHaveBeenCalledWith(new URL('/tiles/1.png', document.baseURI).href, 'Tile');
     expect(withAccessToken('https://maps.example/style.json', 'tok', ['https://maps.example'])).toBe('https://maps.example/style.json?access_token=tok');
     expect(withAccessToken('https://elsewhere.example/a', 'tok', ['https://maps.example'])).toBe('https://elsewhere.example/a');
+  });
+});
+
+describe('style addresses', () => {
+  it('resolves sprite, data and tiles against the page, keeps tile placeholders and absolute addresses', () => {
+    const base = new URL('/', document.baseURI).href;
+    const resolved = resolveStyleAddresses({
+      version: 8,
+      sprite: '/assets/map/sprite',
+      sources: {
+        world: { type: 'geojson', data: '/assets/map/world.geojson' },
+        inline: { type: 'geojson', data: { type: 'FeatureCollection', features: [] } },
+        tiles: { type: 'raster', tiles: ['/tiles/{z}/{x}/{y}.png', 'https://t.example/{z}/{x}/{y}.png'] },
+      },
+      layers: [],
+    } as never) as unknown as Record<string, Record<string, Record<string, unknown>>>;
+    expect(resolved['sprite']).toBe(`${base}assets/map/sprite`);
+    expect(resolved['sources']!['world']!['data']).toBe(`${base}assets/map/world.geojson`);
+    expect(resolved['sources']!['inline']!['data']).toEqual({ type: 'FeatureCollection', features: [] });
+    expect(resolved['sources']!['tiles']!['tiles']).toEqual([`${base}tiles/{z}/{x}/{y}.png`, 'https://t.example/{z}/{x}/{y}.png']);
+  });
+
+  it('the renderer gets a style transform that resolves first and then runs the caller transform', () => {
+    const callerTransform = vi.fn((_previous: unknown, next: Record<string, unknown>) => ({ ...next, name: 'changed' }));
+    createMap({ transformStyle: callerTransform });
+    const transform = fake.map.options.transformStyle as (p: unknown, n: unknown) => Record<string, unknown>;
+    const out = transform(undefined, { version: 8, sprite: '/s', sources: {}, layers: [] });
+    expect(out).toMatchObject({ name: 'changed', sprite: new URL('/s', document.baseURI).href });
   });
 });
 
