@@ -105,6 +105,21 @@ describe('map engine', () => {
     await page.context().close();
   });
 
+  test('sprite images are signed-distance images: a layer tints them with its own colour', async () => {
+    const { page, errors } = await openMap(world, '?theme=light');
+    const count = await page.evaluate((place) => {
+      const native = window.mapHarness.map.nativeMap;
+      native.addSource('tint', { type: 'geojson', data: { type: 'Feature', properties: {}, geometry: { type: 'Point', coordinates: [place.lng, place.lat] } } });
+      native.addLayer({ id: 'tint', type: 'symbol', source: 'tint', layout: { 'icon-image': 'square', 'icon-size': 2 }, paint: { 'icon-color': '#d00000' } });
+      return window.mapHarness.completes.length;
+    }, SEA);
+    await nextComplete(page, count);
+    const [centre] = await coloursAt(page, [SEA]);
+    assertNear(centre, [0xd0, 0, 0], 'tinted square');
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
+
   test('two quick pans give one visually_complete, at least 500 ms after the last render', async () => {
     const { page } = await openMap(world, '?style=background');
     const [colour] = await coloursAt(page, [SEA]);
