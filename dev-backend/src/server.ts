@@ -6,6 +6,7 @@ import { registerApiRoutes } from './api-routes';
 import { registerAuthRoutes } from './auth-routes';
 import { registerDashboardRoutes } from './dashboard-routes';
 import { registerDevRoutes } from './dev-routes';
+import { registerMapFixtureRoutes } from './map-fixture-routes';
 import { registerPickerRoutes } from './picker-routes';
 import { registerPushRoutes } from './push-routes';
 import { DevState } from './state';
@@ -161,6 +162,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     registerPickerRoutes(scope, context);
     registerPushRoutes(scope, context);
     registerDashboardRoutes(scope, context);
+    registerMapFixtureRoutes(scope, context);
   });
 
   app.setNotFoundHandler((request, reply) => {

@@ -1,0 +1,28 @@
+// The map engine's public face. Tests reach inner modules and `testing/` directly.
+export { InteractiveMap as Map } from './interactive-map';
+export { DataManager } from './data-manager';
+export { Exchange } from './exchange';
+export { IconFactory } from './icon-factory';
+export { BUILD_DETAILS } from './build-details';
+
+export type {
+  BaseStyle,
+  EnginePopup,
+  InteractiveMap,
+  MapExport,
+  MapExportOverlay,
+  MapOptions,
+  OverlayDescriptor,
+  TransformRequest,
+} from './interactive-map';
+export type { LastDrawn, LoadedData, MetaDataUpdate } from './data-manager';
+export type { ExchangeModule } from './exchange';
+export type { PixelImage, RectangleOptions } from './icon-factory';
+export type { LoadOptions, LoadResult, MetaDataRecord, SourceMetadata, ViewBounds } from './loaders/load-result';
+export type { Overlay, OverlayOptions, TimeLimits } from './overlay';
+export type { OverlayRegistration } from './overlay-registration';
+export type { OverlayType } from './overlay-kinds';
+export type { Pin, PinExport, PinOptions } from './pin';
+export type { RendererMap } from './renderer';
+export type { MergedTimestep, Timestep } from './timeseries';
+export type { EngineEvent, EngineListener } from './event-dispatcher';

@@ -1,0 +1,627 @@
+import type { StyleSpecification } from '@maplibre/maplibre-gl-style-spec';
+import { EventDispatcher, type EngineEvent, type EngineListener } from './event-dispatcher';
+import { MAP_EVENT_NAMES, mapEvents } from './map-events';
+import { type Overlay, overlayEvents, VISIBLE_PROPERTY_CHANGE } from './overlay';
+import { OVERLAY_KINDS, POINT_OVERLAY, STYLE_OVERLAY, isOverlayType } from './overlay-kinds';
+import { OverlayOrder, createOrderComparator } from './overlay-order';
+import type { OverlayRegistration } from './overlay-registration';
+import { OverlayRepository } from './overlay-repository';
+import { Pin, type PinOptions } from './pin';
+import { buildPopupContent } from './popup-content';
+import { type RendererMap, type RendererMapOptions, type RendererPopup, type RendererPopupOptions, rendererFactory } from './renderer';
+import type { MergedTimestep, TimeInput } from './timeseries';
+
+export type BaseStyle = string | StyleSpecification;
+
+/** A request as the renderer makes it, and as the caller's `transformRequest` may rewrite it. */
+export interface EngineRequest {
+  url: string;
+  headers?: Record<string, string>;
+  credentials?: RequestCredentials;
+  [field: string]: unknown;
+}
+
+export type TransformRequest = (url: string, resourceType?: string) => EngineRequest | undefined | null;
+
+export interface MapOptions {
+  container: HTMLElement | string;
+  themes?: Record<string, BaseStyle>;
+  style?: BaseStyle;
+  accessToken?: string;
+  center?: { longitude: number; latitude: number };
+  zoom?: number;
+  transformRequest?: TransformRequest;
+  id?: string;
+  [option: string]: unknown;
+}
+
+export interface OverlayDescriptor {
+  enabled: boolean;
+  id: string;
+  opacity: number | undefined;
+  title: string | undefined;
+  type: string;
+  active: boolean;
+  visible: boolean;
+  activeLayerIds: string[];
+  layerSwitcher: { groupId: string | undefined; orderProp: unknown };
+  modelId: string | number | undefined;
+  modelName: string | undefined;
+  timeLimits: { max: number; min: number } | undefined;
+  timeseries: MergedTimestep[];
+  visibleProperty: unknown;
+  properties: unknown;
+}
+
+export interface MapExportOverlay {
+  id: string;
+  active: boolean;
+  opacity: number | undefined;
+}
+
+export interface MapExport {
+  id: string | undefined;
+  boundingBox: { southWest: [number, number]; northEast: [number, number] };
+  overlays: MapExportOverlay[];
+}
+
+export type EnginePopup = RendererPopup & { addToMap(): EnginePopup };
+
+/** The engine's own style when the caller names none. */
+export const DEFAULT_STYLE_URL = '/assets/map/streets.json';
+
+/** What the engine prefers under the caller's renderer options. */
+export const DEFAULT_MAP_OPTIONS: Partial<RendererMapOptions> = { attributionControl: false };
+
+/**
+ * Origins of the hosted vector-map service: the access token goes to these and nowhere else. Empty while
+ * the base maps ship with the application.
+ */
+export const HOSTED_MAP_SERVICE_ORIGINS: readonly string[] = [];
+
+export const VISUALLY_COMPLETE_DELAY_MS = 500;
+
+/** The fields of the map options that belong to the engine and are not handed to the renderer. */
+const ENGINE_FIELDS = ['themes', 'accessToken', 'center', 'id', 'transformRequest', 'transformStyle', 'style', 'container'];
+
+type TransformStyle = (previous: StyleSpecification | undefined, next: StyleSpecification) => StyleSpecification;
+
+function isPair(value: unknown): value is [number, number] {
+  return Array.isArray(value) && value.length === 2 && value.every((n) => typeof n === 'number' && Number.isFinite(n));
+}
+
+/** An address against the page; "{z}"-style placeholders of tile templates stay as they are. */
+function absolute(url: string): string {
+  if (/^[a-z][a-z0-9+.-]*:/i.test(url)) return url;
+  try {
+    return new URL(url, document.baseURI).href.replace(/%7B/gi, '{').replace(/%7D/gi, '}');
+  } catch {
+    return url;
+  }
+}
+
+/**
+ * The shipped styles name their sprite, data and tiles by paths on the application's own origin; the renderer
+ * takes only absolute addresses there, so they are resolved against the page before the style is used.
+ */
+export function resolveStyleAddresses(style: StyleSpecification): StyleSpecification {
+  const out = { ...style } as StyleSpecification & Record<string, unknown>;
+  if (typeof out.sprite === 'string') out.sprite = absolute(out.sprite);
+  else if (Array.isArray(out.sprite)) out.sprite = out.sprite.map((entry) => ({ ...entry, url: absolute(entry.url) }));
+  if (typeof out.glyphs === 'string') out.glyphs = absolute(out.glyphs);
+  const sources: Record<string, unknown> = {};
+  for (const [id, source] of Object.entries(style.sources ?? {})) {
+    const copy = { ...source } as Record<string, unknown>;
+    if (typeof copy['url'] === 'string') copy['url'] = absolute(copy['url']);
+    if (typeof copy['data'] === 'string') copy['data'] = absolute(copy['data']);
+    if (Array.isArray(copy['tiles'])) copy['tiles'] = (copy['tiles'] as unknown[]).map((t) => (typeof t === 'string' ? absolute(t) : t));
+    sources[id] = copy;
+  }
+  out.sources = sources as StyleSpecification['sources'];
+  return out;
+}
+
+/** The token as the hosted service reads it, only on that service's own origins. */
+export function withAccessToken(url: string, accessToken: string | undefined, origins: readonly string[] = HOSTED_MAP_SERVICE_ORIGINS): string {
+  if (!accessToken) return url;
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return url;
+  }
+  if (!origins.includes(parsed.origin)) return url;
+  parsed.searchParams.set('access_token', accessToken);
+  return parsed.href;
+}
+
+/**
+ * One map view: the renderer's map, the overlays that can be shown on it with their order and time, the
+ * engine's events, export and import of the view, and the base-style themes.
+ */
+export class InteractiveMap {
+  readonly id: string | undefined;
+  readonly overlayRepository = new OverlayRepository();
+  /** The renderer's map; callers read it, the engine owns it. */
+  readonly nativeMap: RendererMap;
+
+  private readonly dispatcher = new EventDispatcher();
+  private readonly activeOverlays = new Map<string, Overlay>();
+  private order: OverlayOrder | null;
+  private themes: Record<string, BaseStyle>;
+  private themeName: string;
+  private readonly accessToken: string | undefined;
+  private readonly callerTransform: TransformRequest | undefined;
+  private completeTimer: ReturnType<typeof setTimeout> | undefined;
+  private completeFrame: number | undefined;
+  private styleGeneration = 0;
+
+  constructor(options: MapOptions) {
+    this.accessToken = options.accessToken;
+    this.callerTransform = options.transformRequest;
+
+    const passed: Record<string, unknown> = {};
+    for (const [key, value] of Object.entries(options)) if (!ENGINE_FIELDS.includes(key)) passed[key] = value;
+    let rendererOptions: Record<string, unknown> = passed;
+    if (options.center) {
+      const given = (passed['canvasContextAttributes'] ?? {}) as Record<string, unknown>;
+      rendererOptions = {
+        ...DEFAULT_MAP_OPTIONS,
+        ...passed,
+        center: [options.center.longitude, options.center.latitude],
+        // exportImage reads the canvas after the frame.
+        canvasContextAttributes: { ...given, preserveDrawingBuffer: true },
+      };
+    }
+
+    let style = options.style;
+    if (!options.themes && style === undefined) {
+      console.warn(`InteractiveMap: neither \`themes\` nor \`style\` specified, using the street style ${DEFAULT_STYLE_URL}`);
+      style = DEFAULT_STYLE_URL;
+    }
+    if (options.themes) {
+      if (options.style !== undefined) console.warn('both `themes` and `styles` specified. The style-property will be ignored.');
+      this.themes = { ...options.themes };
+      this.themeName = Object.keys(this.themes)[0] ?? 'default';
+      style = this.themes[this.themeName];
+    } else {
+      this.themes = { default: style as BaseStyle };
+      this.themeName = 'default';
+    }
+
+    this.id = options.id;
+    const callerStyleTransform = options['transformStyle'] as TransformStyle | undefined;
+    const transformStyle: TransformStyle = (previous, next) => {
+      const resolved = resolveStyleAddresses(next);
+      return callerStyleTransform ? callerStyleTransform(previous, resolved) : resolved;
+    };
+    this.nativeMap = rendererFactory().createMap({
+      ...rendererOptions,
+      container: options.container,
+      style: style as never,
+      transformRequest: this.transformRequest as never,
+      transformStyle,
+    } as RendererMapOptions);
+    this.order = new OverlayOrder(this, this.nativeMap, this.overlayRepository);
+
+    this.nativeMap.on('moveend', this.onMoveEnd);
+    this.nativeMap.on('render', this.onRender);
+
+    this.prefetchStyles(this.accessToken).then(
+      (documents) => {
+        for (const [name, document] of Object.entries(documents)) if (name in this.themes) this.themes[name] = document;
+      },
+      () => console.warn('InteractiveMap: failed to prefetch styles'),
+    );
+  }
+
+  // ---- Overlays
+
+  createPin(options: PinOptions = {}): Pin {
+    return new Pin(this.nativeMap, options);
+  }
+
+  createOverlay(registration: OverlayRegistration): void {
+    this.validate(registration);
+    try {
+      this.overlayRepository.addOverlay(registration);
+    } catch (error) {
+      console.error(error);
+      return;
+    }
+    this.dispatch(mapEvents.OVERLAY_CREATE);
+    this.dispatch(mapEvents.EXPORT_PROPERTY_CHANGE);
+  }
+
+  removeOverlay(id: string): void {
+    if (this.activeOverlays.has(id)) this.deactivateOverlay(id);
+    try {
+      this.overlayRepository.removeOverlay(id);
+    } catch (error) {
+      console.error(error);
+      return;
+    }
+    this.dispatch(mapEvents.OVERLAY_REMOVE);
+    this.dispatch(mapEvents.EXPORT_PROPERTY_CHANGE);
+  }
+
+  getOverlays(unsorted = false): OverlayDescriptor[] {
+    const descriptors: OverlayDescriptor[] = [];
+    for (const registration of this.overlayRepository.getOverlays()) {
+      if (!this.activeOverlays.has(registration.config.id)) descriptors.push(this.describeConfig(registration));
+    }
+    for (const overlay of this.activeOverlays.values()) descriptors.push(this.describeOverlay(overlay));
+    if (unsorted || !this.order) return descriptors;
+    return descriptors.sort(createOrderComparator(this.order.order, this.overlayRepository.getOrder()));
+  }
+
+  moveOverlay(id: string, zIndex = 0): void {
+    if (!this.activeOverlays.has(id) || !this.order) {
+      console.warn(`Overlay with id '${id}' not found.`);
+      return;
+    }
+    this.order.moveOverlay(id, zIndex);
+    this.dispatch(mapEvents.OVERLAY_ORDER_CHANGE);
+    this.dispatch(mapEvents.EXPORT_PROPERTY_CHANGE);
+  }
+
+  getOverlayOrder(): Record<string, number> {
+    return { ...(this.order?.order ?? {}) };
+  }
+
+  export(): MapExport {
+    const bounds = this.nativeMap.getBounds();
+    return {
+      id: this.id,
+      boundingBox: { southWest: [bounds.getWest(), bounds.getSouth()], northEast: [bounds.getEast(), bounds.getNorth()] },
+      overlays: this.getOverlays().map(({ id, active, opacity }) => ({ id, active, opacity })),
+    };
+  }
+
+  import(state: Partial<MapExport> = {}): void {
+    const box = state?.boundingBox;
+    if (box && isPair(box.southWest) && isPair(box.northEast)) this.nativeMap.fitBounds([box.southWest, box.northEast]);
+    if (Array.isArray(state?.overlays)) this.importOverlays(state.overlays);
+  }
+
+  importOverlays(entries: readonly Partial<MapExportOverlay>[] = []): void {
+    for (const entry of entries) {
+      if (!entry || typeof entry.id !== 'string' || !this.overlayRepository.overlays.has(entry.id)) continue;
+      const id = entry.id;
+      const isActive = this.activeOverlays.has(id);
+      const current = this.activeOverlays.get(id)?.opacity;
+      const hasOpacity = typeof entry.opacity === 'number';
+      const acts = Boolean(entry.active) !== isActive || (hasOpacity && entry.opacity !== current);
+      if (!acts) continue;
+      if (entry.active) {
+        this.activateOverlay(id);
+        if (hasOpacity) this.setOverlayOpacity(id, entry.opacity as number);
+      } else {
+        this.deactivateOverlay(id);
+      }
+    }
+  }
+
+  setOverlayEnabled(id: string, enabled: boolean): void {
+    const overlay = this.activeOverlays.get(id);
+    if (!overlay) return;
+    overlay.setEnabled(enabled);
+    this.dispatch(mapEvents.OVERLAY_ENABLED_CHANGE);
+  }
+
+  setOverlayOpacity(id: string, opacity: number): void {
+    const overlay = this.activeOverlays.get(id);
+    if (!overlay) return;
+    overlay.setOpacity(opacity);
+    this.dispatch(mapEvents.OVERLAY_OPACITY_CHANGE);
+    this.dispatch(mapEvents.EXPORT_PROPERTY_CHANGE);
+  }
+
+  getOverlayOpacity(id: string): number | undefined {
+    return this.activeOverlays.get(id)?.opacity;
+  }
+
+  activateOverlay(id: string): void {
+    if (this.activeOverlays.has(id)) return;
+    this.overlayRepository.activateOverlay(id);
+    const registration = this.overlayRepository.overlays.get(id) as OverlayRegistration;
+    const Kind = OVERLAY_KINDS[registration.config.type as keyof typeof OVERLAY_KINDS];
+    let overlay: Overlay;
+    try {
+      if (!Kind) throw new Error(`InteractiveMap: No overlay kind for type: ${registration.config.type}`);
+      overlay = new Kind(this.nativeMap, registration.config);
+      overlay.attach();
+    } catch (error) {
+      // Leave the overlay inactive rather than half active.
+      this.overlayRepository.deactivateOverlay(id);
+      throw error;
+    }
+    this.activeOverlays.set(id, overlay);
+    this.order?.addOverlay(id, registration.zIndex ?? 0);
+    this.subscribe(overlay);
+    this.order?.reorder();
+    this.dispatch(mapEvents.OVERLAY_ACTIVATE);
+    this.dispatch(mapEvents.EXPORT_PROPERTY_CHANGE);
+    if (typeof registration.onActivate === 'function') registration.onActivate(overlay);
+  }
+
+  deactivateOverlay(id: string): void {
+    const overlay = this.activeOverlays.get(id);
+    if (!overlay) return;
+    this.overlayRepository.deactivateOverlay(id);
+    overlay.detach();
+    const registration = this.overlayRepository.overlays.get(id);
+    if (typeof registration?.onDeactivate === 'function') registration.onDeactivate();
+    this.activeOverlays.delete(id);
+    this.dispatch(mapEvents.OVERLAY_DEACTIVATE);
+    this.dispatch(mapEvents.EXPORT_PROPERTY_CHANGE);
+  }
+
+  setOverlayVisibility(id: string, visible: boolean): void {
+    const overlay = this.activeOverlays.get(id);
+    if (!overlay) return;
+    overlay.setLayerVisibility(visible);
+    this.dispatch(mapEvents.OVERLAY_VISIBLE_CHANGE);
+  }
+
+  getOverlayVisibility(id: string): boolean | undefined {
+    return this.activeOverlays.get(id)?.visible;
+  }
+
+  getOverlayActiveState(id: string): boolean {
+    return this.activeOverlays.has(id);
+  }
+
+  setTime(time: TimeInput): void {
+    this.dispatch(mapEvents.TIME_CHANGE);
+    for (const overlay of [...this.activeOverlays.values()]) {
+      if (typeof overlay.setTime === 'function') overlay.setTime(time);
+    }
+  }
+
+  // ---- Events
+
+  on(name: string, listener: EngineListener): void {
+    if (MAP_EVENT_NAMES.has(name)) this.dispatcher.on(name, listener);
+    this.nativeMap.on(name as never, listener as never);
+  }
+
+  off(name: string, listener: EngineListener): void {
+    if (MAP_EVENT_NAMES.has(name)) this.dispatcher.off(name, listener);
+    this.nativeMap.off(name as never, listener as never);
+  }
+
+  clearAll(): void {
+    for (const [name, listeners] of Object.entries(this.dispatcher.listeners)) {
+      for (const listener of listeners) this.nativeMap.off(name as never, listener as never);
+    }
+    this.dispatcher.clearAll();
+  }
+
+  // ---- Popups and images
+
+  createPopup(options: RendererPopupOptions = { closeButton: false, closeOnClick: true }): EnginePopup {
+    const popup = rendererFactory().createPopup(options) as EnginePopup;
+    popup.addToMap = () => {
+      popup.addTo(this.nativeMap as never);
+      return popup;
+    };
+    return popup;
+  }
+
+  /** The title and the properties as text: values from data files never become markup. */
+  getPopupContent(title: unknown, properties?: Record<string, unknown> | null): HTMLElement {
+    return buildPopupContent(title, properties);
+  }
+
+  addImage(name: string, image: Parameters<RendererMap['addImage']>[1], options?: Parameters<RendererMap['addImage']>[2]): void {
+    this.nativeMap.addImage(name, image, options);
+  }
+
+  removeImage(name: string): void {
+    this.nativeMap.removeImage(name);
+  }
+
+  // ---- View
+
+  setCenter(center: Parameters<RendererMap['setCenter']>[0]): void {
+    this.nativeMap.setCenter(center);
+  }
+
+  getCenter(): ReturnType<RendererMap['getCenter']> {
+    return this.nativeMap.getCenter();
+  }
+
+  panTo(center: Parameters<RendererMap['panTo']>[0], options?: Parameters<RendererMap['panTo']>[1]): void {
+    this.nativeMap.panTo(center, options);
+  }
+
+  fitBounds(bounds: Parameters<RendererMap['fitBounds']>[0], options?: Parameters<RendererMap['fitBounds']>[1]): void {
+    this.nativeMap.fitBounds(bounds, options);
+  }
+
+  getBounds(): ReturnType<RendererMap['getBounds']> {
+    return this.nativeMap.getBounds();
+  }
+
+  getZoom(): number {
+    return this.nativeMap.getZoom();
+  }
+
+  setZoom(zoom: number, animate = false): void {
+    this.nativeMap.zoomTo(zoom, { duration: 300, animate });
+  }
+
+  getMinZoom(): number {
+    return this.nativeMap.getMinZoom();
+  }
+
+  getMaxZoom(): number {
+    return this.nativeMap.getMaxZoom();
+  }
+
+  // ---- Styles and themes
+
+  /**
+   * Detaches the active overlays, hands the style over and, once it has loaded, attaches them again: they
+   * draw anew, and the map listens to them and orders their layers once more.
+   */
+  setStyle(style: BaseStyle): void {
+    for (const overlay of this.activeOverlays.values()) overlay.detach();
+    const generation = ++this.styleGeneration;
+    this.nativeMap.once('style.load', () => {
+      if (generation !== this.styleGeneration || !this.order) return;
+      for (const overlay of this.activeOverlays.values()) {
+        overlay.map = this.nativeMap;
+        overlay.attach();
+        this.subscribe(overlay);
+      }
+      this.order.currentOrder = [];
+      this.order.reorder();
+    });
+    // Without diffing the renderer always reports the new style's load.
+    this.nativeMap.setStyle(style as never, { diff: false });
+  }
+
+  getThemes(): Record<string, BaseStyle> {
+    return this.themes;
+  }
+
+  getThemeName(): string {
+    return this.themeName;
+  }
+
+  setTheme(name: string): void {
+    if (!(name in this.themes)) throw new Error(`invalid theme-name: ${name}`);
+    if (name === this.themeName) return;
+    this.themeName = name;
+    this.setStyle(this.themes[name] as BaseStyle);
+  }
+
+  /** The drawn map as a data address (the drawing buffer is kept for this). */
+  exportImage(type = 'image/png', quality?: number): string {
+    return this.nativeMap.getCanvas().toDataURL(type, quality);
+  }
+
+  /** Every theme given as an address, fetched through the same request rules as the renderer's. */
+  async prefetchStyles(accessToken: string | undefined = this.accessToken): Promise<Record<string, StyleSpecification>> {
+    const entries = await Promise.all(
+      Object.entries(this.themes).map(async ([name, style]): Promise<[string, StyleSpecification]> => {
+        if (typeof style !== 'string') return [name, style];
+        const request = this.request(style, 'Style', accessToken);
+        const response = await fetch(request.url, { method: 'GET', headers: request.headers, credentials: request.credentials });
+        if (!response.ok) throw new Error(`GET ${request.url} failed: ${response.status}`);
+        return [name, (await response.json()) as StyleSpecification];
+      }),
+    );
+    return Object.fromEntries(entries);
+  }
+
+  // ---- End
+
+  destroy(): void {
+    for (const id of [...this.activeOverlays.keys()]) this.removeOverlay(id);
+    this.dispatch(mapEvents.MAP_REMOVE);
+    this.clearAll();
+    this.nativeMap.off('moveend', this.onMoveEnd);
+    this.nativeMap.off('render', this.onRender);
+    clearTimeout(this.completeTimer);
+    if (this.completeFrame !== undefined) cancelAnimationFrame(this.completeFrame);
+    this.nativeMap.remove();
+    this.order = null;
+  }
+
+  // ---- Inside
+
+  /** The renderer's request hook: relative addresses made absolute, the caller's rule, the token where it belongs. */
+  private readonly transformRequest = (url: string, resourceType?: string): EngineRequest => this.request(url, resourceType, this.accessToken);
+
+  private request(url: string, resourceType: string | undefined, accessToken: string | undefined): EngineRequest {
+    const address = absolute(url);
+    const given = this.callerTransform ? this.callerTransform(address, resourceType) : undefined;
+    const request: EngineRequest = given ? { ...given } : { url: address };
+    request.url = withAccessToken(request.url, accessToken);
+    return request;
+  }
+
+  private dispatch(type: string, fields: Partial<EngineEvent> = {}): void {
+    this.dispatcher.dispatchEvent({ ...fields, type });
+  }
+
+  private readonly onMoveEnd = (): void => this.dispatch(mapEvents.EXPORT_PROPERTY_CHANGE);
+
+  /** A burst of renders ends in one visually_complete, 500 ms after the last render, once all has loaded. */
+  private readonly onRender = (): void => {
+    clearTimeout(this.completeTimer);
+    this.completeTimer = setTimeout(() => {
+      this.completeTimer = undefined;
+      if (!this.nativeMap.loaded()) return;
+      if (this.completeFrame !== undefined) cancelAnimationFrame(this.completeFrame);
+      this.completeFrame = requestAnimationFrame(() => {
+        this.completeFrame = undefined;
+        this.dispatch(mapEvents.VISUALLY_COMPLETE);
+      });
+    }, VISUALLY_COMPLETE_DELAY_MS);
+  };
+
+  private subscribe(overlay: Overlay): void {
+    overlay.on(overlayEvents.ACTIVE_LAYER_ID_CHANGE, () => this.order?.reorder());
+    overlay.on(overlayEvents.ENABLED_CHANGE, () => this.dispatch(mapEvents.OVERLAY_ENABLED_CHANGE));
+    overlay.on(overlayEvents.METADATA_UPDATE, () => this.dispatch(mapEvents.OVERLAY_METADATA_CHANGE));
+    overlay.on(overlayEvents.MODEL_CHANGE, () => this.dispatch(mapEvents.OVERLAY_MODEL_CHANGE));
+    overlay.on(VISIBLE_PROPERTY_CHANGE, (event) => this.dispatch(mapEvents.OVERLAY_PROPERTY_CHANGE, { caller: event['caller'] }));
+  }
+
+  private validate(registration: OverlayRegistration | undefined): void {
+    const config = registration?.config;
+    if (!config) throw new Error('InteractiveMap: No overlay configuration provided.');
+    if (!isOverlayType(config.type)) throw new Error(`InteractiveMap: Invalid overlay type: ${config.type}`);
+    if (!config.id) throw new Error('InteractiveMap: Missing id in overlay options');
+    if (config.type !== STYLE_OVERLAY && !config.dataManager) throw new Error('InteractiveMap: Missing dataManager in overlay options');
+    if (config.type !== STYLE_OVERLAY && !config.dataSourceId) throw new Error('InteractiveMap: Missing dataSourceId in overlay options');
+    if (this.activeOverlays.has(config.id)) throw new Error(`InteractiveMap: Overlay with id ${config.id} already added`);
+  }
+
+  private describeConfig({ config }: OverlayRegistration): OverlayDescriptor {
+    const isPoint = config.type === POINT_OVERLAY;
+    return {
+      enabled: false,
+      id: config.id,
+      opacity: config.opacity,
+      title: config.title,
+      type: config.type,
+      active: false,
+      visible: false,
+      activeLayerIds: [],
+      layerSwitcher: { groupId: isPoint ? undefined : config.layerSwitcher?.groupId, orderProp: config.layerSwitcher?.orderProp },
+      modelId: undefined,
+      modelName: undefined,
+      timeLimits: undefined,
+      timeseries: [],
+      visibleProperty: isPoint ? config['visibleProperty'] : undefined,
+      properties: isPoint ? (config.parameters ?? []).map(({ layerName, property }) => ({ layerName, property })) : undefined,
+    };
+  }
+
+  private describeOverlay(overlay: Overlay): OverlayDescriptor {
+    const isPoint = overlay.type === POINT_OVERLAY;
+    const withProperties = overlay as Overlay & { visibleProperty?: unknown; getProperties?: () => unknown };
+    return {
+      enabled: overlay.active && overlay.enabled,
+      id: overlay.id,
+      opacity: overlay.opacity,
+      title: overlay.title,
+      type: overlay.type,
+      active: overlay.active,
+      visible: Boolean(overlay.visible),
+      activeLayerIds: overlay.getActiveLayerIds(),
+      layerSwitcher: { groupId: isPoint ? undefined : overlay.layerSwitcher?.groupId, orderProp: overlay.layerSwitcher?.orderProp },
+      modelId: overlay.modelInfo.modelId,
+      modelName: overlay.modelInfo.modelName,
+      timeLimits: overlay.timeLimits,
+      timeseries: overlay.getTimeseries(),
+      visibleProperty: isPoint ? withProperties.visibleProperty : undefined,
+      properties: isPoint ? withProperties.getProperties?.() : undefined,
+    };
+  }
+}

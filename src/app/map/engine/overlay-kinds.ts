@@ -1,0 +1,38 @@
+import type { Overlay, OverlayOptions } from './overlay';
+import type { RendererMap } from './renderer';
+
+export const GEOJSON_OVERLAY = 'geojson';
+export const ICON_OVERLAY = 'icon';
+export const PLOT_OVERLAY = 'plot';
+export const POINT_OVERLAY = 'point';
+export const RASTER_OVERLAY = 'raster';
+export const STYLE_OVERLAY = 'style';
+export const SYMBOL_OVERLAY = 'symbol';
+export const VECTOR_OVERLAY = 'vector';
+export const ROAD_OVERLAY = 'road';
+
+export const TYPES = [
+  GEOJSON_OVERLAY,
+  ICON_OVERLAY,
+  PLOT_OVERLAY,
+  POINT_OVERLAY,
+  RASTER_OVERLAY,
+  STYLE_OVERLAY,
+  SYMBOL_OVERLAY,
+  VECTOR_OVERLAY,
+  ROAD_OVERLAY,
+] as const;
+
+export type OverlayType = (typeof TYPES)[number];
+
+export type OverlayKind = new (map: RendererMap, options: OverlayOptions) => Overlay;
+
+/**
+ * The kind class behind each overlay type. Each kind's module fills in its entry; a type without one is
+ * valid to register but cannot be activated yet.
+ */
+export const OVERLAY_KINDS: Partial<Record<OverlayType, OverlayKind>> = {};
+
+export function isOverlayType(type: unknown): type is OverlayType {
+  return (TYPES as readonly unknown[]).includes(type);
+}
