@@ -5,7 +5,7 @@ import { ColorMappingIdentifier as Id } from './color-mapping-identifier';
 import { rgb } from './lookup-table';
 import { formatFixed, shortestForm } from './number-format';
 import { RADAR_INTENSITY_ROWS } from './radar-color-mappings';
-import { ColorMappingData, NO_DATA_ROW, TableColorMapping, TableRows, UPPER_LIMIT, rowsOf, steps } from './table-color-mapping';
+import { ColorMappingData, NO_DATA_ROW, TableColorMapping, UPPER_LIMIT, rowsOf, steps } from './table-color-mapping';
 
 const rgbList = (channels: readonly (readonly number[])[]) => channels.map(([r, g, b]) => rgb(r, g, b));
 

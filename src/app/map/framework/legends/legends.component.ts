@@ -107,6 +107,8 @@ export class LegendsComponent implements OnChanges, AfterViewInit, OnDestroy {
   private readonly injector = inject(Injector);
 
   readonly legends = input<readonly MapLegend[]>([]);
+  // The name the multi-tile toolbar listens to.
+  // eslint-disable-next-line @angular-eslint/no-output-on-prefix
   readonly onClose = output<void>();
 
   readonly legendsSlideLeft = signal(false);
