@@ -4,7 +4,8 @@ import { Color } from './color';
 import { ColorMappingIdentifier as Id } from './color-mapping-identifier';
 import { roundHalfUp } from './number-format';
 import { rgb } from './lookup-table';
-import { ColorMappingData, NO_DATA_ROW, TableColorMapping, TableRows, UPPER_LIMIT, rowsOf, steps } from './table-color-mapping';
+import { ColorMappingData, NO_DATA_ROW, TableColorMapping, TableRows, rowsOf, steps } from './table-color-mapping';
+import { UPPER_LIMIT } from './color-mapping';
 
 /** Cloud cover in octas: greys getting darker and denser class by class. */
 export const OctasColors = Object.freeze({

@@ -5,7 +5,8 @@ import { ColorMappingIdentifier as Id } from './color-mapping-identifier';
 import { rgb } from './lookup-table';
 import { formatFixed, shortestForm } from './number-format';
 import { RADAR_INTENSITY_ROWS } from './radar-color-mappings';
-import { ColorMappingData, NO_DATA_ROW, TableColorMapping, UPPER_LIMIT, rowsOf, steps } from './table-color-mapping';
+import { ColorMappingData, NO_DATA_ROW, TableColorMapping, rowsOf, steps } from './table-color-mapping';
+import { UPPER_LIMIT } from './color-mapping';
 
 const rgbList = (channels: readonly (readonly number[])[]) => channels.map(([r, g, b]) => rgb(r, g, b));
 

@@ -1,5 +1,5 @@
 import { Color } from './color';
-import { NO_DATA_MARKER, ThresholdColorMapping, UPPER_LIMIT } from './color-mapping';
+import { NO_DATA_MARKER, ThresholdColorMapping } from './color-mapping';
 import { tableOf } from './lookup-table';
 
 export type TableRows = ReadonlyArray<readonly [number, Color]>;
@@ -29,8 +29,6 @@ export function steps(from: number, to: number, step: number): number[] {
   for (let value = from; value <= to; value += step) values.push(value);
   return values;
 }
-
-export { UPPER_LIMIT };
 
 /**
  * A step mapping fixed entirely by data. The data comes from a method, not a field: the base constructor runs the

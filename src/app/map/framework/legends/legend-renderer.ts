@@ -28,7 +28,8 @@ export const LEGEND_OFFSET = 56;
 const BORDER = '#dcdcdc';
 /** Field top, field height and ten pixels below it. */
 const LABEL_BASELINE = topPadding + colorFieldHeight + 10;
-const FIELD_STEP = colorFieldWidth + colorFieldSpacingInPt;
+/** From one class field to the next. */
+export const FIELD_SPACING = colorFieldWidth + colorFieldSpacingInPt;
 
 /**
  * The drawing both legend renderers share. The layout is computed when a renderer is built; each drawing request
@@ -99,7 +100,7 @@ export abstract class LegendRenderer {
 
   /** Class fields one after the other, 6 pixels apart; a clear field is crossed like the no-data box. */
   protected drawFields(context: CanvasRenderingContext2D, offset: number): void {
-    this.dataValues.forEach(({ color }, a) => this.drawField(context, offset + FIELD_STEP * a, color, color.opacity === 0));
+    this.dataValues.forEach(({ color }, a) => this.drawField(context, offset + FIELD_SPACING * a, color, color.opacity === 0));
   }
 
   /**
@@ -121,7 +122,7 @@ export abstract class LegendRenderer {
   /** The layout's width for N class fields, and the no-data box when there is one. */
   protected static stepWidth(fields: number, offset: number): number {
     // A legend with nothing at all to draw is a one-pixel transparent image.
-    return Math.max(1, fields * FIELD_STEP - colorFieldSpacingInPt + 1 + offset);
+    return Math.max(1, fields * FIELD_SPACING - colorFieldSpacingInPt + 1 + offset);
   }
 
   private drawField(context: CanvasRenderingContext2D, x: number, color: Color, crossed: boolean): void {
@@ -136,8 +137,6 @@ export abstract class LegendRenderer {
     }
   }
 }
-
-export const FIELD_SPACING = FIELD_STEP;
 
 function contextOf(canvas: HTMLCanvasElement): CanvasRenderingContext2D {
   const context = canvas.getContext('2d');
