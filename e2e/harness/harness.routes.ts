@@ -5,4 +5,5 @@ import { HarnessPageComponent } from './harness-page.component';
 export const HARNESS_ROUTES: Routes = [
   { path: '', pathMatch: 'full', component: HarnessPageComponent },
   { path: 'map', loadComponent: () => import('./map/map-page.component').then((m) => m.MapPageComponent) },
+  { path: 'legends', loadComponent: () => import('./legends/legends-page.component').then((m) => m.LegendsPageComponent) },
 ];
