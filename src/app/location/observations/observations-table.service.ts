@@ -1,7 +1,8 @@
-import { HttpClient, HttpParams } from '@angular/common/http';
+import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import type { Dayjs } from 'dayjs';
 import { Observable, catchError, map } from 'rxjs';
+import { strictParams } from '../station/strict-url-codec';
 import { ConfigService } from '../../core/config/config.service';
 import { formatIssueDateTime } from '../../core/date/format-issue-date-time';
 import { rethrowHttpError } from '../../core/http/http-errors';
@@ -43,7 +44,7 @@ export class ObservationsTableService {
   private readonly config = inject(ConfigService);
 
   getObservations(stationId: string | number, endTime: Dayjs, period = 1, aggregation = 60): Observable<ObservationsData> {
-    const params = new HttpParams()
+    const params = strictParams()
       .set('stationId', String(stationId))
       .set('issueDateTime', formatIssueDateTime(endTime))
       .set('observationPeriod', String(period))

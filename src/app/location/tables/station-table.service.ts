@@ -1,7 +1,8 @@
-import { HttpClient, HttpHeaders, HttpParams } from '@angular/common/http';
+import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import type { Dayjs } from 'dayjs';
 import { Observable, catchError, switchMap, take, throwError } from 'rxjs';
+import { strictParams } from '../station/strict-url-codec';
 import { ConfigService } from '../../core/config/config.service';
 import { formatIssueDateTime } from '../../core/date/format-issue-date-time';
 import { rethrowHttpError } from '../../core/http/http-errors';
@@ -44,7 +45,7 @@ export class StationTableService {
     const frame = tableTimeFrames[kind];
     const offset = kind === '15d' ? this.get15DaysForecastOffset(issue) : 0;
     const period = kind === '8d' ? this.getLongForecastsPeriod(issue) : kind === '15d' ? frame.forecastPeriod + offset : frame.forecastPeriod;
-    const params = new HttpParams()
+    const params = strictParams()
       .set('stationId', String(stationId))
       .set('issueDateTime', formatIssueDateTime(timestamp))
       .set('observationPeriod', String(frame.observationPeriod))
