@@ -5,6 +5,7 @@ import { type Account, type AccountBook, loadAccounts } from './accounts';
 import { registerApiRoutes } from './api-routes';
 import { registerAuthRoutes } from './auth-routes';
 import { registerDevRoutes } from './dev-routes';
+import { registerLocationRoutes } from './location-routes';
 import { registerPickerRoutes } from './picker-routes';
 import { registerPushRoutes } from './push-routes';
 import { DevState } from './state';
@@ -112,6 +113,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
       'LocalTimeZone',
       'AppType',
       'Parameters',
+      'AggregationTimeWindow',
       // The login request sends these two as request headers.
       'Access-Control-Allow-Origin',
       'Access-Control-Allow-Methods',
@@ -124,7 +126,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   app.addHook('onRequest', async (request, reply) => {
     const path = pathOf(request);
     if (path.startsWith(DEV_PREFIX)) return;
-    const fault = state.takeFault(request.method, path);
+    const fault = state.takeFault(request.method, path, request.query);
     if (!fault) return;
     if (fault.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
     if (fault.status === undefined) return;
@@ -158,6 +160,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     registerVersionRoutes(scope, context);
     registerPickerRoutes(scope, context);
     registerPushRoutes(scope, context);
+    registerLocationRoutes(scope, context);
   });
 
   app.setNotFoundHandler((request, reply) => {
