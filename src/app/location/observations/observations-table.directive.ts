@@ -1,7 +1,8 @@
-import { Directive, DestroyRef, OnInit, inject, input, output, signal, viewChild, effect } from '@angular/core';
+import { DestroyRef, Directive, OnInit, effect, inject, input, output, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { TranslateService } from '@ngx-translate/core';
 import type { Dayjs } from 'dayjs';
-import { Observable, ReplaySubject, catchError, combineLatest, debounceTime, map, of, switchMap, tap } from 'rxjs';
+import { Observable, ReplaySubject, catchError, combineLatest, debounceTime, of, switchMap, tap } from 'rxjs';
 import { dayjs } from '../../core/i18n/dayjs-setup';
 import { OCCURRENCE_ICONS, OCCURRENCE_NAMES, OccurrenceType } from '../../weather-data/catalogue/occurrences';
 import { ParameterCatalogue } from '../../weather-data/catalogue/parameter-catalogue';
@@ -10,7 +11,6 @@ import { ParsedRow, TableDataParserService } from '../../weather-data/table-pars
 import { GxTableComponent } from '../../weather-data/table/gx-table.component';
 import { DEFAULT_TABLE_CONFIGURATION, TableConfiguration, TableDirection } from '../../weather-data/table/model/table-configuration';
 import { DravikTableData } from '../../weather-data/table/model/table-data';
-import { TranslateService } from '@ngx-translate/core';
 import { TableDirectionService } from '../table-direction/table-direction.service';
 import { ObservationsData, ObservationsTableService } from './observations-table.service';
 
