@@ -1,7 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRouteSnapshot, RedirectCommand, Router, convertToParamMap, provideRouter } from '@angular/router';
 import { BehaviorSubject, Observable, firstValueFrom, of } from 'rxjs';
+import { AuthorizationService } from '../core/auth/authorization.service';
 import { LocationService, StationId } from '../core/location-selection/location.service';
+import { FollowedCustomersService } from '../core/user/followed-customers.service';
+import { UserDetailsService } from '../core/user/user-details.service';
 import type { UserLocations } from '../core/user/user-details.model';
 import { LocationGuard } from './location.guard';
 import { LocationViewState } from './location-view-state';
@@ -62,5 +65,31 @@ describe('location guard', () => {
     ['the path of its first child', '', 'tables'],
   ])('lets an address with the resolved station and %s go on', async (_case, path, childPath) => {
     expect((await check(OWN, null, { stationId: '42' }, path, childPath)).address).toBe(true);
+  });
+});
+
+describe('location guard while a customer is followed', () => {
+  const FOLLOWED: UserLocations = { domains: [{ name: 'Theirs', stations: [{ stationId: '701' }, { stationId: '702' }] }], stations: [] };
+
+  async function follow(query: Record<string, string>) {
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter([]),
+        LocationGuard,
+        LocationViewState,
+        { provide: AuthorizationService, useValue: { isFollowedUser: () => true } },
+        { provide: UserDetailsService, useValue: { getUserLocations: () => of(OWN) } },
+        { provide: FollowedCustomersService, useValue: { getFollowedCustomerLocations: () => of(FOLLOWED) } },
+      ],
+    });
+    const answer = await firstValueFrom(TestBed.inject(LocationGuard).canActivate(route(query)) as Observable<true | RedirectCommand>);
+    return answer === true ? true : TestBed.inject(Router).serializeUrl(answer.redirectTo);
+  }
+
+  it.each([
+    ["keeps a station of the followed customer, which the selection accepts", { stationId: '702' }, '/location/tables?stationId=702'],
+    ["replaces one of the user's own stations by the followed customer's first", { stationId: '12' }, '/location/tables?stationId=701'],
+  ])('%s', async (_case, query, expected) => {
+    expect(await follow(query)).toBe(expected);
   });
 });
