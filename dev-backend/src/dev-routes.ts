@@ -14,6 +14,7 @@ interface FaultBody {
   body?: unknown;
   delayMs?: number;
   times?: number;
+  query?: Record<string, string>;
 }
 
 interface LatestIssueBody {
@@ -42,12 +43,14 @@ export function registerDevRoutes(app: FastifyInstance, { state, now }: Context)
             body: {},
             delayMs: { type: 'integer', minimum: 0, maximum: 120_000 },
             times: { type: 'integer', minimum: 1 },
+            // Narrows the fault to requests whose query holds each key with this value, such as one station.
+            query: { type: 'object', additionalProperties: { type: 'string' } },
           },
         },
       },
     },
     async (request) => {
-      const { method, path, status, delayMs, times } = request.body;
+      const { method, path, status, delayMs, times, query } = request.body;
       state.addFault({
         ...(method === undefined ? {} : { method }),
         path,
@@ -55,6 +58,7 @@ export function registerDevRoutes(app: FastifyInstance, { state, now }: Context)
         ...('body' in request.body ? { body: { value: request.body.body } } : {}),
         delayMs: delayMs ?? 0,
         ...(times === undefined ? {} : { remaining: times }),
+        ...(query === undefined ? {} : { query }),
       });
       return { faults: listFaults() };
     },

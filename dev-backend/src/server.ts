@@ -7,6 +7,7 @@ import { registerAuthRoutes } from './auth-routes';
 import { registerDashboardRoutes } from './dashboard-routes';
 import { registerDevRoutes } from './dev-routes';
 import { registerMapFixtureRoutes } from './map-fixture-routes';
+import { registerLocationRoutes } from './location-routes';
 import { registerPickerRoutes } from './picker-routes';
 import { registerPushRoutes } from './push-routes';
 import { DevState } from './state';
@@ -127,7 +128,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   app.addHook('onRequest', async (request, reply) => {
     const path = pathOf(request);
     if (path.startsWith(DEV_PREFIX)) return;
-    const fault = state.takeFault(request.method, path);
+    const fault = state.takeFault(request.method, path, request.query);
     if (!fault) return;
     if (fault.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
     if (fault.status === undefined) return;
@@ -163,6 +164,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     registerPushRoutes(scope, context);
     registerDashboardRoutes(scope, context);
     registerMapFixtureRoutes(scope, context);
+    registerLocationRoutes(scope, context);
   });
 
   app.setNotFoundHandler((request, reply) => {

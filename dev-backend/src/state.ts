@@ -16,6 +16,8 @@ export interface Fault {
   delayMs: number;
   /** Answers left before the fault lifts itself; absent means until reset. */
   remaining?: number;
+  /** Only requests whose query holds each of these keys with this value; absent means every request of the path. */
+  query?: Record<string, string>;
 }
 
 export interface SeenRequest {
@@ -48,15 +50,17 @@ export class DevState {
   requests: SeenRequest[] = [];
   readonly preferences = new Map<number, UserPreference[]>();
 
-  /** A later fault for the same method and path replaces the earlier one. */
+  /** A later fault for the same method, path and query replaces the earlier one. */
   addFault(fault: Fault): void {
-    this.faults = this.faults.filter((f) => !(f.method === fault.method && f.path === fault.path));
+    this.faults = this.faults.filter((f) => !(f.method === fault.method && f.path === fault.path && sameQuery(f.query, fault.query)));
     this.faults.push(fault);
   }
 
   /** The fault that answers this request, counting it as used. */
-  takeFault(method: string, path: string): Fault | undefined {
-    const fault = this.faults.find((f) => f.path === path && (f.method === undefined ? method !== 'OPTIONS' : f.method === method));
+  takeFault(method: string, path: string, query: unknown = {}): Fault | undefined {
+    const fault = this.faults.find(
+      (f) => f.path === path && (f.method === undefined ? method !== 'OPTIONS' : f.method === method) && queryMatches(f.query, query),
+    );
     if (fault?.remaining !== undefined) {
       fault.remaining -= 1;
       if (fault.remaining <= 0) this.faults = this.faults.filter((f) => f !== fault);
@@ -100,6 +104,22 @@ export function mergePreferences(kept: readonly UserPreference[], saved: readonl
     else merged.push({ type: entry.type, value: entry.value });
   }
   return merged;
+}
+
+function sameQuery(a: Record<string, string> | undefined, b: Record<string, string> | undefined): boolean {
+  const left = Object.entries(a ?? {}).sort(([x], [y]) => x.localeCompare(y));
+  const right = Object.entries(b ?? {}).sort(([x], [y]) => x.localeCompare(y));
+  return JSON.stringify(left) === JSON.stringify(right);
+}
+
+/** Each key of the fault's query is in the request's with the same value (a repeated key: any of its values). */
+function queryMatches(wanted: Record<string, string> | undefined, query: unknown): boolean {
+  if (!wanted) return true;
+  const given = (query && typeof query === 'object' ? query : {}) as Record<string, unknown>;
+  return Object.entries(wanted).every(([key, value]) => {
+    const actual = given[key];
+    return Array.isArray(actual) ? actual.includes(value) : actual === value;
+  });
 }
 
 function keepBounded<T>(list: T[], item: T, max: number): void {

@@ -99,3 +99,15 @@ export async function login(page, appUrl, { username, password } = DEMO) {
 export function screenshotPath(name) {
   return join(ARTIFACTS, name + '.png');
 }
+
+/** Presses the phone's back button: the handlers registered for it run from the highest priority down. */
+export async function pressBackButton(page) {
+  await page.evaluate(() => {
+    const handlers = [];
+    const register = (priority, handler) => handlers.push({ priority, handler });
+    document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register } }));
+    handlers.sort((a, b) => b.priority - a.priority);
+    const run = (i) => handlers[i]?.handler(() => run(i + 1));
+    run(0);
+  });
+}

@@ -5,20 +5,35 @@ import { provideIssueDateSelector } from '../widgets/issue-datepicker/issue-date
 import { LocationGuard } from './location.guard';
 import { LocationRoutePaths } from './location-route-paths';
 import { LocationShellComponent } from './location-shell.component';
+import { LocationViewState } from './location-view-state';
+import { SelectedStationService } from './station/selected-station.service';
+import { StationService } from './station/station.service';
+import { MobileTableDirectionService } from './table-direction/mobile-table-direction.service';
+import { TableDirectionService } from './table-direction/table-direction.service';
 
-const placeholder = (title: string) => ({ component: PlaceholderPageComponent, data: { title } });
+const placeholder = (title: string, pageName: LocationRoutePaths) => ({ component: PlaceholderPageComponent, data: { title, pageName } });
+
+/** The services the shell and its pages share; each exists once from the first opening of the location pages. */
+export const LOCATION_PROVIDERS = [
+  StationService,
+  SelectedStationService,
+  LocationGuard,
+  LocationViewState,
+  { provide: TableDirectionService, useClass: MobileTableDirectionService },
+];
 
 export const LOCATION_ROUTES: Routes = [
   {
     path: '',
     component: LocationShellComponent,
-    providers: provideIssueDateSelector(),
+    providers: [...provideIssueDateSelector(), ...LOCATION_PROVIDERS],
     children: [
       { path: '', pathMatch: 'full', canActivate: [LocationGuard], children: [] },
-      { path: LocationRoutePaths.TABLES, ...placeholder('Tables') },
-      { path: LocationRoutePaths.GRAPHS, ...placeholder('Graphs') },
-      { path: LocationRoutePaths.CAMERAS, ...placeholder('Cameras') },
-      { path: LocationRoutePaths.TEXTS, ...placeholder('Texts') },
+      // The table framework loads with the page, not with the application.
+      { path: LocationRoutePaths.TABLES, loadChildren: () => import('./tables/location-tables.routes').then((m) => m.LOCATION_TABLES_ROUTES) },
+      { path: LocationRoutePaths.GRAPHS, ...placeholder('Graphs', LocationRoutePaths.GRAPHS) },
+      { path: LocationRoutePaths.CAMERAS, ...placeholder('Cameras', LocationRoutePaths.CAMERAS) },
+      { path: LocationRoutePaths.TEXTS, ...placeholder('Texts', LocationRoutePaths.TEXTS) },
     ],
   },
 ];

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, booleanAttribute, input } from '@angular/core';
 import { IonContent } from '@ionic/angular';
 
 /**
@@ -7,17 +7,20 @@ import { IonContent } from '@ionic/angular';
  * starts below the header, ends above the footer and scrolls beneath both.
  *
  * Pages style the inner `.page-content` element and may add `no-margins` to the host to drop its inner margins.
+ * `scrollX` lets wide content (tables) scroll sideways as well.
  */
 @Component({
   selector: 'page-content',
   imports: [IonContent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-content class="page-content__scroll">
+    <ion-content class="page-content__scroll" [scrollX]="scrollX()">
       <div class="page-content">
         <ng-content />
       </div>
     </ion-content>
   `,
 })
-export class PageContentComponent {}
+export class PageContentComponent {
+  readonly scrollX = input(false, { transform: booleanAttribute });
+}

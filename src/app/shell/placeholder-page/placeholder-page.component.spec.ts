@@ -3,7 +3,8 @@ import { provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { provideIonicAngular } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
-import { NEVER } from 'rxjs';
+import { BehaviorSubject, NEVER, of } from 'rxjs';
+import { LocationService } from '../../core/location-selection/location.service';
 import { IssueDateService } from '../../core/issue-date/issue-date.service';
 import { LOCATION_ROUTES } from '../../location/location.module';
 import { LayoutService } from '../layout/layout.service';
@@ -24,6 +25,11 @@ describe('PlaceholderPageComponent in the page chrome', () => {
         provideIonicAngular(),
         // The location header carries the issue-date button, which follows the issue clock.
         { provide: IssueDateService, useValue: { getIssueDate: () => NEVER, getIssueDateObj: () => NEVER, getLatestIssueDateTime: () => NEVER } },
+        // No station selected: the location header shows its loading title.
+        {
+          provide: LocationService,
+          useValue: { getShownLocations: () => of({ domains: [], stations: [] }), getLocation: () => new BehaviorSubject(null), setLocation: () => of(false) },
+        },
       ],
     });
     layout = TestBed.inject(LayoutService);
@@ -35,7 +41,7 @@ describe('PlaceholderPageComponent in the page chrome', () => {
 
   it.each([
     ['a page of its own', '/settings', ['Settings']],
-    ['a location sub-page, under the location header', '/location/tables', ['Locations']],
+    ['a location sub-page, under the location header', '/location/graphs', ['Loading...']],
   ])('as %s has one page header', async (_case, url, expected) => {
     await harness.navigateByUrl(url);
     expect(titles()).toEqual(expected);

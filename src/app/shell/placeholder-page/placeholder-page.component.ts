@@ -52,7 +52,10 @@ export const SUB_PAGE_HOST = new InjectionToken<boolean>('SUB_PAGE_HOST');
   `,
 })
 export class PlaceholderPageComponent {
-  readonly title: string = (inject(ActivatedRoute).snapshot.data['title'] as string | undefined) ?? '';
+  private readonly routeData = inject(ActivatedRoute).snapshot.data;
+  readonly title: string = (this.routeData['title'] as string | undefined) ?? '';
+  /** The page name a hosting shell records for the page, such as a location tab's path. */
+  readonly pageName: string | undefined = this.routeData['pageName'] as string | undefined;
   readonly subPage = inject(SUB_PAGE_HOST, { optional: true }) ?? false;
 
 

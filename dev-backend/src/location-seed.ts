@@ -1,0 +1,242 @@
+/*
+ * Generated station weather for the location pages: observations and forecasts per station, parameter and time.
+ * Every value comes from a fixed hash of customer, station, parameter and time (forecasts also of the issue), so
+ * the same request always answers the same data and two stations never look alike.
+ */
+
+const HOUR_MS = 3_600_000;
+const MINUTE_MS = 60_000;
+
+export interface SeedEntry {
+  timestamp: string;
+  value: number | null;
+  display: string;
+  cssClass?: string;
+}
+
+export interface SeedParameter {
+  name: string;
+  unit: string | null;
+  observations: SeedEntry[];
+  forecasts: SeedEntry[];
+}
+
+/** The units a caller asked for, by quantity (the `Units` header). */
+export type UnitChoice = Record<string, string>;
+
+type Quantity = 'UNIT_TEMP' | 'UNIT_WINDGUST' | 'UNIT_PRECIPITATION' | null;
+
+interface Generator {
+  quantity: Quantity;
+  /** Unit id of the value as generated. */
+  unit: string | null;
+  /** Whether forecasts exist; sensors are only measured. */
+  forecast: boolean;
+  make: (noise: number, hourOfDay: number) => { value: number; display?: string; cssClass?: string };
+}
+
+/** A 32-bit hash of the text, spread to [0, 1). */
+export function seeded(text: string): number {
+  let h = 2166136261;
+  for (let i = 0; i < text.length; i++) {
+    h ^= text.charCodeAt(i);
+    h = Math.imul(h, 16777619);
+  }
+  h ^= h >>> 15;
+  h = Math.imul(h, 2246822507);
+  h ^= h >>> 13;
+  return (h >>> 0) / 4294967296;
+}
+
+/** A daily curve, coldest before dawn, with a little noise. */
+const daily = (base: number, amplitude: number) => (noise: number, hour: number) => ({
+  value: base + amplitude * Math.sin(((hour - 9) / 24) * 2 * Math.PI) + (noise - 0.5) * 2,
+});
+const scaled = (min: number, max: number) => (noise: number) => ({ value: min + noise * (max - min) });
+
+const CONDITIONS: [string, number, string][] = [
+  ['DRY', 100, 'green'],
+  ['MOIST', 101, 'yellow'],
+  ['WET', 104, 'blue'],
+  ['ICE', 108, 'red'],
+];
+const condition = (noise: number) => {
+  const [display, value, cssClass] = CONDITIONS[Math.floor(noise * CONDITIONS.length)] ?? CONDITIONS[0]!;
+  return { value, display, cssClass };
+};
+const WEATHER_CODES = [0, 1, 2, 3, 45, 61, 71, 80];
+const weatherCode = (noise: number) => {
+  const code = WEATHER_CODES[Math.floor(noise * WEATHER_CODES.length)] ?? 0;
+  return { value: code, display: String(code) };
+};
+const octas = (noise: number) => {
+  const value = Math.floor(noise * 9);
+  return { value, display: String(value) };
+};
+const rain = (noise: number) => ({ value: noise < 0.7 ? 0 : Math.round((noise - 0.7) * 100) / 10 });
+const severity = (noise: number) => {
+  const level = Math.floor(noise * 4);
+  return { value: level, display: ['SAFE', 'LOW', 'MEDIUM', 'HIGH'][level] ?? 'SAFE', cssClass: ['green', 'yellow', 'orange', 'red'][level] ?? 'green' };
+};
+
+const temperature = (base: number, amplitude: number, forecast = true): Generator => ({ quantity: 'UNIT_TEMP', unit: 'CELSIUS', forecast, make: daily(base, amplitude) });
+const sensorTemperature = (base: number): Generator => temperature(base, 3, false);
+
+/** Every parameter the generator knows. */
+export const SEED_PARAMETERS: Readonly<Record<string, Generator>> = {
+  airTemperature: temperature(3, 4),
+  minimumAirTemperature: temperature(0, 3),
+  maximumAirTemperature: temperature(6, 3),
+  dewPointTemperature: temperature(0, 2),
+  minimumSurfaceTemperature: temperature(1, 5),
+  maximumSurfaceTemperature: temperature(5, 5),
+  roadSurfaceTemperature: temperature(1.5, 5),
+  roadSurfaceTemperatureSensor1: sensorTemperature(1),
+  roadSurfaceTemperatureSensor2: sensorTemperature(1.5),
+  roadSurfaceTemperatureSensor3: sensorTemperature(2),
+  minimumBridgeSurfaceTemperature: temperature(0, 5),
+  bridgeSurfaceTemperatureSensor1: sensorTemperature(0),
+  minimumCyclePathSurfaceTemperature: temperature(0.5, 5),
+  freezingPointTemperature: { quantity: 'UNIT_TEMP', unit: 'CELSIUS', forecast: false, make: scaled(-8, -1) },
+  worstRoadSurfaceCondition: { quantity: null, unit: null, forecast: true, make: condition },
+  worstBridgeSurfaceCondition: { quantity: null, unit: null, forecast: true, make: condition },
+  worstCyclePathSurfaceCondition: { quantity: null, unit: null, forecast: true, make: condition },
+  blackIceTemperatureWeightedHazardSeverity: { quantity: null, unit: null, forecast: true, make: severity },
+  freezingRainOnBridgePast1Hour: { quantity: 'UNIT_PRECIPITATION', unit: 'MILLIMETER', forecast: false, make: rain },
+  weatherCodePast1Hour: { quantity: null, unit: null, forecast: true, make: weatherCode },
+  cloudCoverEffectiveNow: { quantity: null, unit: 'OCTAS', forecast: true, make: octas },
+  precipitationPast1Hour: { quantity: 'UNIT_PRECIPITATION', unit: 'MILLIMETER', forecast: true, make: rain },
+  precipitationProbabilityForPeriod: { quantity: null, unit: 'PERCENT', forecast: true, make: scaled(0, 100) },
+  snowfallFreshPast1Hour: { quantity: null, unit: 'CENTIMETER', forecast: true, make: (noise) => ({ value: noise < 0.85 ? 0 : Math.round((noise - 0.85) * 60) / 10 }) },
+  relativeHumidity: { quantity: null, unit: 'PERCENT', forecast: true, make: scaled(65, 100) },
+  visibility: { quantity: null, unit: 'METER', forecast: true, make: scaled(800, 20000) },
+  windSpeed: { quantity: 'UNIT_WINDGUST', unit: 'METER_PER_SECOND', forecast: true, make: scaled(1, 12) },
+  windGust: { quantity: 'UNIT_WINDGUST', unit: 'METER_PER_SECOND', forecast: true, make: scaled(4, 22) },
+  windDirection: { quantity: null, unit: 'DEGREES', forecast: true, make: scaled(0, 359) },
+  conductivitySensor1: { quantity: null, unit: 'MILLISIEMENS', forecast: false, make: scaled(0, 40) },
+  surfaceSalinity1: { quantity: null, unit: 'GRAMS_PER_SQUARE_METER', forecast: false, make: scaled(0, 15) },
+  stationId: { quantity: null, unit: null, forecast: false, make: () => ({ value: 0 }) },
+};
+
+const ROAD_STATION = [
+  'airTemperature',
+  'dewPointTemperature',
+  'relativeHumidity',
+  'worstRoadSurfaceCondition',
+  'minimumSurfaceTemperature',
+  'roadSurfaceTemperatureSensor1',
+  'roadSurfaceTemperatureSensor2',
+  'windSpeed',
+  'windDirection',
+  'precipitationPast1Hour',
+];
+const WEATHER_STATION = ['airTemperature', 'dewPointTemperature', 'relativeHumidity', 'cloudCoverEffectiveNow', 'visibility', 'windSpeed', 'windGust', 'windDirection', 'precipitationPast1Hour'];
+
+/** The measured parameters of particular stations; others measure by their type. */
+const OBSERVED_BY_STATION: Readonly<Record<string, readonly string[]>> = {
+  // Several road-surface sensors and a lone first conductivity sensor; the excluded ones too, which the app drops.
+  '101': [
+    'airTemperature',
+    'dewPointTemperature',
+    'relativeHumidity',
+    'worstRoadSurfaceCondition',
+    'minimumSurfaceTemperature',
+    'maximumSurfaceTemperature',
+    'roadSurfaceTemperatureSensor1',
+    'roadSurfaceTemperatureSensor2',
+    'roadSurfaceTemperatureSensor3',
+    'freezingPointTemperature',
+    'conductivitySensor1',
+    'windSpeed',
+    'windGust',
+    'windDirection',
+    'precipitationPast1Hour',
+    'stationId',
+  ],
+  // A station on a bridge: bridge quantities only.
+  '102': ['worstBridgeSurfaceCondition', 'minimumBridgeSurfaceTemperature', 'bridgeSurfaceTemperatureSensor1', 'freezingRainOnBridgePast1Hour'],
+};
+
+/** Stations whose every observation carries nothing to show ("-"). */
+const EMPTY_OBSERVATIONS = new Set(['104']);
+
+const OBSERVED_BY_TYPE: Readonly<Record<string, readonly string[]>> = {
+  RWIS: ROAD_STATION,
+  ROAD: ROAD_STATION,
+  SPECIAL_OBS: ROAD_STATION,
+  RAIL: ROAD_STATION,
+  WMO: WEATHER_STATION,
+  VQ_NETWORK: WEATHER_STATION,
+  NMI_SECONDARY: WEATHER_STATION,
+  AVIATION: WEATHER_STATION,
+};
+
+export function observedParameters(stationId: string, type: unknown): readonly string[] {
+  return OBSERVED_BY_STATION[stationId] ?? (typeof type === 'string' ? OBSERVED_BY_TYPE[type] : undefined) ?? [];
+}
+
+export interface StationDataQuery {
+  customerId: number;
+  stationId: string;
+  stationType: unknown;
+  issueMs: number;
+  nowMs: number;
+  observationPeriod: number;
+  observationAggregation: number;
+  forecastPeriod: number;
+  forecastOffset: number;
+  timeFrameSize: number;
+  /** Requested ids; null means all measured ones. */
+  parameters: readonly string[] | null;
+  units: UnitChoice;
+}
+
+const CONVERSIONS: Record<string, Record<string, (v: number) => number>> = {
+  UNIT_TEMP: { CELSIUS: (v) => v, FAHRENHEIT: (v) => (v * 9) / 5 + 32 },
+  UNIT_WINDGUST: { METER_PER_SECOND: (v) => v, KILOMETER_PER_HOUR: (v) => v * 3.6, MILES_PER_HOUR: (v) => v / 0.44704, KNOTS: (v) => v / 0.514444 },
+  UNIT_PRECIPITATION: { MILLIMETER: (v) => v, MILLIMETER_PER_HOUR: (v) => v, INCH: (v) => v / 25.4, INCH_PER_HOUR: (v) => v / 25.4 },
+};
+
+/** The unit a parameter is answered in and the conversion to it; an unknown unit keeps the generated one. */
+function unitOf(generator: Generator, units: UnitChoice): { unit: string | null; convert: (v: number) => number } {
+  const wanted = generator.quantity ? units[generator.quantity] : undefined;
+  const convert = generator.quantity && wanted ? CONVERSIONS[generator.quantity]?.[wanted] : undefined;
+  return convert ? { unit: wanted!, convert } : { unit: generator.unit, convert: (v) => v };
+}
+
+function entry(generator: Generator, seed: string, ms: number, convert: (v: number) => number, empty: boolean): SeedEntry {
+  const timestamp = new Date(ms).toISOString();
+  if (empty) return { timestamp, value: null, display: '-' };
+  const made = generator.make(seeded(seed), new Date(ms).getUTCHours() + 1);
+  const value = generator.quantity ? Math.round(convert(made.value) * 10) / 10 : Math.round(made.value * 10) / 10;
+  return { timestamp, value, display: made.display ?? value.toFixed(generator.unit === 'DEGREES' || generator.unit === 'METER' ? 0 : 1), ...(made.cssClass ? { cssClass: made.cssClass } : {}) };
+}
+
+/** The station's parameters for the query: observations up to the issue (never after now), forecasts from it. */
+export function stationParameters(q: StationDataQuery): SeedParameter[] {
+  const observed = observedParameters(q.stationId, q.stationType);
+  const wanted = (q.parameters ?? observed).filter((name, i, all) => SEED_PARAMETERS[name] && all.indexOf(name) === i);
+  const empty = EMPTY_OBSERVATIONS.has(q.stationId);
+  const step = Math.max(1, q.observationAggregation) * MINUTE_MS;
+  const obsEnd = Math.floor(Math.min(q.issueMs, q.nowMs) / step) * step;
+  const obsStart = q.issueMs - q.observationPeriod * HOUR_MS;
+  const frame = Math.max(1, q.timeFrameSize) * HOUR_MS;
+  const fcStart = q.issueMs + (q.forecastOffset + 1) * HOUR_MS;
+  const fcEnd = q.issueMs + (q.forecastPeriod + 1) * HOUR_MS;
+
+  const result: SeedParameter[] = [];
+  for (const name of wanted) {
+    const generator = SEED_PARAMETERS[name]!;
+    const { unit, convert } = unitOf(generator, q.units);
+    const observations: SeedEntry[] = [];
+    if (q.observationPeriod > 0 && observed.includes(name)) {
+      for (let t = obsEnd; t > obsStart; t -= step) observations.unshift(entry(generator, `${q.customerId}/${q.stationId}/${name}/${t}`, t, convert, empty));
+    }
+    const forecasts: SeedEntry[] = [];
+    if (q.forecastPeriod > 0 && generator.forecast) {
+      for (let t = fcStart; t < fcEnd; t += frame) forecasts.push(entry(generator, `${q.customerId}/${q.stationId}/${name}/${q.issueMs}/${t}`, t, convert, false));
+    }
+    if (observations.length > 0 || forecasts.length > 0) result.push({ name, unit, observations, forecasts });
+  }
+  return result;
+}

@@ -1,0 +1,62 @@
+import { Injectable, inject } from '@angular/core';
+import {
+  BehaviorSubject,
+  Observable,
+  ReplaySubject,
+  catchError,
+  distinctUntilChanged,
+  filter,
+  map,
+  of,
+  shareReplay,
+  switchMap,
+  tap,
+} from 'rxjs';
+import { LocationService } from '../../core/location-selection/location.service';
+import type { Station } from './station.model';
+import { StationService } from './station.service';
+
+type Lookup = { ok: true; station: Station | null } | { ok: false; error: unknown };
+
+/**
+ * The station record behind the selected location, shared by the location shell and its pages. A failed lookup is
+ * published on `error` and leaves the current station as it was; the stream goes on with the next selection, so
+ * choosing another station recovers.
+ */
+@Injectable()
+export class SelectedStationService {
+  private readonly locations = inject(LocationService);
+  private readonly stations = inject(StationService);
+
+  private readonly loadingFlag = new ReplaySubject<boolean>(1);
+  private readonly failure = new BehaviorSubject<unknown>(null);
+
+  /** True from the start of a lookup until it has answered; replays its latest value. */
+  readonly loading: Observable<boolean> = this.loadingFlag.asObservable();
+  /** The failure of the latest lookup, null after a good one. */
+  readonly error: Observable<unknown> = this.failure.asObservable();
+
+  private readonly current$: Observable<Station | null> = this.locations.getLocation().pipe(
+    // Strict on purpose: 5 and then "5" are two lookups.
+    distinctUntilChanged(),
+    tap(() => this.loadingFlag.next(true)),
+    switchMap((id) =>
+      this.stations.getStation(id).pipe(
+        map((station): Lookup => ({ ok: true, station })),
+        catchError((error: unknown) => of<Lookup>({ ok: false, error })),
+      ),
+    ),
+    tap((lookup) => {
+      this.loadingFlag.next(false);
+      this.failure.next(lookup.ok ? null : (lookup.error ?? new Error('Station lookup failed')));
+    }),
+    filter((lookup): lookup is Extract<Lookup, { ok: true }> => lookup.ok),
+    map((lookup) => lookup.station),
+    shareReplay({ bufferSize: 1, refCount: true }),
+  );
+
+  /** The current station (null while none is selected); the latest one at once for a new subscriber. */
+  getCurrentStation(): Observable<Station | null> {
+    return this.current$;
+  }
+}
