@@ -6,7 +6,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { Dayjs } from 'dayjs';
-import { filter } from 'rxjs';
+import { distinctUntilChanged, filter, map } from 'rxjs';
 import { IssueDateService } from '../../core/issue-date/issue-date.service';
 import { PageLayoutModule } from '../../shell/page-layout/page-layout.module';
 import { IssueDatepickerButtonComponent } from '../../widgets/issue-datepicker/issue-datepicker-button.component';
@@ -49,8 +49,11 @@ export class CommunicationLogHistoryComponent {
       .getIssueDate()
       .pipe(
         filter((issue): issue is Dayjs => !!issue),
+        // The same issue published again is no change; another issue of the same day reloads the same period.
+        distinctUntilChanged((a, b) => a.valueOf() === b.valueOf()),
+        map((issue) => logPeriodOf(issue)),
         takeUntilDestroyed(),
       )
-      .subscribe((issue) => history.setFilters(logPeriodOf(issue)));
+      .subscribe((period) => history.setFilters(period));
   }
 }

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, OnInit, inject } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { BottomSheetRef, BottomSheetService, ClosableSheet } from '../../widgets/bottom-sheet/bottom-sheet.service';
 import { ActionLogEntryType } from '../services/action-log-entry-type';
@@ -55,17 +55,17 @@ export class ActionLogAddActionSheetMobileComponent implements ClosableSheet, On
   private readonly sheets = inject(BottomSheetService);
   private readonly forms = inject(ACTION_LOG_FORMS);
 
-  readonly sheetRef = input<BottomSheetRef | null>(null);
-  readonly data = input<unknown>(null);
+  // Plain inputs: the sheet's host sets them as properties when it creates the component.
+  @Input() sheetRef: BottomSheetRef | null = null;
+  @Input() data: unknown = null;
   protected readonly choices = ADD_ACTION_CHOICES;
 
   ngOnInit(): void {
-    const ref = this.sheetRef();
-    if (ref) ref.instance = this;
+    if (this.sheetRef) this.sheetRef.instance = this;
   }
 
   close(): void {
-    this.sheetRef()?.dismiss();
+    this.sheetRef?.dismiss();
   }
 
   choose(kind: ActionLogEntryType): void {

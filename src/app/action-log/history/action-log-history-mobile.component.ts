@@ -6,11 +6,11 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { Dayjs } from 'dayjs';
-import { combineLatest, filter } from 'rxjs';
+import { combineLatest, distinctUntilChanged, filter, map } from 'rxjs';
 import { IssueDateService } from '../../core/issue-date/issue-date.service';
 import { PageLayoutModule } from '../../shell/page-layout/page-layout.module';
 import { IssueDatepickerButtonComponent } from '../../widgets/issue-datepicker/issue-datepicker-button.component';
-import { logPeriodOf } from '../services/log-period';
+import { LogPeriod, logPeriodOf } from '../services/log-period';
 import { ActionLogAddActionFabMobileComponent } from './action-log-add-action-fab-mobile.component';
 import { ActionLogHistoryMobileListComponent } from './action-log-history-mobile-list.component';
 import { ActionLogHistoryService } from './action-log-history.service';
@@ -61,16 +61,23 @@ export class ActionLogHistoryMobileComponent {
   readonly readOnly = signal<boolean | null>(null);
 
   constructor() {
-    combineLatest([inject(IssueDateService).getIssueDate().pipe(filter((issue): issue is Dayjs => !!issue)), this.history.potentialUpdateNeeded$])
+    const issues = inject(IssueDateService)
+      .getIssueDate()
+      .pipe(
+        filter((issue): issue is Dayjs => !!issue),
+        // The same issue published again is no change; another issue of the same day reloads the same period.
+        distinctUntilChanged((a, b) => a.valueOf() === b.valueOf()),
+        map((issue) => logPeriodOf(issue)),
+      );
+    combineLatest([issues, this.history.potentialUpdateNeeded$])
       .pipe(takeUntilDestroyed())
-      .subscribe(([issue]) => this.setPeriod(issue));
+      .subscribe(([period]) => this.setPeriod(period));
     actionLogReadOnly()
       .pipe(takeUntilDestroyed())
       .subscribe((readOnly) => this.readOnly.set(readOnly));
   }
 
-  private setPeriod(issue: Dayjs): void {
-    const period = logPeriodOf(issue);
+  private setPeriod(period: LogPeriod): void {
     this.history.setDateFromFilter(period.from);
     this.history.setDateToFilter(period.to);
   }
