@@ -3,7 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { AudioService } from './audio.service';
-import { CommunicationLogAudioComponent } from './communication-log-audio.component';
+import { CommunicationLogAudioComponent, SILENT_PLACEHOLDER } from './communication-log-audio.component';
 
 const BASE = 'https://comms.test/communication';
 
@@ -16,7 +16,10 @@ function setUp(externalAudioId: string | null) {
   const el = fixture.nativeElement as HTMLElement;
   const http = TestBed.inject(HttpTestingController);
   const audio = el.querySelector('audio');
-  if (audio) audio.play = vi.fn(() => Promise.resolve());
+  if (audio) {
+    audio.play = vi.fn(() => Promise.resolve());
+    audio.pause = vi.fn();
+  }
   return { fixture, el, http, audio };
 }
 
@@ -34,7 +37,7 @@ describe('CommunicationLogAudioComponent', () => {
     const { http, audio, fixture } = setUp('rec 1');
     expect(audio?.getAttribute('preload')).toBe('none');
     expect(audio?.getAttribute('controlslist')).toBe('nodownload');
-    expect(audio?.hasAttribute('src')).toBe(false);
+    expect(audio?.getAttribute('src')).toBe(SILENT_PLACEHOLDER);
     http.expectNone(() => true);
     audio!.dispatchEvent(new Event('play'));
     const request = http.expectOne(`${BASE}/audio/rec%201/`);
@@ -47,12 +50,11 @@ describe('CommunicationLogAudioComponent', () => {
     fixture.componentRef.setInput('entry', { id: 2, externalAudioId: 'rec-2' });
     fixture.detectChanges();
     expect(URL.revokeObjectURL).toHaveBeenCalledWith('blob:recording-1');
-    expect(audio!.hasAttribute('src')).toBe(false);
+    expect(audio!.getAttribute('src')).toBe(SILENT_PLACEHOLDER);
   });
 
   it('shows the error block when the recording cannot be fetched, and tries again on the next start', () => {
     const { http, audio, el, fixture } = setUp('rec-1');
-    audio!.pause = vi.fn();
     audio!.dispatchEvent(new Event('play'));
     http.expectOne(`${BASE}/audio/rec-1/`).flush(new Blob(['gone']), { status: 404, statusText: 'Not Found' });
     fixture.detectChanges();

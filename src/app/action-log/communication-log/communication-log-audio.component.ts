@@ -7,6 +7,12 @@ import { CommunicationLogEntry } from './communication-log.model';
 const WAV = 'audio/wav';
 
 /**
+ * One millisecond of silence held in the page itself. Chromium greys out the controls of a player without a source, so
+ * until the first start the player holds this instead of the recording's address.
+ */
+export const SILENT_PLACEHOLDER = 'data:audio/wav;base64,UklGRiwAAABXQVZFZm10IBAAAAABAAEAQB8AAEAfAAABAAgAZGF0YQgAAACAgICAgICAgA==';
+
+/**
  * The player of a voice recording. It loads nothing until the user starts it; then it fetches the recording with the
  * bearer header and plays it from a local address, so no token ever stands in the player's address.
  */
@@ -16,7 +22,7 @@ const WAV = 'audio/wav';
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @if (address()) {
-      <audio #player class="comm-audio" controls preload="none" controlslist="nodownload" (play)="onPlay()"></audio>
+      <audio #player class="comm-audio" controls preload="none" controlslist="nodownload" [src]="placeholder" (play)="onPlay()"></audio>
       @if (failed()) {
         <errorInfo />
       }
@@ -33,6 +39,7 @@ export class CommunicationLogAudioComponent implements OnDestroy {
   readonly entry = input<CommunicationLogEntry | null>(null);
   readonly address = signal<string | null>(null);
   readonly failed = signal(false);
+  protected readonly placeholder = SILENT_PLACEHOLDER;
   private readonly player = viewChild<ElementRef<HTMLAudioElement>>('player');
   private objectUrl: string | null = null;
   private fetching: Subscription | null = null;
@@ -56,7 +63,10 @@ export class CommunicationLogAudioComponent implements OnDestroy {
   onPlay(): void {
     const address = this.address();
     const player = this.player()?.nativeElement;
-    if (this.objectUrl || !address || !player || this.fetching) return;
+    if (this.objectUrl || !address || !player) return;
+    // The placeholder's silence is not what the user asked for.
+    player.pause();
+    if (this.fetching) return;
     this.failed.set(false);
     this.fetching = this.audio.fetchRecording(address).subscribe({
       next: (recording) => {
@@ -67,7 +77,6 @@ export class CommunicationLogAudioComponent implements OnDestroy {
       },
       error: () => {
         this.fetching = null;
-        player.pause();
         this.failed.set(true);
       },
     });
@@ -79,9 +88,9 @@ export class CommunicationLogAudioComponent implements OnDestroy {
     if (this.objectUrl) URL.revokeObjectURL(this.objectUrl);
     this.objectUrl = null;
     const player = this.player()?.nativeElement;
-    if (player) {
+    if (player && player.getAttribute('src') !== SILENT_PLACEHOLDER) {
       player.pause();
-      player.removeAttribute('src');
+      player.src = SILENT_PLACEHOLDER;
     }
   }
 }
