@@ -241,6 +241,34 @@ const BASE_ICONS = {
   wet: g24(I.drop()),
 };
 
+// The action log's entry kinds and plan statuses, and the communication log's channel glyphs.
+const stroke = (body, width = 2) => `<g fill="none" stroke="#000" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round">${body}</g>`;
+const clipboard = (mark) =>
+  `<path fill-rule="evenodd" d="M 8 3 H 16 V 5 H 19 A 1 1 0 0 1 20 6 V 21 A 1 1 0 0 1 19 22 H 5 A 1 1 0 0 1 4 21 V 6 A 1 1 0 0 1 5 5 H 8 Z M 6 7 V 20 H 18 V 7 Z"/><rect x="9" y="2" width="6" height="4" rx="1"/>` + mark;
+const LOG_ICONS = {
+  action_planned: g24(clipboard(stroke('<circle cx="12" cy="13.5" r="4"/><path d="M 12 11.5 V 13.5 L 13.5 14.5"/>', 1.6))),
+  action_executed: g24(clipboard(stroke('<path d="M 8.5 13.5 L 11 16 L 15.5 11"/>'))),
+  action_cancelled: g24(clipboard(stroke('<path d="M 9 10.5 L 15 16.5 M 15 10.5 L 9 16.5"/>'))),
+  action_note: g24(`<path fill-rule="evenodd" d="M 4 3 H 15 L 20 8 V 21 H 4 Z M 6 5 V 19 H 18 V 9 H 14 V 5 Z"/>` + stroke('<path d="M 8 12 H 16 M 8 15.5 H 14"/>', 1.6)),
+  action_noaction: g24(stroke('<circle cx="12" cy="12" r="8.5"/><path d="M 6 18 L 18 6"/>', 2.2)),
+  action_planned_button: g24(stroke('<circle cx="12" cy="12" r="8"/><path d="M 12 7.5 V 12 L 15 14"/>', 2.2)),
+  // Outlines only: the icons are masks, so a mark drawn in white on a filled disc would not show.
+  action_executed_button: g24(stroke('<circle cx="12" cy="12" r="8"/><path d="M 8 12.5 L 10.8 15.2 L 16 9.5"/>', 2.2)),
+  action_cancelled_button: g24(stroke('<circle cx="12" cy="12" r="8"/><path d="M 9 9 L 15 15 M 15 9 L 9 15"/>', 2.2)),
+  smartphone: g24(`<path fill-rule="evenodd" d="M 7 1 H 17 A 2 2 0 0 1 19 3 V 21 A 2 2 0 0 1 17 23 H 7 A 2 2 0 0 1 5 21 V 3 A 2 2 0 0 1 7 1 Z M 7 4 V 19 H 17 V 4 Z"/>`),
+  email: g24(`<path fill-rule="evenodd" d="M 3 5 H 21 A 1 1 0 0 1 22 6 V 18 A 1 1 0 0 1 21 19 H 3 A 1 1 0 0 1 2 18 V 6 A 1 1 0 0 1 3 5 Z M 4 8.2 V 17 H 20 V 8.2 L 12 13.2 Z M 5.2 7 L 12 11.2 L 18.8 7 Z"/>`),
+  voice_message: g24(`<rect x="9" y="2" width="6" height="12" rx="3"/>` + stroke('<path d="M 5.5 11 A 6.5 6.5 0 0 0 18.5 11 M 12 17.5 V 21 M 8.5 21 H 15.5"/>')),
+  call_incoming: g24(
+    `<path d="M 6.6 10.8 C 8 13.6 10.4 16 13.2 17.4 L 15.4 15.2 C 15.7 14.9 16.1 14.8 16.4 14.9 C 17.5 15.3 18.7 15.5 20 15.5 C 20.6 15.5 21 15.9 21 16.5 V 20 C 21 20.6 20.6 21 20 21 C 10.6 21 3 13.4 3 4 C 3 3.4 3.4 3 4 3 H 7.5 C 8.1 3 8.5 3.4 8.5 4 C 8.5 5.3 8.7 6.5 9.1 7.6 C 9.2 7.9 9.1 8.3 8.8 8.6 Z"/>` +
+      stroke('<path d="M 20 4 L 14.5 9.5 M 14.5 5 V 9.5 H 19"/>'),
+  ),
+  call_outgoing: g24(
+    `<path d="M 6.6 10.8 C 8 13.6 10.4 16 13.2 17.4 L 15.4 15.2 C 15.7 14.9 16.1 14.8 16.4 14.9 C 17.5 15.3 18.7 15.5 20 15.5 C 20.6 15.5 21 15.9 21 16.5 V 20 C 21 20.6 20.6 21 20 21 C 10.6 21 3 13.4 3 4 C 3 3.4 3.4 3 4 3 H 7.5 C 8.1 3 8.5 3.4 8.5 4 C 8.5 5.3 8.7 6.5 9.1 7.6 C 9.2 7.9 9.1 8.3 8.8 8.6 Z"/>` +
+      stroke('<path d="M 14.5 9.5 L 20 4 M 15.5 4 H 20 V 8.5"/>'),
+  ),
+  external_links: g24(stroke('<path d="M 19 13.5 V 19 A 1 1 0 0 1 18 20 H 5 A 1 1 0 0 1 4 19 V 6 A 1 1 0 0 1 5 5 H 10.5 M 14 4 H 20 V 10 M 20 4 L 11 13"/>', 2.2)),
+};
+
 const COMPASS = ['n', 'ne', 'e', 'se', 's', 'sw', 'w', 'nw'];
 // The arrow shows where the wind blows to: a north wind points south.
 const windDirection = (index) =>
@@ -296,7 +324,7 @@ for (let code = -8; code <= 99; code++) {
   write(join(WEATHER, 'weathercode_based', `ic_weathercode_${code + 8}.svg`), svg(weatherGlyph(code)));
 }
 
-const icons = { ...BASE_ICONS };
+const icons = { ...BASE_ICONS, ...LOG_ICONS };
 COMPASS.forEach((point, index) => (icons[`wind_direction_${point}`] = windDirection(index)));
 for (let n = 0; n <= 8; n++) icons[`cloud-${n}`] = octas(n);
 for (const [level, bars] of Object.entries(THUNDER_LEVELS)) icons[`thunder-${level}`] = thunderLevel(bars);

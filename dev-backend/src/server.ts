@@ -2,9 +2,11 @@ import { randomBytes } from 'node:crypto';
 import cors from '@fastify/cors';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { type Account, type AccountBook, loadAccounts } from './accounts';
+import { registerActionLogRoutes } from './action-log-routes';
 import { registerApiRoutes } from './api-routes';
 import { registerAuthRoutes } from './auth-routes';
 import { registerDashboardRoutes } from './dashboard-routes';
+import { registerCommunicationLogRoutes } from './communication-log-routes';
 import { registerDevRoutes } from './dev-routes';
 import { registerMapFixtureRoutes } from './map-fixture-routes';
 import { registerLocationRoutes } from './location-routes';
@@ -119,7 +121,12 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
       // The login request sends these two as request headers.
       'Access-Control-Allow-Origin',
       'Access-Control-Allow-Methods',
+      // The action log asks for its version header and sends it back on updates.
+      'Access-Control-Expose-Headers',
+      'If-Match',
     ],
+    // Without this the browser hides the header and every entry's version reads "".
+    exposedHeaders: ['ETag'],
   });
 
   // Hooks run in the order they are added, so this one follows CORS and a
@@ -165,6 +172,8 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     registerDashboardRoutes(scope, context);
     registerMapFixtureRoutes(scope, context);
     registerLocationRoutes(scope, context);
+    registerActionLogRoutes(scope, context);
+    registerCommunicationLogRoutes(scope, context);
   });
 
   app.setNotFoundHandler((request, reply) => {

@@ -32,6 +32,11 @@ export class BottomSheetRef<R = unknown> {
   }
 }
 
+export interface BottomSheetOptions {
+  /** "fullscreen": the sheet covers the whole screen, without the half-height stop. */
+  panelClass?: string;
+}
+
 /** Sheets that slide up from the bottom; one at a time. */
 @Injectable({ providedIn: 'root' })
 export class BottomSheetService {
@@ -42,7 +47,7 @@ export class BottomSheetService {
     return this.current;
   }
 
-  open<R>(component: Type<ClosableSheet>, data?: unknown): BottomSheetRef<R> {
+  open<R>(component: Type<ClosableSheet>, data?: unknown, options: BottomSheetOptions = {}): BottomSheetRef<R> {
     this.current?.dismiss();
     const ref = new BottomSheetRef<R>();
     this.current = ref as BottomSheetRef<unknown>;
@@ -51,8 +56,15 @@ export class BottomSheetService {
         if (this.current === (ref as BottomSheetRef<unknown>)) this.current = null;
       },
     });
+    const fullscreen = options.panelClass === 'fullscreen';
+    const cssClass = ['app-bottom-sheet', ...(options.panelClass ? [options.panelClass] : [])];
     void this.modals
-      .create({ component, componentProps: { data, sheetRef: ref }, breakpoints: [0, 0.5, 1], initialBreakpoint: 0.5, cssClass: 'app-bottom-sheet' })
+      .create({
+        component,
+        componentProps: { data, sheetRef: ref },
+        ...(fullscreen ? {} : { breakpoints: [0, 0.5, 1], initialBreakpoint: 0.5 }),
+        cssClass,
+      })
       .then(async (modal) => {
         ref.attach(modal);
         await modal.present();
