@@ -38,6 +38,8 @@ export function configScript(apiOrigin) {
     glazoraPortalEndpoint: apiOrigin + '/portal/index.jsp',
     pellorinPortalEndpoint: apiOrigin + '/pellorin-portal/index.jsp',
     appType: 'MOBILE',
+    // A key of the test's own: tests that stub window.ChurnZero see the contact registered and the events sent.
+    churnZeroKey: 'test-churnzero-key',
     environment: 'test',
     production: true,
   };
