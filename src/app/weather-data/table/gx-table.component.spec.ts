@@ -111,7 +111,7 @@ describe('gxTable rows', () => {
   it('draws weather symbols layer by layer', async () => {
     const weatherIcon = { celestialBody: `${WEATHER_ICON_BASE}sun.svg`, clouds: `${WEATHER_ICON_BASE}cloud.svg`, weather: null, warning: null };
     const { harness } = await setup({}, data({ id: 'w', label: { name: 'Weather' }, data: [{ timestamp: T0, value: 3, display: '{}', tooltip: 'Cloudy', weatherIcon }] }));
-    expect(harness.cellContents(0)).toEqual(['weather:cloud.svg,sun.svg']);
+    expect(harness.cellContents(0)).toEqual([`weather:${WEATHER_ICON_BASE}cloud.svg,${WEATHER_ICON_BASE}sun.svg`]);
     expect(harness.cells(0)[0].title).toContain('Cloudy');
   });
 
