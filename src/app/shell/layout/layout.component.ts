@@ -15,7 +15,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationCancel, NavigationEnd, NavigationError, NavigationStart, Router, RouterLink, RouterLinkActive, RouterOutlet } from '@angular/router';
 import { IonContent, IonMenu, IonProgressBar, Platform, ToastController } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { Observable, Subscription, catchError, combineLatest, filter, first, firstValueFrom, from, map, of, switchMap, timeout } from 'rxjs';
+import { Observable, Subscription, combineLatest, filter, firstValueFrom, from, map, switchMap } from 'rxjs';
 import { MobileUsageAnalyticsService } from '../../core/analytics/mobile-usage-analytics.service';
 import { AuthorizationService } from '../../core/auth/authorization.service';
 import { ActiveFeaturesService } from '../../core/features/active-features.service';
