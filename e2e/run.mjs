@@ -50,13 +50,22 @@ const runner = spawn(
   ['--test', '--test-concurrency=4', `--test-timeout=${FILE_TIMEOUT_MS}`, '--test-force-exit', '--test-reporter=spec', ...files],
   { stdio: 'inherit', cwd: ROOT, detached: true },
 );
-for (const signal of ['SIGINT', 'SIGTERM']) {
+const SIGNAL_CODES = { SIGINT: 130, SIGTERM: 143 };
+let interrupted = null;
+for (const signal of Object.keys(SIGNAL_CODES)) {
   process.on(signal, () => {
-    try {
-      process.kill(-runner.pid, signal);
-    } catch {
-      // already gone
-    }
+    if (interrupted) return;
+    interrupted = signal;
+    const toGroup = (sent) => {
+      try {
+        process.kill(-runner.pid, sent);
+      } catch {
+        // already gone
+      }
+    };
+    toGroup(signal);
+    // Whatever does not stop in time is ended: the run must leave nothing behind.
+    setTimeout(() => toGroup('SIGKILL'), 5000).unref();
   });
 }
-runner.on('exit', (code) => process.exit(code ?? 1));
+runner.on('exit', (code) => process.exit(interrupted ? SIGNAL_CODES[interrupted] : (code ?? 1)));

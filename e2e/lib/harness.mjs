@@ -63,6 +63,10 @@ export function chromiumPath() {
 export async function launchBrowser({ args = [], env = {}, ...options } = {}) {
   const browserFound = findBrowser();
   const browser = await chromium.launch({
+    // Signals are the harness's: it stops the back ends and servers along with the browser (processes.mjs).
+    handleSIGINT: false,
+    handleSIGTERM: false,
+    handleSIGHUP: false,
     ...options,
     executablePath: browserFound.executablePath,
     args: [...browserFound.args, ...LAUNCH_ARGS, ...args],

@@ -32,7 +32,11 @@ function installHandlers() {
     process.once(signal, () => {
       const stopped = Promise.allSettled([...live].map((resource) => resource.stop()));
       const deadline = new Promise((ok) => setTimeout(ok, 5000).unref());
-      Promise.race([stopped, deadline]).then(() => process.exit(code));
+      // A process with a signal handler of its own (the test run) decides itself when it ends.
+      const ownHandlers = process.listenerCount(signal) > 0;
+      Promise.race([stopped, deadline]).then(() => {
+        if (!ownHandlers) process.exit(code);
+      });
     });
   }
 }

@@ -8,17 +8,29 @@ import { describe, test } from 'node:test';
 import { ROOT } from '../lib/harness.mjs';
 
 const PROBE = join(ROOT, 'e2e/tests/fixtures/world-probe.mjs');
+const LEFT_OPEN = join(ROOT, 'e2e/tests/fixtures/world-left-open.mjs');
 
-/** Runs a command with extra environment; resolves with its exit code, output and duration, killing it at 60 s. */
-function run(args, env) {
+/**
+ * Runs a command with extra environment; resolves with its exit code, output and duration, killing it at 60 s.
+ * `interrupt` sends that signal once the output shows a started world.
+ */
+function run(args, env, interrupt) {
   return new Promise((ok) => {
     const started = Date.now();
     // without the runner's own marker, or the inner run would take itself for a nested one and run nothing
     const { NODE_TEST_CONTEXT: _, ...outer } = process.env;
     const child = spawn(process.execPath, args, { cwd: ROOT, env: { ...outer, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
     let output = '';
-    child.stdout.on('data', (chunk) => (output += chunk));
-    child.stderr.on('data', (chunk) => (output += chunk));
+    let sent = false;
+    const collect = (chunk) => {
+      output += chunk;
+      if (interrupt && !sent && /WORLD http/.test(output)) {
+        sent = true;
+        child.kill(interrupt);
+      }
+    };
+    child.stdout.on('data', collect);
+    child.stderr.on('data', collect);
     const timer = setTimeout(() => child.kill('SIGKILL'), 60_000);
     child.on('exit', (code, signal) => {
       clearTimeout(timer);
@@ -45,7 +57,7 @@ function reportedPorts(output) {
   return [...line.matchAll(/port (\d+)/g)].map((m) => Number(m[1]));
 }
 
-describe('a browser-test run whose world cannot start', () => {
+describe('the browser-test harness', () => {
   const missingBrowser = { CHROMIUM_PATH: join(ROOT, 'e2e/no-such-chromium') };
   const cases = [
     { name: 'no browser at CHROMIUM_PATH', env: missingBrowser, error: /no-such-chromium/, ports: 2 },
@@ -70,4 +82,29 @@ describe('a browser-test run whose world cannot start', () => {
     assert.match(result.output, /set CHROMIUM_PATH to a Chromium binary/);
     assert.doesNotMatch(result.output, /startWorld/);
   });
+
+  /** The ports of the world a file printed. */
+  const worldPorts = (output) => {
+    const line = output.split('\n').find((l) => l.includes('WORLD http'));
+    assert.ok(line, 'the file started its world:\n' + output);
+    return [...line.matchAll(/127\.0\.0\.1:(\d+)/g)].map((m) => Number(m[1]));
+  };
+
+  const leftOpen = [
+    ['a before hook that throws after its world started', ['e2e/run.mjs', LEFT_OPEN], { PROBE_MODE: 'throw' }, undefined],
+    ['an interrupted run (SIGINT)', ['e2e/run.mjs', LEFT_OPEN], { PROBE_MODE: 'hang' }, 'SIGINT'],
+    ['a terminated run (SIGTERM)', ['e2e/run.mjs', LEFT_OPEN], { PROBE_MODE: 'hang' }, 'SIGTERM'],
+    ['a file that passes its time limit, named as it fails', ['e2e/run.mjs', LEFT_OPEN], { PROBE_MODE: 'hang', E2E_FILE_TIMEOUT_MS: '4000' }, undefined],
+  ];
+  for (const [name, args, env, signal] of leftOpen) {
+    test(`a world the file never closed is stopped: ${name}`, async () => {
+      const result = await run(args, env, signal);
+      assert.notEqual(result.code, 0, result.output);
+      if (env.E2E_FILE_TIMEOUT_MS) assert.match(result.output, /world-left-open\.mjs[\s\S]*timed out after 4000ms/);
+      assert.equal(result.signal, null, 'ended on its own within 60 s:\n' + result.output);
+      const used = worldPorts(result.output);
+      assert.equal(used.length, 2, result.output);
+      for (const port of used) assert.equal(await listening(port), false, `port ${port} is still listening`);
+    });
+  }
 });
