@@ -55,9 +55,10 @@ export class UserPreferencesService {
   private readonly owners = new Map<string, OwnerState>();
 
   constructor() {
-    // The next user of the phone must never see the choices of the previous one.
-    inject(AuthorizationService)
-      .logoutEvent.pipe(filter((loggedOut) => loggedOut === true))
+    // The next user of the phone must never see the choices of the previous one. (Screens tested without a
+    // session have none to follow.)
+    inject(AuthorizationService, { optional: true })
+      ?.logoutEvent.pipe(filter((loggedOut) => loggedOut === true))
       .subscribe(() => this.owners.clear());
   }
 

@@ -1,5 +1,5 @@
 import { HttpClient } from '@angular/common/http';
-import { ErrorHandler, Injectable, inject } from '@angular/core';
+import { ErrorHandler, Injectable, Injector, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { EMPTY, Observable, Subscription, catchError, defer, filter, finalize, first, firstValueFrom, from, map, of, switchMap, throwError, timeout } from 'rxjs';
 import { AuthorizationService } from '../../core/auth/authorization.service';
@@ -37,7 +37,8 @@ export class PushMessagingService {
   private readonly deviceIds = inject(DeviceIdProvider);
   private readonly device = inject(DeviceAdapter);
   private readonly translate = inject(TranslateService);
-  private readonly auth = inject(AuthorizationService);
+  // Looked up when first activated: the session and this service are built in either order.
+  private readonly injector = inject(Injector);
   private readonly errorHandler = inject(ErrorHandler);
   private logoutTaskRegistered = false;
 
@@ -103,7 +104,7 @@ export class PushMessagingService {
   private unregisterAtLogout(): void {
     if (this.logoutTaskRegistered) return;
     this.logoutTaskRegistered = true;
-    this.auth.beforeLogoutWaitFor(defer(() => this.deactivateForLogout((failure) => this.errorHandler.handleError(failure))));
+    this.injector.get(AuthorizationService).beforeLogoutWaitFor(defer(() => this.deactivateForLogout((failure) => this.errorHandler.handleError(failure))));
   }
 
   private unregister(): Observable<boolean> {
