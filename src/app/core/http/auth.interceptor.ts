@@ -43,6 +43,11 @@ function keepReloginAddress(address: string): void {
   }
 }
 
+/** Whether a logout has begun; a stand-in session without that state (as some tests give) is not logging out. */
+function loggingOut(auth: AuthorizationService): boolean {
+  return typeof auth.isLoggingOut === 'function' && auth.isLoggingOut();
+}
+
 function originOf(address: string): string | null {
   try {
     const url = new URL(address);
@@ -79,7 +84,7 @@ export class AuthInterceptor implements HttpInterceptor {
     const address = addressOf(request);
     if (!token) {
       // A request that outlives the logout must not start another one: it fails and asks for nothing.
-      if (auth.isLoggingOut()) return throwError(() => LOGGED_OUT);
+      if (loggingOut(auth)) return throwError(() => LOGGED_OUT);
       // The re-login reloads the app at once; the request goes on as it is meanwhile.
       return auth.tryToRenewToken(false).pipe(
         take(1),
@@ -103,7 +108,7 @@ export class AuthInterceptor implements HttpInterceptor {
   /** After a successful re-login the request ends without an answer: the app is reloading. */
   private onRejectedToken(auth: AuthorizationService, address: string, rejection: unknown): Observable<never> {
     if (this.suspects.delete(address)) this.refused.add(address);
-    if (this.refused.has(address) || auth.isLoggingOut()) return throwError(() => rejection);
+    if (this.refused.has(address) || loggingOut(auth)) return throwError(() => rejection);
     return auth.tryToRenewToken(true).pipe(
       take(1),
       tap(() => keepReloginAddress(address)),
