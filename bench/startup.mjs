@@ -5,8 +5,7 @@ import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium } from 'playwright-core';
-import { DIST, ROOT, chromiumPath } from '../e2e/lib/harness.mjs';
+import { DIST, ROOT, launchBrowser } from '../e2e/lib/harness.mjs';
 import { startStaticServer } from '../e2e/lib/static-server.mjs';
 
 const RUNS = 7;
@@ -38,10 +37,7 @@ for (const file of initial) {
 }
 
 const web = await startStaticServer({ root: DIST, apiOrigin: 'http://127.0.0.1:9' });
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  args: ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync', '--disable-quic'],
-});
+const browser = await launchBrowser();
 const times = [];
 try {
   for (let i = 0; i < RUNS; i++) {

@@ -3,14 +3,13 @@
 // (without a harness build the first-render figures are skipped).
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium } from 'playwright-core';
 import '../src/app/core/i18n/dayjs-setup';
 import type { ParsedRow } from '../src/app/weather-data/table-parser/table-data-parser.service';
 import { HOURS, PARAMETERS, customer as generatedCustomer, parameters, parserService } from './customer';
 import { DravikTableData } from '../src/app/weather-data/table/model/table-data';
 import type { TableSeriesOptions } from '../src/app/weather-data/table/model/table-series';
 import { TableService } from '../src/app/weather-data/table/table.service';
-import { chromiumPath } from '../e2e/lib/harness.mjs';
+import { launchBrowser } from '../e2e/lib/harness.mjs';
 import { startStaticServer } from '../e2e/lib/static-server.mjs';
 
 const HOUR = 3_600_000;
@@ -77,7 +76,7 @@ async function firstRender(rows: number): Promise<{ render: number; frame: numbe
   const root = join(process.cwd(), 'dist/harness/browser');
   if (!existsSync(join(root, 'index.html'))) return null;
   const web = await startStaticServer({ root, apiOrigin: 'http://127.0.0.1:9' });
-  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  const browser = await launchBrowser();
   try {
     const renders: number[] = [];
     const frames: number[] = [];

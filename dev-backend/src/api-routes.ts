@@ -5,6 +5,8 @@ import type { Context, Session } from './server';
 import { type UserPreference, mergePreferences } from './state';
 
 const HOUR_MS = 3_600_000;
+/** A log record is at most a 100 000-character text plus its level: larger bodies are refused unread. */
+const LOG_BODY_LIMIT = 256 * 1024;
 
 type UserIdRequest = FastifyRequest<{ Params: { id: string } }>;
 
@@ -36,15 +38,20 @@ export function registerApiRoutes(app: FastifyInstance, { accounts, state, now, 
     return { latestIssueDateTime: formatIssue(latestIssue(clock, session(request).account.issueHours)) };
   });
 
+  // The app logs from the login, offline and update pages too, where it has no token: a post without one is
+  // kept anonymously, while a token that is sent must still be valid.
+  const tokenIfSent = async (request: FastifyRequest, reply: FastifyReply): Promise<unknown> =>
+    request.headers.authorization === undefined ? undefined : requireToken(request, reply);
+
   app.post<{ Body: { logLevel: string; logObject: string } }>(
     '/log-handling',
-    { onRequest: requireToken, schema: { body: LOG_RECORD_BODY } },
+    { onRequest: tokenIfSent, schema: { body: LOG_RECORD_BODY }, bodyLimit: LOG_BODY_LIMIT },
     async (request, reply) => {
       const fault = checkLogObject(request.body.logObject);
       if (fault) return reply.code(400).send({ message: fault });
       state.keepLog({
         receivedAt: new Date(now()).toISOString(),
-        userId: session(request).account.userId,
+        userId: (request.session as Session | undefined)?.account.userId ?? null,
         logLevel: request.body.logLevel,
         logObject: request.body.logObject,
       });

@@ -201,7 +201,19 @@ describe('POST /log-handling', () => {
     expect((await app.inject({ url: '/__dev/logs' })).json()).toEqual([]);
   });
 
-  it('answers 401 without a token', async () => {
-    expect((await app.inject({ method: 'POST', url: '/log-handling', payload: { logLevel: 'ERROR', logObject: logObject() } })).statusCode).toBe(401);
+  it('keeps a post without a token anonymously, validated like the others', async () => {
+    const anonymous = (payload: unknown) => app.inject({ method: 'POST', url: '/log-handling', payload: payload as object });
+    expect((await anonymous({ logLevel: 'ERROR', logObject: logObject() })).statusCode).toBe(204);
+    expect((await anonymous({ logLevel: 'FATAL', logObject: logObject() })).statusCode).toBe(400);
+    expect((await app.inject({ url: '/__dev/logs' })).json()).toEqual([expect.objectContaining({ userId: null, logLevel: 'ERROR' })]);
+  });
+
+  it('answers 401 to a token that is sent but not valid', async () => {
+    expect((await send('not-a-token', { logLevel: 'ERROR', logObject: logObject() })).statusCode).toBe(401);
+  });
+
+  it('refuses a body above its size limit unread', async () => {
+    const response = await send(await login(app, 'demo'), { logLevel: 'ERROR', logObject: logObject({ message: 'x'.repeat(300_000) }) });
+    expect(response.statusCode).toBe(413);
   });
 });

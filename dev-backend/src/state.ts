@@ -30,7 +30,8 @@ export interface SeenRequest {
 
 export interface KeptLog {
   receivedAt: string;
-  userId: number;
+  /** null for a post made without a token (login, offline and update pages) */
+  userId: number | null;
   logLevel: string;
   logObject: string;
 }

@@ -1,9 +1,9 @@
 // One test file's world: its own dev back end, the production build served against it, and a browser.
-import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { accessSync, constants, existsSync, mkdirSync, statSync } from 'node:fs';
+import { delimiter, join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
-import { freePort, startDevBackend } from './processes.mjs';
+import { bundledChromium } from './bundled-chromium.mjs';
+import { freePort, startDevBackend, track } from './processes.mjs';
 import { startStaticServer } from './static-server.mjs';
 
 export const ROOT = resolve(import.meta.dirname, '../..');
@@ -14,31 +14,102 @@ export const PHONE = { width: 390, height: 844 };
 
 export const DEMO = { username: 'demo', password: 'demo-pass' };
 
-export function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
+const LAUNCH_ARGS = ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync', '--disable-quic'];
+
+export const NO_BROWSER =
+  'No browser for the browser tests: install Debian\'s chromium (apt-get install chromium), set CHROMIUM_PATH to a Chromium binary, or run `npm ci` so that @sparticuz/chromium brings one.';
+
+function onPath(names) {
+  for (const dir of (process.env.PATH ?? '').split(delimiter).filter(Boolean)) {
+    for (const name of names) {
+      const file = join(dir, name);
+      try {
+        accessSync(file, constants.X_OK);
+        if (statSync(file).isFile()) return file;
+      } catch {
+        // not here
+      }
     }
   }
-  throw new Error('No chromium on PATH; set CHROMIUM_PATH');
+  return null;
 }
 
-/** `harness: true` serves the test-only harness build (`npx ng build harness`) instead of the app. */
+let found;
+
+/**
+ * The browser the tests drive: CHROMIUM_PATH, else a chromium on PATH, else the one `npm ci` installed. Throws
+ * NO_BROWSER when there is none; a CHROMIUM_PATH that does not exist is kept, so the launch says what is wrong.
+ */
+export function findBrowser() {
+  if (found) return found;
+  if (process.env.CHROMIUM_PATH) {
+    found = { executablePath: process.env.CHROMIUM_PATH, args: [], env: {}, source: 'CHROMIUM_PATH' };
+  } else {
+    const system = onPath(['chromium', 'chromium-browser']);
+    found = system ? { executablePath: system, args: [], env: {}, source: 'PATH' } : bundledChromium(join(ROOT, 'node_modules/.cache/bundled-chromium'));
+  }
+  if (!found) throw new Error(NO_BROWSER);
+  return found;
+}
+
+export function chromiumPath() {
+  return findBrowser().executablePath;
+}
+
+/**
+ * The one way the tests, harness pages and benchmarks start a browser: the found browser with its own launch
+ * arguments and environment, then ours, then the caller's. It is closed when the process ends, whatever happens.
+ */
+export async function launchBrowser({ args = [], env = {}, ...options } = {}) {
+  const browserFound = findBrowser();
+  const browser = await chromium.launch({
+    // Signals are the harness's: it stops the back ends and servers along with the browser (processes.mjs).
+    handleSIGINT: false,
+    handleSIGTERM: false,
+    handleSIGHUP: false,
+    ...options,
+    executablePath: browserFound.executablePath,
+    args: [...browserFound.args, ...LAUNCH_ARGS, ...args],
+    env: { ...process.env, ...browserFound.env, ...env },
+  });
+  const close = track({ stop: () => browser.close().catch(() => undefined), kill: () => undefined });
+  browser.on('disconnected', () => close());
+  return browser;
+}
+
+/**
+ * `harness: true` serves the test-only harness build (`npx ng build harness`) instead of the app. The back end,
+ * the static server and the browser start side by side; when one of them fails, the others are stopped before the
+ * error is rethrown, so a world that cannot start leaves nothing running.
+ */
 export async function startWorld({ backendEnv = {}, harness = false } = {}) {
   const root = harness ? HARNESS_DIST : DIST;
   if (!existsSync(join(root, 'index.html'))) {
     throw new Error(harness ? 'No harness build in dist/harness: run `npx ng build harness` first' : 'No production build in dist/app/browser: run `npm run build` first');
   }
   mkdirSync(ARTIFACTS, { recursive: true });
-  const backend = await startDevBackend({ port: await freePort(), env: backendEnv });
-  const web = await startStaticServer({ root, apiOrigin: backend.origin });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync', '--disable-quic'],
-  });
+  const port = await freePort();
+  const parts = [
+    ['dev back end', startDevBackend({ port, env: backendEnv }), (backend) => backend.stop()],
+    ['static server', startStaticServer({ root, apiOrigin: `http://127.0.0.1:${port}` }), (web) => web.close()],
+    ['browser', launchBrowser(), (browser) => browser.close().catch(() => undefined)],
+  ];
+  const settled = await Promise.allSettled(parts.map(([, started]) => started));
+  const failed = settled.findIndex((result) => result.status === 'rejected');
+  if (failed >= 0) {
+    const stopped = [];
+    await Promise.all(
+      settled.map(async (result, i) => {
+        if (result.status !== 'fulfilled') return;
+        const [name, , stop] = parts[i];
+        await stop(result.value);
+        stopped.push(result.value.port ? `${name} on port ${result.value.port}` : name);
+      }),
+    );
+    console.error(`startWorld: the ${parts[failed][0]} did not start (dev back end port ${port}); stopped ${stopped.join(', ') || 'nothing else'}`);
+    throw settled[failed].reason;
+  }
+  const [backend, web, browser] = settled.map((result) => result.value);
   const api = (path, init) => fetch(backend.origin + path, init);
   const dev = {
     reset: () => api('/__dev/reset', { method: 'POST' }),
@@ -81,8 +152,7 @@ export async function startWorld({ backendEnv = {}, harness = false } = {}) {
     },
     async close() {
       await browser.close().catch(() => undefined);
-      await web.close();
-      await backend.stop();
+      await Promise.allSettled([web.close(), backend.stop()]);
     },
   };
 }

@@ -13,34 +13,101 @@ export function freePort() {
   });
 }
 
-/** Starts the dev back end and resolves once it says it listens. */
+// Everything a test file starts (dev back ends, static servers, browsers) is held here until it is stopped, so a
+// file that fails half-way, throws in a `before` hook or is interrupted leaves nothing running behind it.
+const live = new Set();
+let handlersInstalled = false;
+
+function installHandlers() {
+  if (handlersInstalled) return;
+  handlersInstalled = true;
+  // Last chance, when the file's process ends for any reason: only synchronous work runs here.
+  process.on('exit', () => {
+    for (const resource of live) resource.kill();
+  });
+  for (const [signal, code] of [
+    ['SIGINT', 130],
+    ['SIGTERM', 143],
+  ]) {
+    process.once(signal, () => {
+      const stopped = Promise.allSettled([...live].map((resource) => resource.stop()));
+      const deadline = new Promise((ok) => setTimeout(ok, 5000).unref());
+      // A process with a signal handler of its own (the test run) decides itself when it ends.
+      const ownHandlers = process.listenerCount(signal) > 0;
+      Promise.race([stopped, deadline]).then(() => {
+        if (!ownHandlers) process.exit(code);
+      });
+    });
+  }
+}
+
+/**
+ * Holds a started resource until it is stopped. `stop` ends it gracefully (and is what the returned function
+ * calls); `kill` must end it synchronously, for the moment the process exits. Returns the stop function, which
+ * forgets the resource and may be called more than once.
+ */
+export function track({ stop, kill }) {
+  installHandlers();
+  const resource = { stop, kill };
+  live.add(resource);
+  let stopping;
+  resource.stop = () => {
+    live.delete(resource);
+    stopping ??= Promise.resolve().then(stop);
+    return stopping;
+  };
+  return resource.stop;
+}
+
+/** Stops everything still held: a safety net for harnesses that start things outside `startWorld`. */
+export function stopAll() {
+  return Promise.allSettled([...live].map((resource) => resource.stop()));
+}
+
+/** Starts the dev back end and resolves once it says it listens; a back end that exits or hangs first rejects. */
 export function startDevBackend({ port, env = {} }) {
   return new Promise((ok, fail) => {
     const child = spawn(process.execPath, ['--import', 'tsx', 'dev-backend/src/main.ts'], {
       env: { ...process.env, DEV_BACKEND_PORT: String(port), ...env },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
+    const stop = track({
+      stop: () => stopProcess(child),
+      kill: () => {
+        if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
+      },
+    });
     let output = '';
-    const timer = setTimeout(() => fail(new Error('dev back end did not start:\n' + output)), 30_000);
+    let started = false;
+    const timer = setTimeout(() => {
+      stop().then(() => fail(new Error('dev back end did not start within 30 s:\n' + output)));
+    }, 30_000);
     const onData = (chunk) => {
       output += chunk;
-      if (output.includes('listening')) {
+      if (!started && output.includes('listening')) {
+        started = true;
         clearTimeout(timer);
-        ok({ origin: `http://127.0.0.1:${port}`, stop: () => stopProcess(child) });
+        ok({ origin: `http://127.0.0.1:${port}`, port, stop });
       }
     };
     child.stdout.on('data', onData);
     child.stderr.on('data', (chunk) => (output += chunk));
-    child.on('exit', (code) => {
+    child.on('error', (error) => {
       clearTimeout(timer);
-      fail(new Error(`dev back end exited with ${code}:\n${output}`));
+      stop();
+      fail(error);
+    });
+    child.on('exit', (code, signal) => {
+      clearTimeout(timer);
+      stop();
+      if (!started) fail(new Error(`dev back end exited with ${code ?? signal} before it listened:\n${output}`));
     });
   });
 }
 
 export function stopProcess(child) {
   return new Promise((ok) => {
-    if (child.exitCode !== null) return ok();
+    if (child.exitCode !== null || child.signalCode !== null) return ok();
     child.once('exit', () => ok());
     child.kill('SIGTERM');
     setTimeout(() => child.kill('SIGKILL'), 3000).unref();

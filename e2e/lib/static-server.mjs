@@ -2,6 +2,7 @@
 import { createServer } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { track } from './processes.mjs';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -37,6 +38,8 @@ export function configScript(apiOrigin) {
     glazoraPortalEndpoint: apiOrigin + '/portal/index.jsp',
     pellorinPortalEndpoint: apiOrigin + '/pellorin-portal/index.jsp',
     appType: 'MOBILE',
+    // A key of the test's own: tests that stub window.ChurnZero see the contact registered and the events sent.
+    churnZeroKey: 'test-churnzero-key',
     environment: 'test',
     production: true,
   };
@@ -70,7 +73,17 @@ export async function startStaticServer({ root, apiOrigin, port = 0 }) {
       res.writeHead(500).end();
     }
   });
-  await new Promise((ok) => server.listen(port, '127.0.0.1', ok));
+  await new Promise((ok, fail) => {
+    server.once('error', fail);
+    server.listen(port, '127.0.0.1', ok);
+  });
   const { port: actual } = server.address();
-  return { origin: `http://127.0.0.1:${actual}`, close: () => new Promise((ok) => server.close(ok)) };
+  const shutDown = () => {
+    // a browser still holding keep-alive connections must not hold the close up
+    const closed = new Promise((ok) => server.close(() => ok()));
+    server.closeAllConnections();
+    return closed;
+  };
+  const close = track({ stop: shutDown, kill: () => server.closeAllConnections() });
+  return { origin: `http://127.0.0.1:${actual}`, port: actual, close };
 }

@@ -4,8 +4,7 @@ import assert from 'node:assert/strict';
 import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { chromium } from 'playwright-core';
-import { ARTIFACTS, PHONE, ROOT, chromiumPath, screenshotPath } from '../lib/harness.mjs';
+import { ARTIFACTS, PHONE, ROOT, launchBrowser, screenshotPath } from '../lib/harness.mjs';
 import { startStaticServer } from '../lib/static-server.mjs';
 
 const HARNESS = join(ROOT, 'dist/harness/browser');
@@ -52,7 +51,7 @@ describe('time-series table', () => {
     mkdirSync(ARTIFACTS, { recursive: true });
     // The harness page needs no back end; the configuration script is served but unused.
     web = await startStaticServer({ root: HARNESS, apiOrigin: 'http://127.0.0.1:9' });
-    browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--no-first-run', '--disable-background-networking'] });
+    browser = await launchBrowser();
   });
   after(async () => {
     await browser?.close().catch(() => undefined);

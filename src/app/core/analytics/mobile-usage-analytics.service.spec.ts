@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { NavigationEnd, Router } from '@angular/router';
-import { Subject, of, throwError } from 'rxjs';
+import { Observable, Subject, lastValueFrom, of, throwError } from 'rxjs';
 import { AuthorizationService } from '../auth/authorization.service';
 import { ConfigService } from '../config/config.service';
 import { UserDetailsService } from '../user/user-details.service';
@@ -17,7 +17,8 @@ interface Account {
 
 type Holder = Record<string, unknown>;
 
-function setUp(account: Account = {}, { withQueue = true } = {}) {
+function setUp(account: Account = {}, { withQueue = true, key = 'cz-key' } = {}) {
+  const logoutTasks: Observable<unknown>[] = [];
   const holder = globalThis as Holder;
   holder['.conf'] = { environment: account.environment ?? 'prod' };
   const queue: unknown[][] = [];
@@ -30,7 +31,10 @@ function setUp(account: Account = {}, { withQueue = true } = {}) {
   TestBed.configureTestingModule({
     providers: [
       { provide: Router, useValue: router },
-      { provide: AuthorizationService, useValue: { isAuthorized: authorized } },
+      {
+        provide: AuthorizationService,
+        useValue: { isAuthorized: authorized, beforeLogoutWaitFor: (task: Observable<unknown>) => (logoutTasks.push(task), () => undefined) },
+      },
       {
         provide: UserDetailsService,
         useValue: {
@@ -39,7 +43,7 @@ function setUp(account: Account = {}, { withQueue = true } = {}) {
           getUserCountry: () => of(account.country ?? 'GB'),
         },
       },
-      { provide: ConfigService, useValue: { getChurnZeroKey: () => 'cz-key' } },
+      { provide: ConfigService, useValue: { getChurnZeroKey: () => key } },
     ],
   });
   const service = TestBed.inject(MobileUsageAnalyticsService);
@@ -48,7 +52,7 @@ function setUp(account: Account = {}, { withQueue = true } = {}) {
     events.next(new NavigationEnd(1, url, url));
   };
   const tracked = () => queue.filter((c) => c[0] === 'trackEvent').map((c) => c[1]);
-  return { service, queue, authorized, navigate, tracked, getCustomerCode };
+  return { service, queue, authorized, navigate, tracked, getCustomerCode, logoutTasks };
 }
 
 afterEach(() => {
@@ -86,11 +90,12 @@ describe('ChurnZero contact', () => {
     ]);
   });
 
-  it('stops after the logout event', () => {
-    const { service, queue, authorized } = setUp({ customerCode: 'DEMO' });
+  it("stops after the logout event, at every logout: it is one of the session's logout tasks", async () => {
+    const { queue, authorized, logoutTasks } = setUp({ customerCode: 'DEMO' });
     authorized.next(true);
     queue.length = 0;
-    service.stopCZAnalytics();
+    expect(logoutTasks).toHaveLength(1);
+    await lastValueFrom(logoutTasks[0]!);
     expect(queue).toEqual([['trackEvent', 'XAQ_XLM - Logout', undefined, undefined, undefined], ['stop']]);
   });
 
@@ -107,8 +112,12 @@ describe('ChurnZero contact', () => {
     }
   });
 
-  it('does nothing at all without the outside service', () => {
-    const { service, authorized, navigate, getCustomerCode } = setUp({ customerCode: 'DEMO' }, { withQueue: false });
+  it.each([
+    ['without the outside service', { withQueue: false }],
+    ['without a key from the deployment', { key: '' }],
+  ])('does nothing at all %s', (_case, options) => {
+    const { service, authorized, navigate, getCustomerCode, logoutTasks } = setUp({ customerCode: 'DEMO' }, options);
+    expect(logoutTasks).toEqual([]);
     authorized.next(true);
     expect(() => {
       service.trackNavigation();

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
-import { Observable, ReplaySubject, filter, map, switchMap, take } from 'rxjs';
+import { Observable, ReplaySubject, defer, filter, map, of, switchMap, take } from 'rxjs';
 import { AuthorizationService } from '../auth/authorization.service';
 import { ConfigService } from '../config/config.service';
 import { UserDetailsService } from '../user/user-details.service';
@@ -35,9 +35,19 @@ export abstract class UsageAnalyticsService {
   /** Given once the contact is registered. */
   private readonly registered = new ReplaySubject<void>(1);
   private navigationTracked = false;
+  /** The service's queue and the deployment's key: without either, nothing is ever sent. */
+  private readonly enabled = !!churnZero() && this.config.getChurnZeroKey() !== '';
 
   constructor() {
-    if (churnZero()) this.registerContact();
+    if (!this.enabled) return;
+    this.registerContact();
+    // Whatever starts a logout, tracking ends with it.
+    this.auth.beforeLogoutWaitFor(
+      defer(() => {
+        this.stopCZAnalytics();
+        return of(null);
+      }),
+    );
   }
 
   /** The tracking key that opens the scope of every event. */
@@ -60,7 +70,7 @@ export abstract class UsageAnalyticsService {
   }
 
   send(event: string, description?: string, quantity?: number, customFields?: Record<string, unknown>): void {
-    if (!churnZero()) return;
+    if (!this.enabled) return;
     this.whenRegistered(() => this.push(['trackEvent', `${this.scope} - ${event}`, description, quantity, customFields]));
   }
 
@@ -70,7 +80,7 @@ export abstract class UsageAnalyticsService {
 
   /** Sends the logout event, then stops tracking. */
   stopCZAnalytics(): void {
-    if (!churnZero()) return;
+    if (!this.enabled) return;
     this.send(ChurnZeroEvent.CZA_LOGOUT);
     this.whenRegistered(() => this.push(['stop']));
   }
@@ -79,7 +89,7 @@ export abstract class UsageAnalyticsService {
   trackNavigation(): void {
     if (this.navigationTracked) return;
     this.navigationTracked = true;
-    if (!churnZero()) return;
+    if (!this.enabled) return;
     this.sendAll(this.routeEvents(this.router.url));
     this.router.events.pipe(filter((event): event is NavigationEnd => event instanceof NavigationEnd)).subscribe({
       next: (event) => this.sendAll(this.routeEvents(event.urlAfterRedirects)),

@@ -7,14 +7,17 @@ import {
   Subject,
   Subscription,
   catchError,
+  concatMap,
   defaultIfEmpty,
   defer,
   distinctUntilChanged,
+  finalize,
   forkJoin,
   from,
   last,
   map,
   of,
+  shareReplay,
   switchMap,
   tap,
   throwError,
@@ -67,6 +70,11 @@ export class AuthorizationService {
   tokenRenewal: Subscription | null = null;
   followedTokenRenewal: Subscription | null = null;
   protected beforeLogoutTasks: Observable<unknown>[] = [];
+  /** The logout under way: a second logout joins it instead of starting another. */
+  private logoutRun: Observable<boolean> | null = null;
+  private reloadAfterLogout = false;
+  /** From the start of a logout until the next login: requests must not start a re-login or a logout. */
+  private loggingOut = false;
 
   get renewalUrl(): string {
     return this.config.getAuthBaseUrl() + '/renew';
@@ -100,18 +108,26 @@ export class AuthorizationService {
             if (!token) throw LOGIN_FAILED;
             return token;
           }),
-          tap((token) => {
-            this.onLoginAccepted(body);
-            this.setMainToken(token);
-          }),
           catchError(() => throwError(() => LOGIN_FAILED)),
+          // The login counts once it is kept: a 401 on the very next request finds it for the silent re-login.
+          concatMap((token) =>
+            this.onLoginAccepted(body).pipe(
+              last(null, null),
+              catchError(() => of(null)),
+              map(() => {
+                this.setMainToken(token);
+                return token;
+              }),
+            ),
+          ),
         );
     });
   }
 
-  /** Hook for the phone class, which keeps the login for the silent re-login. */
-  protected onLoginAccepted(_loginJson: string): void {
+  /** Hook for the phone class, which keeps the login for the silent re-login; completes once it is kept. */
+  protected onLoginAccepted(_loginJson: string): Observable<unknown> {
     // The plain session keeps nothing beyond the token.
+    return of(null);
   }
 
   getToken(): string | null {
@@ -123,6 +139,7 @@ export class AuthorizationService {
   }
 
   setMainToken(token: string): void {
+    if (token) this.loggingOut = false;
     this.storage.setToken(token);
     this.token.next(this.storage.getToken());
   }
@@ -174,19 +191,46 @@ export class AuthorizationService {
     };
   }
 
-  /** The logout; with `reload` the page reloads once the navigation to the login page has settled. */
+  /** Whether a logout has begun and no login has followed it. */
+  isLoggingOut(): boolean {
+    return this.loggingOut;
+  }
+
+  /**
+   * The logout; with `reload` the page reloads once the navigation to the login page has settled. One logout runs
+   * at a time: a logout asked for while one runs joins it (and makes it reload when it asks for that).
+   */
   removeTokenAndRedirectToLogin(reload = false): Observable<boolean> {
-    return defer(() => this.beforeLogout()).pipe(
+    return defer(() => {
+      this.reloadAfterLogout ||= reload;
+      this.logoutRun ??= this.runLogout().pipe(
+        finalize(() => {
+          this.logoutRun = null;
+          this.reloadAfterLogout = false;
+        }),
+        shareReplay({ bufferSize: 1, refCount: false }),
+      );
+      return this.logoutRun;
+    });
+  }
+
+  private runLogout(): Observable<boolean> {
+    return defer(() => {
+      this.loggingOut = true;
+      return this.beforeLogout();
+    }).pipe(
+      last(null, null),
+      catchError(() => of(null)),
       switchMap(() => this.awaitBeforeLogoutTasks()),
       tap(() => this.clearSession()),
       switchMap(() =>
-        from(this.router.navigateByUrl('/login', reload ? { state: { [LOGOUT_STATE_KEY]: true } } : {})).pipe(
+        from(this.router.navigateByUrl('/login', this.reloadAfterLogout ? { state: { [LOGOUT_STATE_KEY]: true } } : {})).pipe(
           catchError(() => of(false)),
           map((outcome) => outcome === true),
         ),
       ),
       tap(() => {
-        if (reload) this.reloadPage();
+        if (this.reloadAfterLogout) this.reloadPage();
       }),
     );
   }
@@ -290,7 +334,8 @@ export class AuthorizationService {
     for (const part of query.split('&')) {
       const pieces = part.split('=');
       if (pieces[0] !== 'token') continue;
-      this.setMainToken(pieces[1] ?? '');
+      // "?token=" with nothing after it is no login: the stored token stays
+      if (pieces[1]) this.setMainToken(pieces[1]);
       this.location.replaceAddress(this.browserLocation.pathname);
       return;
     }

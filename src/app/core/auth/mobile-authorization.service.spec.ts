@@ -17,9 +17,12 @@ class FakeSecureStorage {
   removeFails = false;
   readonly calls: string[] = [];
   getCredentials = () => of(this.saved);
-  saveCredentials = (json: string) => {
+  /** Set to hold saves until the test lets them end. */
+  saving: Subject<void> | null = null;
+  saveCredentials = (json: string): Observable<void> => {
     this.calls.push('save');
     this.saved = JSON.parse(json) as SavedLogin;
+    return this.saving ?? of(undefined);
   };
   removeCredentials = () => {
     this.calls.push('remove');
@@ -79,6 +82,24 @@ describe('login', () => {
     expect(secure.saved).toEqual({ username: 'anna', password: 's3cret' });
   });
 
+  it('counts as done only once the login is saved, or saving has ended in failure', async () => {
+    for (const end of ['saved', 'failed'] as const) {
+      const { auth, http, secure } = setUp();
+      secure.saving = new Subject<void>();
+      const values: string[] = [];
+      auth.authorize('anna', 's3cret').subscribe((token) => values.push(token));
+      http.expectOne(`${AUTH}/authenticate`).flush({ token: 'tok-1' });
+      expect(values).toEqual([]);
+      expect(auth.getMainToken()).toBeNull();
+      if (end === 'saved') secure.saving.complete();
+      else secure.saving.error(new Error('keystore locked'));
+      expect(values).toEqual(['tok-1']);
+      expect(auth.getMainToken()).toBe('tok-1');
+      TestBed.resetTestingModule();
+      localStorage.clear();
+    }
+  });
+
   it.each([
     ['an empty token', (r: TestRequest) => r.flush({ token: '' })],
     ['no token field', (r: TestRequest) => r.flush({})],
@@ -103,6 +124,13 @@ describe('start address with a token', () => {
     expect(auth.getMainToken()).toBe(expected);
     if (expected) expect(location.replaceAddress).toHaveBeenCalledWith('/app/');
     else expect(location.replaceAddress).not.toHaveBeenCalled();
+  });
+
+  it('an empty ?token= keeps the stored token and still leaves the address', () => {
+    localStorage.setItem('token', 'kept');
+    const { auth, location } = setUp({ search: '?token=', pathname: '/app/' });
+    expect(auth.getMainToken()).toBe('kept');
+    expect(location.replaceAddress).toHaveBeenCalledWith('/app/');
   });
 });
 
@@ -178,6 +206,31 @@ describe('logout', () => {
     await new Promise((ok) => auth.removeTokenAndRedirectToLogin(false).subscribe(ok));
     expect(auth.getMainToken()).toBeNull();
     expect(router.navigateByUrl).toHaveBeenCalledWith('/login', {});
+  });
+
+  it('runs once when asked again while it runs: the second joins, and its reload flag counts', async () => {
+    const { auth, secure, events } = setUp();
+    auth.setMainToken('tok');
+    const task = new Subject<void>();
+    let taskRuns = 0;
+    auth.beforeLogoutWaitFor(new Observable<void>((subscriber) => (taskRuns++, task.subscribe(subscriber))));
+    const loggedOut: boolean[] = [];
+    auth.logoutEvent.subscribe((v) => loggedOut.push(v));
+
+    const first = new Promise((ok) => auth.removeTokenAndRedirectToLogin(false).subscribe(ok));
+    expect(auth.isLoggingOut()).toBe(true);
+    const second = new Promise((ok) => auth.removeTokenAndRedirectToLogin(true).subscribe(ok));
+    task.complete();
+    expect(await first).toBe(true);
+    expect(await second).toBe(true);
+    expect({ taskRuns, removals: secure.calls, loggedOut }).toEqual({ taskRuns: 1, removals: ['remove'], loggedOut: [true] });
+    expect(events).toEqual(['navigate /login {"state":{"logout":true}}', 'drop state logout', 'reload token=null saved=false']);
+
+    // the next login ends the logging-out state, and a later logout runs anew
+    auth.setMainToken('tok-2');
+    expect(auth.isLoggingOut()).toBe(false);
+    await new Promise((ok) => auth.removeTokenAndRedirectToLogin(false).subscribe(ok));
+    expect(loggedOut).toEqual([true, true]);
   });
 
   it('a removed task is no longer awaited', async () => {

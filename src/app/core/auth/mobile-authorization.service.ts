@@ -14,8 +14,8 @@ export class MobileAuthorizationService extends AuthorizationService {
   private readonly splash = inject(SplashScreenAdapter);
   private authRequest: Observable<string> | null = null;
 
-  protected override onLoginAccepted(loginJson: string): void {
-    this.secureStorage.saveCredentials(loginJson);
+  protected override onLoginAccepted(loginJson: string): Observable<unknown> {
+    return this.secureStorage.saveCredentials(loginJson);
   }
 
   override tryToRenewToken(reload = false): Observable<string> {

@@ -85,6 +85,31 @@ describe('SecureStorageService', () => {
     expect(store.entries.size).toBe(0);
   });
 
+  it('a read or a removal asked for while a write is under way waits for it', async () => {
+    const { store, service } = setUp();
+    store.signalReady();
+    // the store's writes end only when the test lets them
+    const held: (() => void)[] = [];
+    const write = store.setItem.bind(store);
+    store.setItem = (key, value) => new Promise<void>((ok) => held.push(() => void write(key, value).then(ok)));
+
+    const saved = firstValueFrom(service.saveCredentials('{"username":"a","password":"b"}'), { defaultValue: undefined });
+    const read = firstValueFrom(service.getCredentials());
+    await vi.waitFor(() => expect(held).toHaveLength(1));
+    expect(store.calls).toEqual([]);
+    held[0]!();
+    await saved;
+    expect(await read).toEqual({ username: 'a', password: 'b' });
+
+    service.saveCredentials('{"username":"c","password":"d"}');
+    const removed = firstValueFrom(service.removeCredentials(), { defaultValue: undefined });
+    await vi.waitFor(() => expect(held).toHaveLength(2));
+    held[1]!();
+    await removed;
+    expect(store.calls.slice(-2)).toEqual(['set credentials', 'remove credentials']);
+    expect(store.entries.size).toBe(0);
+  });
+
   it('a failing removal fails the stream', async () => {
     const { store, service } = setUp();
     store.signalReady();

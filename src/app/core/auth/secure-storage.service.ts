@@ -1,5 +1,5 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
-import { Observable, defer, from, map } from 'rxjs';
+import { Observable, defer, firstValueFrom, from, map } from 'rxjs';
 import { SecureStoreAdapter, createSecureStore } from '../native/secure-store.adapter';
 
 export const CREDENTIALS_KEY = 'credentials';
@@ -24,23 +24,33 @@ function isSavedLogin(value: unknown): value is SavedLogin {
 export class SecureStorageService {
   private readonly store = inject(SECURE_STORE);
   private readonly readyOnce: Promise<boolean> = this.store.ready().catch(() => false);
+  /** The write under way: reads and removals wait for it, so none of them sees or leaves an older state. */
+  private pendingWrite: Promise<void> = Promise.resolve();
 
   constructor() {
     void this.migratePlainEntry();
   }
 
   getCredentials(): Observable<SavedLogin | null> {
-    return defer(() => from(this.read(CREDENTIALS_KEY))).pipe(map((value) => (isSavedLogin(value) ? value : null)));
+    return defer(() => from(this.pendingWrite.then(() => this.read(CREDENTIALS_KEY)))).pipe(
+      map((value) => (isSavedLogin(value) ? value : null)),
+    );
   }
 
-  /** Writes the saved login; the caller does not wait, and a failed write leaves nothing saved. */
-  saveCredentials(json: string): void {
-    void this.write(CREDENTIALS_KEY, json);
+  /**
+   * Writes the saved login at once; the stream completes when the write has ended, also when it failed (which
+   * leaves nothing saved and is not reported).
+   */
+  saveCredentials(json: string): Observable<void> {
+    const written = this.pendingWrite.then(() => this.write(CREDENTIALS_KEY, json));
+    this.pendingWrite = written;
+    return from(written);
   }
 
   /** Completes once the saved login is gone; fails when the store cannot remove it. */
   removeCredentials(): Observable<void> {
     return defer(async () => {
+      await this.pendingWrite;
       if (!(await this.readyOnce)) return;
       await this.store.removeItem(CREDENTIALS_KEY);
     });
@@ -75,6 +85,6 @@ export class SecureStorageService {
     } catch {
       return;
     }
-    if (plain) await this.write(CREDENTIALS_KEY, plain);
+    if (plain) await firstValueFrom(this.saveCredentials(plain), { defaultValue: undefined });
   }
 }

@@ -112,7 +112,14 @@ export class ConfigService {
   }
 
   getChurnZeroKey(): string {
-    return '';
+    const key = this.env.churnZeroKey;
+    return typeof key === 'string' ? key.trim() : '';
+  }
+
+  /** The iOS store id, digits only; none when the deployment gives none or an unusable one. */
+  getIosAppStoreId(): string | null {
+    const id = this.env.iosAppStoreId;
+    return typeof id === 'string' && /^\d+$/.test(id.trim()) ? id.trim() : null;
   }
 
   /** Issues before this instant use the older forecast-text endpoint. */

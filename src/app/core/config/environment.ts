@@ -22,6 +22,10 @@ export interface Environment {
   supportUrl?: string;
   /** The 4-digit code that unlocks the debug view of the about page; without it the view stays locked. */
   debugAccessCode?: string;
+  /** The application's numeric id in the iOS App Store; without it the update offers open the product website. */
+  iosAppStoreId?: string;
+  /** The key of the customer-success analytics (ChurnZero); without it no contact is registered there. */
+  churnZeroKey?: string;
 }
 
 export const ENVIRONMENT_GLOBAL = '.conf';

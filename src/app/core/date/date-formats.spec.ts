@@ -42,6 +42,14 @@ describe('fixed formats', () => {
     expect(p.timeToSecond.transform(Date.parse(INSTANT))).toBe('07:00:07');
   });
 
+  it('a pipe already showing a value shows it in the new language after a language change', () => {
+    const value = dayjs.utc(INSTANT);
+    const p = pipes();
+    expect([p.weekday.transform(value), p.dateFormat.transform(value, 'dddd')]).toEqual(['Thursday', 'Thursday']);
+    dayjs.locale('fr');
+    expect([p.weekday.transform(value), p.dateFormat.transform(value, 'dddd')]).toEqual(['jeudi', 'jeudi']);
+  });
+
   it('follows a language change for a value made before it', () => {
     const value = dayjs.utc(INSTANT);
     dayjs.locale('fr');

@@ -1,4 +1,6 @@
-import { Pipe, PipeTransform, inject } from '@angular/core';
+import { ChangeDetectorRef, Pipe, PipeTransform, inject } from '@angular/core';
+import { followLanguage } from '../i18n/follow-language';
+import { dayjs } from '../i18n/dayjs-setup';
 import { DateFormatService, DateInput, toDisplayDate } from './date-format.service';
 
 type Maybe<T> = T | null | undefined;
@@ -7,52 +9,75 @@ function absent(value: Maybe<DateInput>): value is null | undefined {
   return value === null || value === undefined || value === '';
 }
 
-@Pipe({ name: 'weekday' })
-export class WeekdayPipe implements PipeTransform {
-  private readonly formats = inject(DateFormatService);
-  transform(value: Maybe<DateInput>): string {
-    return absent(value) ? '' : this.formats.weekday(value);
+/**
+ * Day and month names depend on the language in force, so a pure pipe would keep the text of the language it
+ * first ran in. These pipes run at every check, format again only when the value, the pattern or the language has
+ * changed, and ask for a check when the language changes.
+ */
+abstract class LanguageDatePipe {
+  private last: { value: unknown; pattern: unknown; locale: string; text: string } | null = null;
+
+  constructor() {
+    followLanguage(inject(ChangeDetectorRef, { optional: true }));
+  }
+
+  protected memo(value: Maybe<DateInput>, pattern: unknown, format: (value: DateInput) => string): string {
+    if (absent(value)) return '';
+    const locale = dayjs.locale();
+    const last = this.last;
+    if (last && last.value === value && last.pattern === pattern && last.locale === locale) return last.text;
+    const text = format(value);
+    this.last = { value, pattern, locale, text };
+    return text;
   }
 }
 
-@Pipe({ name: 'shortWeekday' })
-export class ShortWeekdayPipe implements PipeTransform {
+@Pipe({ name: 'weekday', pure: false })
+export class WeekdayPipe extends LanguageDatePipe implements PipeTransform {
   private readonly formats = inject(DateFormatService);
   transform(value: Maybe<DateInput>): string {
-    return absent(value) ? '' : this.formats.shortWeekday(value);
+    return this.memo(value, null, (v) => this.formats.weekday(v));
   }
 }
 
-@Pipe({ name: 'weekdayDateTime' })
-export class WeekdayDateTimePipe implements PipeTransform {
+@Pipe({ name: 'shortWeekday', pure: false })
+export class ShortWeekdayPipe extends LanguageDatePipe implements PipeTransform {
   private readonly formats = inject(DateFormatService);
   transform(value: Maybe<DateInput>): string {
-    return absent(value) ? '' : this.formats.weekdayDateTime(value);
+    return this.memo(value, null, (v) => this.formats.shortWeekday(v));
+  }
+}
+
+@Pipe({ name: 'weekdayDateTime', pure: false })
+export class WeekdayDateTimePipe extends LanguageDatePipe implements PipeTransform {
+  private readonly formats = inject(DateFormatService);
+  transform(value: Maybe<DateInput>): string {
+    return this.memo(value, null, (v) => this.formats.weekdayDateTime(v));
   }
 }
 
 /** Named `date` on purpose: where it is imported it takes the place of any other pipe of that name. */
-@Pipe({ name: 'date' })
-export class DateOnlyPipe implements PipeTransform {
+@Pipe({ name: 'date', pure: false })
+export class DateOnlyPipe extends LanguageDatePipe implements PipeTransform {
   private readonly formats = inject(DateFormatService);
   transform(value: Maybe<DateInput>): string {
-    return absent(value) ? '' : this.formats.date(value);
+    return this.memo(value, null, (v) => this.formats.date(v));
   }
 }
 
-@Pipe({ name: 'timeToMinute' })
-export class TimeToMinutePipe implements PipeTransform {
+@Pipe({ name: 'timeToMinute', pure: false })
+export class TimeToMinutePipe extends LanguageDatePipe implements PipeTransform {
   private readonly formats = inject(DateFormatService);
   transform(value: Maybe<DateInput>): string {
-    return absent(value) ? '' : this.formats.timeToMinute(value);
+    return this.memo(value, null, (v) => this.formats.timeToMinute(v));
   }
 }
 
-@Pipe({ name: 'timeToSecond' })
-export class TimeToSecondPipe implements PipeTransform {
+@Pipe({ name: 'timeToSecond', pure: false })
+export class TimeToSecondPipe extends LanguageDatePipe implements PipeTransform {
   private readonly formats = inject(DateFormatService);
   transform(value: Maybe<DateInput>): string {
-    return absent(value) ? '' : this.formats.timeToSecond(value);
+    return this.memo(value, null, (v) => this.formats.timeToSecond(v));
   }
 }
 
@@ -62,10 +87,10 @@ export function toDayjsPattern(pattern: string): string {
 }
 
 /** `value | dateFormat: 'HH:mm, dd D MMM YYYY'`. */
-@Pipe({ name: 'dateFormat' })
-export class DateFormatPipe implements PipeTransform {
+@Pipe({ name: 'dateFormat', pure: false })
+export class DateFormatPipe extends LanguageDatePipe implements PipeTransform {
   transform(value: Maybe<DateInput>, pattern: string): string {
-    return absent(value) ? '' : toDisplayDate(value).format(toDayjsPattern(pattern));
+    return this.memo(value, pattern, (v) => toDisplayDate(v).format(toDayjsPattern(pattern)));
   }
 }
 

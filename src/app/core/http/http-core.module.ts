@@ -1,6 +1,7 @@
 import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { NgModule } from '@angular/core';
 import { CameraLightboxModule } from '../../location/camera-lightbox/camera-lightbox.module';
+import { PushPlatformModule } from '../../shell/push/push-platform.module';
 import { IssueDatepickerConfigModule } from '../../widgets/issue-datepicker/issue-datepicker-config';
 import { ErrorModule } from '../logging/error.module';
 import { DeviceIdProvider, MobileDeviceIdProvider } from '../native/device-id.provider';
@@ -16,7 +17,12 @@ import { NativeHttpInterceptor } from './native-http.interceptor';
  * units stage runs before them all because the units module, imported earlier, registers it first.
  */
 @NgModule({
-  imports: [CameraLightboxModule, ErrorModule, IssueDatepickerConfigModule.forRoot({ unarchivingAvailability: false, views: ['issueTimes'] })],
+  imports: [
+    CameraLightboxModule,
+    ErrorModule,
+    IssueDatepickerConfigModule.forRoot({ unarchivingAvailability: false, views: ['issueTimes'] }),
+    PushPlatformModule.forRoot(),
+  ],
   providers: [
     provideHttpClient(withInterceptorsFromDi()),
     { provide: HTTP_INTERCEPTORS, useClass: AuthInterceptor, multi: true },

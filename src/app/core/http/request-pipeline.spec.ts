@@ -6,7 +6,7 @@ import { AuthorizationService } from '../auth/authorization.service';
 import { LoggerService } from '../logging/logger.service';
 import { UnitService, UnitSet } from '../units/unit.service';
 import { UnitsModule } from '../units/units.module';
-import { RELOGIN_STAMP_KEY } from './auth.interceptor';
+import { LOGGED_OUT, RELOGIN_ADDRESSES_KEY } from './auth.interceptor';
 import { HttpCache } from './http-cache';
 import { HttpCoreModule } from './http-core.module';
 import { NATIVE_HTTP_CLIENT } from './native-http.interceptor';
@@ -21,7 +21,9 @@ class FakeSession {
   token: string | null = 'tok-followed';
   mainToken: string | null = 'tok-main';
   relogin = new Subject<string>();
+  loggingOut = false;
   readonly renewals: boolean[] = [];
+  isLoggingOut = () => this.loggingOut;
   getToken = () => this.token;
   getMainToken = () => this.mainToken;
   tryToRenewToken = (reload = false): Observable<string> => {
@@ -243,11 +245,11 @@ describe('a 401 answer', () => {
 });
 
 describe('the re-login loop guard', () => {
-  function rejectedRequest(): { outcome: Outcome; session: FakeSession } {
+  function rejectedRequest(path = '/api/a'): { outcome: Outcome; session: FakeSession; http: HttpClient; server: HttpTestingController } {
     const { http, server, session } = setUp();
-    const outcome = watch(http.get(`${API}/api/a`));
-    server.expectOne(`${API}/api/a`).flush('', unauthorized);
-    return { outcome, session };
+    const outcome = watch(http.get(API + path));
+    server.expectOne(API + path).flush('', unauthorized);
+    return { outcome, session, http, server };
   }
 
   /** Each step is a fresh start of the app (the re-login reloads it); session storage survives. */
@@ -255,23 +257,40 @@ describe('the re-login loop guard', () => {
     TestBed.resetTestingModule();
   }
 
-  it('fails a 401 within 60 s of a re-login reload with that 401, and logs in again after that', () => {
+  it('an address that refuses the fresh token too makes no further re-login for the rest of that run, however late', () => {
     vi.useFakeTimers();
-    vi.setSystemTime(new Date('2024-01-10T08:00:00Z'));
     const first = rejectedRequest();
     first.session.relogin.next('tok-new');
-    expect(sessionStorage.getItem(RELOGIN_STAMP_KEY)).toBe(String(Date.now()));
+    expect(JSON.parse(sessionStorage.getItem(RELOGIN_ADDRESSES_KEY) ?? '[]')).toEqual([`${API}/api/a`]);
 
     restart();
-    vi.advanceTimersByTime(59_000);
-    const soon = rejectedRequest();
-    expect(soon.session.renewals).toEqual([]);
-    expect((soon.outcome.failure as HttpErrorResponse).status).toBe(401);
+    const again = rejectedRequest();
+    expect(again.session.renewals).toEqual([]);
+    expect((again.outcome.failure as HttpErrorResponse).status).toBe(401);
+
+    // far past any time window: the same address still goes to its caller, and still starts no re-login
+    vi.advanceTimersByTime(10 * 60_000);
+    const late = watch(again.http.get(`${API}/api/a`));
+    again.server.expectOne(`${API}/api/a`).flush('', unauthorized);
+    expect((late.failure as HttpErrorResponse).status).toBe(401);
+    expect(again.session.renewals).toEqual([]);
+
+    // another address that meets a 401 still logs in again
+    watch(again.http.get(`${API}/api/b`));
+    again.server.expectOne(`${API}/api/b`).flush('', unauthorized);
+    expect(again.session.renewals).toEqual([true]);
+  });
+
+  it('an address whose first answer after the reload succeeds logs in again on a later 401', () => {
+    rejectedRequest().session.relogin.next('tok-new');
 
     restart();
-    vi.advanceTimersByTime(2_000);
-    const later = rejectedRequest();
-    expect(later.session.renewals).toEqual([true]);
+    const { http, server, session } = setUp();
+    http.get(`${API}/api/a`).subscribe();
+    server.expectOne(`${API}/api/a`).flush({});
+    watch(http.get(`${API}/api/a`));
+    server.expectOne(`${API}/api/a`).flush('', unauthorized);
+    expect(session.renewals).toEqual([true]);
   });
 
   it('also guards the first 401 after a re-login that a missing token started', () => {
@@ -285,5 +304,36 @@ describe('the re-login loop guard', () => {
     const next = rejectedRequest();
     expect(next.session.renewals).toEqual([]);
     expect((next.outcome.failure as HttpErrorResponse).status).toBe(401);
+  });
+});
+
+describe('once a logout has begun', () => {
+  it('a request without a token fails at once, and a 401 goes to its caller: neither starts a re-login', () => {
+    const { http, server, session } = setUp();
+    session.loggingOut = true;
+    const rejected = watch(http.get(`${API}/api/a`));
+    server.expectOne(`${API}/api/a`).flush('', unauthorized);
+    session.token = null;
+    const tokenless = watch(http.get(`${API}/api/b`));
+    server.expectNone(`${API}/api/b`);
+    expect((rejected.failure as HttpErrorResponse).status).toBe(401);
+    expect(tokenless.failure).toBe(LOGGED_OUT);
+    expect(session.renewals).toEqual([]);
+  });
+});
+
+describe('log posts', () => {
+  it.each([
+    ['with a token', 'tok-followed', 'Bearer tok-followed'],
+    ['without a token', null, null],
+  ])('go out %s and never touch the session, also on a 401', (_label, token, header) => {
+    const { http, server, session } = setUp();
+    session.token = token;
+    const outcome = watch(http.post(`${API}/log-handling`, { logLevel: 'ERROR', logObject: '{}' }));
+    const request = server.expectOne(`${API}/log-handling`);
+    expect(request.request.headers.get('Authorization')).toBe(header);
+    request.flush('', unauthorized);
+    expect((outcome.failure as HttpErrorResponse).status).toBe(401);
+    expect(session.renewals).toEqual([]);
   });
 });

@@ -165,6 +165,26 @@ describe('poll schedule', () => {
     expect(latest).toEqual([null, null, null, '11:00']);
   });
 
+  it.each([
+    ['the first fetch', (_service: IssueDateService) => undefined],
+    [
+      'the immediate fetch of refreshLatestIfNeeded',
+      (service: IssueDateService, http?: HttpTestingController) => {
+        http!.expectOne(LATEST_URL).flush({ latestIssueDateTime: iso('10:00') });
+        vi.setSystemTime(new Date(`${DAY}T11:05:00Z`));
+        expect(service.refreshLatestIfNeeded()).toBe(true);
+      },
+    ],
+  ])('a request that never answers does not stop the clock: %s', (_case, start) => {
+    const { service, http, answerLatest, latest } = setUp({ interval: 300_000 });
+    start(service, http);
+    const hanging = http.expectOne(LATEST_URL);
+    vi.advanceTimersByTime(300_000);
+    expect(hanging.cancelled).toBe(true);
+    answerLatest('11:00');
+    expect(latest.at(-1)).toBe('11:00');
+  });
+
   it('abandons a fetch still running when the next one is due, and never applies its answer', () => {
     const { http, answerLatest, latest } = setUp({ interval: 300_000 });
     answerLatest('10:00');

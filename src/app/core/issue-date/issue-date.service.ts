@@ -8,6 +8,7 @@ import {
   ReplaySubject,
   catchError,
   combineLatest,
+  concat,
   defer,
   distinctUntilChanged,
   filter,
@@ -219,7 +220,13 @@ export class IssueDateService {
   private startPolling(): void {
     this.pollDelay$
       .pipe(
-        switchMap((delay) => (delay < IMMEDIATE ? of(0) : timer(delay, delay))),
+        // An immediate fetch keeps the regular schedule behind it, so a request that never settles cannot stop
+        // the clock: the next tick abandons it and asks again.
+        switchMap((delay) => {
+          if (delay >= IMMEDIATE) return timer(delay, delay);
+          const period = this.nextPollDelay();
+          return concat(of(0), timer(period, period));
+        }),
         switchMap(() => {
           const publishAlways = this.publishNextPollAnswer;
           this.publishNextPollAnswer = false;

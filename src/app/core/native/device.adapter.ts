@@ -43,6 +43,11 @@ export class DeviceAdapter {
     };
   }
 
+  /** Outside the phone's shell there is no installed version to read, unless a browser test sets one. */
+  canReadInstalledVersion(): boolean {
+    return isNativeShell() || testDeviceSetting()?.appVersion !== undefined;
+  }
+
   async getAppInfo(): Promise<AppDescription> {
     const test = testDeviceSetting();
     // The web implementation of App.getInfo throws: outside the shell the app describes itself.

@@ -1,7 +1,7 @@
 import { HTTP_INTERCEPTORS, HttpErrorResponse, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { Observable, firstValueFrom } from 'rxjs';
+import { Observable, Subject, firstValueFrom } from 'rxjs';
 import { AuthorizationService } from '../auth/authorization.service';
 import { AuthInterceptor } from '../http/auth.interceptor';
 import { InterceptorOptionsCleanupInterceptor } from '../http/interceptor-options-cleanup.interceptor';
@@ -13,7 +13,13 @@ const URL = `${API}/custom-user-properties`;
 function setUp() {
   (globalThis as Record<string, unknown>)['.conf'] = { apiBaseUrl: API, apiAuthBaseUrl: API };
   // A customer is followed: requests carry that customer's token unless they ask for the main one.
-  const session = { getToken: () => 'followed-token', getMainToken: () => 'main-token', tryToRenewToken: vi.fn() };
+  const session = {
+    getToken: () => 'followed-token',
+    getMainToken: () => 'main-token',
+    tryToRenewToken: vi.fn(),
+    isLoggingOut: () => false,
+    logoutEvent: new Subject<boolean>(),
+  };
   TestBed.configureTestingModule({
     providers: [
       provideHttpClient(withInterceptorsFromDi()),
@@ -23,7 +29,7 @@ function setUp() {
       { provide: AuthorizationService, useValue: session },
     ],
   });
-  return { prefs: TestBed.inject(UserPreferencesService), http: TestBed.inject(HttpTestingController) };
+  return { prefs: TestBed.inject(UserPreferencesService), http: TestBed.inject(HttpTestingController), session };
 }
 
 /** Subscribes and records what the stream gives: its value, or its failure. */
@@ -101,5 +107,36 @@ describe('UserPreferencesService', () => {
     const again = settle(prefs.getUserPreferencesProperty('A'));
     http.expectOne(URL).flush([{ type: 'A', value: 1 }]);
     expect(again.value).toBe(1);
+  });
+
+  it('forgets what it kept at logout: the next user reads their own', () => {
+    const { prefs, http, session } = setUp();
+    settle(prefs.getUserPreferences());
+    http.expectOne(URL).flush([{ type: 'PUSH_CONFIGURATION', value: ['previous user'] }]);
+    session.logoutEvent.next(true);
+    const next = settle(prefs.getUserPreferencesProperty('PUSH_CONFIGURATION'));
+    http.expectOne(URL).flush([]);
+    expect(next.error).toBe(true);
+  });
+
+  it('a save reports success over a kept list holding a null entry', () => {
+    const { prefs, http } = setUp();
+    settle(prefs.getUserPreferences());
+    http.expectOne(URL).flush([null, { type: 'A', value: 1 }]);
+    const saved = settle(prefs.saveUserPreferences([{ type: 'B', value: 2 }]));
+    http.expectOne(URL).flush({});
+    expect(saved.error).toBeUndefined();
+    expect(settle(prefs.getUserPreferencesProperty('B')).value).toBe(2);
+  });
+
+  it('a read that started before a successful save never overwrites the saved value', () => {
+    const { prefs, http } = setUp();
+    const read = settle(prefs.getUserPreferencesProperty('PUSH_CONFIGURATION'));
+    const readRequest = http.expectOne({ method: 'GET', url: URL });
+    settle(prefs.saveUserPreferences([{ type: 'PUSH_CONFIGURATION', value: ['new'] }]));
+    http.expectOne({ method: 'POST', url: URL }).flush({});
+    readRequest.flush([{ type: 'PUSH_CONFIGURATION', value: ['old'] }]);
+    expect(read.value).toEqual(['new']);
+    expect(settle(prefs.getUserPreferencesProperty('PUSH_CONFIGURATION')).value).toEqual(['new']);
   });
 });

@@ -1,6 +1,7 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, catchError, defer, map, of, share, tap, throwError } from 'rxjs';
+import { Observable, catchError, defer, filter, map, of, share, tap, throwError } from 'rxjs';
+import { AuthorizationService } from '../auth/authorization.service';
 import { ConfigService } from '../config/config.service';
 import { RequestOptions } from '../http/request-options';
 
@@ -24,6 +25,23 @@ export const MISSING_PREFERENCE = true;
 interface OwnerState {
   list?: UserPreference[];
   request?: Observable<UserPreference[]>;
+  /** Saves that succeeded while the read was on its way: its answer may predate them, so they are laid over it. */
+  savedDuringRead?: UserPreference[];
+}
+
+/** Lays saved preferences over a kept list; a null entry, as the back end may hold one, is passed over. */
+function mergeSaved(list: (UserPreference | null)[], saved: readonly (UserPreference | null)[]): void {
+  for (const item of saved) {
+    if (!item) continue;
+    let found = false;
+    for (const kept of list) {
+      if (kept?.type === item.type) {
+        kept.value = item.value;
+        found = true;
+      }
+    }
+    if (!found) list.push({ type: item.type, value: item.value });
+  }
 }
 
 /**
@@ -35,6 +53,14 @@ export class UserPreferencesService {
   private readonly http = inject(HttpClient);
   private readonly config = inject(ConfigService);
   private readonly owners = new Map<string, OwnerState>();
+
+  constructor() {
+    // The next user of the phone must never see the choices of the previous one. (Screens tested without a
+    // session have none to follow.)
+    inject(AuthorizationService, { optional: true })
+      ?.logoutEvent.pipe(filter((loggedOut) => loggedOut === true))
+      .subscribe(() => this.owners.clear());
+  }
 
   /** The owner's whole list, read once; concurrent readers share one request, and a failed read is not kept. */
   getUserPreferences(owner: PreferencesOwner = MAIN_PREFERENCES_OWNER): Observable<UserPreference[]> {
@@ -76,12 +102,16 @@ export class UserPreferencesService {
   private read(owner: PreferencesOwner, state: OwnerState): Observable<UserPreference[]> {
     return this.http.get<unknown>(this.urlOf(owner), RequestOptions.setOptions({ useMainToken: true })).pipe(
       map((answer) => (Array.isArray(answer) ? (answer as UserPreference[]) : [])),
-      tap((list) => {
+      map((list) => {
+        if (state.savedDuringRead) mergeSaved(list, state.savedDuringRead);
+        state.savedDuringRead = undefined;
         state.list = list;
         state.request = undefined;
+        return list;
       }),
       catchError((error: unknown) => {
         state.request = undefined;
+        state.savedDuringRead = undefined;
         return throwError(() => error);
       }),
       share(),
@@ -89,18 +119,10 @@ export class UserPreferencesService {
   }
 
   private keepSaved(owner: PreferencesOwner, saved: UserPreference[]): void {
-    const list = this.owners.get(String(owner))?.list;
-    if (!list) return;
-    for (const item of saved) {
-      let found = false;
-      for (const kept of list) {
-        if (kept.type === item.type) {
-          kept.value = item.value;
-          found = true;
-        }
-      }
-      if (!found) list.push({ type: item.type, value: item.value });
-    }
+    const state = this.owners.get(String(owner));
+    if (!state) return;
+    if (state.list) mergeSaved(state.list, saved);
+    else if (state.request) state.savedDuringRead = [...(state.savedDuringRead ?? []), ...saved];
   }
 
   private stateOf(owner: PreferencesOwner): OwnerState {

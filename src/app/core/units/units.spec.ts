@@ -1,5 +1,6 @@
 import { HttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { Component, inject } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { Subject, of } from 'rxjs';
@@ -108,3 +109,32 @@ describe('UnitService', () => {
     expect(unit === undefined ? pipe.transform(value) : pipe.transform(value, unit)).toBe(shown);
   });
 });
+
+describe('unitSymbol in a template', () => {
+  @Component({ template: `{{ 'MILLIMETER' | unitSymbol }} {{ 3 | unitSymbol: 'MILLIMETER' }}`, imports: [UnitSymbolPipe] })
+  class SymbolsComponent {}
+
+  it('follows a language change without a change of its input', async () => {
+    TestBed.configureTestingModule({
+      providers: [provideTranslateService(), { provide: UnitService, useClass: UnitServiceStub }],
+    });
+    const translate = TestBed.inject(TranslateService);
+    translate.setTranslation('en', { mm: 'mm' });
+    translate.setTranslation('ru', { mm: 'мм' });
+    translate.use('en');
+    const fixture = TestBed.createComponent(SymbolsComponent);
+    await fixture.whenStable();
+    expect(fixture.nativeElement.textContent.trim()).toBe('mm 3 mm');
+    translate.use('ru');
+    await fixture.whenStable();
+    expect(fixture.nativeElement.textContent.trim()).toBe('мм 3 мм');
+  });
+});
+
+/** Looks the symbol up in the translations in force, as the real service does. */
+class UnitServiceStub {
+  private readonly translate = inject(TranslateService);
+  getUnitSymbol(unit: string | null | undefined): string {
+    return unit === 'MILLIMETER' ? (this.translate.instant('mm') as string) : '';
+  }
+}

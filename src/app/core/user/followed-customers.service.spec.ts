@@ -169,15 +169,18 @@ describe('switching the customer shown', () => {
     expect(followed).toEqual([null, 1]);
   });
 
-  it('returns to the own account at logout and ends the streams it handed out', () => {
+  it('ends the streams it handed out at logout before it returns to the own account, so no subscriber reloads', () => {
     const { service, session, followed, names, run } = setUp();
     let ended = false;
     service.isFollowedCustomer().subscribe({ complete: () => (ended = true) });
     run(service.switchCustomerByUserId(10));
     session.logoutEvent.next(true);
-    expect(followed).toEqual([null, 1, null]);
-    expect(names.at(-1)).toBe('');
+    expect(followed).toEqual([null, 1]);
+    expect(names.at(-1)).not.toBe('');
     expect(ended).toBe(true);
+    let after: unknown;
+    service.getFollowedCustomerData().subscribe((c) => (after = c));
+    expect(after).toBeNull();
   });
 });
 

@@ -44,10 +44,12 @@ export class FollowedCustomersService {
   private readonly loggedOut = new Subject<void>();
 
   constructor() {
+    // The streams end first: a subscriber that saw "no customer" would ask for the own account's data, without a
+    // token by now.
     this.auth.logoutEvent.pipe(filter((loggedOut) => loggedOut === true)).subscribe(() => {
+      this.loggedOut.next();
       this.customerName.next('');
       this.customer.next(null);
-      this.loggedOut.next();
     });
   }
 

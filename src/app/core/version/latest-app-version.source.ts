@@ -41,6 +41,11 @@ export class LatestAppVersionSource extends VersionSource {
     }
   }
 
+  /** Whether this platform has a store whose version is checked. */
+  checksStore(): boolean {
+    return this.platform !== null;
+  }
+
   updateVersion(force = false): void {
     if (!this.platform) return;
     const fresh =

@@ -3,7 +3,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { Platform, ToastController } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
-import { BehaviorSubject, NEVER, Observable, Subject, of, throwError } from 'rxjs';
+import { BehaviorSubject, Observable, Subject, of, throwError } from 'rxjs';
 import { MobileUsageAnalyticsService } from '../../core/analytics/mobile-usage-analytics.service';
 import { AuthorizationService } from '../../core/auth/authorization.service';
 import { ActiveFeaturesService } from '../../core/features/active-features.service';
@@ -16,7 +16,7 @@ import { ChatService, ChatStatus } from '../chat/chat.service';
 import { androidMajorAtLeast } from '../push/alert-channels';
 import { MobileFirebaseService } from '../push/mobile-firebase.service';
 import { PushMessagingService } from '../push/push-messaging.service';
-import { LayoutComponent, PUSH_DEACTIVATION_LIMIT, foregroundText } from './layout.component';
+import { LayoutComponent, foregroundText } from './layout.component';
 
 interface Options {
   features?: Record<string, boolean>;
@@ -160,12 +160,12 @@ describe('push start', () => {
 });
 
 describe('logout', () => {
-  it('asks first, then deactivates push, shows the splash screen, stops analytics and logs out with reload', async () => {
+  it("asks first, then shows the splash screen and logs out with reload; push and analytics are the session's tasks", async () => {
     const { fixture, log } = await setUp({ confirm: true });
     log.length = 0;
     fixture.componentInstance.logout();
     await vi.waitFor(() => expect(log).toContain('logout reload=true'));
-    expect(log).toEqual(['confirm', 'push deactivate', 'splash show', 'stop analytics', 'logout reload=true']);
+    expect(log).toEqual(['confirm', 'splash show', 'logout reload=true']);
   });
 
   it('a cancelled confirmation changes nothing', async () => {
@@ -175,22 +175,5 @@ describe('logout', () => {
     await new Promise((ok) => setTimeout(ok));
     expect(log).toEqual(['confirm']);
     expect(fixture.componentInstance.loading()).toBe(false);
-  });
-
-  it.each([
-    ['fails', () => throwError(() => new Error('unregister failed')), 'error Error'],
-    ['never answers', () => NEVER, 'error TimeoutError'],
-  ])('goes on when the push deactivation %s, reporting it', async (_case, deactivate, reported) => {
-    vi.useFakeTimers();
-    try {
-      const { fixture, log } = await setUp({ confirm: true, deactivate });
-      log.length = 0;
-      fixture.componentInstance.logout();
-      await vi.advanceTimersByTimeAsync(PUSH_DEACTIVATION_LIMIT);
-      await vi.waitFor(() => expect(log).toContain('logout reload=true'));
-      expect(log).toContain(reported);
-    } finally {
-      vi.useRealTimers();
-    }
   });
 });

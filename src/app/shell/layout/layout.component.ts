@@ -15,7 +15,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationCancel, NavigationEnd, NavigationError, NavigationStart, Router, RouterLink, RouterLinkActive, RouterOutlet } from '@angular/router';
 import { IonContent, IonMenu, IonProgressBar, Platform, ToastController } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { Observable, Subscription, catchError, combineLatest, filter, first, firstValueFrom, from, map, of, switchMap, timeout } from 'rxjs';
+import { Observable, Subscription, combineLatest, filter, firstValueFrom, from, map, switchMap } from 'rxjs';
 import { MobileUsageAnalyticsService } from '../../core/analytics/mobile-usage-analytics.service';
 import { AuthorizationService } from '../../core/auth/authorization.service';
 import { ActiveFeaturesService } from '../../core/features/active-features.service';
@@ -42,8 +42,6 @@ export const MENU_FEATURES = [
   OptionalFeatureName.WEATHER_ROOM_CHAT,
 ] as const;
 
-/** How long the logout waits for push deactivation before it goes on without it. */
-export const PUSH_DEACTIVATION_LIMIT = 5000;
 const FOREGROUND_TOAST_MS = 3500;
 
 /** Title and body of a push message in both platform forms; a missing field shows empty. */
@@ -192,31 +190,16 @@ export class LayoutComponent implements OnInit, AfterViewInit, AfterViewChecked 
         filter((answer) => answer === true),
         switchMap(() => {
           this.loading.set(true);
-          return this.deactivatePush();
+          return from(this.platform.ready());
         }),
-        switchMap(() => from(this.platform.ready())),
+        // The session's own before-logout tasks unregister push and stop the usage analytics, for this logout and
+        // for every other one.
         switchMap(() => {
           this.splash.show();
-          this.analytics.stopCZAnalytics();
           return this.auth.removeTokenAndRedirectToLogin(true);
         }),
       )
       .subscribe();
-  }
-
-  /**
-   * The logout must not hang on the push service: a failed or silent deactivation is reported and the logout goes
-   * on (the device may then stay registered for pushes until the service drops it).
-   */
-  private deactivatePush(): Observable<unknown> {
-    return this.push.deactivate().pipe(
-      first(),
-      timeout(PUSH_DEACTIVATION_LIMIT),
-      catchError((failure: unknown) => {
-        this.errorHandler.handleError(failure);
-        return of(null);
-      }),
-    );
   }
 
   private applyFeatures(flags: boolean[]): void {

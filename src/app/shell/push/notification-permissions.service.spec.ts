@@ -4,6 +4,8 @@ import { AppAdapter } from '../../core/native/app.adapter';
 import { DeviceAdapter } from '../../core/native/device.adapter';
 import { DevicePlatform } from '../../core/native/platform-info';
 import { SettingsOpenerAdapter } from '../../core/native/settings-opener.adapter';
+import { LoggerService } from '../../core/logging/logger.service';
+import { MobileFirebaseService } from './mobile-firebase.service';
 import { MobileNotificationPermissionsService, NotificationPermissionsService } from './notification-permissions.service';
 import { PUSH_PLATFORM, PlatformPermission } from './push-platform';
 import { PushPermissionState } from './push-permission';
@@ -15,8 +17,10 @@ function setUp(platformName: DevicePlatform, permission: PlatformPermission, fai
   platform.failCheck = failCheck;
   const resume = new Subject<void>();
   const openAppSettings = vi.fn(async () => undefined);
+  const logger = { error: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
+      { provide: LoggerService, useValue: logger },
       { provide: PUSH_PLATFORM, useValue: platform },
       { provide: DeviceAdapter, useValue: { platform: () => platformName } },
       { provide: AppAdapter, useValue: { resume$: resume } },
@@ -26,7 +30,7 @@ function setUp(platformName: DevicePlatform, permission: PlatformPermission, fai
   const service = TestBed.inject(NotificationPermissionsService);
   const states: PushPermissionState[] = [];
   service.permission$.subscribe((state) => states.push(state));
-  return { service, platform, resume, openAppSettings, states };
+  return { service, platform, resume, openAppSettings, states, logger };
 }
 
 describe('notification permission', () => {
@@ -52,11 +56,12 @@ describe('notification permission', () => {
     expect(service.canRequestsPermissions).toBe(expected !== 'granted');
   });
 
-  it('a failed iOS check replays nothing rather than a guess', async () => {
-    const { platform, states } = setUp('ios', 'granted', true);
-    await vi.waitFor(() => expect(platform.calls).toEqual(['check']));
-    await Promise.resolve();
-    expect(states).toEqual([]);
+  it('a failed iOS check is logged and keeps the stored state, so push sees no permission instead of waiting', async () => {
+    const { platform, states, logger } = setUp('ios', 'granted', true);
+    await vi.waitFor(() => expect(states).toEqual(['default']));
+    expect(platform.calls).toEqual(['check']);
+    expect(logger.error).toHaveBeenCalledWith(expect.stringContaining('push permission check failed'));
+    expect(await firstValueFrom(TestBed.inject(MobileFirebaseService).hasPermission())).toBe(false);
   });
 
   it('follows a change made in the system settings at the next resume, and replays it to late subscribers', async () => {

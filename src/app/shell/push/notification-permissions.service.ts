@@ -1,5 +1,7 @@
 import { ApplicationRef, Injectable, forwardRef, inject } from '@angular/core';
 import { Observable, ReplaySubject, concatMap, delay, from, of } from 'rxjs';
+import { describeHttpError } from '../../core/http/http-errors';
+import { LoggerService } from '../../core/logging/logger.service';
 import { AppAdapter } from '../../core/native/app.adapter';
 import { DeviceAdapter } from '../../core/native/device.adapter';
 import { DevicePlatform } from '../../core/native/platform-info';
@@ -62,6 +64,7 @@ export class MobileNotificationPermissionsService extends NotificationPermission
   private readonly device = inject(DeviceAdapter);
   private readonly settings = inject(SettingsOpenerAdapter);
   private readonly appRef = inject(ApplicationRef);
+  private readonly logger = inject(LoggerService);
 
   constructor() {
     super();
@@ -78,14 +81,21 @@ export class MobileNotificationPermissionsService extends NotificationPermission
     return this.settings.openAppSettings();
   }
 
-  /** Reads the platform's answer and stores it; an iOS check that fails keeps the stored state. */
+  /**
+   * Reads the platform's answer and stores it. Android counts a failed question as a refusal; on iOS the failure
+   * is logged and the stored state is published again, so that nobody waits for ever on a state that never comes
+   * (push activation then sees no permission and the settings show the missing permission).
+   */
   async check(): Promise<PushPermissionState> {
     const platform = this.device.platform();
     try {
       this.permission = platformPermissionState(await this.platform.checkPermissions(), platform);
-    } catch {
-      // Android counts a failed question as a refusal; on iOS nothing better is known than what was stored.
+    } catch (failure) {
       if (platform !== 'ios') this.permission = 'denied';
+      else {
+        this.logger.error(`push permission check failed: ${describeHttpError(failure)}`);
+        this.permission = this.currentStatus;
+      }
     }
     return this.currentStatus;
   }

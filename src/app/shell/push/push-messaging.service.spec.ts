@@ -2,7 +2,9 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
-import { NEVER, firstValueFrom, lastValueFrom } from 'rxjs';
+import { ErrorHandler } from '@angular/core';
+import { NEVER, Observable, firstValueFrom, lastValueFrom } from 'rxjs';
+import { AuthorizationService } from '../../core/auth/authorization.service';
 import { ConfigService } from '../../core/config/config.service';
 import { AppAdapter } from '../../core/native/app.adapter';
 import { DeviceIdProvider } from '../../core/native/device-id.provider';
@@ -10,7 +12,7 @@ import { DeviceAdapter } from '../../core/native/device.adapter';
 import { DevicePlatform } from '../../core/native/platform-info';
 import { SettingsOpenerAdapter } from '../../core/native/settings-opener.adapter';
 import { PUSH_PLATFORM, PlatformPermission } from './push-platform';
-import { PERMISSION_REFUSED, PushMessagingService } from './push-messaging.service';
+import { PERMISSION_REFUSED, PUSH_DEACTIVATION_LIMIT, PushMessagingService } from './push-messaging.service';
 import { FakePushPlatform } from './testing/fake-push-platform';
 
 const PUSH = 'https://push.test';
@@ -24,6 +26,8 @@ interface Options {
 }
 
 function setUp(options: Options = {}) {
+  const logoutTasks: Observable<unknown>[] = [];
+  const reported: unknown[] = [];
   const platform = new FakePushPlatform();
   platform.permission = options.permission ?? 'granted';
   platform.requestAnswer = options.requestAnswer ?? 'granted';
@@ -38,13 +42,18 @@ function setUp(options: Options = {}) {
       { provide: ConfigService, useValue: { getPushNotificationUrl: () => PUSH } },
       { provide: AppAdapter, useValue: { resume$: NEVER } },
       { provide: SettingsOpenerAdapter, useValue: { openAppSettings: async () => undefined } },
+      { provide: AuthorizationService, useValue: { beforeLogoutWaitFor: (task: Observable<unknown>) => (logoutTasks.push(task), () => undefined) } },
+      { provide: ErrorHandler, useValue: { handleError: (failure: unknown) => reported.push(failure) } },
     ],
   });
   const service = TestBed.inject(PushMessagingService);
   const http = TestBed.inject(HttpTestingController);
   const next = (method: string, url: string) => vi.waitFor(() => http.expectOne({ method, url }));
-  return { service, platform, http, next };
+  return { service, platform, http, next, logoutTasks, reported };
 }
+
+const DEVICE_URL = `${PUSH}/devices/${encodeURIComponent(DEVICE_ID)}`;
+const noContent = { status: 204, statusText: 'No Content' };
 
 async function activated(service: PushMessagingService, next: ReturnType<typeof setUp>['next']): Promise<TestRequest> {
   const done = lastValueFrom(service.activate(), { defaultValue: undefined });
@@ -157,6 +166,62 @@ describe('push deactivation', () => {
     const retry = lastValueFrom(service.deactivate());
     (await next('DELETE', `${PUSH}/devices/${encodeURIComponent(DEVICE_ID)}`)).flush(null, { status: 204, statusText: 'No Content' });
     expect(await retry).toBe(true);
+  });
+});
+
+describe('push at logout', () => {
+  it("is one of the session's logout tasks once activated, registered once, and unregisters the device", async () => {
+    const { service, next, logoutTasks } = setUp();
+    expect(logoutTasks).toHaveLength(0);
+    await activated(service, next);
+    await activated(service, next);
+    expect(logoutTasks).toHaveLength(1);
+    const done = lastValueFrom(logoutTasks[0]!);
+    (await next('DELETE', DEVICE_URL)).flush(null, noContent);
+    await done;
+  });
+
+  it.each([
+    ['fails', (request: TestRequest) => request.flush({}, { status: 500, statusText: 'Error' }), 'push unregistration failed (status 500)'],
+    ['never answers', () => undefined, 'Timeout has occurred'],
+  ])('lets the logout go on when the unregistration %s, and reports it', async (_case, answer, message) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    try {
+      const { service, next, logoutTasks, reported } = setUp();
+      await activated(service, next);
+      const done = lastValueFrom(logoutTasks[0]!, { defaultValue: undefined });
+      answer(await next('DELETE', DEVICE_URL));
+      await vi.advanceTimersByTimeAsync(PUSH_DEACTIVATION_LIMIT);
+      await done;
+      expect((reported[0] as Error).message).toBe(message);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("a logout while the user's answer to the permission is still awaited registers nothing afterwards", async () => {
+    const { service, platform, http } = setUp({ permission: 'prompt' });
+    let grant!: (permission: PlatformPermission) => void;
+    platform.requestPermissions = () => new Promise((ok) => (grant = ok));
+    const activation = lastValueFrom(service.activate(), { defaultValue: undefined });
+    await vi.waitFor(() => expect(grant).toBeTypeOf('function'));
+    expect(await firstValueFrom(service.deactivate())).toBe(true);
+    grant('granted');
+    await activation;
+    await new Promise((ok) => setTimeout(ok));
+    http.expectNone(`${PUSH}/devices`);
+  });
+
+  it('a logout while the registration is on its way waits for it, then unregisters the device it registered', async () => {
+    const { service, next } = setUp();
+    const activation = lastValueFrom(service.activate(), { defaultValue: undefined });
+    const registration = await next('POST', `${PUSH}/devices`);
+    const unregistered = lastValueFrom(service.deactivate());
+    await new Promise((ok) => setTimeout(ok));
+    registration.flush(null, noContent);
+    await activation;
+    (await next('DELETE', DEVICE_URL)).flush(null, noContent);
+    expect(await unregistered).toBe(true);
   });
 });
 

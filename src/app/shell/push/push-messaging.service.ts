@@ -1,7 +1,8 @@
 import { HttpClient } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
+import { ErrorHandler, Injectable, Injector, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { EMPTY, Observable, Subscription, catchError, defer, filter, firstValueFrom, from, map, of, switchMap, throwError } from 'rxjs';
+import { EMPTY, Observable, Subscription, catchError, defer, filter, finalize, first, firstValueFrom, from, map, of, switchMap, throwError, timeout } from 'rxjs';
+import { AuthorizationService } from '../../core/auth/authorization.service';
 import { ConfigService } from '../../core/config/config.service';
 import { isHttpError } from '../../core/http/http-errors';
 import { RequestOptions } from '../../core/http/request-options';
@@ -13,6 +14,8 @@ import { isGranted } from './push-permission';
 
 export const DEVICES_PATH = '/devices';
 export const PERMISSION_REFUSED = 'push permission not granted';
+/** A logout waits this long for the device to be unregistered, then goes on without it. */
+export const PUSH_DEACTIVATION_LIMIT = 5000;
 
 /**
  * A failure that can be logged: the raw HTTP failure names the address, and with it the device id. The pipeline
@@ -34,10 +37,18 @@ export class PushMessagingService {
   private readonly deviceIds = inject(DeviceIdProvider);
   private readonly device = inject(DeviceAdapter);
   private readonly translate = inject(TranslateService);
+  // Looked up when first activated: the session and this service are built in either order.
+  private readonly injector = inject(Injector);
+  private readonly errorHandler = inject(ErrorHandler);
+  private logoutTaskRegistered = false;
 
   /** The id this device is registered under, while it is. */
   private registeredId: string | null = null;
   private tokenRefresh: Subscription | null = null;
+  /** Raised by every deactivation: an activation begun before it registers nothing any more. */
+  private epoch = 0;
+  /** The registration request on its way, if any: a deactivation lets it settle first, then unregisters. */
+  private registering: Promise<void> | null = null;
 
   /**
    * Safe to call on every change of the account's features: the token listener is added once and each call only
@@ -46,17 +57,57 @@ export class PushMessagingService {
    */
   activate(): Observable<void> {
     return defer(() => {
+      this.unregisterAtLogout();
+      const epoch = this.epoch;
       this.followTokenRefresh();
       return from(this.createAlertChannels()).pipe(
         switchMap(() => this.ensurePermission()),
         switchMap(() => this.firebase.getToken()),
-        switchMap((token) => this.register(token)),
+        // A deactivation (a logout) came while the permission or the token was awaited: nothing is registered.
+        switchMap((token) => (epoch === this.epoch ? this.register(token) : EMPTY)),
       );
     });
   }
 
-  /** Emits once the device is unregistered and its token dropped; at once when nothing is registered. */
+  /**
+   * Emits once the device is unregistered and its token dropped; at once when nothing is registered. An
+   * activation still under way registers nothing after this call; a registration request already sent is let
+   * settle, so the device it registers is unregistered too.
+   */
   deactivate(): Observable<boolean> {
+    return defer(() => {
+      this.epoch++;
+      const settling = this.registering;
+      return settling ? from(settling).pipe(switchMap(() => this.unregister())) : this.unregister();
+    });
+  }
+
+  /**
+   * The logout's part: unregister, but never hold the logout longer than PUSH_DEACTIVATION_LIMIT, and let it go on
+   * after a failure (the device may then stay registered until the service drops it). Failures are reported.
+   */
+  deactivateForLogout(report: (failure: unknown) => void): Observable<unknown> {
+    return this.deactivate().pipe(
+      first(),
+      timeout(PUSH_DEACTIVATION_LIMIT),
+      catchError((failure: unknown) => {
+        report(failure);
+        return of(null);
+      }),
+    );
+  }
+
+  /**
+   * Every logout, whatever starts it (the menu, a refused re-login, a missing token), unregisters the device: the
+   * session awaits this before it drops the token the DELETE needs.
+   */
+  private unregisterAtLogout(): void {
+    if (this.logoutTaskRegistered) return;
+    this.logoutTaskRegistered = true;
+    this.injector.get(AuthorizationService).beforeLogoutWaitFor(defer(() => this.deactivateForLogout((failure) => this.errorHandler.handleError(failure))));
+  }
+
+  private unregister(): Observable<boolean> {
     return defer(() => {
       const deviceId = this.registeredId;
       if (deviceId === null) return of(true);
@@ -94,15 +145,23 @@ export class PushMessagingService {
 
   private register(token: string): Observable<void> {
     return from(this.deviceIds.getDeviceId()).pipe(
-      switchMap((deviceId) =>
-        this.http
+      switchMap((deviceId) => {
+        let settled!: () => void;
+        const registering = new Promise<void>((ok) => (settled = ok));
+        this.registering = registering;
+        const done = () => {
+          settled();
+          if (this.registering === registering) this.registering = null;
+        };
+        return this.http
           .post(this.devicesUrl(), { deviceId, token, platform: this.device.platform() }, RequestOptions.setOptions({ useMainToken: true }))
           .pipe(
             map(() => {
               this.registeredId = deviceId;
             }),
-          ),
-      ),
+            finalize(done),
+          );
+      }),
       catchError((failure: unknown) => throwError(() => pushFailure('registration', failure))),
     );
   }

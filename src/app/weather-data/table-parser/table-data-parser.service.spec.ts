@@ -274,6 +274,16 @@ describe('TableDataParserService', () => {
       expect(entry.timestamp).toBe(new Date(timestamp).getTime());
     });
 
+    it("never takes a weather symbol from the back end's entry, only from the catalogue", () => {
+      const { parser } = setUp();
+      const planted = { celestialBody: 'javascript:alert(1)', clouds: null, weather: 'https://evil.test/x.svg', warning: null };
+      const rain = { name: 'precipitation', unit: null, observations: [], forecasts: [at('2021-03-01T06:00:00Z', { weatherIcon: planted })] };
+      expect(parser.parseParameterData(deepFreeze(rain))[0]!.weatherIcon).toBeUndefined();
+      // a weather code without its cloud sibling is no symbol either
+      const code = { name: 'weatherCodePast1Hour', unit: null, observations: [], forecasts: [at('2021-03-01T06:00:00Z', { weatherIcon: planted })] };
+      expect(parser.parseParameterData(deepFreeze(code))[0]!.weatherIcon).toBeUndefined();
+    });
+
     it('gives severity cells hazard icons and colour-legend tooltips in either class spelling', () => {
       const { parser } = setUp();
       const entries = parser.parseParameterData(

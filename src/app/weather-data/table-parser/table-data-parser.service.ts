@@ -215,7 +215,8 @@ export class TableDataParserService {
       cssClass: entry?.cssClass,
       icon: entry?.icon,
       tooltip: entry?.tooltip,
-      weatherIcon: entry?.weatherIcon,
+      // Weather symbols come only from the catalogue, below: a field of the back end's is data, never an image path.
+      weatherIcon: undefined,
     }));
     const readSiblings = (siblings ?? []).filter((s) => !!s).map(asParameterData);
     const severity = HAZARD_SEVERITY_PARAMETERS.has(id);

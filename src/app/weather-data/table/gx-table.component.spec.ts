@@ -3,6 +3,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { BehaviorSubject } from 'rxjs';
 import { I18nService } from '../../core/i18n/i18n.service';
+import { WEATHER_ICON_BASE } from '../catalogue/weather-symbol';
 import { STICKY_POSITION_SUPPORT } from '../thresholds/is-floating.directive';
 import { GxTableComponent } from './gx-table.component';
 import type { TableConfiguration } from './model/table-configuration';
@@ -108,9 +109,9 @@ describe('gxTable rows', () => {
   });
 
   it('draws weather symbols layer by layer', async () => {
-    const weatherIcon = { celestialBody: 'sun.svg', clouds: 'cloud.svg', weather: null, warning: null };
+    const weatherIcon = { celestialBody: `${WEATHER_ICON_BASE}sun.svg`, clouds: `${WEATHER_ICON_BASE}cloud.svg`, weather: null, warning: null };
     const { harness } = await setup({}, data({ id: 'w', label: { name: 'Weather' }, data: [{ timestamp: T0, value: 3, display: '{}', tooltip: 'Cloudy', weatherIcon }] }));
-    expect(harness.cellContents(0)).toEqual(['weather:cloud.svg,sun.svg']);
+    expect(harness.cellContents(0)).toEqual([`weather:${WEATHER_ICON_BASE}cloud.svg,${WEATHER_ICON_BASE}sun.svg`]);
     expect(harness.cells(0)[0].title).toContain('Cloudy');
   });
 

@@ -1,3 +1,4 @@
+import { WEATHER_ICON_BASE } from '../../catalogue/weather-symbol';
 import type { TableConfiguration } from '../model/table-configuration';
 import { TableParentState, type TableLink, type TableSeriesLabel } from '../model/table-label';
 import type { TableCell, TableRow } from '../table-layout';
@@ -72,6 +73,15 @@ function classes(...parts: (string | false | null | undefined)[]): string {
   return parts.filter((part): part is string => !!part).join(' ');
 }
 
+/** One icon-class name: a cell's icon must not add further classes to it. */
+const ICON_NAME = /^[A-Za-z0-9_-]+$/;
+/** The app's own symbol images: a path below the catalogue's folder, with no way out of it and nothing to escape. */
+const OWN_ICON_PATH = /^[A-Za-z0-9_/-]+\.svg$/;
+
+function isOwnIconPath(path: string | null | undefined): path is string {
+  return typeof path === 'string' && path.startsWith(WEATHER_ICON_BASE) && OWN_ICON_PATH.test(path.slice(WEATHER_ICON_BASE.length));
+}
+
 const EMPTY_VALUE = 'cell-value cell-value--empty';
 const TEXT_VALUE = 'cell-value';
 const WEATHER_VALUE = 'weather-icon';
@@ -82,10 +92,10 @@ export function cellView(cell: TableCell): CellView {
   const icon = cell.weatherIcon;
   if (icon) {
     // Drawn bottom to top: celestial body, clouds, weather, warning; the first background is the top one.
-    const layers = [icon.warning, icon.weather, icon.clouds, icon.celestialBody].filter((path): path is string => !!path);
+    const layers = [icon.warning, icon.weather, icon.clouds, icon.celestialBody].filter(isOwnIconPath);
     return { ...base, valueCls: WEATHER_VALUE, text: '', layers: layers.map((path) => `url("${path}")`).join(', ') || null };
   }
-  if (cell.icon) return { ...base, valueCls: `icon icon_${cell.icon}`, text: '', layers: null };
+  if (cell.icon) return { ...base, valueCls: ICON_NAME.test(cell.icon) ? `icon icon_${cell.icon}` : 'icon', text: '', layers: null };
   return { ...base, valueCls: TEXT_VALUE, text: cell.display, layers: null };
 }
 
