@@ -90,8 +90,8 @@ describe('the end of a session, and the pages around it', () => {
   test('a station link "/location?stationId=" opens the page address of that station', async () => {
     const page = await world.newPage();
     await login(page, world.appUrl);
-    await page.goto(world.appUrl + '/#/location?stationId=1201');
-    await page.waitForURL(/#\/location\/tables\?stationId=1201$/);
+    await page.goto(world.appUrl + '/#/location?stationId=102');
+    await page.waitForURL(/#\/location\/tables\?stationId=102$/);
     await page.context().close();
   });
 });
