@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, Injector, afterNextRender, inject, signal } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
 import { GxTableModule } from '../../src/app/weather-data/table/gx-table.module';
 import type { TableConfiguration } from '../../src/app/weather-data/table/model/table-configuration';
 import { DravikTableData } from '../../src/app/weather-data/table/model/table-data';
