@@ -4,8 +4,6 @@ import { ConnectionGuard } from '../core/guards/connection.guard';
 import { LanguageResolver } from '../core/navigation/language.resolver';
 import { UpdateGuard } from '../core/version/update.guard';
 import { VersionCheckModule } from '../core/version/version-check.module';
-import { NoConnectionPageComponent } from './no-connection-page.component';
-import { UpdateAppPageComponent } from './update-app-page.component';
 
 @NgModule({
   imports: [
@@ -13,14 +11,15 @@ import { UpdateAppPageComponent } from './update-app-page.component';
     RouterModule.forChild([
       {
         path: 'no-connection',
-        component: NoConnectionPageComponent,
+        // Both pages load only when shown: most starts never see them.
+        loadComponent: () => import('./no-connection-page.component').then((m) => m.NoConnectionPageComponent),
         // The offline page stays until the connection is back.
         canDeactivate: [ConnectionGuard],
         resolve: { language: LanguageResolver },
       },
       {
         path: 'update-app',
-        component: UpdateAppPageComponent,
+        loadComponent: () => import('./update-app-page.component').then((m) => m.UpdateAppPageComponent),
         // The update page stays until the installed version is valid.
         canDeactivate: [UpdateGuard],
         resolve: { language: LanguageResolver },

@@ -1,6 +1,6 @@
 import { Injectable, Type, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { Observable, ReplaySubject } from 'rxjs';
+import { LazyModalController } from '../dialog/lazy-modal-controller';
 
 /**
  * A sheet's component may offer `close` to end itself in its own way (saving state first, say). It receives its
@@ -35,7 +35,7 @@ export class BottomSheetRef<R = unknown> {
 /** Sheets that slide up from the bottom; one at a time. */
 @Injectable({ providedIn: 'root' })
 export class BottomSheetService {
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(LazyModalController);
   private current: BottomSheetRef<unknown> | null = null;
 
   get openSheet(): BottomSheetRef<unknown> | null {
@@ -52,7 +52,10 @@ export class BottomSheetService {
       },
     });
     void this.modals
-      .create({ component, componentProps: { data, sheetRef: ref }, breakpoints: [0, 0.5, 1], initialBreakpoint: 0.5, cssClass: 'app-bottom-sheet' })
+      .get()
+      .then((modals) =>
+        modals.create({ component, componentProps: { data, sheetRef: ref }, breakpoints: [0, 0.5, 1], initialBreakpoint: 0.5, cssClass: 'app-bottom-sheet' }),
+      )
       .then(async (modal) => {
         ref.attach(modal);
         await modal.present();
