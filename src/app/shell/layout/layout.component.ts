@@ -140,7 +140,8 @@ export class LayoutComponent implements OnInit, AfterViewInit, AfterViewChecked 
         isOpen: () => menu.isOpen(),
       };
     }
-    this.layout.menu.next(this.publishedMenu);
+    // Published once: this runs after every check of the view, and each publication wakes every listener.
+    if (this.layout.menu.value !== this.publishedMenu) this.layout.menu.next(this.publishedMenu);
   }
 
   onActivate(page: object): void {
