@@ -19,7 +19,7 @@ const dists = args.flatMap((arg, i) => (arg === '--dist' && args[i + 1] ? [resol
 if (dists.length === 0) dists.push(DIST);
 
 if (!args.includes('--no-build')) {
-  execFileSync(process.execPath, ['node_modules/@angular/cli/bin/ng.js', 'build', 'app'], { cwd: ROOT, stdio: 'inherit' });
+  execFileSync('npm', ['run', 'build'], { cwd: ROOT, stdio: 'inherit' });
 }
 
 /** Everything the entry files import statically loads before the app starts; dynamic imports do not. */
