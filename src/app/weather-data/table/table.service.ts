@@ -42,6 +42,8 @@ interface SeriesSnapshot {
   children: SeriesSnapshot[];
 }
 
+type CellMaker = (series: DravikTableSeriesBase, range: TableRange) => TableCell[];
+
 interface CachedRow {
   snapshot: SeriesSnapshot;
   range: TableRange;
@@ -401,6 +403,7 @@ export class TableService {
 
   private layoutRows(snapshots: (SeriesSnapshot | null)[], range: TableRange): TableRow[] {
     const rangeHash = hashString(JSON.stringify(range));
+    const cells = this.cellMaker();
     const previous = this.rows;
     const next = new Map<string, CachedRow>();
     const rows: TableRow[] = [];
@@ -417,16 +420,11 @@ export class TableService {
       const id = `${series.id || index}-conf${this.version}-${joinedHash(rangeHash, dataHash(series.data))}`;
       rows.push(
         reuse(snapshot, id, () => {
-          const row: TableRow = { id, cssClass: series.cssClass, label: { ...series.label }, data: this.cellsOf(series, range) };
+          const row = this.lazyRow(id, series, range, cells);
           if (series instanceof DravikTableSeriesGroup) {
             row.series = snapshot.children.map((child, childIndex) => {
               const childId = `${child.series.id || childIndex}-${id}`;
-              return reuse(child, childId, () => ({
-                id: childId,
-                cssClass: child.series.cssClass,
-                label: { ...child.series.label },
-                data: this.cellsOf(child.series, range),
-              }));
+              return reuse(child, childId, () => this.lazyRow(childId, child.series, range, cells));
             });
           }
           return row;
@@ -435,6 +433,36 @@ export class TableService {
     });
     this.rows = next;
     return rows;
+  }
+
+  /**
+   * A row whose cells are laid out when they are first read: a big customer's table then shows its first screen
+   * without waiting for the thousands of rows below it, which the body lays out as they come into view or when
+   * the browser is idle. The cells are an own, enumerable field once read, like those of a plain record.
+   */
+  private lazyRow(id: string, series: DravikTableSeriesBase, range: TableRange, cells: CellMaker): TableRow {
+    const row = { id, cssClass: series.cssClass, label: { ...series.label } } as TableRow;
+    Object.defineProperty(row, 'data', {
+      configurable: true,
+      enumerable: true,
+      get: () => {
+        const data = cells(series, range);
+        Object.defineProperty(row, 'data', { configurable: true, enumerable: true, writable: true, value: data });
+        return data;
+      },
+    });
+    return row;
+  }
+
+  /** Lays out cells with the settings in force now, not those of a later layout. */
+  private cellMaker(): CellMaker {
+    const frozen = Object.create(this) as TableService;
+    frozen.configuration = this.configuration;
+    frozen.density = this.density;
+    frozen.period = this.period;
+    frozen.customColumnsOn = this.customColumnsOn;
+    frozen.hidden = this.hidden;
+    return (series, range) => frozen.cellsOf(series, range);
   }
 
   private cellsOf(series: DravikTableSeriesBase, range: TableRange): TableCell[] {
