@@ -99,11 +99,12 @@ function parsedCustomer(changed: number): ParsedRow[] {
   return parser.parseParentsData(input, { type: 'domain' });
 }
 
-type Render = { render: number; frame: number } | null;
+type Render = { render: number; frame: number } | 'timeout' | null;
+const RENDER_TIMEOUT = 120_000;
 
 async function firstRender(bench: string, throttling: number, runs = RUNS): Promise<Render> {
   const root = join(process.cwd(), 'dist/harness/browser');
-  if (!existsSync(join(root, 'index.html'))) return null;
+  if (process.env['BENCH_NO_RENDER'] || !existsSync(join(root, 'index.html'))) return null;
   const web = await startStaticServer({ root, apiOrigin: 'http://127.0.0.1:9' });
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
@@ -115,10 +116,16 @@ async function firstRender(bench: string, throttling: number, runs = RUNS): Prom
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttling });
       await page.goto(`${web.origin}/#/?bench=${bench}`);
-      await page.waitForFunction(() => (window as unknown as { tableHarness?: { ready: boolean } }).tableHarness?.ready === true, null, {
-        timeout: 120_000,
-        polling: 100,
-      });
+      const ready = await page
+        .waitForFunction(() => (window as unknown as { tableHarness?: { ready: boolean } }).tableHarness?.ready === true, null, {
+          timeout: RENDER_TIMEOUT,
+          polling: 100,
+        })
+        .then(
+          () => true,
+          () => false,
+        );
+      if (!ready) return 'timeout';
       const result = await page.evaluate(() => (window as unknown as { tableHarness: { firstRender: number; firstFrame: number } }).tableHarness);
       renders.push(result.firstRender);
       frames.push(result.firstFrame);
@@ -133,7 +140,11 @@ async function firstRender(bench: string, throttling: number, runs = RUNS): Prom
 
 function printRender(label: string, rendered: Render): void {
   if (!rendered) {
-    console.log(`  ${label}: skipped (no harness build; run \`npx ng build harness\`)`);
+    console.log(`  ${label}: skipped (no harness build, or BENCH_NO_RENDER set)`);
+    return;
+  }
+  if (rendered === 'timeout') {
+    console.log(`  ${label}: not drawn within ${RENDER_TIMEOUT / 1000} s`);
     return;
   }
   console.log(`  ${label} (to DOM):`.padEnd(46) + ms(rendered.render));

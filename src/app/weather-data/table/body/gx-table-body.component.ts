@@ -159,13 +159,25 @@ export class GxTableBodyComponent implements OnChanges, OnDestroy {
         if (!shown) queue.push([i, j]);
       });
     });
-    const placeholder = (row: TableRow): TableRow => ({ ...row, id: PLACEHOLDER_PREFIX + row.id, data: [] });
-    const list = () =>
-      rows.map((row, i) => {
-        const base = own[i] ? row : placeholder(row);
-        if (!row.series?.length || (own[i] && children[i].every((shown) => shown))) return base;
-        return { ...base, series: row.series.map((child, j) => (children[i][j] ? child : placeholder(child))) };
-      });
+    // One placeholder per row for the whole fill, and a step rebuilds only the rows it turns back: the rows it
+    // leaves alone keep their objects, so their views are not made or drawn again (a step costs its own rows,
+    // not the whole table).
+    const placeholders = new Map<TableRow, TableRow>();
+    const placeholder = (row: TableRow): TableRow => {
+      let made = placeholders.get(row);
+      if (!made) {
+        made = { ...row, id: PLACEHOLDER_PREFIX + row.id, data: [] };
+        placeholders.set(row, made);
+      }
+      return made;
+    };
+    const entry = (i: number): TableRow => {
+      const row = rows[i];
+      const base = own[i] ? row : placeholder(row);
+      if (!row.series?.length || (own[i] && children[i].every((shown) => shown))) return base;
+      return { ...base, series: row.series.map((child, j) => (children[i][j] ? child : placeholder(child))) };
+    };
+    const current = rows.map((_, i) => entry(i));
     let done = 0;
     const tick = () => {
       this.frame = null;
@@ -173,15 +185,18 @@ export class GxTableBodyComponent implements OnChanges, OnDestroy {
         this.setPublished(rows);
         return;
       }
+      const touched = new Set<number>();
       for (const [i, j] of queue.slice(done, done + n)) {
         if (j < 0) own[i] = true;
         else children[i][j] = true;
+        touched.add(i);
       }
+      for (const i of touched) current[i] = entry(i);
       done += n;
-      this.published.set(list());
+      this.published.set([...current]);
       this.frame = requestAnimationFrame(tick);
     };
-    this.published.set(list());
+    this.published.set([...current]);
     this.frame = requestAnimationFrame(tick);
   }
 

@@ -128,10 +128,14 @@ function lineView(row: TableRow, child: boolean, showLabels: boolean): LineView 
   const label = row.label;
   const labelled = showLabels && !!label && !!(label.name || label.icon);
   let cells: CellView[] | null = null;
+  let labelShown: LabelView | null | undefined;
   return {
     key: `${row.id} ${row.cssClass ?? ''}`,
     cls: classes('series-row', row.cssClass, child ? 'series-row--child' : 'series-row--parent'),
-    label: labelled ? labelView(label, child) : null,
+    get label(): LabelView | null {
+      labelShown ??= labelled ? labelView(label, child) : null;
+      return labelShown;
+    },
     spacer: showLabels && !labelled,
     get cells(): CellView[] {
       cells ??= (row.data ?? []).map(cellView);
