@@ -2,11 +2,9 @@ import {
   ChangeDetectionStrategy,
   Component,
   ElementRef,
-  Injector,
   OnChanges,
   OnDestroy,
   ViewEncapsulation,
-  afterNextRender,
   afterRenderEffect,
   computed,
   inject,
@@ -94,8 +92,6 @@ export class GxTableBodyComponent implements OnChanges, OnDestroy {
   private frame: number | null = null;
 
   constructor() {
-    const injector = inject(Injector);
-    afterNextRender(() => this.window.start(), { injector });
     // After each drawing the window measures what it drew and moves to where the table is scrolled.
     afterRenderEffect({ read: () => this.window.afterDraw(this.windowRows()) });
   }

@@ -131,7 +131,8 @@ export class TableWindow {
     private readonly vertical: Signal<boolean>,
   ) {}
 
-  start(): void {
+  /** Starts following the scrolling; only a windowed table does, so a small table costs no style reading. */
+  private start(): void {
     if (this.running || typeof window === 'undefined') return;
     this.running = true;
     this.targets = scrollParents(this.host);
@@ -152,7 +153,8 @@ export class TableWindow {
 
   /** Measures the lines just drawn, then moves the window where the table now stands. */
   afterDraw(drawn: DrawnRows): void {
-    if (!this.windowed() || !this.running) return;
+    if (!this.windowed()) return;
+    this.start();
     const elements = this.host.querySelectorAll<HTMLElement>(':scope > .row');
     let changed = false;
     drawn.rows.forEach((row, i) => {
