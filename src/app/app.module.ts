@@ -1,10 +1,10 @@
-import { NgModule, provideZonelessChangeDetection } from '@angular/core';
+import { NgModule, inject, provideEnvironmentInitializer, provideZonelessChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouterModule } from '@angular/router';
 import { provideMissingTranslationHandler, provideTranslateParser, provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { AppComponent } from './app.component';
-import { APP_ROUTES } from './app.routes';
+import { APP_ROUTES, loadLayoutRoutes, loadStartPage } from './app.routes';
 import { AuthModule } from './core/auth/auth.module';
 import { HttpCoreModule } from './core/http/http-core.module';
 import { provideIonic } from './core/ionic/provide-ionic';
@@ -16,6 +16,7 @@ import { LoginModule } from './core/login/login.module';
 import { IdlePreloading } from './core/navigation/idle-preloading.strategy';
 import { NavigationHistoryModule } from './core/navigation/navigation-history.module';
 import { NetworkModule } from './core/network/network.module';
+import { LocalStorageService } from './core/storage/local-storage.service';
 import { UnitsModule } from './core/units/units.module';
 import { BaseUrlModule } from './core/user/base-url.module';
 import { UserDetailsModule } from './core/user/user-details.module';
@@ -42,6 +43,15 @@ import { PagesModule } from './pages/pages.module';
   ],
   providers: [
     provideZonelessChangeDetection(),
+    // A start with a saved session goes to the layout and the dashboard: their code is fetched while the
+    // translations load, instead of one after the other once the router gets there.
+    provideEnvironmentInitializer(() => {
+      if (inject(LocalStorageService).getToken()) {
+        // A failed fetch is left to the router, which reports it where the page is shown.
+        loadLayoutRoutes().catch(() => undefined);
+        loadStartPage().catch(() => undefined);
+      }
+    }),
     provideIonic({ mode: 'md', hardwareBackButton: true }),
     provideTranslateService({
       loader: provideTranslateHttpLoader({ prefix: 'assets/i18n/', suffix: '.json', failOnError: true }),
