@@ -18,6 +18,22 @@ module.exports = tseslint.config(
       '@angular-eslint/directive-selector': 'off',
       '@angular-eslint/no-output-native': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      // The barrel pulls every Ionic wrapper any lazy page uses (and @angular/forms with them) into the first load.
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/angular',
+              message: "Import from Ionic's per-component entry points instead, e.g. '@ionic/angular/ion-button'.",
+            },
+            {
+              name: '@ionic/angular/common',
+              message: "Import from Ionic's per-component entry points instead, e.g. '@ionic/angular/platform'.",
+            },
+          ],
+        },
+      ],
     },
   },
   {

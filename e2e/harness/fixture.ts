@@ -63,3 +63,20 @@ export function plainRows(rows: number, hours = FIXTURE_HOURS): TableSeriesOptio
     data: series(hours, (h) => ({ display: String((h + r) % 7), cssClass: ['green', 'blue', 'yellow', 'orange'][(h + r) % 4] })),
   }));
 }
+
+/**
+ * The shape of a big customer after parsing: domain groups, each with its own parameter rows and the rows of its
+ * stations (50 x 252 = 12,600 rows by default), hourly over the fixture's hours. For measuring.
+ */
+export function customerFixture(domains = 50, childrenPerDomain = 251, hours = FIXTURE_HOURS): TableSeriesOptions[] {
+  return Array.from({ length: domains }, (_, d) => ({
+    id: `domain-${d}`,
+    label: { id: d + 1, name: `Domain ${d + 1}`, parent: TableParentState.Opened, cssClass: 'cell-label--main' },
+    data: series(hours, (h) => ({ display: CONDITIONS[Math.floor((h + d) / 6) % CONDITIONS.length][0], cssClass: CONDITIONS[Math.floor((h + d) / 6) % CONDITIONS.length][1] })),
+    series: Array.from({ length: childrenPerDomain }, (_, c) => ({
+      id: `domain-${d}-row-${c}`,
+      label: { id: 'airTemperature', name: `Row ${c}`, unit: '°C', child: true },
+      data: series(hours, (h) => ({ display: ((h + c + d) % 9).toFixed(1), cssClass: ['green', 'blue', 'yellow', 'orange'][(h + c) % 4] })),
+    })),
+  }));
+}

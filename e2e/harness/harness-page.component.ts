@@ -1,9 +1,9 @@
 import { ChangeDetectionStrategy, Component, Injector, afterNextRender, inject, signal } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
 import { GxTableModule } from '../../src/app/weather-data/table/gx-table.module';
 import type { TableConfiguration } from '../../src/app/weather-data/table/model/table-configuration';
 import { DravikTableData } from '../../src/app/weather-data/table/model/table-data';
-import { plainRows, stationFixture } from './fixture';
+import { customerFixture, plainRows, stationFixture } from './fixture';
 
 declare global {
   interface Window {
@@ -20,7 +20,7 @@ const DIRECTIONS: Record<string, Partial<TableConfiguration>> = {
 /**
  * A page that shows the table with a fixture inside an ion-content that scrolls on both axes.
  * `?direction=vertical` turns it; `?sticky=hours,labels` picks what floats; `?bench=N` measures the first render
- * of N plain rows.
+ * of N plain rows, `?bench=customer` that of a big customer's 12,600 rows.
  */
 @Component({
   selector: 'harness-table',
@@ -44,10 +44,10 @@ export class HarnessPageComponent {
     const direction = DIRECTIONS[params.get('direction') ?? 'horizontal'] ?? DIRECTIONS['horizontal'];
     const sticky = params.get('sticky');
     this.configuration = sticky === null ? direction : { ...direction, stickyElements: sticky.split(',').filter(Boolean) as TableConfiguration['stickyElements'] };
-    const bench = Number(params.get('bench'));
+    const bench = params.get('bench') === 'customer' ? -1 : Number(params.get('bench'));
     window.tableHarness = { ready: false };
-    if (bench > 0) {
-      const rows = plainRows(bench);
+    if (bench !== 0 && !Number.isNaN(bench)) {
+      const rows = bench < 0 ? customerFixture() : plainRows(bench);
       setTimeout(() => {
         const start = performance.now();
         this.data.set(new DravikTableData({ fromObject: rows }));

@@ -58,13 +58,13 @@ describe('time-series table', () => {
     await web?.close();
   });
 
-  async function open(direction) {
+  async function open(direction, query = '') {
     const context = await browser.newContext({ viewport: PHONE, hasTouch: true, isMobile: true, deviceScaleFactor: 2 });
     const page = await context.newPage();
     const errors = [];
     page.on('pageerror', (error) => errors.push(String(error)));
     page.on('console', (message) => message.type() === 'error' && errors.push(message.text()));
-    await page.goto(`${web.origin}/#/?direction=${direction}`);
+    await page.goto(`${web.origin}/#/?direction=${direction}${query}`);
     await page.waitForFunction(() => window.tableHarness?.ready === true);
     return { page, errors };
   }
@@ -132,4 +132,62 @@ describe('time-series table', () => {
     assert.deepEqual(errors, []);
     await page.context().close();
   });
+
+  // A big customer (12,600 lines) draws only the lines around the view; wherever the page is scrolled, the view is
+  // filled with the right lines, and headers and labels stay pinned as in a small table.
+  for (const [direction, along] of [
+    ['horizontal', 'top'],
+    ['vertical', 'left'],
+  ]) {
+    test(`${direction}, big customer: only the lines in view are drawn, in place, with headers and labels pinned`, async () => {
+      const { page, errors } = await open(direction, '&bench=customer');
+      const drawn = () => page.locator('.table-body .series-row').count();
+      assert.ok((await drawn()) < 300, `lines drawn at first: ${await drawn()}`);
+      const lineSize = direction === 'horizontal' ? 22 : 33;
+      for (const offset of [4000, 150_000, 10_000]) {
+        const [x, y] = direction === 'horizontal' ? [120, offset] : [offset, 120];
+        const m = await scrollAndMeasure(page, x, y);
+        // Let the window follow the scroll, then measure again where it settled.
+        await page.waitForTimeout(100);
+        const settled = await scrollAndMeasure(page, x, y);
+        const lines = await page.evaluate((side) => {
+          const scroller = document.querySelector('ion-content').shadowRoot.querySelector('.inner-scroll').getBoundingClientRect();
+          return [...document.querySelectorAll('.table-body .series-row')]
+            .map((line) => ({ box: line.getBoundingClientRect(), name: line.querySelector('.cell-label-name')?.textContent ?? '' }))
+            .filter(({ box }) => box.bottom > scroller.top && box.top < scroller.bottom && box.right > scroller.left && box.left < scroller.right)
+            .map(({ box, name }) => ({ at: box[side] - scroller[side], name }));
+        }, along);
+        assert.ok((await drawn()) < 300, `lines drawn at ${offset}: ${await drawn()}`);
+        // The view is filled: lines follow each other without a gap from the headers to the far edge.
+        const span = direction === 'horizontal' ? 844 : 390;
+        assert.ok(lines.length >= Math.floor(span / 34), `lines in view at ${offset}: ${lines.length}`);
+        // The line under the pinned headers is the one that belongs at this scroll position: 252 lines per domain.
+        const first = lines.find((line) => line.name.startsWith('Row ') && line.at >= (direction === 'horizontal' ? 44 : 99));
+        const index = Math.round((offset + first.at - (direction === 'horizontal' ? 44 : 99)) / lineSize);
+        const expected = (index % 252) - 1;
+        assert.ok(Math.abs(Number(first.name.slice(4)) - expected) <= 2, `at ${offset}: ${first.name}, expected about Row ${expected}`);
+        for (const parts of [m, settled]) {
+          if (direction === 'horizontal') {
+            assert.equal(parts.dayHeader.top, 0);
+            assert.equal(parts.hourHeader.top, parts.dayHeader.height);
+          } else {
+            assert.equal(parts.dayHeader.left, 0);
+            assert.equal(parts.hourHeader.left, parts.dayHeader.width);
+          }
+        }
+        const labels = await page.evaluate((side) => {
+          const scroller = document.querySelector('ion-content').shadowRoot.querySelector('.inner-scroll').getBoundingClientRect();
+          return [...document.querySelectorAll('.table-body .cell-label')]
+            .map((label) => label.getBoundingClientRect())
+            .filter((box) => box.bottom > scroller.top && box.top < scroller.bottom && box.right > scroller.left && box.left < scroller.right)
+            .map((box) => Math.round(box[side] - scroller[side]));
+        }, direction === 'horizontal' ? 'left' : 'top');
+        assert.ok(labels.length > 0, 'labels in view');
+        for (const at of labels) assert.ok(at === 0 || at === 20, `label pinned at ${at}`);
+      }
+      await page.screenshot({ path: screenshotPath(`table-big-${direction}`) });
+      assert.deepEqual(errors, []);
+      await page.context().close();
+    });
+  }
 });

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { Platform, provideIonicAngular } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 import { SplashScreenAdapter } from '../core/native/splash-screen.adapter';
 import { NO_CONNECTION_TEXT, NO_CONNECTION_TITLE, NoConnectionPageComponent } from './no-connection-page.component';

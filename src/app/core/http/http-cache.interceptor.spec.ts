@@ -1,7 +1,7 @@
 import { HTTP_INTERCEPTORS, HttpClient, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { HttpCache } from './http-cache';
+import { HTTP_CACHE_LIMIT, HttpCache } from './http-cache';
 import { HttpCacheInterceptor } from './http-cache.interceptor';
 import { InterceptorOptionsCleanupInterceptor } from './interceptor-options-cleanup.interceptor';
 import { RequestOptions } from './request-options';
@@ -106,5 +106,24 @@ describe('cached GET answers', () => {
     server.expectOne(URL).flush(answer());
     vi.advanceTimersByTime(17);
     expect(got).toEqual([answer()]);
+  });
+});
+
+describe('the size of the table', () => {
+  it('keeps the newest answers up to its limit, the oldest stored going first', () => {
+    const { http, server } = setUp();
+    const get = (n: number) => http.get(`${URL}?issue=${n}`, cached()).subscribe();
+    for (let n = 0; n <= HTTP_CACHE_LIMIT; n++) {
+      get(n);
+      server.expectOne(`${URL}?issue=${n}`).flush(answer());
+    }
+    expect(HttpCache.size).toBe(HTTP_CACHE_LIMIT);
+    get(HTTP_CACHE_LIMIT);
+    get(1);
+    vi.advanceTimersByTime(17);
+    server.expectNone(`${URL}?issue=${HTTP_CACHE_LIMIT}`);
+    server.expectNone(`${URL}?issue=1`);
+    get(0);
+    server.expectOne(`${URL}?issue=0`).flush(answer());
   });
 });

@@ -1,10 +1,13 @@
 import { HttpEvent, HttpRequest } from '@angular/common/http';
 import { Observable } from 'rxjs';
 
+export const HTTP_CACHE_LIMIT = 100;
+
 /**
  * The application's one table of shared GET answers. The key holds the address with its query and every header
  * in order, so another token, unit set or option text gives another entry. It empties at login and logout and,
- * entry by entry, when a stored request fails.
+ * entry by entry, when a stored request fails. It holds at most `HTTP_CACHE_LIMIT` answers, the oldest stored
+ * going first: every new issue time gives new addresses, and a phone left on through the night must not keep them all.
  */
 export class HttpCache {
   private static readonly table = new Map<string, Observable<HttpEvent<unknown>>>();
@@ -18,7 +21,14 @@ export class HttpCache {
   }
 
   static put(request: HttpRequest<unknown>, answer: Observable<HttpEvent<unknown>>): void {
-    HttpCache.table.set(HttpCache.keyOf(request), answer);
+    const key = HttpCache.keyOf(request);
+    // Stored again, an entry counts as the newest.
+    HttpCache.table.delete(key);
+    HttpCache.table.set(key, answer);
+    for (const oldest of HttpCache.table.keys()) {
+      if (HttpCache.table.size <= HTTP_CACHE_LIMIT) break;
+      HttpCache.table.delete(oldest);
+    }
   }
 
   static has(request: HttpRequest<unknown>): boolean {

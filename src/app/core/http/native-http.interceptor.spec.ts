@@ -2,7 +2,7 @@ import { HTTP_INTERCEPTORS, HttpClient, HttpErrorResponse, provideHttpClient, wi
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { HttpOptions, HttpResponse as NativeResponse } from '@capacitor/core';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 import { Observable } from 'rxjs';
 import { LoggerService } from '../logging/logger.service';
 import { NATIVE_HTTP_CLIENT, NativeHttpInterceptor } from './native-http.interceptor';

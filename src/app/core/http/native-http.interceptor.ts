@@ -1,7 +1,7 @@
 import { HttpErrorResponse, HttpEvent, HttpHandler, HttpHeaders, HttpInterceptor, HttpRequest, HttpResponse } from '@angular/common/http';
 import { Injectable, InjectionToken, Injector, inject } from '@angular/core';
 import { CapacitorHttp, HttpOptions, HttpResponse as NativeResponse } from '@capacitor/core';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 import { Observable, catchError, from, map, switchMap, throwError } from 'rxjs';
 import { LoggerService } from '../logging/logger.service';
 import { isNativeShell } from '../native/platform-info';

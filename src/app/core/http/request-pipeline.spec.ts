@@ -3,6 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { Observable, Subject } from 'rxjs';
 import { AuthorizationService } from '../auth/authorization.service';
+import { dayjs } from '../i18n/dayjs-setup';
 import { LoggerService } from '../logging/logger.service';
 import { UnitService, UnitSet } from '../units/unit.service';
 import { UnitsModule } from '../units/units.module';
@@ -99,6 +100,18 @@ describe('the stages as the server sees them', () => {
     const { headers } = server.expectOne(`${API}/api/data`).request;
     for (const [name, value] of Object.entries(expected)) expect(headers.get(name)).toBe(value);
     expect(headers.has('InterceptorOptions')).toBe(false);
+  });
+
+  it("leaves the app's own files without the time zone, and guesses the zone only for a request that carries it", () => {
+    const guess = vi.spyOn(dayjs.tz, 'guess');
+    const { http, server } = setUp();
+    http.get('assets/i18n/en_GB.json').subscribe();
+    expect(server.expectOne('assets/i18n/en_GB.json').request.headers.has('LocalTimeZone')).toBe(false);
+    expect(guess).not.toHaveBeenCalled();
+    http.get(`${API}/api/data`).subscribe();
+    expect(server.expectOne(`${API}/api/data`).request.headers.get('LocalTimeZone')).toBe(ZONE);
+    expect(guess).toHaveBeenCalledTimes(1);
+    guess.mockRestore();
   });
 
   it('adds the headers in stage order: units, token, time zone', () => {

@@ -5,22 +5,6 @@ import customParseFormat from 'dayjs/plugin/customParseFormat';
 import localizedFormat from 'dayjs/plugin/localizedFormat';
 import calendar from 'dayjs/plugin/calendar';
 import isoWeek from 'dayjs/plugin/isoWeek';
-import 'dayjs/locale/ca';
-import 'dayjs/locale/da';
-import 'dayjs/locale/nl';
-import 'dayjs/locale/nl-be';
-import 'dayjs/locale/en-ca';
-import 'dayjs/locale/en-gb';
-import 'dayjs/locale/fi';
-import 'dayjs/locale/fr';
-import 'dayjs/locale/fr-ca';
-import 'dayjs/locale/de';
-import 'dayjs/locale/de-ch';
-import 'dayjs/locale/it';
-import 'dayjs/locale/nb';
-import 'dayjs/locale/pl';
-import 'dayjs/locale/es';
-import 'dayjs/locale/sv';
 
 dayjs.extend(utc);
 dayjs.extend(timezone);
@@ -28,5 +12,47 @@ dayjs.extend(customParseFormat);
 dayjs.extend(localizedFormat);
 dayjs.extend(calendar);
 dayjs.extend(isoWeek);
+
+/**
+ * Each locale file registers itself with the date library when it loads; only the language in use is fetched, so
+ * the other sixteen stay out of the first load. English is built in.
+ */
+const LOCALE_FILES: Readonly<Record<string, () => Promise<unknown>>> = {
+  ca: () => import('dayjs/locale/ca'),
+  da: () => import('dayjs/locale/da'),
+  nl: () => import('dayjs/locale/nl'),
+  'nl-be': () => import('dayjs/locale/nl-be'),
+  'en-ca': () => import('dayjs/locale/en-ca'),
+  'en-gb': () => import('dayjs/locale/en-gb'),
+  fi: () => import('dayjs/locale/fi'),
+  fr: () => import('dayjs/locale/fr'),
+  'fr-ca': () => import('dayjs/locale/fr-ca'),
+  de: () => import('dayjs/locale/de'),
+  'de-ch': () => import('dayjs/locale/de-ch'),
+  it: () => import('dayjs/locale/it'),
+  nb: () => import('dayjs/locale/nb'),
+  pl: () => import('dayjs/locale/pl'),
+  es: () => import('dayjs/locale/es'),
+  sv: () => import('dayjs/locale/sv'),
+};
+
+const loading = new Map<string, Promise<void>>();
+
+/** Makes the date library's locale available; an unknown locale, or one whose file fails to load, falls back to English. */
+export function loadDayjsLocale(locale: string): Promise<void> {
+  if (dayjs.Ls[locale] || !LOCALE_FILES[locale]) return Promise.resolve();
+  let pending = loading.get(locale);
+  if (!pending) {
+    pending = LOCALE_FILES[locale]().then(
+      () => undefined,
+      () => {
+        // Let a later switch try again; until then the dates are in English.
+        loading.delete(locale);
+      },
+    );
+    loading.set(locale, pending);
+  }
+  return pending;
+}
 
 export { dayjs };

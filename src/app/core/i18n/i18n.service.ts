@@ -1,9 +1,9 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { Observable, ReplaySubject, defer, map, switchMap, tap, throwError } from 'rxjs';
+import { Observable, ReplaySubject, catchError, defer, forkJoin, from, map, of, switchMap, tap, throwError } from 'rxjs';
 import { LocalStorageService } from '../storage/local-storage.service';
-import { dayjs } from './dayjs-setup';
+import { dayjs, loadDayjsLocale } from './dayjs-setup';
 import { DAYJS_LOCALES, DEFAULT_LANGUAGE, LANGUAGE_NAMES } from './languages';
 
 const LANGUAGE_KEY = 'language';
@@ -21,7 +21,13 @@ export class I18nService {
 
   /** Completes once the supported list is read and the first language is loaded. */
   init(): Observable<void> {
-    return this.http.get<{ list?: unknown }>(LANGUAGES_LIST_URL).pipe(
+    // A language chosen earlier is fetched together with the list instead of after it; whether it is still
+    // supported is decided once the list is read, and a failed early fetch only costs the head start.
+    const stored = this.storage.get(LANGUAGE_KEY);
+    const early = stored ? this.load(stored).pipe(catchError(() => of(undefined))) : of(undefined);
+    const list = this.http.get<{ list?: unknown }>(LANGUAGES_LIST_URL);
+    return forkJoin([list, early]).pipe(
+      map(([answer]) => answer),
       tap((answer) => {
         const list = Array.isArray(answer?.list) ? answer.list : [];
         this.supported.clear();
@@ -52,8 +58,7 @@ export class I18nService {
     if (!this.supported.has(id)) {
       return throwError(() => new Error(`Unsupported language: ${id}`));
     }
-    return defer(() => this.translate.use(id)).pipe(
-      map(() => undefined),
+    return this.load(id).pipe(
       tap(() => {
         if (userChoice) this.storage.set(LANGUAGE_KEY, id);
         dayjs.locale(DAYJS_LOCALES[id] ?? 'en');
@@ -63,6 +68,11 @@ export class I18nService {
         }
       }),
     );
+  }
+
+  /** The translations and the date locale of a language, fetched side by side. */
+  private load(id: string): Observable<void> {
+    return forkJoin([defer(() => this.translate.use(id)), from(loadDayjsLocale(DAYJS_LOCALES[id] ?? 'en'))]).pipe(map(() => undefined));
   }
 
   getLocaleId(): string {

@@ -3,7 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { LogLevel, LogRecord } from './log-level';
-import { LoggerService, SIMILAR_RECORD_NOTICE } from './logger.service';
+import { LOG_HISTORY_LIMIT, LoggerService, SIMILAR_RECORD_NOTICE } from './logger.service';
 
 const LOG_URL = 'https://log.test/log-handling';
 
@@ -75,6 +75,17 @@ describe('aggregation of identical records', () => {
       ['context', 'message', 'stacktrace', 'firstOfAKind'],
       ['context', 'message', 'stacktrace', 'firstOfAKind', 'logsInThreshold', 'threshold'],
     ]);
+  });
+
+  it('remembers a bounded number of kinds: the least recently posted is forgotten and posts as new again', () => {
+    vi.useFakeTimers();
+    const { logger, posts } = setUp();
+    for (let n = 0; n <= LOG_HISTORY_LIMIT; n++) logger.error(`failure ${n}`);
+    expect(posts()).toHaveLength(LOG_HISTORY_LIMIT + 1);
+    vi.advanceTimersByTime(10_000);
+    logger.error('failure 0');
+    logger.error(`failure ${LOG_HISTORY_LIMIT}`);
+    expect(posts().map(objectOf)).toEqual([expect.objectContaining({ message: 'failure 0', firstOfAKind: true })]);
   });
 
   it('counts the same message on another page as another record', () => {

@@ -9,6 +9,8 @@ import { maskSecrets } from './mask-secrets';
 
 /** Identical records within this window after a post are only counted. */
 export const LOG_AGGREGATION_WINDOW = 60_000;
+/** The kinds of record whose posts are remembered; the least recently posted is forgotten first. */
+export const LOG_HISTORY_LIMIT = 100;
 export const SIMILAR_RECORD_NOTICE = 'Similar error is already aknowledged';
 export const LOG_HANDLING_PATH = '/log-handling';
 
@@ -160,7 +162,10 @@ export class LoggerService {
       console.info(SIMILAR_RECORD_NOTICE);
       return;
     }
+    // Set anew so the map's order is that of the last post, and the oldest kind goes when the map is full.
+    this.history.delete(key);
     this.history.set(key, { lastPost: now, count: 1 });
+    if (this.history.size > LOG_HISTORY_LIMIT) this.history.delete(this.history.keys().next().value as string);
     const logObject = seen
       ? JSON.stringify({ ...base, firstOfAKind: false, logsInThreshold: seen.count, threshold: LOG_AGGREGATION_WINDOW })
       : key;

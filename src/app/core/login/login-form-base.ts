@@ -1,7 +1,7 @@
 import { Directive, inject, signal } from '@angular/core';
-import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { Router } from '@angular/router';
 import { AuthorizationService, LOGIN_FAILED } from '../auth/authorization.service';
+import { LoginFields } from './login-fields';
 
 /** The login logic, apart from the page that shows it. */
 @Directive()
@@ -9,10 +9,8 @@ export abstract class LoginFormBase {
   protected readonly auth = inject(AuthorizationService);
   protected readonly router = inject(Router);
 
-  readonly form = new FormGroup({
-    username: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.maxLength(64)] }),
-    password: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.maxLength(40)] }),
-  });
+  /** User name (required, at most 64 characters) and password (required, at most 40). */
+  readonly form = new LoginFields();
   readonly error = signal<string | null>(null);
   readonly loading = signal(false);
   submitted = false;
@@ -46,7 +44,7 @@ export abstract class LoginFormBase {
 
   private setLoading(loading: boolean): void {
     this.loading.set(loading);
-    if (loading) this.form.disable({ emitEvent: false });
-    else this.form.enable({ emitEvent: false });
+    if (loading) this.form.disable();
+    else this.form.enable();
   }
 }

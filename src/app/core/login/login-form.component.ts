@@ -1,7 +1,9 @@
 import { AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ReactiveFormsModule } from '@angular/forms';
-import { IonButton, IonContent, IonSpinner, Platform } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { MobileUsageAnalyticsService } from '../analytics/mobile-usage-analytics.service';
 import { ConfigService } from '../config/config.service';
@@ -18,7 +20,7 @@ function escapeHtml(text: string): string {
 
 @Component({
   selector: 'login-form',
-  imports: [ReactiveFormsModule, IonContent, IonButton, IonSpinner, TranslatePipe, LanguageSelectorComponent, ExternalLinkDirective],
+  imports: [IonContent, IonButton, IonSpinner, TranslatePipe, LanguageSelectorComponent, ExternalLinkDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './login-form.component.html',
   styleUrl: './login-form.component.scss',
@@ -81,6 +83,16 @@ export class LoginFormComponent extends LoginFormBase implements OnInit, AfterVi
       event.preventDefault();
       this.browser.open(target.href);
     }
+  }
+
+  /** The field's text as typed; the form keeps it, the input only shows it. */
+  onInput(name: 'username' | 'password', event: Event): void {
+    this.form.controls[name].setValue((event.target as HTMLInputElement).value);
+  }
+
+  onSubmit(event: Event): void {
+    event.preventDefault();
+    this.submit();
   }
 
   fieldMissing(name: 'username' | 'password'): boolean {

@@ -6,7 +6,7 @@ import { AuthorizationService } from '../auth/authorization.service';
 import { I18nService } from '../i18n/i18n.service';
 import { UserDetailsService } from '../user/user-details.service';
 import { LanguageResolver } from './language.resolver';
-import { RoutingHistoryService } from './routing-history.service';
+import { ROUTING_HISTORY_LIMIT, RoutingHistoryService } from './routing-history.service';
 
 @Component({ selector: 'test-page', template: '' })
 class PageComponent {}
@@ -55,6 +55,12 @@ describe('back navigation', () => {
     await back();
     expect(router.url).toBe('/map');
     expect(urls()).toEqual(['/dashboard']);
+  });
+
+  it('keeps the latest visits up to its limit', async () => {
+    const visits = Array.from({ length: ROUTING_HISTORY_LIMIT + 5 }, (_, i) => (i % 2 ? '/map' : `/location/${i}/tables`));
+    const { urls } = await setUp(visits);
+    expect(urls()).toEqual(visits.slice(5));
   });
 
   it('records the parameters and segments of every activated route', async () => {

@@ -8,6 +8,9 @@ export interface RoutingHistoryEntry {
   segments: string[];
 }
 
+/** Enough for any walk back; older visits are forgotten, so a long shift does not grow the list without end. */
+export const ROUTING_HISTORY_LIMIT = 50;
+
 /** The addresses visited, behind the Android back button. */
 @Injectable({ providedIn: 'root' })
 export class RoutingHistoryService {
@@ -19,7 +22,10 @@ export class RoutingHistoryService {
     if (this.recording) return;
     this.recording = this.router.events
       .pipe(filter((event): event is NavigationEnd => event instanceof NavigationEnd))
-      .subscribe((event) => this.history.push(this.entryFor(event.urlAfterRedirects)));
+      .subscribe((event) => {
+        this.history.push(this.entryFor(event.urlAfterRedirects));
+        if (this.history.length > ROUTING_HISTORY_LIMIT) this.history.splice(0, this.history.length - ROUTING_HISTORY_LIMIT);
+      });
   }
 
   getHistory(): RoutingHistoryEntry[] {

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 import { DeviceAdapter } from '../native/device.adapter';
 import { VersionInfo } from './version-info';
 import { VersionSource } from './version-source';

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { Platform, provideIonicAngular } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { of } from 'rxjs';
 import { ENVIRONMENT_GLOBAL } from '../../core/config/environment';
 import { ClipboardAdapter } from '../../core/native/clipboard.adapter';

@@ -2,7 +2,8 @@ import { AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, ElementR
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { AbstractControl, FormControl, ReactiveFormsModule, ValidationErrors } from '@angular/forms';
 import { Device } from '@capacitor/device';
-import { IonButton, Platform } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { Platform } from '@ionic/angular/platform';
 import { ConfigService } from '../../core/config/config.service';
 import { ClipboardAdapter } from '../../core/native/clipboard.adapter';
 import { DeviceAdapter } from '../../core/native/device.adapter';

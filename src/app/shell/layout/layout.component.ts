@@ -13,7 +13,11 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationCancel, NavigationEnd, NavigationError, NavigationStart, Router, RouterLink, RouterLinkActive, RouterOutlet } from '@angular/router';
-import { IonContent, IonMenu, IonProgressBar, Platform, ToastController } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
+import { Platform } from '@ionic/angular/platform';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Observable, Subscription, combineLatest, filter, firstValueFrom, from, map, switchMap } from 'rxjs';
 import { MobileUsageAnalyticsService } from '../../core/analytics/mobile-usage-analytics.service';
@@ -134,7 +138,8 @@ export class LayoutComponent implements OnInit, AfterViewInit, AfterViewChecked 
         isOpen: () => menu.isOpen(),
       };
     }
-    this.layout.menu.next(this.publishedMenu);
+    // Published once: this runs after every check of the view, and each publication wakes every listener.
+    if (this.layout.menu.value !== this.publishedMenu) this.layout.menu.next(this.publishedMenu);
   }
 
   onActivate(page: object): void {

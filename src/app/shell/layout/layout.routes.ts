@@ -1,3 +1,4 @@
+import { importProvidersFrom } from '@angular/core';
 import { Routes } from '@angular/router';
 import { RoutePath } from '../../core/analytics/route-path';
 import { ActiveFeaturesGuard } from '../../core/features/active-features.guard';
@@ -5,9 +6,9 @@ import { ActiveFeaturesOperator, ActiveFeaturesRule, OptionalFeatureName } from 
 import { IssuesResolver } from '../../core/issue-date/issues.resolver';
 import { LanguageResolver } from '../../core/navigation/language.resolver';
 import { UnitsResolver } from '../../core/units/units.resolver';
-import { LocationModule } from '../../location/location.module';
 import { provideIssueDateSelector } from '../../widgets/issue-datepicker/issue-date-selector.service';
 import { LayoutComponent } from './layout.component';
+import { LayoutModule } from './layout.module';
 
 const issues = { issues: IssuesResolver };
 
@@ -26,7 +27,7 @@ export const LAYOUT_ROUTES: Routes = [
     component: LayoutComponent,
     resolve: { language: LanguageResolver, units: UnitsResolver },
     // The picker state of the shell's pages; the location pages and the map page have their own.
-    providers: provideIssueDateSelector(),
+    providers: [importProvidersFrom(LayoutModule), provideIssueDateSelector()],
     children: [
       { path: '', pathMatch: 'full', redirectTo: RoutePath.DASHBOARD },
       {
@@ -34,7 +35,7 @@ export const LAYOUT_ROUTES: Routes = [
         resolve: issues,
         loadChildren: () => import('../../dashboard/dashboard.module').then((m) => m.DashboardModule),
       },
-      { path: RoutePath.LOCATION, resolve: issues, loadChildren: () => LocationModule },
+      { path: RoutePath.LOCATION, resolve: issues, loadChildren: () => import('../../location/location.module').then((m) => m.LocationModule) },
       { path: RoutePath.MAP, resolve: issues, loadChildren: () => import('../../map/page/map.module').then((m) => m.MapModule) },
       {
         path: RoutePath.GRAPH_WALL,

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonButton } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
 import { LayoutService, SideMenu } from '../layout/layout.service';
 
 /** The leading button of a top-level page's header: it opens the layout's side menu. */

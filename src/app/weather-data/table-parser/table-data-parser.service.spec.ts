@@ -217,12 +217,27 @@ describe('TableDataParserService', () => {
   });
 
   describe('cache', () => {
-    it('returns the same row object for an unchanged input', () => {
+    it('returns the same row object for the same record object, also among new neighbours', () => {
       const { parser } = setUp();
       const record = domain([param('worstRoadSurfaceCondition')]);
+      const other = { ...domain([param('worstRoadSurfaceCondition')]), id: 2 };
       const [first] = parser.parseParentsData([record], { type: 'domain' });
-      const [second] = parser.parseParentsData([structuredClone(record)], { type: 'domain' });
+      const [second, third] = parser.parseParentsData([record, other], { type: 'domain' });
       expect(second).toBe(first);
+      expect(third).not.toBe(first);
+    });
+
+    it('parses a new record object again, and again when a screen opens the same record object', () => {
+      const { parser } = setUp();
+      const record = domain([param('worstRoadSurfaceCondition')], { parent: 'closed' });
+      const [first] = parser.parseParentsData([record], { type: 'domain' });
+      const [copy] = parser.parseParentsData([structuredClone(record)], { type: 'domain' });
+      expect(copy).not.toBe(first);
+      expect(copy).toEqual(first);
+      record.parent = 'opened';
+      const [opened] = parser.parseParentsData([record], { type: 'domain' });
+      expect(opened).not.toBe(first);
+      expect(opened.label.parent).toBe('opened');
     });
 
     it('keeps apart two records whose texts share a hash', () => {

@@ -59,9 +59,14 @@ export interface ParsedRow extends Omit<TableSeriesOptions, 'id' | 'label' | 'da
 type AnyParameter = ParameterData | HazardParameterData;
 
 interface CachedRow {
-  input: string;
+  /** The small part of the input that is not the record: occurrences, options, language, icon switch, state. */
+  options: string;
   row: ParsedRow;
 }
+
+/** The back end repeats the same few dozen timestamps in every series: each text is read once. */
+const TIMESTAMP_CACHE_LIMIT = 5000;
+const timestamps = new Map<string, number>();
 
 interface RecordContext {
   type: ParseParentsType | undefined;
@@ -108,8 +113,14 @@ function hasData(parameter: ParameterData): boolean {
 
 function toMilliseconds(timestamp: unknown): number {
   if (typeof timestamp === 'number') return timestamp;
-  if (typeof timestamp === 'string') return new Date(timestamp).getTime();
-  return NaN;
+  if (typeof timestamp !== 'string') return NaN;
+  let time = timestamps.get(timestamp);
+  if (time === undefined) {
+    time = new Date(timestamp).getTime();
+    if (timestamps.size >= TIMESTAMP_CACHE_LIMIT) timestamps.clear();
+    timestamps.set(timestamp, time);
+  }
+  return time;
 }
 
 /** Reads as a number: a number, or a text that reads as one. */
@@ -138,15 +149,26 @@ export class TableDataParserService {
   useOccurenceIcons = true;
 
   /**
-   * The last parse of each record key with the full text of its input. A hit needs the same text: a 32-bit hash
-   * alone would hand one record's rows to another record whose text happens to share the hash.
+   * The last parse of each record object. The back end's answers are never changed in place (the request cache
+   * hands out copies), so a record object stands for its content: an unchanged answer costs a lookup, a new
+   * answer is parsed again, and nothing of a record is kept once the screens let go of it. No text of a record
+   * is made or kept, and no hash stands in for equality.
    */
-  private readonly cache = new Map<string, CachedRow>();
+  private cache = new WeakMap<LocationParameters, CachedRow>();
+
+  /** `unifyDisplay` per text, for the language `unifiedLanguage`; emptied when the language or its texts change. */
+  private readonly unified = new Map<string, string>();
+  private unifiedLanguage: string | null = null;
 
   /** Station id to the sorted station parameter rows of the latest parse of that station. */
   private readonly stationParameters = new Map<string, ParsedRow[]>();
 
   constructor() {
+    // New texts for the language in use: earlier unified displays and rows may hold the old ones.
+    this.translate.onTranslationChange?.subscribe(() => {
+      this.unified.clear();
+      this.cache = new WeakMap();
+    });
     inject(UserDetailsService)
       .getAllUserDetails()
       .subscribe({
@@ -281,29 +303,41 @@ export class TableDataParserService {
   /** The display text tables use: the condition name, or the text with spaces for "_" in lower case, translated. */
   unifyDisplay<T>(text: T): T | string {
     if (typeof text !== 'string' || text === '') return text;
-    const plain = ParameterCatalogue.getConditionName(text, false) ?? text.replace(/_/g, ' ').toLowerCase();
-    return this.tr(plain) || plain;
+    const language = this.translate.getCurrentLang() ?? null;
+    if (language !== this.unifiedLanguage) {
+      this.unified.clear();
+      this.unifiedLanguage = language;
+    }
+    let result = this.unified.get(text);
+    if (result === undefined) {
+      const plain = ParameterCatalogue.getConditionName(text, false) ?? text.replace(/_/g, ' ').toLowerCase();
+      result = this.tr(plain) || plain;
+      // Displays come from a small vocabulary; a flood of free texts only restarts the memo.
+      if (this.unified.size >= TIMESTAMP_CACHE_LIMIT) this.unified.clear();
+      this.unified.set(text, result);
+    }
+    return result;
   }
 
   // Records
 
   private parseCached(record: LocationParameters, options: ParseParentsOptions, type: ParseParentsType | undefined): ParsedRow {
-    const key = `${record.id}_${type}_${record.name}`;
     const occurrences = options.occurences?.[String(record.id)] ?? {};
-    // Everything the row depends on: the record, its occurrence set, the options, the language and the icon switch.
-    const input = JSON.stringify([
-      record,
+    // Everything the row depends on besides the record's content: its occurrence set, the options, the language,
+    // the icon switch, and the open state, which a screen may set on the same record object before parsing.
+    const optionsKey = JSON.stringify([
       occurrences,
       type ?? null,
       options.supportLatestObservationsForIssue ?? null,
       !!options.removeAffinity,
       this.translate.getCurrentLang() ?? null,
       this.useOccurenceIcons,
+      record.parent ?? null,
     ]);
-    const cached = this.cache.get(key);
-    if (cached && cached.input === input) return cached.row;
+    const cached = this.cache.get(record);
+    if (cached && cached.options === optionsKey) return cached.row;
     const row = this.parseRecord(record, { type, occurrences, issueTime: options.supportLatestObservationsForIssue });
-    this.cache.set(key, { input, row });
+    this.cache.set(record, { options: optionsKey, row });
     return row;
   }
 

@@ -290,3 +290,24 @@ describe('gxTable CSV', () => {
     expect(s.fixture.componentInstance.getCSVContent()).toBe(csv);
   });
 });
+
+describe('gxTable with more lines than it draws', () => {
+  const many = (count: number) =>
+    data(...Array.from({ length: count }, (_, i) => ({ id: `r${i}`, label: { id: `r${i}`, name: `Row ${i}` }, data: hourly(T0, [`${i}`, `${i + 1}`]) })));
+
+  it('draws its first lines at once and leaves the room of the others', async () => {
+    const s = await setup({}, many(1000));
+    const lines = s.fixture.nativeElement.querySelectorAll('.table-body .series-row');
+    expect(lines.length).toBeLessThan(1000);
+    expect(lines[0].textContent).toContain('Row 0');
+    const spacer = s.fixture.nativeElement.querySelector('.table-body > .table-body__spacer:last-child') as HTMLElement;
+    expect(parseFloat(spacer.style.height)).toBeGreaterThan(0);
+  });
+
+  it('still exports every row as comma-separated text', async () => {
+    const s = await setup({}, many(1000));
+    const csv = s.fixture.componentInstance.getCSVContent().split('\n');
+    expect(csv).toHaveLength(1001);
+    expect(csv[1000]).toBe('"Row 999","999","1000"');
+  });
+});

@@ -117,10 +117,22 @@ describe('TableService configuration', () => {
 });
 
 describe('TableService change detection', () => {
-  it('lays the same data and configuration out once', () => {
-    const recorder = setup({}, tableData(row('a', hourly(at(2021, 1, 15, 10), 3))));
-    recorder.service.updateData(tableData(row('a', hourly(at(2021, 1, 15, 10), 3))));
+  it('lays the same data and configuration out once, also wrapped in a new collection', () => {
+    const series = row('a', hourly(at(2021, 1, 15, 10), 3));
+    const recorder = setup({}, tableData(series));
+    recorder.service.updateData(tableData(series));
     expect(recorder.rows).toHaveLength(1);
+  });
+
+  it('compares a series by the identity of its data and label, not by their text', () => {
+    const t = at(2021, 1, 15, 10);
+    const series = row('a', hourly(t, 3));
+    const recorder = setup({}, tableData(series));
+    recorder.service.updateData(tableData({ ...series, data: hourly(t, 3) }));
+    recorder.service.updateData(tableData({ ...series, data: recorder.service.getData()!.series[0].data, label: { name: 'a' } }));
+    expect(recorder.rows).toHaveLength(3);
+    // An equal text keeps the row id, so the body keeps the row's elements.
+    expect(new Set(recorder.rows.map((rows) => rows[0].id)).size).toBe(1);
   });
 
   it('lays out again inputs whose texts share a hash ("Aa" and "BB")', () => {
@@ -134,14 +146,19 @@ describe('TableService change detection', () => {
     expect(recorder.cells()[0].display).toBe('BB');
   });
 
-  it('hands out unchanged rows again and rebuilds only the changed one', () => {
+  it('hands out unchanged rows again and rebuilds exactly the changed series, also inside a group', () => {
     const t = at(2021, 1, 15, 10);
-    const make = (x: string) => tableData(row('a', hourly(t, 3)), row('b', [entry(t, x), entry(t + HOUR, 'y'), entry(t + 2 * HOUR, 'z')]));
+    const plain = row('a', hourly(t, 3));
+    const child = (id: string, x: string) => row(id, [entry(t, x), entry(t + HOUR, 'y')]);
+    const kept = child('c1', 'x');
+    const make = (x: string) => tableData(plain, row('b', [entry(t, x)]), { ...row('g', []), series: [kept, child('c2', x)] });
     const recorder = setup({}, make('x'));
-    const [a, b] = recorder.lastRows;
+    const [a, b, g] = recorder.lastRows;
     recorder.service.updateData(make('changed'));
-    expect(recorder.lastRows[0]).toBe(a);
-    expect(recorder.lastRows[1]).not.toBe(b);
+    const [a2, b2, g2] = recorder.lastRows;
+    expect([a2 === a, b2 === b, g2 === g]).toEqual([true, false, false]);
+    expect([g2.series?.[0] === g.series?.[0], g2.series?.[1] === g.series?.[1]]).toEqual([true, false]);
+    expect(g2.series?.[1].data?.[0].display).toBe('changed');
   });
 });
 
@@ -359,5 +376,40 @@ describe('TableService columns across daylight-saving changes', () => {
       ['06:00', ''],
     ]);
     expect(bands[1].size).toBe(nightColumns);
+  });
+});
+
+describe('TableService tooltips', () => {
+  // Midnight, the spring-forward night and the fall-back night of 2021 in Amsterdam; merged, single and split cells.
+  it.each([
+    ['across midnight', at(2021, 1, 15, 22), ['a', 'a', 'a', 'b'], {}],
+    ['the night the clocks go forward', at(2021, 3, 28, 0), ['a', 'b', 'b', 'c'], {}],
+    ['the night the clocks go back', at(2021, 10, 31, 1), ['a', 'a', 'b', 'b', 'c'], {}],
+    ['six-hour columns', at(2021, 3, 27, 18), ['a', 'b', 'c'], { dataDensity: 6 }],
+    ['split wide cells', at(2021, 1, 15, 0), Array(30).fill('wide text'), { aggregationMinSize: 1, aggregationRepeat: 12, columnSize: 22 }],
+  ])('are the texts the series formats for each cell, %s', (_case, from, displays, configuration) => {
+    const period = ((configuration as { dataDensity?: number }).dataDensity ?? 1) * HOUR;
+    const data = displays.map((display, i) => entry(from + i * period, display, 'blue', { tooltip: i % 2 ? `note ${i}` : undefined }));
+    const recorder = setup(configuration, tableData({ ...row('a', data), label: { name: 'Road', unit: '°C' } }));
+    const series = recorder.service.getData()!.series[0];
+    const cells = recorder.cells();
+    // Walk the cells on the time axis and format each the way the layout would have formatted it eagerly.
+    let start = recorder.range.start as number;
+    let whole: { start: number; end: number; display: string | null } | null = null;
+    const expected: (string | null)[] = [];
+    for (const cell of cells) {
+      const end = start + cell.size * period;
+      const joined = cell.cssClass.includes('cell--join-left') || (cell.cssClass.includes('cell--join-right') && whole);
+      if (!joined || !whole) {
+        const piecesEnd = cell.cssClass.includes('cell--join-right') ? start + displays.length * period : end;
+        whole = { start, end: Math.min(piecesEnd, recorder.range.end as number), display: cell.display };
+      }
+      const source = data.find((e) => e.timestamp === whole!.start);
+      expected.push(cell.display === null ? null : series.tooltipFormatter({ start: whole.start, end: whole.end, display: cell.display, tooltip: source?.tooltip }, period));
+      if (!cell.cssClass.includes('cell--join-right')) whole = null;
+      start = end;
+    }
+    expect(cells.map((cell) => cell.tooltip)).toEqual(expected);
+    expect(cells.filter((cell) => cell.tooltip).length).toBeGreaterThan(0);
   });
 });

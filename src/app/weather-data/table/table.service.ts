@@ -29,18 +29,74 @@ interface TimeCell {
   tooltip?: string | null;
 }
 
-/** The JSON texts a layout depends on, per series; a child's texts sit inside its group's. */
+/**
+ * What a row is made of, by identity: the data list and the label object (the parser hands out new ones for any
+ * change and the same ones for an unchanged record), the id and the class. No text of the input is made or kept.
+ */
 interface SeriesSnapshot {
   series: DravikTableSeriesBase;
-  dataText: string;
-  /** Everything the row shows: id, class, label and entries (and the children of a group). */
-  text: string;
+  id: string;
+  cssClass: string;
+  label: unknown;
+  data: unknown;
   children: SeriesSnapshot[];
 }
 
+type CellMaker = (series: DravikTableSeriesBase, range: TableRange) => TableCell[];
+
 interface CachedRow {
-  key: string;
+  snapshot: SeriesSnapshot;
+  range: TableRange;
   row: TableRow;
+}
+
+function sameSnapshot(a: SeriesSnapshot, b: SeriesSnapshot): boolean {
+  if (a.id !== b.id || a.cssClass !== b.cssClass || a.label !== b.label || a.data !== b.data) return false;
+  if (a.children.length !== b.children.length) return false;
+  return a.children.every((child, i) => sameSnapshot(child, b.children[i]));
+}
+
+function sameRange(a: TableRange, b: TableRange): boolean {
+  return a.start === b.start && a.end === b.end && a.size === b.size && a.grow === b.grow;
+}
+
+/** 31 to the power n, wrapped as `hashString` wraps. */
+function hashPower(n: number): number {
+  let result = 1;
+  let base = 31;
+  while (n > 0) {
+    if (n & 1) result = Math.imul(result, base);
+    base = Math.imul(base, base);
+    n >>>= 1;
+  }
+  return result;
+}
+
+interface TextHash {
+  hash: number;
+  length: number;
+}
+
+/**
+ * The hash of each data list's JSON text with the text's length, made once per list object: `hashString` of the
+ * range text followed by the data text is then worked out from the two parts, without the joined text.
+ */
+const dataHashes = new WeakMap<object, TextHash>();
+
+function dataHash(data: unknown): TextHash {
+  const list = (data ?? []) as object;
+  let hit = typeof list === 'object' ? dataHashes.get(list) : undefined;
+  if (!hit) {
+    const text = JSON.stringify(list);
+    hit = { hash: hashString(text), length: text.length };
+    if (typeof list === 'object') dataHashes.set(list, hit);
+  }
+  return hit;
+}
+
+/** `hashString(first + second)` from `hashString(first)` and the second part's hash and length. */
+function joinedHash(first: number, second: TextHash): number {
+  return (Math.imul(first, hashPower(second.length)) + second.hash) | 0;
 }
 
 interface CleanClass {
@@ -77,9 +133,17 @@ function joinClasses(...parts: string[]): string {
   return parts.filter((part) => part !== '').join(' ');
 }
 
+/** What a cell's tooltip is made from: its series, its time cell and the period. */
+interface TooltipSource {
+  series: DravikTableSeriesBase;
+  time: TimeCell;
+  period: number;
+}
+
 /**
- * A laid-out cell whose tooltip text is made when it is first read: formatting dates is most of the work of a
- * layout, and a large table is laid out far more often than all its tooltips are read.
+ * A laid-out cell, one object, whose tooltip text is made from its series and time cell when it is first read:
+ * formatting dates is most of the work of a layout, and a large table is laid out far more often than all its
+ * tooltips are read. The pieces of a split cell share their whole cell's source and text.
  */
 class LayoutCell implements TableCell {
   private text: string | null | undefined;
@@ -93,12 +157,17 @@ class LayoutCell implements TableCell {
     readonly display: string | null,
     readonly icon: string | null | undefined,
     readonly weatherIcon: TableCell['weatherIcon'],
-    private source: (() => string | null) | null,
+    private source: TooltipSource | LayoutCell | null,
   ) {}
 
   get tooltip(): string | null {
     if (this.text === undefined) {
-      this.text = this.source ? this.source() : null;
+      const source = this.source;
+      if (source instanceof LayoutCell) this.text = source.tooltip;
+      else if (source) {
+        const { series, time, period } = source;
+        this.text = series.tooltipFormatter({ start: time.start, end: time.end, display: time.display, tooltip: time.tooltip }, period);
+      } else this.text = null;
       this.source = null;
     }
     return this.text;
@@ -106,7 +175,7 @@ class LayoutCell implements TableCell {
 
   /** The same cell with another size and class (a piece of a split cell); the tooltip is shared. */
   piece(size: number, grow: number, cssClass: string): LayoutCell {
-    return new LayoutCell(this.value, size, grow, size + grow, cssClass, this.display, this.icon, this.weatherIcon, () => this.tooltip);
+    return new LayoutCell(this.value, size, grow, size + grow, cssClass, this.display, this.icon, this.weatherIcon, this);
   }
 
   toJSON(): TableCell {
@@ -129,8 +198,8 @@ export class TableService {
   private customColumnsOn = false;
   private hidden = new Set<string>();
   private data: DravikTableData | null = null;
-  /** What the last layout was made of, compared in full before a layout is skipped. */
-  private lastLayout: { configuration: string; series: string[] } | null = null;
+  /** What the last layout was made of, compared by identity before a layout is skipped. */
+  private lastLayout: { version: number; series: (SeriesSnapshot | null)[] } | null = null;
   /** The rows of the last layout by series id, handed out again while their content is unchanged. */
   private rows = new Map<string, CachedRow>();
 
@@ -188,19 +257,21 @@ export class TableService {
     if (!data) return;
     this.data = data;
     const snapshots = (data.series ?? []).map((series) => (series ? this.snapshot(series) : null));
-    const texts = snapshots.map((snapshot) => snapshot?.text ?? '');
     const last = this.lastLayout;
     if (
       last &&
-      last.configuration === this.configurationText &&
-      last.series.length === texts.length &&
-      last.series.every((text, i) => text === texts[i])
+      last.version === this.version &&
+      last.series.length === snapshots.length &&
+      last.series.every((before, i) => {
+        const now = snapshots[i];
+        return before === null || now === null ? before === now : sameSnapshot(before, now);
+      })
     ) {
       return;
     }
     const range = this.computeRange(data.series ?? []);
     const rows = this.layoutRows(snapshots, range);
-    this.lastLayout = { configuration: this.configurationText, series: texts };
+    this.lastLayout = { version: this.version, series: snapshots };
     this.rangeSubject.next(range);
     this.dataSubject.next(rows);
   }
@@ -287,11 +358,8 @@ export class TableService {
   }
 
   private snapshot(series: DravikTableAnySeries): SeriesSnapshot {
-    const dataText = JSON.stringify(series.data ?? []);
-    const own = `${series.id}\u0000${series.cssClass}\u0000${JSON.stringify(series.label ?? null)}\u0000${dataText}`;
     const children = series instanceof DravikTableSeriesGroup ? (series.series ?? []).filter((c) => !!c).map((c) => this.snapshot(c)) : [];
-    const text = children.length > 0 ? `${own}\u0001${children.map((c) => c.text).join('\u0001')}` : own;
-    return { series, dataText, text, children };
+    return { series, id: series.id, cssClass: series.cssClass, label: series.label, data: series.data, children };
   }
 
   private computeRange(series: (DravikTableAnySeries | null | undefined)[]): TableRange {
@@ -334,34 +402,29 @@ export class TableService {
   }
 
   private layoutRows(snapshots: (SeriesSnapshot | null)[], range: TableRange): TableRow[] {
-    const rangeText = JSON.stringify(range);
+    const rangeHash = hashString(JSON.stringify(range));
+    const cells = this.cellMaker();
     const previous = this.rows;
     const next = new Map<string, CachedRow>();
     const rows: TableRow[] = [];
     const reuse = (snapshot: SeriesSnapshot, id: string, build: () => TableRow): TableRow => {
-      // The id names the row in the page; whether it can be handed out again is decided by its full content.
-      const key = `${id}\u0000${rangeText}\u0000${snapshot.text}`;
+      // The id names the row in the page; whether it can be handed out again is decided by what it is made of.
       const cached = previous.get(id);
-      const row = cached && cached.key === key ? cached.row : build();
-      next.set(id, { key, row });
+      const row = cached && sameRange(cached.range, range) && sameSnapshot(cached.snapshot, snapshot) ? cached.row : build();
+      next.set(id, { snapshot, range, row });
       return row;
     };
     snapshots.forEach((snapshot, index) => {
       if (!snapshot) return;
       const series = snapshot.series;
-      const id = `${series.id || index}-conf${this.version}-${hashString(rangeText + snapshot.dataText)}`;
+      const id = `${series.id || index}-conf${this.version}-${joinedHash(rangeHash, dataHash(series.data))}`;
       rows.push(
         reuse(snapshot, id, () => {
-          const row: TableRow = { id, cssClass: series.cssClass, label: { ...series.label }, data: this.cellsOf(series, range) };
+          const row = this.lazyRow(id, series, range, cells);
           if (series instanceof DravikTableSeriesGroup) {
             row.series = snapshot.children.map((child, childIndex) => {
               const childId = `${child.series.id || childIndex}-${id}`;
-              return reuse(child, childId, () => ({
-                id: childId,
-                cssClass: child.series.cssClass,
-                label: { ...child.series.label },
-                data: this.cellsOf(child.series, range),
-              }));
+              return reuse(child, childId, () => this.lazyRow(childId, child.series, range, cells));
             });
           }
           return row;
@@ -370,6 +433,36 @@ export class TableService {
     });
     this.rows = next;
     return rows;
+  }
+
+  /**
+   * A row whose cells are laid out when they are first read: a big customer's table then shows its first screen
+   * without waiting for the thousands of rows below it, which the body lays out as they come into view or when
+   * the browser is idle. The cells are an own, enumerable field once read, like those of a plain record.
+   */
+  private lazyRow(id: string, series: DravikTableSeriesBase, range: TableRange, cells: CellMaker): TableRow {
+    const row = { id, cssClass: series.cssClass, label: { ...series.label } } as TableRow;
+    Object.defineProperty(row, 'data', {
+      configurable: true,
+      enumerable: true,
+      get: () => {
+        const data = cells(series, range);
+        Object.defineProperty(row, 'data', { configurable: true, enumerable: true, writable: true, value: data });
+        return data;
+      },
+    });
+    return row;
+  }
+
+  /** Lays out cells with the settings in force now, not those of a later layout. */
+  private cellMaker(): CellMaker {
+    const frozen = Object.create(this) as TableService;
+    frozen.configuration = this.configuration;
+    frozen.density = this.density;
+    frozen.period = this.period;
+    frozen.customColumnsOn = this.customColumnsOn;
+    frozen.hidden = this.hidden;
+    return (series, range) => frozen.cellsOf(series, range);
   }
 
   private cellsOf(series: DravikTableSeriesBase, range: TableRange): TableCell[] {
@@ -449,7 +542,6 @@ export class TableService {
       const shown = !empty && !this.hidden.has(String(time.display).toLowerCase());
       const w = width * size;
       const wide = !!c.aggregateCells && c.aggregationMinSize > 0 && shown && (w > c.aggregationMinSize || (w === c.aggregationMinSize && grow > 0));
-      const tooltipCell = { start: time.start, end: time.end, display: time.display, tooltip: time.tooltip };
       const cell = new LayoutCell(
         time.value,
         size,
@@ -459,7 +551,7 @@ export class TableService {
         shown ? String(time.display) : null,
         time.icon,
         time.weatherIcon,
-        empty ? null : () => series.tooltipFormatter(tooltipCell, p),
+        empty ? null : { series, time, period: p },
       );
       if (wide && repeat > 0 && size > repeat) cells.push(...this.split(cell, Math.ceil(size / repeat)));
       else cells.push(cell);

@@ -1,6 +1,6 @@
 import { Injectable, Type, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
 import { Observable, ReplaySubject } from 'rxjs';
+import { LazyModalController } from '../dialog/lazy-modal-controller';
 
 /**
  * A sheet's component may offer `close` to end itself in its own way (saving state first, say). It receives its
@@ -40,7 +40,7 @@ export interface BottomSheetOptions {
 /** Sheets that slide up from the bottom; one at a time. */
 @Injectable({ providedIn: 'root' })
 export class BottomSheetService {
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(LazyModalController);
   private current: BottomSheetRef<unknown> | null = null;
 
   get openSheet(): BottomSheetRef<unknown> | null {
@@ -59,12 +59,15 @@ export class BottomSheetService {
     const fullscreen = options.panelClass === 'fullscreen';
     const cssClass = ['app-bottom-sheet', ...(options.panelClass ? [options.panelClass] : [])];
     void this.modals
-      .create({
-        component,
-        componentProps: { data, sheetRef: ref },
-        ...(fullscreen ? {} : { breakpoints: [0, 0.5, 1], initialBreakpoint: 0.5 }),
-        cssClass,
-      })
+      .get()
+      .then((modals) =>
+        modals.create({
+          component,
+          componentProps: { data, sheetRef: ref },
+          ...(fullscreen ? {} : { breakpoints: [0, 0.5, 1], initialBreakpoint: 0.5 }),
+          cssClass,
+        }),
+      )
       .then(async (modal) => {
         ref.attach(modal);
         await modal.present();

@@ -1,6 +1,6 @@
 import { Injectable, Type, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
 import { Observable, ReplaySubject } from 'rxjs';
+import { LazyModalController } from './lazy-modal-controller';
 
 export const DIALOG_STYLE_CLASS = 'dravik-style';
 
@@ -50,7 +50,7 @@ export class DialogRef<R = unknown> {
 /** The app's modal dialogs, tracked so the back button can close all of them at once. */
 @Injectable({ providedIn: 'root' })
 export class DialogService {
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(LazyModalController);
   private readonly open = new Set<DialogRef<unknown>>();
 
   get openDialogs(): readonly DialogRef<unknown>[] {
@@ -64,13 +64,16 @@ export class DialogService {
     ref.afterClosed().subscribe({ complete: () => this.open.delete(generic) });
     const classes = ([] as string[]).concat(settings.panelClass ?? []);
     void this.modals
-      .create({
-        component,
-        componentProps: { data: settings.data, dialogRef: ref },
-        backdropDismiss: !settings.disableClose,
-        keyboardClose: true,
-        cssClass: ['app-dialog', ...classes],
-      })
+      .get()
+      .then((modals) =>
+        modals.create({
+          component,
+          componentProps: { data: settings.data, dialogRef: ref },
+          backdropDismiss: !settings.disableClose,
+          keyboardClose: true,
+          cssClass: ['app-dialog', ...classes],
+        }),
+      )
       .then(async (modal) => {
         if (ref.isClosed) return;
         if (settings.width) modal.style.setProperty('--width', settings.width);

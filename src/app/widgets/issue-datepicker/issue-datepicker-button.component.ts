@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonButton } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IssueDatepickerArchiveBadgeDirective } from './issue-datepicker-archive-badge.directive';
 import { IssueDatepickerDirective } from './issue-datepicker.directive';
 

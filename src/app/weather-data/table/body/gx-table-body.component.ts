@@ -1,10 +1,13 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  ElementRef,
   OnChanges,
   OnDestroy,
   ViewEncapsulation,
+  afterRenderEffect,
   computed,
+  inject,
   input,
   output,
   signal,
@@ -15,6 +18,7 @@ import type { TableSeriesLabel, TableThresholds } from '../model/table-label';
 import type { TableRow } from '../table-layout';
 import { GxTableRowComponent, type LabelTap } from './gx-table-row.component';
 import { rowView, type LabelView, type RowView } from './table-body-view';
+import { TableWindow, type DrawnRows } from './table-window';
 
 const PLACEHOLDER_PREFIX = 'structure-placeholder-';
 
@@ -37,17 +41,24 @@ interface ThresholdsMenu {
     '[class.table-body--rotated]': 'config().cellRotation',
   },
   template: `
-    @for (view of views(); track view.key; let first = $first; let last = $last) {
+    @let d = windowRows();
+    @if (d.before > 0) {
+      <div class="table-body__spacer" aria-hidden="true" [style.height.px]="vertical() ? null : d.before" [style.width.px]="vertical() ? d.before : null"></div>
+    }
+    @for (item of d.rows; track item.view.key) {
       <div
         gxTableRow
         class="row"
-        [class.row--first]="first"
-        [class.row--last]="last"
-        [class.row--with-group]="view.group"
-        [view]="view"
+        [class.row--first]="item.first"
+        [class.row--last]="item.last"
+        [class.row--with-group]="item.view.group"
+        [view]="item.part"
         (labelTap)="onLabelTap($event)"
         (toggleTap)="onToggleTap($event)"
       ></div>
+    }
+    @if (d.after > 0) {
+      <div class="table-body__spacer" aria-hidden="true" [style.height.px]="vertical() ? null : d.after" [style.width.px]="vertical() ? d.after : null"></div>
     }
     @if (menu(); as menu) {
       <div class="table-thresholds-menu__backdrop" (click)="menu$.set(null)"></div>
@@ -69,6 +80,10 @@ export class GxTableBodyComponent implements OnChanges, OnDestroy {
     const config = this.config();
     return this.published().map((row) => rowView(row, config));
   });
+  protected readonly vertical = computed(() => this.config().direction === 'vertical');
+  /** Big tables draw only the lines in view and a margin around them (see `TableWindow`). */
+  private readonly window = new TableWindow(inject<ElementRef<HTMLElement>>(ElementRef).nativeElement, this.views, this.vertical);
+  protected readonly windowRows = computed<DrawnRows>(() => this.window.drawn());
   protected readonly menu$ = signal<ThresholdsMenu | null>(null);
   protected readonly menu = this.menu$.asReadonly();
 
@@ -76,12 +91,18 @@ export class GxTableBodyComponent implements OnChanges, OnDestroy {
   private drawn = new Map<string, TableRow>();
   private frame: number | null = null;
 
+  constructor() {
+    // After each drawing the window measures what it drew and moves to where the table is scrolled.
+    afterRenderEffect({ read: () => this.window.afterDraw(this.windowRows()) });
+  }
+
   ngOnChanges(): void {
     this.publish(this.data() ?? []);
   }
 
   ngOnDestroy(): void {
     this.cancelSteps();
+    this.window.stop();
   }
 
   protected onLabelTap(tap: LabelTap): void {
@@ -134,13 +155,25 @@ export class GxTableBodyComponent implements OnChanges, OnDestroy {
         if (!shown) queue.push([i, j]);
       });
     });
-    const placeholder = (row: TableRow): TableRow => ({ ...row, id: PLACEHOLDER_PREFIX + row.id, data: [] });
-    const list = () =>
-      rows.map((row, i) => {
-        const base = own[i] ? row : placeholder(row);
-        if (!row.series?.length || (own[i] && children[i].every((shown) => shown))) return base;
-        return { ...base, series: row.series.map((child, j) => (children[i][j] ? child : placeholder(child))) };
-      });
+    // One placeholder per row for the whole fill, and a step rebuilds only the rows it turns back: the rows it
+    // leaves alone keep their objects, so their views are not made or drawn again (a step costs its own rows,
+    // not the whole table).
+    const placeholders = new Map<TableRow, TableRow>();
+    const placeholder = (row: TableRow): TableRow => {
+      let made = placeholders.get(row);
+      if (!made) {
+        made = { ...row, id: PLACEHOLDER_PREFIX + row.id, data: [] };
+        placeholders.set(row, made);
+      }
+      return made;
+    };
+    const entry = (i: number): TableRow => {
+      const row = rows[i];
+      const base = own[i] ? row : placeholder(row);
+      if (!row.series?.length || (own[i] && children[i].every((shown) => shown))) return base;
+      return { ...base, series: row.series.map((child, j) => (children[i][j] ? child : placeholder(child))) };
+    };
+    const current = rows.map((_, i) => entry(i));
     let done = 0;
     const tick = () => {
       this.frame = null;
@@ -148,15 +181,18 @@ export class GxTableBodyComponent implements OnChanges, OnDestroy {
         this.setPublished(rows);
         return;
       }
+      const touched = new Set<number>();
       for (const [i, j] of queue.slice(done, done + n)) {
         if (j < 0) own[i] = true;
         else children[i][j] = true;
+        touched.add(i);
       }
+      for (const i of touched) current[i] = entry(i);
       done += n;
-      this.published.set(list());
+      this.published.set([...current]);
       this.frame = requestAnimationFrame(tick);
     };
-    this.published.set(list());
+    this.published.set([...current]);
     this.frame = requestAnimationFrame(tick);
   }
 

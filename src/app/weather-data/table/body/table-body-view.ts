@@ -130,24 +130,38 @@ export function labelView(label: TableSeriesLabel, child: boolean): LabelView {
   };
 }
 
+/**
+ * A line's cells are made when the line is first drawn: a big table draws only the lines in view, and making the
+ * others' cells (and reading their tooltips) up front would cost what drawing only the first screen saves.
+ */
 function lineView(row: TableRow, child: boolean, showLabels: boolean): LineView {
-  const cells = (row.data ?? []).map(cellView);
   const label = row.label;
   const labelled = showLabels && !!label && !!(label.name || label.icon);
+  let cells: CellView[] | null = null;
+  let labelShown: LabelView | null | undefined;
   return {
     key: `${row.id} ${row.cssClass ?? ''}`,
     cls: classes('series-row', row.cssClass, child ? 'series-row--child' : 'series-row--parent'),
-    label: labelled ? labelView(label, child) : null,
+    get label(): LabelView | null {
+      labelShown ??= labelled ? labelView(label, child) : null;
+      return labelShown;
+    },
     spacer: showLabels && !labelled,
-    cells,
-    blank: cells.length === 0,
+    get cells(): CellView[] {
+      cells ??= (row.data ?? []).map(cellView);
+      return cells;
+    },
+    get blank(): boolean {
+      return (row.data ?? []).length === 0;
+    },
   };
 }
 
 /** Whether a line is drawn under `showEmptySeries`: lines with cells always, empty lines by the setting. */
 export function isLineShown(row: TableRow, child: boolean, showEmptySeries: TableConfiguration['showEmptySeries']): boolean {
-  if ((row.data ?? []).length > 0) return true;
-  return showEmptySeries === 'all' || showEmptySeries === (child ? 'child' : 'parent');
+  // The setting first: where it shows empty lines anyway, the cells need not be laid out to decide.
+  if (showEmptySeries === 'all' || showEmptySeries === (child ? 'child' : 'parent')) return true;
+  return (row.data ?? []).length > 0;
 }
 
 const views = new WeakMap<TableRow, { showLabels: boolean; showEmptySeries: string; view: RowView }>();

@@ -1,6 +1,6 @@
 import { dayjs } from '../../../core/i18n/dayjs-setup';
 import { hashString } from './hash-string';
-import { Memoize } from './memoize';
+import { MEMOIZE_LIMIT, Memoize } from './memoize';
 import { DravikTableData } from './table-data';
 import type { ParameterEntry } from './table-entry';
 import { DravikTableSeries, DravikTableSeriesGroup, TableSeriesOptions } from './table-series';
@@ -130,6 +130,24 @@ describe('hashString and Memoize', () => {
     expect(new Layout().measure('Aa')).toBe(first);
     expect(a.measure('BB')).toEqual({ text: 'BB' });
     expect(calls).toEqual(['Aa', 'BB']);
+  });
+
+  it('keeps a bounded number of results, the oldest going first', () => {
+    const calls: number[] = [];
+    class Sizes {
+      @Memoize()
+      size(n: number): number {
+        calls.push(n);
+        return n * 2;
+      }
+    }
+    const sizes = new Sizes();
+    for (let n = 0; n <= MEMOIZE_LIMIT; n++) sizes.size(n);
+    calls.length = 0;
+    sizes.size(MEMOIZE_LIMIT);
+    sizes.size(1);
+    sizes.size(0);
+    expect(calls).toEqual([0]);
   });
 
   it('calls through when the arguments cannot be serialised', () => {

@@ -104,10 +104,17 @@ export abstract class DravikTableSeriesBase {
   /** Timestamps become milliseconds and the list is ordered by time (stable), in place; the range follows. */
   set data(data: ParameterEntry[]) {
     if (!Array.isArray(data)) return;
+    let sorted = true;
+    let previous = -Infinity;
     for (const entry of data) {
-      if (entry) entry.timestamp = toMilliseconds(entry.timestamp);
+      if (!entry) continue;
+      const time = toMilliseconds(entry.timestamp);
+      entry.timestamp = time;
+      if (!(time >= previous)) sorted = false;
+      previous = time;
     }
-    data.sort((a, b) => (a.timestamp as number) - (b.timestamp as number));
+    // Series arrive in time order nearly always; sorting them anyway would cost more than the check.
+    if (!sorted) data.sort((a, b) => (a.timestamp as number) - (b.timestamp as number));
     this.dataValue = data;
     this.recomputeRange();
   }

@@ -1,0 +1,252 @@
+import { Signal, computed, signal } from '@angular/core';
+import type { LineView, RowView } from './table-body-view';
+
+/** Tables up to this many lines are drawn whole, as small tables always were. */
+export const WINDOW_MIN_LINES = 300;
+/** Lines drawn at once, before anything is measured: more than a phone's first screen. */
+export const FIRST_LINES = 60;
+/** Drawn beyond each edge of the visible part, in pixels, so that a scroll finds its lines already there. */
+export const OVERSCAN = 800;
+/** The window moves once the visible part comes this close to an edge of what is drawn. */
+const MARGIN = OVERSCAN / 2;
+const DEFAULT_LINE_SIZE = 22;
+/** Work done per idle slice when laying out the lines not yet drawn. */
+const IDLE_SLICE_MS = 8;
+
+export interface DrawnRow {
+  view: RowView;
+  /** The view with only its lines inside the window. */
+  part: RowView;
+  first: boolean;
+  last: boolean;
+}
+
+export interface DrawnRows {
+  rows: DrawnRow[];
+  /** Room, in pixels, of the lines before and after the window. */
+  before: number;
+  after: number;
+}
+
+interface Lines {
+  views: RowView[];
+  /** The first flat line index of each view. */
+  starts: number[];
+  /** The views' lines in order. */
+  lines: LineView[];
+}
+
+const parts = new WeakMap<RowView, { from: number; to: number; part: RowView }>();
+
+/** The view with its lines from..to; the same object while the range stays, so the row is not drawn again. */
+function partOf(view: RowView, from: number, to: number): RowView {
+  if (from === 0 && to >= view.lines.length) return view;
+  const cached = parts.get(view);
+  if (cached && cached.from === from && cached.to === to) return cached.part;
+  const part = { ...view, lines: view.lines.slice(from, to) };
+  parts.set(view, { from, to, part });
+  return part;
+}
+
+function scrollParents(element: HTMLElement): (HTMLElement | Window)[] {
+  const found: (HTMLElement | Window)[] = [];
+  let node: Node | null = element;
+  while (node) {
+    const parent: Node | null = (node as Element).assignedSlot ?? node.parentNode ?? null;
+    node = parent instanceof ShadowRoot ? parent.host : parent;
+    if (node instanceof HTMLElement) {
+      const style = getComputedStyle(node);
+      if (/(auto|scroll|overlay)/.test(style.overflow + style.overflowX + style.overflowY)) found.push(node);
+    }
+  }
+  found.push(window);
+  return found;
+}
+
+/**
+ * The lines a big table draws: those in view plus `OVERSCAN` pixels on each side, with the room of the others
+ * kept by a spacer before and after them. Line sizes are measured as lines are drawn (screens restyle the rows)
+ * and estimated by their class until then. The window follows the scrolling of every scroll box around the table
+ * (the page's content, the table's own viewport, the window), and the lines not yet drawn are laid out in short
+ * slices while the browser is idle, so a later scroll finds them ready.
+ */
+export class TableWindow {
+  private readonly range = signal<[number, number]>([0, FIRST_LINES]);
+  /** Bumped when a measurement changes an offset. */
+  private readonly measured = signal(0);
+  private readonly sizes = new Map<string, number>();
+  private readonly classSizes = new Map<string, number>();
+  private targets: (HTMLElement | Window)[] = [];
+  private frame: number | null = null;
+  private idle: number | null = null;
+  private idleFrom = 0;
+  private idleLines: Lines | null = null;
+  private running = false;
+  private readonly onScroll = () => {
+    if (this.frame === null && typeof requestAnimationFrame === 'function') this.frame = requestAnimationFrame(() => this.follow());
+  };
+
+  private readonly lines = computed<Lines>(() => {
+    const views = this.views();
+    const starts: number[] = [];
+    const lines: LineView[] = [];
+    for (const view of views) {
+      starts.push(lines.length);
+      for (const line of view.lines) lines.push(line);
+    }
+    return { views, starts, lines };
+  });
+
+  private readonly windowed = computed(() => this.lines().lines.length > WINDOW_MIN_LINES);
+
+  /** offsets[i] = room of the lines before line i; the last entry is the room of all lines. */
+  private readonly offsets = computed(() => {
+    this.measured();
+    const { lines } = this.lines();
+    const offsets = new Float64Array(lines.length + 1);
+    for (let i = 0; i < lines.length; i++) offsets[i + 1] = offsets[i] + this.sizeOf(lines[i]);
+    return offsets;
+  });
+
+  readonly drawn = computed<DrawnRows>(() => {
+    const { views, starts, lines } = this.lines();
+    const last = views.length - 1;
+    if (!this.windowed()) return { rows: views.map((view, i) => ({ view, part: view, first: i === 0, last: i === last })), before: 0, after: 0 };
+    const [from, to] = this.range();
+    const end = Math.min(to, lines.length);
+    const rows: DrawnRow[] = [];
+    views.forEach((view, i) => {
+      const start = starts[i];
+      const a = Math.max(from, start) - start;
+      const b = Math.min(end, start + view.lines.length) - start;
+      if (b > a) rows.push({ view, part: partOf(view, a, b), first: i === 0, last: i === last });
+    });
+    const offsets = this.offsets();
+    return { rows, before: offsets[Math.min(from, lines.length)], after: offsets[lines.length] - offsets[end] };
+  });
+
+  constructor(
+    private readonly host: HTMLElement,
+    private readonly views: Signal<RowView[]>,
+    private readonly vertical: Signal<boolean>,
+  ) {}
+
+  /** Starts following the scrolling; only a windowed table does, so a small table costs no style reading. */
+  private start(): void {
+    if (this.running || typeof window === 'undefined') return;
+    this.running = true;
+    this.targets = scrollParents(this.host);
+    for (const target of this.targets) target.addEventListener('scroll', this.onScroll, { passive: true });
+    window.addEventListener('resize', this.onScroll, { passive: true });
+    this.follow();
+  }
+
+  stop(): void {
+    this.running = false;
+    for (const target of this.targets) target.removeEventListener('scroll', this.onScroll);
+    if (typeof window !== 'undefined') window.removeEventListener('resize', this.onScroll);
+    this.targets = [];
+    if (this.frame !== null) cancelAnimationFrame(this.frame);
+    this.frame = null;
+    this.cancelIdle();
+  }
+
+  /** Measures the lines just drawn, then moves the window where the table now stands. */
+  afterDraw(drawn: DrawnRows): void {
+    if (!this.windowed()) return;
+    this.start();
+    const elements = this.host.querySelectorAll<HTMLElement>(':scope > .row');
+    let changed = false;
+    drawn.rows.forEach((row, i) => {
+      const element = elements[i];
+      const count = row.part.lines.length;
+      if (!element || count === 0) return;
+      const size = (this.vertical() ? element.offsetWidth : element.offsetHeight) / count;
+      if (!(size > 0)) return;
+      for (const line of row.part.lines) {
+        if (Math.abs((this.sizes.get(line.key) ?? -1) - size) > 0.5) {
+          this.sizes.set(line.key, size);
+          changed = true;
+        }
+        if (!this.classSizes.has(line.cls)) this.classSizes.set(line.cls, size);
+      }
+    });
+    if (changed) this.measured.update((n) => n + 1);
+    this.onScroll();
+    this.scheduleIdle();
+  }
+
+  private sizeOf(line: LineView): number {
+    return this.sizes.get(line.key) ?? this.classSizes.get(line.cls) ?? this.classSizes.values().next().value ?? DEFAULT_LINE_SIZE;
+  }
+
+  /** The visible part of the body along its line axis, in pixels from the first line. */
+  private visible(): [number, number] {
+    const vertical = this.vertical();
+    const body = this.host.getBoundingClientRect();
+    const style = getComputedStyle(this.host);
+    const origin = vertical ? body.left + parseFloat(style.paddingLeft || '0') : body.top + parseFloat(style.paddingTop || '0');
+    let low = 0;
+    let high = vertical ? window.innerWidth : window.innerHeight;
+    for (const target of this.targets) {
+      if (target === window) continue;
+      const box = (target as HTMLElement).getBoundingClientRect();
+      low = Math.max(low, vertical ? box.left : box.top);
+      high = Math.min(high, vertical ? box.right : box.bottom);
+    }
+    return [low - origin, high - origin];
+  }
+
+  private lineAt(offsets: Float64Array, position: number): number {
+    let lo = 0;
+    let hi = offsets.length - 1;
+    while (lo < hi) {
+      const mid = (lo + hi + 1) >> 1;
+      if (offsets[mid] <= position) lo = mid;
+      else hi = mid - 1;
+    }
+    return lo;
+  }
+
+  private follow(): void {
+    this.frame = null;
+    if (!this.running || !this.windowed()) return;
+    const offsets = this.offsets();
+    const count = offsets.length - 1;
+    const [low, high] = this.visible();
+    const [from, to] = this.range();
+    const drawnLow = offsets[Math.min(from, count)];
+    const drawnHigh = offsets[Math.min(to, count)];
+    const coveredLow = from === 0 || low - MARGIN >= drawnLow;
+    const coveredHigh = to >= count || high + MARGIN <= drawnHigh;
+    // Far more drawn than needed (a jump back): start again around the visible part.
+    const tooWide = drawnHigh - drawnLow > high - low + 4 * OVERSCAN;
+    if (coveredLow && coveredHigh && !tooWide) return;
+    const next: [number, number] = [this.lineAt(offsets, Math.max(0, low - OVERSCAN)), Math.min(count, this.lineAt(offsets, high + OVERSCAN) + 1)];
+    if (next[0] !== from || next[1] !== to) this.range.set(next);
+  }
+
+  /** Lays out the cells of the lines not yet drawn, a slice at a time while the browser is idle. */
+  private scheduleIdle(): void {
+    if (this.idle !== null || typeof requestIdleCallback !== 'function') return;
+    this.idle = requestIdleCallback((deadline) => {
+      this.idle = null;
+      const current = this.lines();
+      if (current !== this.idleLines) {
+        this.idleLines = current;
+        this.idleFrom = 0;
+      }
+      const { lines } = current;
+      const started = performance.now();
+      while (this.idleFrom < lines.length && deadline.timeRemaining() > 1 && performance.now() - started < IDLE_SLICE_MS) {
+        void lines[this.idleFrom++].blank;
+      }
+      if (this.idleFrom < lines.length && this.running) this.scheduleIdle();
+    });
+  }
+
+  private cancelIdle(): void {
+    if (this.idle !== null && typeof cancelIdleCallback === 'function') cancelIdleCallback(this.idle);
+    this.idle = null;
+  }
+}
