@@ -4,7 +4,7 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonic } from '../core/ionic/provide-ionic';
 import { provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, NEVER, Observable, defer, of } from 'rxjs';
 import { IssueDateService } from '../core/issue-date/issue-date.service';
@@ -42,7 +42,7 @@ async function setUp() {
       provideHttpClient(),
       provideHttpClientTesting(),
       provideTranslateService(),
-      provideIonicAngular(),
+      provideIonic(),
       { provide: IssueDateService, useValue: { getIssueDate: () => NEVER, getIssueDateObj: () => NEVER, getLatestIssueDateTime: () => NEVER } },
       {
         provide: LocationService,
