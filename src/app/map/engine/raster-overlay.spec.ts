@@ -154,6 +154,20 @@ describe('RasterOverlay', () => {
     expect(windowOf(native, overlay)).toEqual([8, 9]);
   });
 
+  it('re-measures the container after a step only when its size differs from the canvas, and always redraws', async () => {
+    const { native, overlay } = setup();
+    await flush();
+    const count = (method: string): number => native.calls.filter((c) => c.method === method).length;
+    const [resizes, repaints] = [count('resize'), count('triggerRepaint')];
+    overlay.setTime(at(1));
+    await flush();
+    expect([count('resize') - resizes, count('triggerRepaint') - repaints]).toEqual([0, 1]);
+    Object.defineProperty(native.container, 'clientWidth', { value: 390, configurable: true });
+    overlay.setTime(at(2));
+    await flush();
+    expect([count('resize') - resizes, count('triggerRepaint') - repaints]).toEqual([1, 2]);
+  });
+
   it('adds window layers on top, then moves the current one into the overlay order', async () => {
     const { native, overlay } = setup();
     await flush();

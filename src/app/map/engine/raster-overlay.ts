@@ -258,7 +258,7 @@ export class RasterOverlay extends Overlay {
       this.updateLayer(record, result, inWindow);
     });
     this.dispatchEvent({ type: overlayEvents.ACTIVE_LAYER_ID_CHANGE });
-    map.resize();
+    this.remeasure(map);
     map.triggerRepaint();
   }
 
@@ -335,6 +335,16 @@ export class RasterOverlay extends Overlay {
   }
 
   // ---- Inside
+
+  /**
+   * Re-measures the container only when its size differs from the drawn canvas: the renderer's resize fires
+   * move and moveend, which would reload every overlay that loads on map moves at each time step of a playback.
+   */
+  private remeasure(map: RendererMap): void {
+    const container = map.getContainer();
+    const canvas = map.getCanvas();
+    if (container.clientWidth !== canvas.clientWidth || container.clientHeight !== canvas.clientHeight) map.resize();
+  }
 
   private opacityOf(record: RasterLayerRecord): number {
     return record.isCurrent && this.visible ? this.opacity : 0;
