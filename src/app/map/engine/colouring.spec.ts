@@ -105,6 +105,34 @@ describe('tile colouring', () => {
     expect([...colourTile(png, table).data]).toEqual([255, 0, 0, 255, 0, 255, 0, 128, 0, 0, 255, 255, 0, 0, 0, 0]);
   });
 
+  it.each([
+    ['indexed, 8 bits', 8],
+    ['indexed, 2 bits', 2],
+  ] as const)('reads the red channel and the alpha of the palette entry of an %s PNG', (_name, depth) => {
+    // The encoder writes the alpha of the translucent entries only, so they come first.
+    const palette = [
+      [1, 9, 9, 128],
+      [1, 9, 9, 0],
+      [0, 9, 9, 255],
+      [2, 9, 9, 255],
+    ];
+    const data = depth === 8 ? Uint8Array.of(2, 0, 3, 1) : Uint8Array.of(0b10001101);
+    const png = encode({ width: 4, height: 1, channels: 1, depth, data, palette });
+    expect([...colourTile(png, table).data]).toEqual([255, 0, 0, 255, 0, 255, 0, 64, 0, 0, 255, 255, 0, 255, 0, 0]);
+  });
+
+  it('scales grey levels below 8 bits to 0–255 and keeps the alpha of a grey-alpha PNG', () => {
+    const levels = new Uint8Array(1024);
+    levels.set([10, 0, 0, 255], 0);
+    levels.set([20, 0, 0, 255], 85 * 4);
+    levels.set([30, 0, 0, 255], 170 * 4);
+    levels.set([40, 0, 0, 255], 255 * 4);
+    const twoBit = encode({ width: 4, height: 1, channels: 1, depth: 2, data: Uint8Array.of(0b00011011) });
+    expect([...colourTile(twoBit, levels).data].filter((_, i) => i % 4 === 0)).toEqual([10, 20, 30, 40]);
+    const greyAlpha = encode({ width: 2, height: 1, channels: 2, depth: 8, data: Uint8Array.of(85, 255, 170, 0) });
+    expect([...colourTile(greyAlpha, levels).data]).toEqual([20, 0, 0, 255, 30, 0, 0, 0]);
+  });
+
   it('keeps the alpha of an RGBA PNG: alpha 0, 128 and 255', () => {
     const png = encode({ width: 3, height: 1, channels: 4, depth: 8, data: Uint8Array.of(2, 9, 9, 0, 2, 9, 9, 128, 2, 9, 9, 255) });
     expect([...colourTile(png, table).data]).toEqual([0, 0, 255, 0, 0, 0, 255, 128, 0, 0, 255, 255]);
