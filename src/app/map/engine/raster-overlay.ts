@@ -8,6 +8,7 @@ import { colouredTileAddress, ensureColouredTileProtocol } from './raster-tile-p
 import type { RendererMap } from './renderer';
 import { type MergedTimestep, type TimeInput, pickForecastOrObservation, toMillis } from './timeseries';
 
+// The kind's type text, as in overlay-kinds.ts; that table imports this module, so the text stands here again.
 export const RASTER_TYPE = 'raster';
 export const RASTER_TILE_SIZE = 256;
 export const DEFAULT_MIN_ZOOM = 0;
