@@ -98,7 +98,8 @@ async function playback(label: string, cache: Record<string, number>, colour = t
   const tiles = after.tiles - before.tiles;
   console.log(
     `playback ${label}: frame interval p50 ${ms(percentile(intervals, 50))}, p95 ${ms(percentile(intervals, 95))}, max ${ms(Math.max(...intervals))} (${intervals.length} frames); ` +
-      `tiles fetched during playback ${tiles}, worker ${ms(tiles ? (after.workerMs - before.workerMs) / tiles : 0)} per tile; heap ${mb(await heap())}`,
+      (colour ? `tiles fetched during playback ${tiles}, worker ${ms(tiles ? (after.workerMs - before.workerMs) / tiles : 0)} per tile; ` : 'plain tiles, fetched by the renderer; ') +
+      `heap ${mb(await heap())}`,
   );
   await close();
 }
