@@ -1,4 +1,5 @@
 import type { Overlay, OverlayOptions } from './overlay';
+import { RasterOverlay } from './raster-overlay';
 import type { RendererMap } from './renderer';
 
 export const GEOJSON_OVERLAY = 'geojson';
@@ -28,10 +29,12 @@ export type OverlayType = (typeof TYPES)[number];
 export type OverlayKind = new (map: RendererMap, options: OverlayOptions) => Overlay;
 
 /**
- * The kind class behind each overlay type. Each kind's module fills in its entry; a type without one is
- * valid to register but cannot be activated yet.
+ * The kind class behind each overlay type, one entry per kind; a type without one is valid to register but
+ * cannot be activated yet.
  */
-export const OVERLAY_KINDS: Partial<Record<OverlayType, OverlayKind>> = {};
+export const OVERLAY_KINDS: Partial<Record<OverlayType, OverlayKind>> = {
+  [RASTER_OVERLAY]: RasterOverlay as OverlayKind,
+};
 
 export function isOverlayType(type: unknown): type is OverlayType {
   return (TYPES as readonly unknown[]).includes(type);
