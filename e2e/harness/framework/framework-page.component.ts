@@ -25,6 +25,9 @@ export interface FrameworkHarness {
   drawnAt?: number;
   readonly order: Record<string, number>;
   readonly active: string[];
+  readonly theme: string | undefined;
+  /** Screen point of a place on the map. */
+  project(lng: number, lat: number): { x: number; y: number };
   toggle(id: string): void;
 }
 
@@ -97,6 +100,10 @@ export class FrameworkPageComponent implements AfterViewInit, OnDestroy {
       get active() {
         return page.active();
       },
+      get theme() {
+        return page.map().mapInstance?.zelMap?.getThemeName();
+      },
+      project: (lng, lat) => page.map().mapInstance.nativeMap.project([lng, lat]),
       toggle: (id) => page.toggle(id),
     };
     window.frameworkHarness = this.harness;
