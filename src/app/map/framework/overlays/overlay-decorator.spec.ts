@@ -290,3 +290,42 @@ describe('attaching', () => {
     expect('k' in dm.metaData.forecast).toBe(false);
   });
 });
+
+describe('per-step geometry', () => {
+  class StepOverlay extends KindOverlay {
+    readonly answers: Promise<unknown>[] = [];
+    override async getGeoJson(): Promise<unknown> {
+      return this.answers.shift();
+    }
+  }
+
+  async function stepSetUp(answer: Promise<unknown>) {
+    const made = await setUp();
+    const overlay = new StepOverlay('g', 'steps', 'Steps');
+    overlay.answers.push(answer);
+    const decorator = new OverlayDecorator(overlay, made.dm).withData().attachToMap(made.wrapper);
+    const loading: boolean[] = [];
+    overlay.loadingStateChanged.subscribe((state) => loading.push(state.loading));
+    const request = (decorator.config?.getGeoJson as (r: unknown) => Promise<unknown>)({ timestamp: 5 });
+    return { ...made, loading, request, fetching: () => made.wrapper.overlayFetchings.get('steps') };
+  }
+
+  it('marks the overlay loading and fetching around the kind own load; loading ends once drawn', async () => {
+    const collection = { type: 'FeatureCollection', features: [] };
+    const { request, loading, fetching, drawn } = await stepSetUp(Promise.resolve(collection));
+    expect(loading).toEqual([true]);
+    expect(fetching()).toBe(true);
+    await expect(request).resolves.toBe(collection);
+    expect(fetching()).toBe(false);
+    expect(loading).toEqual([true]);
+    await drawn();
+    expect(loading).toEqual([true, false]);
+  });
+
+  it('a failing load ends loading at once and reaches the engine', async () => {
+    const { request, loading, fetching } = await stepSetUp(Promise.reject(new Error('step missing')));
+    await expect(request).rejects.toThrow('step missing');
+    expect(loading).toEqual([true, false]);
+    expect(fetching()).toBe(false);
+  });
+});
