@@ -5,5 +5,6 @@ import { HarnessPageComponent } from './harness-page.component';
 export const HARNESS_ROUTES: Routes = [
   { path: '', pathMatch: 'full', component: HarnessPageComponent },
   { path: 'map', loadComponent: () => import('./map/map-page.component').then((m) => m.MapPageComponent) },
+  { path: 'framework', loadChildren: () => import('./framework/framework.routes').then((m) => m.FRAMEWORK_ROUTES) },
   { path: 'legends', loadComponent: () => import('./legends/legends-page.component').then((m) => m.LegendsPageComponent) },
 ];

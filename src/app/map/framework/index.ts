@@ -1,0 +1,23 @@
+// The map framework's public face.
+export { ZelMapComponent } from './zel-map.component';
+export { MapRepository } from './map-repository';
+export { MapWrapper, VISUALLY_COMPLETE_TIMEOUT_MS, type ImageManager, type OverlayError } from './map-wrapper';
+export { MapWrapperFactory } from './map-wrapper.factory';
+export { LicensesManager, LicensesManagerFactory, type LicenseInformation } from './licenses-manager';
+export { MAP_CONSTANTS, HOSTED_MAP_SERVICE_NAME, type MapCenter, type MapConstants } from './map-constants';
+export { OverlayManager } from './overlay-manager';
+export { OverlayManagerFactory } from './overlay-manager.factory';
+export { MAP_FRAMEWORK_PROVIDERS } from './map-framework.providers';
+export { MapOverlay, type GeoJsonRequest, type MapOverlayOptions } from './overlays/map-overlay';
+export { OverlayDecorator, DEFAULT_REFRESH_INTERVAL_MS } from './overlays/overlay-decorator';
+export { LayerConfigLoader, OverlayFactory } from './overlays/overlay-factory';
+export type { LayerConfig } from './overlays/layer-config';
+export type { OverlayLoadingState, OverlayMetadata } from './overlays/overlay-metadata';
+export { OverlayType } from './overlays/overlay-type';
+export { RepeatingTask } from './overlays/repeating-task';
+export { LoadSequence, type LoadTicket } from './overlays/load-sequence';
+export { MapHttpClient } from './overlays/map-http-client';
+export { OverlayConfigGenerator } from './layers/overlay-config-generator';
+export { CONFIG_GENERATORS, type ConfigGeneratorFunction } from './layers/config-generators';
+export { toRasterSources, toShortSources, type SourceOptions } from './layers/sources';
+export { SourceType, type LayerContainer, type LayerEntry, type LayerEntryType, type LayerGroup, type LayerMeta, type RasterSource, type ShortSource } from './layers/layer-definitions';

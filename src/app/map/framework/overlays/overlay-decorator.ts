@@ -1,0 +1,217 @@
+import type { Subscription } from 'rxjs';
+import type { DataManager, Overlay, OverlayOptions, SourceMetadata } from '../../engine';
+import type { MapWrapper } from '../map-wrapper';
+import type { LoadTicket } from './load-sequence';
+import type { GeoJsonRequest, MapOverlay } from './map-overlay';
+import type { OverlayMetadata } from './overlay-metadata';
+import { OverlayType } from './overlay-type';
+import { RepeatingTask } from './repeating-task';
+
+/** How often an active overlay reloads unless its factory says otherwise. */
+export const DEFAULT_REFRESH_INTERVAL_MS = 120000;
+
+type Handler = (overlay?: Overlay) => void;
+type Styling = Record<string, unknown>;
+
+interface VectorStyle {
+  valueProperties?: { value: unknown; 'fill-color'?: unknown }[];
+  globalProperties?: { geometryPaintProperties?: Styling; geometryLayoutProperties?: Styling };
+}
+
+function isFilledRecord(part: unknown): boolean {
+  return typeof part === 'object' && part !== null && !Array.isArray(part) && Object.keys(part).length > 0;
+}
+
+/**
+ * Registers one overlay on the engine map and adds what factories ask for: loading its data on activation and
+ * reloading it while it is active. Factories chain it: decorate, add features, attach, `get()`.
+ */
+export class OverlayDecorator {
+  map: MapWrapper | undefined;
+  config: OverlayOptions | undefined;
+  readonly onActivateHandlers: Handler[] = [];
+  readonly onDeactivateHandlers: Handler[] = [];
+
+  private refreshTask: RepeatingTask | undefined;
+  private completeWait: Subscription | undefined;
+
+  constructor(
+    readonly overlay: MapOverlay,
+    readonly dataManager: DataManager,
+  ) {
+    overlay.dataManager ??= dataManager;
+  }
+
+  /** Loads on activation; on deactivation drops what was loaded. */
+  withData(): this {
+    this.registerDecorator(
+      () => void this.proceedFetch(),
+      () => {
+        this.completeWait?.unsubscribe();
+        this.map?.updateOverlayFetching(this.overlay.id, false);
+        this.overlay.stopLoading();
+        this.overlay.hasTimeseries = false;
+        this.dataManager.clearDataSource(this.overlay.id);
+      },
+    );
+    return this;
+  }
+
+  /** Reloads `interval` ms after the end of each fetch while active; the activation fetch comes first. */
+  withAutoRefresh(interval = DEFAULT_REFRESH_INTERVAL_MS): this {
+    this.registerDecorator(
+      () => {
+        this.refreshTask?.stop();
+        this.refreshTask = new RepeatingTask(() => this.proceedFetch(), interval);
+      },
+      () => {
+        this.refreshTask?.stop();
+        this.refreshTask = undefined;
+      },
+    );
+    return this;
+  }
+
+  attachToMap(map: MapWrapper): this {
+    this.map = map;
+    const id = this.overlay.id;
+    this.dataManager.createDataSource(id, { forecast: null, observation: null });
+    const config = this.overlay.getOptions() as OverlayOptions;
+    config.dataManager = this.dataManager;
+    config.id = id;
+    config.dataSourceId = id;
+    if (typeof this.overlay.getGeoJson === 'function') config.getGeoJson = (request) => this.getGeoJson(request as GeoJsonRequest);
+    this.config = config;
+    map.zelMap.createOverlay({
+      config,
+      onActivate: (engineOverlay) => this.onActivate(engineOverlay),
+      onDeactivate: () => this.onDeactivate(),
+      zIndex: this.overlay.getZIndex(),
+    });
+    return this;
+  }
+
+  detachFromMap(map: MapWrapper): this {
+    map.zelMap.deactivateOverlay(this.overlay.id);
+    this.dataManager.removeDataSource(this.overlay.id);
+    map.zelMap.removeOverlay(this.overlay.id);
+    return this;
+  }
+
+  get(): MapOverlay {
+    return this.overlay;
+  }
+
+  registerDecorator(onActivate: Handler, onDeactivate: Handler): void {
+    this.onActivateHandlers.push(onActivate);
+    this.onDeactivateHandlers.push(onDeactivate);
+  }
+
+  /** The kind's own activation first (it emits `onActivated`), then the handlers: the fetch starts last. */
+  onActivate(engineOverlay: Overlay): void {
+    this.overlay.onActivate(engineOverlay);
+    for (const handler of this.onActivateHandlers) handler(engineOverlay);
+  }
+
+  onDeactivate(): void {
+    this.overlay.onDeactivate();
+    for (const handler of this.onDeactivateHandlers) handler();
+  }
+
+  /**
+   * One fetch. Never fails: a failure becomes one overlay error with a fixed text (the failure's own text may
+   * carry addresses or server messages and is not shown). Only the newest fetch of the overlay writes anything.
+   */
+  async proceedFetch(): Promise<void> {
+    const overlay = this.overlay;
+    const ticket = overlay.loadSequence.start();
+    overlay.startLoading();
+    this.map?.updateOverlayFetching(overlay.id, true);
+    try {
+      const result = await overlay.fetchData(ticket);
+      if (!ticket.isCurrent) return;
+      this.map?.updateOverlayFetching(overlay.id, false);
+      if (!this.hasData(result)) throw new Error('No data found.');
+      if (this.config?.type === OverlayType.vector) this.applyGeometryPaintProperties(result);
+      overlay.hasTimeseries = this.hasTimeseries(result.forecast) || this.hasTimeseries(result.observation);
+      this.updateMetadata(result);
+      this.endLoadingWhenDrawn(ticket);
+    } catch (error) {
+      if (!ticket.isCurrent) return;
+      console.error(`OverlayDecorator: loading "${overlay.title}" failed`, error);
+      this.map?.updateOverlayFetching(overlay.id, false);
+      overlay.stopLoading();
+      this.map?.throwOverlayError({ message: `Error while loading data for "${overlay.title}"`, layerId: overlay.id, layerTitle: overlay.title });
+    }
+  }
+
+  hasData(result: OverlayMetadata | null | undefined): result is OverlayMetadata {
+    return Boolean(result) && (isFilledRecord(result?.forecast) || isFilledRecord(result?.observation));
+  }
+
+  hasTimeseries(part: SourceMetadata | null | undefined): boolean {
+    return Array.isArray(part?.timeseries) && part.timeseries.length > 0;
+  }
+
+  /** The data manager keeps a part the result lacks. */
+  updateMetadata(result: OverlayMetadata): void {
+    const parts: OverlayMetadata = {};
+    if (result.forecast) parts.forecast = result.forecast;
+    if (result.observation) parts.observation = result.observation;
+    this.dataManager.updateMetaData(this.overlay.id, parts);
+  }
+
+  /** Merged into the record the engine holds, so the vector kind draws with it when it next builds its layers. */
+  applyGeometryPaintProperties(result: OverlayMetadata): void {
+    const part = result.forecast ?? result.observation;
+    const config = this.config;
+    if (!config) return;
+    const paint = this.getGeometryPaintProperties(part);
+    if (paint) config['geometryPaintProperties'] = { ...((config['geometryPaintProperties'] as Styling) ?? {}), ...paint };
+    const layout = this.getGeometryLayoutProperties(part);
+    if (layout) config['geometryLayoutProperties'] = { ...((config['geometryLayoutProperties'] as Styling) ?? {}), ...layout };
+  }
+
+  getGeometryPaintProperties(part: SourceMetadata | null | undefined): Styling | undefined {
+    const style = part?.['style'] as VectorStyle | undefined;
+    if (!style) return undefined;
+    let paint: Styling = {};
+    if (Array.isArray(style.valueProperties)) {
+      paint['fill-color'] = { property: 'value', stops: style.valueProperties.map((entry) => [entry.value, entry['fill-color']]) };
+    }
+    if (style.globalProperties) paint = { ...paint, ...(style.globalProperties.geometryPaintProperties ?? {}) };
+    return paint;
+  }
+
+  getGeometryLayoutProperties(part: SourceMetadata | null | undefined): Styling | undefined {
+    const style = part?.['style'] as VectorStyle | undefined;
+    return style?.globalProperties ? style.globalProperties.geometryLayoutProperties : undefined;
+  }
+
+  /** The engine's per-step request, with the loading state and the fetching mark around the kind's own load. */
+  private async getGeoJson(request: GeoJsonRequest): Promise<unknown> {
+    const overlay = this.overlay;
+    overlay.startLoading();
+    this.map?.updateOverlayFetching(overlay.id, true);
+    let answer: unknown;
+    try {
+      answer = await (overlay.getGeoJson as (r: GeoJsonRequest) => Promise<unknown>)(request);
+    } catch (error) {
+      this.map?.updateOverlayFetching(overlay.id, false);
+      overlay.stopLoading();
+      throw error;
+    }
+    this.map?.updateOverlayFetching(overlay.id, false);
+    this.map?.getVisuallyComplete().subscribe(() => overlay.stopLoading());
+    return answer;
+  }
+
+  private endLoadingWhenDrawn(ticket: LoadTicket): void {
+    this.completeWait?.unsubscribe();
+    const wait = this.map?.getVisuallyComplete();
+    if (!wait) return;
+    this.completeWait = wait.subscribe(() => {
+      if (ticket.isCurrent) this.overlay.stopLoading();
+    });
+  }
+}
