@@ -4,4 +4,5 @@ import { HarnessPageComponent } from './harness-page.component';
 // The table page stays at `#/`; every other test page is a lazy route in a folder of its own under e2e/harness/.
 export const HARNESS_ROUTES: Routes = [
   { path: '', pathMatch: 'full', component: HarnessPageComponent },
+  { path: 'graph', loadComponent: () => import('./graph/graph-harness-page.component').then((m) => m.GraphHarnessPageComponent) },
 ];

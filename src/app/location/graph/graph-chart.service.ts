@@ -2,7 +2,7 @@ import { Injectable } from '@angular/core';
 import type Highcharts from 'highcharts/esm/highcharts.js';
 import { toDisplayDate } from '../../core/date/date-format.service';
 import './graph-chart-types';
-import { DAY_AND_TIME_AXIS, GRAPH_CHART_OPTIONS, GRAPH_LEGEND_OPTIONS, GRAPH_PLOT_OPTIONS, MAIN_AXIS, SUMMARY_AXIS, timeAxisOptions } from './graph-defaults';
+import { DAY_AND_TIME_AXIS, GRAPH_CHART_OPTIONS, HTML_LABEL_RISE, TIME_LABEL_OFFSET, GRAPH_LEGEND_OPTIONS, GRAPH_PLOT_OPTIONS, MAIN_AXIS, SUMMARY_AXIS, timeAxisOptions } from './graph-defaults';
 import { GRAPH_TOOLTIP_OPTIONS } from './graph-tooltip';
 import { graphTranslations } from './graph-translations';
 import { escapeHtml } from './html-escape';
@@ -608,9 +608,9 @@ export class GraphChartService {
     if (chart.series.length && issue !== undefined) {
       const barHeight = chart.plotHeight - HEADER_HEIGHT + 8;
       const marker =
-        '<div class="issue-date-time-line">' +
-        '<span class="issue-date-time-line__icon" style="display: block; color: #808080; background-color: #ffffff; font-size: 11px; border-radius: 6px; margin: -6px -3px -5px -3px"><span class="icon icon_datetime"></span></span>' +
-        `<div class="issue-date-time-line__bar" style="position: absolute; left: 50%; margin-left: -4px; top: 18px; width: 6px; height: ${barHeight}px; background-color: #ffffff; border: 1px solid #808080; border-radius: 4px"></div>` +
+        '<div class="issue-date-time-line" style="position: relative">' +
+        '<span class="issue-date-time-line__icon" style="display: block; color: #808080; background-color: #ffffff; font-size: 11px; line-height: 11px; border-radius: 6px; margin: -6px -3px -5px -3px"><span class="icon icon_datetime"></span></span>' +
+        `<div class="issue-date-time-line__bar" style="display: block; margin: 18px auto 0 auto; width: 6px; height: ${barHeight}px; box-sizing: border-box; background-color: #ffffff; border: 1px solid #808080; border-radius: 4px"></div>` +
         '</div>';
       chart.addSeries(
         {
@@ -629,6 +629,8 @@ export class GraphChartService {
           dataLabels: {
             enabled: true,
             useHTML: true,
+            // Above the header backgrounds, which the marker runs through.
+            zIndex: 11,
             verticalAlign: 'top',
             padding: 0,
             x: 0,
@@ -651,8 +653,8 @@ export class GraphChartService {
     const dayAndTime = chart.get('dayAndTime') as Highcharts.Axis | undefined;
     if (dayAndTime?.series.length || this.isColumnChart()) {
       const width = chart.plotWidth + 4 + (this.numberOfActiveYAxis === 0 ? chart.plotLeft : 0);
-      const labelOffset = Number((chart.xAxis[0].options.labels as { y?: number } | undefined)?.y ?? 37);
-      const top = labelOffset - 37;
+      const labelY = (chart.xAxis[0].options.labels as { y?: number } | undefined)?.y;
+      const top = (typeof labelY === 'number' ? labelY - HTML_LABEL_RISE : TIME_LABEL_OFFSET) - TIME_LABEL_OFFSET;
       if (!this.rendererElements.day) {
         this.rendererElements.day = chart.renderer.rect(58, top, width, 22).attr({ fill: '#ffffff', zIndex: 10 }).add();
         this.rendererElements.hour = chart.renderer.rect(58, top + 22, width, 22).attr({ fill: '#fdfdfd', zIndex: 5 }).add();

@@ -8,6 +8,11 @@ const HOUR = 3_600_000;
 
 export const GRAPH_FONT = 'Roboto, Arial, sans-serif';
 
+/** How far below the top of the plot the hour labels stand: in the hour row of the header band. */
+export const TIME_LABEL_OFFSET = 37;
+/** The kit draws an HTML label's top this far above the position it is given. */
+export const HTML_LABEL_RISE = 11;
+
 export const GRAPH_CHART_OPTIONS: Highcharts.ChartOptions = {
   animation: false,
   marginLeft: 60,
@@ -133,7 +138,7 @@ export function timeAxisOptions(density = 1): Highcharts.XAxisOptions {
       align: 'center',
       padding: 0,
       style: { color: '#909090' },
-      y: 37,
+      y: TIME_LABEL_OFFSET + HTML_LABEL_RISE,
       formatter(this: Highcharts.AxisLabelsFormatterContextObject) {
         return toDisplayDate(Number(this.value) + 30 * density * MINUTE).format('HH');
       },
