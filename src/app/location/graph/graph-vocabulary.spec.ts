@@ -1,6 +1,6 @@
 import type Highcharts from 'highcharts/esm/highcharts.js';
 import { GraphEvents } from './graph-events';
-import { barLabelFormatter, shiftTickPositions } from './graph-defaults';
+import { barLabelFormatter, shiftTickPositions, valueLabelFormatter } from './graph-defaults';
 import { DEFAULT_GRAPH_TRANSLATIONS, GraphTranslations } from './graph-translations';
 import { graphTooltipFormatter, graphTooltipPositioner, roundTwoDecimals } from './graph-tooltip';
 import { GraphLineSeries } from './series/graph-line-series';
@@ -24,7 +24,7 @@ describe('graph vocabulary', () => {
     expect(texts.categories).toEqual({ observations: 'Waarn.', forecasts: 'Fcst', weather: 'Wthr' });
     expect(texts.legend).toEqual({ categories: DEFAULT_GRAPH_TRANSLATIONS.legend.categories, types: { lowest: 'Lowest', sensors: 'All sensors', highest: 'Highest' } });
     expect(DEFAULT_GRAPH_TRANSLATIONS.categories['observations']).toBe('Obs');
-    first.update({ categories: { observations: 'Obs', weather: undefined as unknown as string } });
+    first.update({ categories: { observations: 'Obs' } });
   });
 
   describe('bar label rule', () => {
@@ -45,6 +45,30 @@ describe('graph vocabulary', () => {
     it('prefers the icon and needs a total', () => {
       expect(barLabelFormatter.call({ icon: '<span class="icon icon_snow"></span>', name: 'SNOW', total: HOUR, series: { xAxis: { tickInterval: HOUR }, chart: { options: {} } } })).toBe(' <span class="icon icon_snow"></span> ');
       expect(barLabelFormatter.call({ name: 'SNOW', series: { xAxis: { tickInterval: HOUR }, chart: { options: {} } } })).toBeUndefined();
+    });
+  });
+
+  describe('value label rule', () => {
+    const label = (value: number, ticks: number[], options: Highcharts.YAxisOptions = {}, summary = false, parentTicks?: number[]) =>
+      valueLabelFormatter.call({
+        value,
+        axis: { tickPositions: ticks, options, linkedParent: parentTicks && { tickPositions: parentTicks }, chart: { yAxis: summary ? [{ options: { id: 'summary' } }] : [] } },
+      } as unknown as Highcharts.AxisLabelsFormatterContextObject);
+
+    it.each([
+      ['the lowest tick over summary rows', 0, [0, 1, 2, 3], {}, true, ''],
+      ['the lowest tick without summary rows', 0, [0, 1, 2, 3], {}, false, '0'],
+      ['the highest tick', 3, [0, 1, 2, 3], {}, false, ''],
+      ['a middle tick', 2, [0, 1, 2, 3], {}, true, '2'],
+      ['humidity above 100', 110, [-10, 50, 110, 170], { forcedMin: 0, forcedMax: 100 }, false, ''],
+      ['humidity below 0', -10, [-20, -10, 50, 110], { forcedMin: 0, forcedMax: 100 }, false, ''],
+      ['humidity at 50', 50, [-10, 50, 110, 170], { forcedMin: 0, forcedMax: 100 }, false, '50'],
+    ])('%s', (_, value, ticks, options, summary, text) => {
+      expect(label(value, ticks, options, summary)).toBe(text);
+    });
+
+    it("reads a linked axis' position in its parent's ticks", () => {
+      expect(label(0, [0, 1, 2], {}, true, [-1, 0, 1, 2])).toBe('0');
     });
   });
 
