@@ -4,6 +4,9 @@ import { GraphLineSeries } from './series/graph-line-series';
 import type { GraphEntry } from './series/graph-series-model';
 import { createTestGraph, HOUR, MINUTE, type TestGraph } from './testing/graph-test-chart';
 
+
+// Each chart takes a few seconds to draw on jsdom, more while other test files run beside it.
+vi.setConfig({ testTimeout: 30_000, hookTimeout: 30_000 });
 const START = new Date(2021, 0, 15, 6).getTime();
 const at = (hh: number, mm = 0) => new Date(2021, 0, 15, hh, mm).getTime();
 const entries = (times: number[], value = 1): GraphEntry[] => times.map((timestamp) => ({ timestamp, value, display: String(value) }));

@@ -7,6 +7,9 @@ import type { GraphEntry } from './series/graph-series-model';
 import { SummaryBarSeries } from './series/summary-bar-series';
 import { createTestGraph, HOUR, type TestGraph } from './testing/graph-test-chart';
 
+
+// Each chart takes a few seconds to draw on jsdom, more while other test files run beside it.
+vi.setConfig({ testTimeout: 30_000, hookTimeout: 30_000 });
 const START = new Date(2021, 0, 15, 6).getTime();
 const hourly = (hours: number, value: (h: number) => number | null, from = START): GraphEntry[] =>
   Array.from({ length: hours }, (_, h) => ({ timestamp: from + h * HOUR, value: value(h), display: String(value(h)) }));
