@@ -22,7 +22,7 @@ export class GraphChartInitializer {
   /** The kit when it was extended just now, nothing when it already was. */
   extendChartLibrary(): Kit | undefined {
     if (this.initialized) return undefined;
-    const lang = structuredClone(Highcharts.getOptions().lang ?? {});
+    const lang = Highcharts.merge({}, Highcharts.getOptions().lang ?? {});
     installChartKitExtensions(Highcharts);
     // Installing the features must not reset the language texts a page has set.
     Highcharts.setOptions({ lang });
