@@ -1,8 +1,12 @@
 // A station graph on its harness page (npx ng build harness): the shared Fcst/Obs tooltip, zoom limits, one-finger
 // panning inside a scrolling ion-content, and the overlays of the graph (issue line, midnights, nights, summary band).
 import assert from 'node:assert/strict';
+import { existsSync, mkdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { screenshotPath, startWorld } from '../lib/harness.mjs';
+import { chromium } from 'playwright-core';
+import { ARTIFACTS, HARNESS_DIST, PHONE, chromiumPath, screenshotPath } from '../lib/harness.mjs';
+import { startStaticServer } from '../lib/static-server.mjs';
 
 const HOUR = 3_600_000;
 
@@ -38,17 +42,27 @@ const windowOf = (page) => page.evaluate(() => ({ min: window.graphHarness.chart
 const tooltipShown = (page) => page.evaluate(() => !window.graphHarness.chart.tooltip.isHidden);
 
 describe('station graph', () => {
-  let world;
+  let web;
+  let browser;
   before(async () => {
-    world = await startWorld({ harness: true });
+    if (!existsSync(join(HARNESS_DIST, 'index.html'))) throw new Error('No harness build in dist/harness: run `npx ng build harness` first');
+    mkdirSync(ARTIFACTS, { recursive: true });
+    // The harness page needs no back end; the configuration script is served but unused.
+    web = await startStaticServer({ root: HARNESS_DIST, apiOrigin: 'http://127.0.0.1:9' });
+    browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--no-first-run', '--disable-background-networking'] });
   });
   after(async () => {
-    await world?.close();
+    await browser?.close().catch(() => undefined);
+    await web?.close();
   });
 
   async function open(options = {}) {
-    const page = await world.newPage({ deviceScaleFactor: 2, ...options });
-    await page.goto(`${world.appUrl}/#/graph`);
+    const context = await browser.newContext({ viewport: PHONE, hasTouch: true, isMobile: true, deviceScaleFactor: 2, ...options });
+    const page = await context.newPage();
+    page.consoleLines = [];
+    page.on('console', (message) => page.consoleLines.push(message.text()));
+    page.on('pageerror', (error) => page.consoleLines.push(String(error)));
+    await page.goto(`${web.origin}/#/graph`);
     await page.waitForFunction(() => window.graphHarness?.ready === true);
     return page;
   }
@@ -75,7 +89,7 @@ describe('station graph', () => {
     assert.ok(tooltip.box.left >= 0 && tooltip.box.right <= 390, `inside horizontally: ${JSON.stringify(tooltip.box)}`);
     assert.ok(tooltip.box.top >= 0 && tooltip.box.bottom <= 844, `inside vertically: ${JSON.stringify(tooltip.box)}`);
     await page.screenshot({ path: screenshotPath('graph-tooltip') });
-    assert.deepEqual(page.consoleLines.filter((line) => /error/i.test(line)), []);
+    assert.deepEqual(page.consoleLines.filter((line) => /error|warning|highcharts/i.test(line)), []);
     await page.context().close();
   });
 
