@@ -7,4 +7,5 @@ export const HARNESS_ROUTES: Routes = [
   { path: 'map', loadComponent: () => import('./map/map-page.component').then((m) => m.MapPageComponent) },
   { path: 'framework', loadChildren: () => import('./framework/framework.routes').then((m) => m.FRAMEWORK_ROUTES) },
   { path: 'legends', loadComponent: () => import('./legends/legends-page.component').then((m) => m.LegendsPageComponent) },
+  { path: 'graph', loadComponent: () => import('./graph/graph-harness-page.component').then((m) => m.GraphHarnessPageComponent) },
 ];
