@@ -1,4 +1,11 @@
 import type { Overlay, OverlayOptions } from './overlay';
+import { GeoJsonOverlay } from './overlays/geojson-overlay';
+import { IconOverlay } from './overlays/icon-overlay';
+import { PlotOverlay } from './overlays/plot-overlay';
+import { PointOverlay } from './overlays/point-overlay';
+import { RoadOverlay } from './overlays/road-overlay';
+import { StyleOverlay } from './overlays/style-overlay';
+import { SymbolOverlay } from './overlays/symbol-overlay';
 import type { RendererMap } from './renderer';
 
 export const GEOJSON_OVERLAY = 'geojson';
@@ -28,10 +35,18 @@ export type OverlayType = (typeof TYPES)[number];
 export type OverlayKind = new (map: RendererMap, options: OverlayOptions) => Overlay;
 
 /**
- * The kind class behind each overlay type. Each kind's module fills in its entry; a type without one is
- * valid to register but cannot be activated yet.
+ * The kind class behind each overlay type, one entry per kind; a type without one is valid to register but
+ * cannot be activated yet.
  */
-export const OVERLAY_KINDS: Partial<Record<OverlayType, OverlayKind>> = {};
+export const OVERLAY_KINDS: Partial<Record<OverlayType, OverlayKind>> = {
+  [GEOJSON_OVERLAY]: GeoJsonOverlay as OverlayKind,
+  [ICON_OVERLAY]: IconOverlay as OverlayKind,
+  [PLOT_OVERLAY]: PlotOverlay as OverlayKind,
+  [POINT_OVERLAY]: PointOverlay as OverlayKind,
+  [STYLE_OVERLAY]: StyleOverlay as OverlayKind,
+  [SYMBOL_OVERLAY]: SymbolOverlay as OverlayKind,
+  [ROAD_OVERLAY]: RoadOverlay as OverlayKind,
+};
 
 export function isOverlayType(type: unknown): type is OverlayType {
   return (TYPES as readonly unknown[]).includes(type);
