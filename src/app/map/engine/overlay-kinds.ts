@@ -39,13 +39,13 @@ export type OverlayKind = new (map: RendererMap, options: OverlayOptions) => Ove
  * cannot be activated yet.
  */
 export const OVERLAY_KINDS: Partial<Record<OverlayType, OverlayKind>> = {
-  [GEOJSON_OVERLAY]: GeoJsonOverlay as OverlayKind,
-  [ICON_OVERLAY]: IconOverlay as OverlayKind,
-  [PLOT_OVERLAY]: PlotOverlay as OverlayKind,
-  [POINT_OVERLAY]: PointOverlay as OverlayKind,
-  [STYLE_OVERLAY]: StyleOverlay as OverlayKind,
-  [SYMBOL_OVERLAY]: SymbolOverlay as OverlayKind,
-  [ROAD_OVERLAY]: RoadOverlay as OverlayKind,
+  [GEOJSON_OVERLAY]: GeoJsonOverlay as unknown as OverlayKind,
+  [ICON_OVERLAY]: IconOverlay as unknown as OverlayKind,
+  [PLOT_OVERLAY]: PlotOverlay as unknown as OverlayKind,
+  [POINT_OVERLAY]: PointOverlay as unknown as OverlayKind,
+  [STYLE_OVERLAY]: StyleOverlay as unknown as OverlayKind,
+  [SYMBOL_OVERLAY]: SymbolOverlay as unknown as OverlayKind,
+  [ROAD_OVERLAY]: RoadOverlay as unknown as OverlayKind,
 };
 
 export function isOverlayType(type: unknown): type is OverlayType {

@@ -50,6 +50,7 @@ export interface PointParameter {
   textHaloColor?: string;
   textHaloWidth?: number;
   showValuesFromZoomLevel?: number;
+  [field: string]: unknown;
 }
 
 export interface PointOverlayOptions extends OverlayOptions {
