@@ -1,6 +1,6 @@
 import { decode } from 'fast-png';
 import { describe, expect, it } from 'vitest';
-import { GAMMA_IMAGE, GRID_HEIGHT, GRID_WIDTH, gridBytes } from './map-fixture-routes';
+import { GAMMA_IMAGE, GRID_HEIGHT, GRID_WIDTH, RASTER_CLEAR_BAND, RASTER_DEFAULT_STEPS, RASTER_HALF_BAND, RASTER_MISSING_LEVEL, bandLevel, gridBytes } from './map-fixture-routes';
 import { START, testServer } from './test-helpers';
 
 describe('map fixtures', () => {
@@ -64,5 +64,79 @@ describe('map fixtures', () => {
     await app.inject({ method: 'POST', url: '/__dev/faults', payload: { path: '/map-fixtures/grid/wind/0.png', status: 503, times: 1 } });
     expect((await app.inject({ url: '/map-fixtures/grid/wind/0.png' })).statusCode).toBe(503);
     expect((await app.inject({ url: '/map-fixtures/grid/wind/0.png' })).statusCode).toBe(200);
+  });
+});
+
+describe('raster fixtures', () => {
+  const FLOOR = START - (START % 300_000);
+
+  it('answer raster metadata: five-minute steps from now floored, a 256-entry value table without one level', async () => {
+    const { app } = testServer();
+    const meta = (await app.inject({ url: '/map-fixtures/raster/bands', headers: { host: 'h:3' } })).json();
+    expect(meta).toMatchObject({ dataType: 'RASTER', minZoom: 0, maxZoom: 12, modelId: 'fixture-bands', issuedAt: new Date(FLOOR).toISOString().replace('.000Z', 'Z') });
+    expect(meta.boundingBox.southWest.lng).toBe(-180);
+    expect(meta.timeseries).toHaveLength(RASTER_DEFAULT_STEPS);
+    expect(meta.timeseries[1]).toEqual({ timestamp: new Date(FLOOR + 300_000).toISOString().replace('.000Z', 'Z'), tileUrl: `http://h:3/map-fixtures/raster/bands/${FLOOR + 300_000}/{z}/{x}/{y}.png` });
+    expect(meta.valueMappingTable).toHaveLength(256);
+    expect(meta.valueMappingTable[RASTER_MISSING_LEVEL]).toBeNull();
+    expect(meta.valueMappingTable.filter((v: unknown) => v === null)).toHaveLength(1);
+  });
+
+  it.each([
+    ['steps, start and step length', '?steps=3&start=2021-01-28T07:00:00Z&stepMinutes=10', ['07:00', '07:10', '07:20']],
+    ['observations up to the start', '?steps=2&start=2021-01-28T07:00:00Z&half=observation', ['06:55', '07:00']],
+  ])('take %s from the query', async (_name, query, times) => {
+    const { app } = testServer();
+    const meta = (await app.inject({ url: `/map-fixtures/raster/field${query}` })).json();
+    expect(meta.timeseries.map((s: { timestamp: string }) => s.timestamp.slice(11, 16))).toEqual(times);
+  });
+
+  it('bands are 16 grey bands of the table levels, shifted by one band per step; bands-alpha has a half and a fully transparent band', async () => {
+    const { app } = testServer();
+    const meta = (await app.inject({ url: '/map-fixtures/raster/bands?steps=2' })).json();
+    const tiles = await Promise.all(meta.timeseries.map(async (s: { tileUrl: string }) => decode((await app.inject({ url: new URL(s.tileUrl.replace('{z}/{x}/{y}', '3/2/5')).pathname })).rawPayload)));
+    expect([tiles[0].width, tiles[0].height, tiles[0].channels, tiles[0].depth]).toEqual([256, 256, 1, 8]);
+    const bandsOf = (png: { data: ArrayLike<number> }, channels = 1): number[] => Array.from({ length: 16 }, (_, b) => png.data[(10 * 256 + b * 16 + 8) * channels] as number);
+    expect(bandsOf(tiles[0])).toEqual(Array.from({ length: 16 }, (_, b) => bandLevel(b, FLOOR)));
+    expect(bandsOf(tiles[1])).toEqual([...bandsOf(tiles[0]).slice(1), bandsOf(tiles[0])[0]]);
+    expect(new Set(bandsOf(tiles[0])).size).toBe(16);
+    const alpha = decode((await app.inject({ url: `/map-fixtures/raster/bands-alpha/${FLOOR}/3/2/5.png` })).rawPayload);
+    expect(alpha.channels).toBe(4);
+    expect(bandsOf(alpha, 4)).toEqual(bandsOf(tiles[0]));
+    expect(Array.from({ length: 16 }, (_, b) => alpha.data[(b * 16 + 8) * 4 + 3])).toEqual(Array.from({ length: 16 }, (_, b) => (b === RASTER_CLEAR_BAND ? 0 : b === RASTER_HALF_BAND ? 128 : 255)));
+  });
+
+  it('the field is smooth and moves with time', async () => {
+    const { app } = testServer();
+    const get = async (time: number) => decode((await app.inject({ url: `/map-fixtures/raster/field/${time}/2/1/1.png` })).rawPayload).data;
+    const [a, b] = [await get(FLOOR), await get(FLOOR + 300_000)];
+    let largestJump = 0;
+    for (let i = 1; i < 256; i += 1) largestJump = Math.max(largestJump, Math.abs((a[i] as number) - (a[i - 1] as number)));
+    expect(largestJump).toBeLessThan(16);
+    expect(Buffer.from(a as Uint8Array).equals(Buffer.from(b as Uint8Array))).toBe(false);
+  });
+
+  it.each([
+    ['/map-fixtures/raster/rain', 404],
+    ['/map-fixtures/raster/bands?steps=0', 400],
+    ['/map-fixtures/raster/bands?steps=51', 400],
+    ['/map-fixtures/raster/bands?steps=two', 400],
+    ['/map-fixtures/raster/bands?stepMinutes=0', 400],
+    ['/map-fixtures/raster/bands?start=yesterday', 400],
+    ['/map-fixtures/raster/bands?start=2021-02-30T00:00:00Z', 400],
+    ['/map-fixtures/raster/bands?start=2020-01-01T00:00:00Z', 400],
+    ['/map-fixtures/raster/bands?half=both', 400],
+    ['/map-fixtures/raster/rain/1611813600000/1/0/0.png', 404],
+    ['/map-fixtures/raster/bands/soon/1/0/0.png', 404],
+    ['/map-fixtures/raster/bands/1611813600001/1/0/0.png', 404],
+    ['/map-fixtures/raster/bands/1000000000000/1/0/0.png', 404],
+    ['/map-fixtures/raster/bands/1611813600000/1/2/0.png', 400],
+    ['/map-fixtures/raster/bands/1611813600000/23/0/0.png', 400],
+    ['/map-fixtures/raster/bands/1611813600000/1/0/x.png', 400],
+  ])('%s answers %i', async (url, status) => {
+    const { app } = testServer();
+    const response = await app.inject({ url });
+    expect(response.statusCode).toBe(status);
+    expect(response.json().message).toBeTruthy();
   });
 });

@@ -22,6 +22,53 @@ export const GAMMA_IMAGE = { parameter: 'temperature', step: 1 } as const;
 export const GEOJSON_NAMES = ['points', 'lines', 'polygons'] as const;
 export const POINT_NAMES = ['stations'] as const;
 
+/** Raster tile sets as the map services describe them: grey levels in the red channel, a value per level. */
+export const RASTER_LAYERS = ['bands', 'bands-alpha', 'field'] as const;
+export type RasterLayer = (typeof RASTER_LAYERS)[number];
+export const RASTER_TILE_SIZE = 256;
+export const RASTER_BANDS = 16;
+export const RASTER_BAND_WIDTH = RASTER_TILE_SIZE / RASTER_BANDS;
+/** The grey level of the bands that the value table leaves out. */
+export const RASTER_MISSING_LEVEL = 51;
+/** Tile columns of "bands-alpha" (band numbers, not shifted in time) that are half and fully transparent. */
+export const RASTER_HALF_BAND = 14;
+export const RASTER_CLEAR_BAND = 15;
+export const RASTER_DEFAULT_STEPS = 10;
+export const RASTER_DEFAULT_STEP_MINUTES = 5;
+/** Steps further than this from the clock are not served. */
+const RASTER_STEP_RANGE_MS = 7 * 24 * HOUR_MS;
+const MAX_ZOOM = 22;
+
+const RASTER_LAYER_PARAMS = {
+  type: 'object',
+  required: ['layer'],
+  properties: { layer: { type: 'string', pattern: '^[a-z][a-z0-9-]{0,39}$' } },
+} as const;
+
+// Query values arrive as texts: each is checked by its pattern.
+const RASTER_QUERY = {
+  type: 'object',
+  additionalProperties: false,
+  properties: {
+    steps: { type: 'string', pattern: '^([1-9]|[1-4][0-9]|50)$' },
+    start: { type: 'string', pattern: '^\\d{4}-\\d{2}-\\d{2}T\\d{2}:\\d{2}(:\\d{2}(\\.\\d{1,3})?)?Z$' },
+    stepMinutes: { type: 'string', pattern: '^([1-9]|[1-9][0-9]|[1-9][0-9][0-9]|1[0-3][0-9][0-9]|14[0-3][0-9]|1440)$' },
+    half: { type: 'string', enum: ['forecast', 'observation'] },
+  },
+} as const;
+
+const RASTER_TILE_PARAMS = {
+  type: 'object',
+  required: ['layer', 'timestamp', 'z', 'x', 'y'],
+  properties: {
+    layer: { type: 'string', pattern: '^[a-z][a-z0-9-]{0,39}$' },
+    timestamp: { type: 'string', maxLength: 40 },
+    z: { type: 'string', pattern: '^\\d{1,2}$' },
+    x: { type: 'string', pattern: '^\\d{1,7}$' },
+    y: { type: 'string', pattern: '^\\d{1,7}\\.png$' },
+  },
+} as const;
+
 const NAME_PARAMS = {
   type: 'object',
   required: ['name'],
@@ -149,6 +196,65 @@ export function gridPng(parameter: string, step: number): Buffer {
   return Buffer.concat([png.subarray(0, afterHeader), chunk('gAMA', gamma), png.subarray(afterHeader)]);
 }
 
+/** How far the bands are shifted at a time: one band per five minutes, so consecutive steps differ. */
+export function bandShift(time: number): number {
+  return Math.floor(time / 300_000) % RASTER_BANDS;
+}
+
+/** The grey level of a band (a tile column of 16 pixels) at a time. */
+export function bandLevel(band: number, time: number): number {
+  return ((band + bandShift(time)) % RASTER_BANDS) * 17;
+}
+
+/** The value of each grey level; the bands leave one level out. */
+export function rasterValueTable(layer: RasterLayer): (number | null)[] {
+  if (layer === 'field') return Array.from({ length: 256 }, (_, k) => round(k * 0.25 - 20, 2));
+  return Array.from({ length: 256 }, (_, k) => (k === RASTER_MISSING_LEVEL ? null : round(k * 0.5 - 32, 1)));
+}
+
+/** A smooth field over the world that drifts with time: a few seeded waves in tile-independent coordinates. */
+function fieldLevel(u: number, v: number, time: number): number {
+  const random = seeded(MAP_FIXTURE_SEED * 7);
+  const drift = time / 300_000 / 10;
+  let sum = 0;
+  for (let wave = 0; wave < 3; wave += 1) {
+    const fu = 2 + Math.floor(random() * 6);
+    const fv = 2 + Math.floor(random() * 6);
+    const phase = random() * 2 * Math.PI;
+    sum += Math.sin(2 * Math.PI * (fu * u + fv * v) + phase + drift * (wave + 1));
+  }
+  return Math.max(0, Math.min(255, Math.round(127.5 + (127.5 * sum) / 3)));
+}
+
+/** One tile of a raster layer as PNG: 8-bit grey, or RGBA for "bands-alpha" (grey level in the red channel). */
+export function rasterTile(layer: RasterLayer, time: number, z: number, x: number, y: number): Buffer {
+  const size = RASTER_TILE_SIZE;
+  if (layer === 'field') {
+    const data = new Uint8Array(size * size);
+    const world = size * 2 ** z;
+    for (let row = 0; row < size; row += 1) {
+      for (let column = 0; column < size; column += 1) data[row * size + column] = fieldLevel((x * size + column) / world, (y * size + row) / world, time);
+    }
+    return Buffer.from(encode({ width: size, height: size, data, channels: 1, depth: 8 }));
+  }
+  if (layer === 'bands') {
+    const data = new Uint8Array(size * size);
+    for (let row = 0; row < size; row += 1) {
+      for (let column = 0; column < size; column += 1) data[row * size + column] = bandLevel(Math.floor(column / RASTER_BAND_WIDTH), time);
+    }
+    return Buffer.from(encode({ width: size, height: size, data, channels: 1, depth: 8 }));
+  }
+  const data = new Uint8Array(size * size * 4);
+  for (let row = 0; row < size; row += 1) {
+    for (let column = 0; column < size; column += 1) {
+      const band = Math.floor(column / RASTER_BAND_WIDTH);
+      const alpha = band === RASTER_CLEAR_BAND ? 0 : band === RASTER_HALF_BAND ? 128 : 255;
+      data.set([bandLevel(band, time), 40, 80, alpha], (row * size + column) * 4);
+    }
+  }
+  return Buffer.from(encode({ width: size, height: size, data, channels: 4, depth: 8 }));
+}
+
 function origin(request: FastifyRequest): string {
   return `${request.protocol}://${request.headers.host ?? '127.0.0.1'}`;
 }
@@ -158,6 +264,55 @@ function notFound(reply: FastifyReply, what: string): FastifyReply {
 }
 
 export function registerMapFixtureRoutes(app: FastifyInstance, { now }: Context): void {
+  const isRasterLayer = (layer: string): layer is RasterLayer => (RASTER_LAYERS as readonly string[]).includes(layer);
+
+  app.get<{ Params: { layer: string }; Querystring: { steps?: string; start?: string; stepMinutes?: string; half?: string } }>(
+    '/map-fixtures/raster/:layer',
+    { schema: { params: RASTER_LAYER_PARAMS, querystring: RASTER_QUERY } },
+    async (request, reply) => {
+      const { layer } = request.params;
+      if (!isRasterLayer(layer)) return notFound(reply, `raster/${layer}`);
+      const count = Number(request.query.steps ?? RASTER_DEFAULT_STEPS);
+      const stepMs = Number(request.query.stepMinutes ?? RASTER_DEFAULT_STEP_MINUTES) * 60_000;
+      const given = request.query.start === undefined ? undefined : Date.parse(request.query.start);
+      if (given !== undefined && Number.isNaN(given)) return reply.code(400).send({ message: `start is not a date: ${request.query.start}` });
+      // Whole minutes: the steps are served by the minute.
+      const start = given === undefined ? Math.floor(now() / stepMs) * stepMs : Math.floor(given / 60_000) * 60_000;
+      if (Math.abs(start - now()) > RASTER_STEP_RANGE_MS) return reply.code(400).send({ message: 'start is more than seven days from now' });
+      const base = origin(request);
+      // A forecast runs on from the start; observations run up to it.
+      const first = request.query.half === 'observation' ? start - (count - 1) * stepMs : start;
+      const times = Array.from({ length: count }, (_, k) => first + k * stepMs);
+      return {
+        dataType: 'RASTER',
+        modelId: `fixture-${layer}`,
+        modelName: `Fixture ${layer}`,
+        issuedAt: formatIssue(start),
+        boundingBox: { southWest: { lng: -180, lat: -85.0511 }, northEast: { lng: 180, lat: 85.0511 } },
+        minZoom: 0,
+        maxZoom: 12,
+        valueMappingTable: rasterValueTable(layer),
+        timeseries: times.map((time) => ({ timestamp: formatIssue(time), tileUrl: `${base}/map-fixtures/raster/${layer}/${time}/{z}/{x}/{y}.png` })),
+      };
+    },
+  );
+
+  app.get<{ Params: { layer: string; timestamp: string; z: string; x: string; y: string } }>(
+    '/map-fixtures/raster/:layer/:timestamp/:z/:x/:y',
+    { schema: { params: RASTER_TILE_PARAMS } },
+    async (request, reply) => {
+      const { layer, timestamp } = request.params;
+      if (!isRasterLayer(layer)) return notFound(reply, `raster/${layer}`);
+      const time = /^\d{1,15}$/.test(timestamp) ? Number(timestamp) : NaN;
+      if (!Number.isFinite(time) || time % 60_000 !== 0 || Math.abs(time - now()) > RASTER_STEP_RANGE_MS) return notFound(reply, `raster/${layer}/${timestamp}`);
+      const z = Number(request.params.z);
+      const x = Number(request.params.x);
+      const y = Number(request.params.y.slice(0, -'.png'.length));
+      if (z > MAX_ZOOM || x >= 2 ** z || y >= 2 ** z) return reply.code(400).send({ message: `No tile ${z}/${x}/${y}` });
+      return reply.type('image/png').header('cache-control', 'no-store').send(rasterTile(layer, time, z, x, y));
+    },
+  );
+
   app.get<{ Params: { name: string } }>('/map-fixtures/geojson/:name', { schema: { params: NAME_PARAMS } }, async (request, reply) => {
     const name = request.params.name;
     if (!(GEOJSON_NAMES as readonly string[]).includes(name)) return notFound(reply, `geojson/${name}`);

@@ -1,7 +1,30 @@
 import { ChangeDetectionStrategy, Component, type ElementRef, type OnDestroy, afterNextRender, inject, viewChild } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { BUILD_DETAILS, DataManager, Exchange, IconFactory, Map as EngineMap, type MapOptions } from '../../../src/app/map/engine';
+import {
+  BUILD_DETAILS,
+  DataManager,
+  Exchange,
+  IconFactory,
+  Map as EngineMap,
+  type MapOptions,
+  type RasterOverlay,
+  type RasterOverlayOptions,
+  type SourceMetadata,
+  createColorExpression,
+} from '../../../src/app/map/engine';
 import { loadGridImage } from '../../../src/app/map/engine/loaders/image-utils';
+import { colouringStats } from '../../../src/app/map/engine/raster-tile-protocol';
+
+/** What a test asks of a raster overlay on the page. */
+export interface RasterRequest {
+  /** A fixture layer of the dev back end: "bands", "bands-alpha" or "field". */
+  layer: string;
+  /** The fixture's query: steps, start, stepMinutes, half. */
+  query?: Record<string, string | number>;
+  /** Overlay options; `colour: false` draws the tiles as they are. */
+  options?: Partial<RasterOverlayOptions>;
+  colour?: boolean;
+}
 
 /** What the browser tests reach of this page. */
 export interface MapHarness {
@@ -13,6 +36,14 @@ export interface MapHarness {
   engine: { DataManager: typeof DataManager; Exchange: typeof Exchange; IconFactory: typeof IconFactory; BUILD_DETAILS: typeof BUILD_DETAILS };
   readGridImage: typeof loadGridImage;
   apiBaseUrl: string;
+  dataManager: DataManager;
+  /** The raster overlays added by `addRaster`, by id, as activated. */
+  overlays: Record<string, RasterOverlay>;
+  /** Fetches a fixture's metadata, adds it as a source and activates a raster overlay on it. */
+  addRaster(id: string, request: RasterRequest): Promise<SourceMetadata>;
+  colouring: typeof colouringStats;
+  /** The colour of a value on the page's raster overlays. */
+  colourOf(value: unknown): string;
 }
 
 declare global {
@@ -31,6 +62,12 @@ const BACKGROUND_STYLE = {
   sources: {},
   layers: [{ id: 'background', type: 'background', paint: { 'background-color': '#336699' } }],
 };
+
+/** A hue per value, as a radar palette would give: distinct for the fixture's levels, none like the background. */
+function colourOf(value: unknown): string {
+  const v = Number(value);
+  return `hsl(${Math.round(((v + 32) * 2.8) % 300)}, 90%, 45%)`;
+}
 
 /**
  * A full-screen engine map. `?theme=dark` starts with that theme (streets, light and dark are offered);
@@ -77,6 +114,31 @@ export class MapPageComponent implements OnDestroy {
       engine: { DataManager, Exchange, IconFactory, BUILD_DETAILS },
       readGridImage: loadGridImage,
       apiBaseUrl: window['.conf']?.apiBaseUrl ?? '',
+      dataManager: new DataManager(),
+      overlays: {},
+      colouring: colouringStats,
+      colourOf,
+      addRaster: async (id, { layer, query = {}, options = {}, colour = true }) => {
+        const search = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]));
+        const response = await fetch(`${harness.apiBaseUrl}/map-fixtures/raster/${layer}?${search}`);
+        if (!response.ok) throw new Error(`raster metadata ${layer}: ${response.status}`);
+        const metadata = (await response.json()) as SourceMetadata;
+        const half = query['half'] === 'observation' ? 'observation' : 'forecast';
+        harness.dataManager.createDataSource(id, { [half]: metadata });
+        map.createOverlay({
+          config: {
+            type: 'raster',
+            id,
+            dataManager: harness.dataManager,
+            dataSourceId: id,
+            ...(colour ? { getRasterStyling: (valueMap: unknown[] | undefined) => ({ 'raster-color': createColorExpression(valueMap, colourOf) }) } : {}),
+            ...options,
+          },
+          onActivate: (overlay) => (harness.overlays[id] = overlay as RasterOverlay),
+        });
+        map.activateOverlay(id);
+        return metadata;
+      },
     };
     map.on('render', () => harness.renders.push(performance.now()));
     map.on('visually_complete', () => harness.completes.push(performance.now()));

@@ -4,6 +4,7 @@ export { DataManager } from './data-manager';
 export { Exchange } from './exchange';
 export { IconFactory } from './icon-factory';
 export { BUILD_DETAILS } from './build-details';
+export { createColorExpression } from './color-expression';
 
 export type {
   BaseStyle,
@@ -24,5 +25,7 @@ export type { OverlayRegistration } from './overlay-registration';
 export type { OverlayType } from './overlay-kinds';
 export type { Pin, PinExport, PinOptions } from './pin';
 export type { RendererMap } from './renderer';
+export type { ColorExpression, ColorFunction } from './color-expression';
+export type { CachingOptions, RasterLayerRecord, RasterOverlay, RasterOverlayOptions } from './raster-overlay';
 export type { MergedTimestep, Timestep } from './timeseries';
 export type { EngineEvent, EngineListener } from './event-dispatcher';

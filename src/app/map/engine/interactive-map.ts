@@ -8,7 +8,9 @@ import type { OverlayRegistration } from './overlay-registration';
 import { OverlayRepository } from './overlay-repository';
 import { Pin, type PinOptions } from './pin';
 import { buildPopupContent } from './popup-content';
+import { isColouredTileAddress } from './raster-tile-protocol';
 import { type RendererMap, type RendererMapOptions, type RendererPopup, type RendererPopupOptions, rendererFactory } from './renderer';
+import { setRequestRule } from './request-rules';
 import type { MergedTimestep, TimeInput } from './timeseries';
 
 export type BaseStyle = string | StyleSpecification;
@@ -203,6 +205,7 @@ export class InteractiveMap {
       transformStyle,
     } as RendererMapOptions);
     this.order = new OverlayOrder(this, this.nativeMap, this.overlayRepository);
+    setRequestRule(this.nativeMap, this.transformRequest);
 
     this.nativeMap.on('moveend', this.onMoveEnd);
     this.nativeMap.on('render', this.onRender);
@@ -537,6 +540,8 @@ export class InteractiveMap {
   private readonly transformRequest = (url: string, resourceType?: string): EngineRequest => this.request(url, resourceType, this.accessToken);
 
   private request(url: string, resourceType: string | undefined, accessToken: string | undefined): EngineRequest {
+    // The engine's coloured tiles: their handler applies this same rule to the tile address inside.
+    if (isColouredTileAddress(url)) return { url };
     const address = absolute(url);
     const given = this.callerTransform ? this.callerTransform(address, resourceType) : undefined;
     const request: EngineRequest = given ? { ...given } : { url: address };

@@ -4,6 +4,7 @@ import { IconOverlay } from './overlays/icon-overlay';
 import { PlotOverlay } from './overlays/plot-overlay';
 import { PointOverlay } from './overlays/point-overlay';
 import { RoadOverlay } from './overlays/road-overlay';
+import { RasterOverlay } from './raster-overlay';
 import { StyleOverlay } from './overlays/style-overlay';
 import { SymbolOverlay } from './overlays/symbol-overlay';
 import type { RendererMap } from './renderer';
@@ -46,6 +47,7 @@ export const OVERLAY_KINDS: Partial<Record<OverlayType, OverlayKind>> = {
   [STYLE_OVERLAY]: StyleOverlay as unknown as OverlayKind,
   [SYMBOL_OVERLAY]: SymbolOverlay as unknown as OverlayKind,
   [ROAD_OVERLAY]: RoadOverlay as unknown as OverlayKind,
+  [RASTER_OVERLAY]: RasterOverlay as OverlayKind,
 };
 
 export function isOverlayType(type: unknown): type is OverlayType {
