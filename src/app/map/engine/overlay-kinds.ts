@@ -7,6 +7,7 @@ import { RoadOverlay } from './overlays/road-overlay';
 import { RasterOverlay } from './raster-overlay';
 import { StyleOverlay } from './overlays/style-overlay';
 import { SymbolOverlay } from './overlays/symbol-overlay';
+import { VectorOverlay } from './overlays/vector-overlay';
 import type { RendererMap } from './renderer';
 
 export const GEOJSON_OVERLAY = 'geojson';
@@ -46,6 +47,7 @@ export const OVERLAY_KINDS: Partial<Record<OverlayType, OverlayKind>> = {
   [POINT_OVERLAY]: PointOverlay as unknown as OverlayKind,
   [STYLE_OVERLAY]: StyleOverlay as unknown as OverlayKind,
   [SYMBOL_OVERLAY]: SymbolOverlay as unknown as OverlayKind,
+  [VECTOR_OVERLAY]: VectorOverlay as unknown as OverlayKind,
   [ROAD_OVERLAY]: RoadOverlay as unknown as OverlayKind,
   [RASTER_OVERLAY]: RasterOverlay as OverlayKind,
 };
