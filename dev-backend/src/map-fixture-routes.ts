@@ -21,7 +21,7 @@ export const GRID_STEPS = 6;
 export const GRID_PARAMETERS = ['temperature', 'wind'] as const;
 /** The one grid image that carries a gamma chunk: an image element would change its grey levels. */
 export const GAMMA_IMAGE = { parameter: 'temperature', step: 1 } as const;
-export const GEOJSON_NAMES = ['points', 'lines', 'polygons'] as const;
+export const GEOJSON_NAMES = ['points', 'lines', 'polygons', 'overlaps'] as const;
 export const POINT_NAMES = ['stations'] as const;
 
 /** Raster tile sets as the map services describe them: grey levels in the red channel, a value per level. */
@@ -132,6 +132,17 @@ function geojsonFixture(name: (typeof GEOJSON_NAMES)[number]): unknown {
       [lng, lat],
     ],
   ];
+  if (name === 'overlaps') {
+    // Two parts of one area (one id in their properties) that overlap, and a lone area away from them.
+    return {
+      type: 'FeatureCollection',
+      features: [
+        { type: 'Feature', geometry: { type: 'Polygon', coordinates: square(4, 51, 1.2) }, properties: { id: 'shared', name: 'Shared part 1' } },
+        { type: 'Feature', geometry: { type: 'Polygon', coordinates: square(4.6, 51.6, 1.2) }, properties: { id: 'shared', name: 'Shared part 2' } },
+        { type: 'Feature', geometry: { type: 'Polygon', coordinates: square(7, 53, 0.8) }, properties: { id: 'lone', name: 'Lone area' } },
+      ],
+    };
+  }
   return {
     type: 'FeatureCollection',
     features: [

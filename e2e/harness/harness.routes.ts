@@ -5,5 +5,6 @@ import { HarnessPageComponent } from './harness-page.component';
 export const HARNESS_ROUTES: Routes = [
   { path: '', pathMatch: 'full', component: HarnessPageComponent },
   { path: 'map', loadComponent: () => import('./map/map-page.component').then((m) => m.MapPageComponent) },
+  { path: 'map/features', loadComponent: () => import('./map/features-page.component').then((m) => m.FeaturesPageComponent) },
   { path: 'legends', loadComponent: () => import('./legends/legends-page.component').then((m) => m.LegendsPageComponent) },
 ];
