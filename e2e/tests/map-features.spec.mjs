@@ -114,4 +114,169 @@ describe('map feature overlays', () => {
     assert.deepEqual(errors, []);
     await page.context().close();
   });
+
+  test('vector steps switch by opacity: the layer list and the picture follow the time', async () => {
+    const { page, errors } = await openFeatures(world);
+    const meta = await (await fetch(`${world.apiUrl}/map-fixtures/vector/areas`)).json();
+    const [t0, t1] = meta.timeseries.map((s) => Date.parse(s.timestamp));
+    await addKind(page, 'vector', { options: { time: t0 } });
+    // The cell at 2°–3° E, 49.5°–50.5° N is filled at even steps only.
+    const [cell] = await project(page, [[2.5, 50]]);
+    const state = () =>
+      page.evaluate(() => {
+        const h = window.featuresHarness;
+        const overlay = h.overlays.vector;
+        const native = h.map.nativeMap;
+        return {
+          active: h.map.getOverlays()[0].activeLayerIds,
+          shown: overlay.steps.filter((s) => native.getLayer(s.geometryLayer.id)).map((s) => [s.geometryLayer.id, native.getPaintProperty(s.geometryLayer.id, 'fill-opacity')]),
+          ids: overlay.steps.map((s) => s.geometryLayer.id),
+        };
+      });
+    const first = await state();
+    assert.deepEqual(first.active, [first.ids[0], `${first.ids[0]}-labels`]);
+    assert.deepEqual(first.shown, [[first.ids[0], 1], [first.ids[1], 0]]);
+    assertNear((await pixels(page, [cell]))[0], hex(COLOURS.vector), 'step 0 fills the cell');
+    await page.screenshot({ path: screenshotPath('map-features-vector-0') });
+    await settled(page, () => page.evaluate((t) => window.featuresHarness.map.setTime(t), t1));
+    const second = await state();
+    assert.deepEqual(second.active, [second.ids[1], `${second.ids[1]}-labels`]);
+    assert.deepEqual(second.shown, [[second.ids[0], 0], [second.ids[1], 1], [second.ids[2], 0]]);
+    assertNear((await pixels(page, [cell]))[0], BACKGROUND, 'step 1 leaves the cell empty');
+    await page.screenshot({ path: screenshotPath('map-features-vector-1') });
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
+
+  test('road colours change per step through updateFn, and a new issue swaps the tile address in place', async () => {
+    const { page, errors } = await openFeatures(world);
+    const meta = await (await fetch(`${world.apiUrl}/map-fixtures/road/latest`)).json();
+    const times = meta.timeseries.map((s) => s.timestamp);
+    await addKind(page, 'road', { options: { time: Date.parse(times[0]) } });
+    /** A vertex of a drawn road, its screen point and its values per step. */
+    const road = await page.evaluate(() => {
+      const h = window.featuresHarness;
+      const lineId = h.overlays.road._layers[0].layerOptions.id;
+      const feature = h.map.nativeMap.queryRenderedFeatures({ layers: [lineId] }).find((f) => f.geometry.type === 'LineString' && f.geometry.coordinates.length >= 4);
+      const vertex = feature.geometry.coordinates[2];
+      return { point: h.map.nativeMap.project(vertex), properties: feature.properties, colours: h.roadColours, lineId };
+    });
+    const colourAt = async () => (await pixels(page, [road.point]))[0];
+    assertNear(await colourAt(), hex(road.colours[road.properties[times[0]]]), 'step 0');
+    await page.screenshot({ path: screenshotPath('map-features-road-0') });
+    await settled(page, () => page.evaluate((t) => window.featuresHarness.map.setTime(Date.parse(t)), times[1]));
+    assert.notEqual(road.properties[times[0]], road.properties[times[1]]);
+    assertNear(await colourAt(), hex(road.colours[road.properties[times[1]]]), 'step 1');
+    await page.screenshot({ path: screenshotPath('map-features-road-1') });
+    const lines = await readout(page, 'road');
+    assert.ok(lines.includes(`updateFn ${times[0]} with outline`) && lines.includes(`updateFn ${times[1]} with outline`), String(lines));
+    const swapped = await page.evaluate(async () => {
+      const h = window.featuresHarness;
+      const overlay = h.overlays.road;
+      const before = { layers: overlay.layerIds, tiles: h.map.nativeMap.getSource(overlay.sourceId).tiles };
+      await h.update('road', 'road', 'previous');
+      await new Promise((ok) => setTimeout(ok, 300));
+      return { before, after: { layers: overlay.layerIds, tiles: h.map.nativeMap.getSource(overlay.sourceId).tiles } };
+    });
+    assert.deepEqual(swapped.after.layers, swapped.before.layers);
+    assert.match(swapped.after.tiles[0], /\/map-fixtures\/road\/previous\//);
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
+
+  test('the style overlay shows and hides "admin-2-boundary"; a missing id shows the error text', async () => {
+    const { page, errors } = await openFeatures(world, '?theme=light');
+    const visibility = () => page.evaluate(() => window.featuresHarness.map.nativeMap.getLayoutProperty('admin-2-boundary', 'visibility'));
+    assert.equal(await visibility(), 'none');
+    await addKind(page, 'style');
+    assert.equal(await visibility(), 'visible');
+    await page.screenshot({ path: screenshotPath('map-features-style-shown') });
+    await settled(page, () => page.evaluate(() => window.featuresHarness.map.deactivateOverlay('style')));
+    assert.equal(await visibility(), 'none');
+    await page.evaluate(() => window.featuresHarness.add('style', { id: 'style-missing', options: { styleLayerIds: ['admin-2-boundary', 'no-such-layer', 'nor-this'] } }));
+    const text = await page.locator('section[data-id="style-missing"] .error').textContent();
+    assert.equal(text, 'StyleOverlay: Layer ids missing in map style:\n-> "no-such-layer"\n-> "nor-this"');
+    await page.screenshot({ path: screenshotPath('map-features-style-error') });
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
+
+  test('of colliding plots the earlier station gets the plot and its background, the other a dot', async () => {
+    const { page, errors } = await openFeatures(world);
+    const meta = await (await fetch(`${world.apiUrl}/map-fixtures/point/stations/metadata`)).json();
+    await addKind(page, 'plot', { options: { time: Date.parse(meta.timeseries[0]) } });
+    const placement = await page.evaluate(() => {
+      const h = window.featuresHarness;
+      const { plots } = h.overlays.plot;
+      const native = h.map.nativeMap;
+      const at = (f) => native.project(f.geometry.coordinates);
+      const placed = plots.parents.map((f) => ({ id: f.properties.id, ...at(f) }));
+      const inBox = (p, q) => Math.abs(p.x - q.x) <= 30 && Math.abs(p.y - q.y) <= 20;
+      const ids = new Set(placed.map((p) => p.id));
+      const stations = [...new Map(plots.children.map((c) => [c.properties.id, c])).values()];
+      // A dropped station whose point no placed plot covers: only its dot shows there.
+      const dropped = stations.map((c) => ({ id: c.properties.id, ...at(c) })).find((p) => !ids.has(p.id) && !placed.some((q) => inBox(p, q)) && p.y < 640);
+      const colliding = stations.some((c) => !ids.has(c.properties.id));
+      return { placed, dropped, colliding };
+    });
+    assert.ok(placement.colliding, 'some plots collide');
+    assert.equal(placement.placed[0].id, 1, 'the first station of the data is placed');
+    const [background] = await pixels(page, [placement.placed[0]]);
+    assertNear(background, [255, 255, 255], 'background icon of the placed plot');
+    assert.ok(placement.dropped, 'a dropped station outside the placed plots');
+    const [dot] = await pixels(page, [placement.dropped]);
+    assertNear(dot, hex(COLOURS.dot), 'centre dot of the dropped station');
+    await page.screenshot({ path: screenshotPath('map-features-plot') });
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
+
+  test('a point value text draws and a selection draws its ring', async () => {
+    const { page, errors } = await openFeatures(world);
+    const meta = await (await fetch(`${world.apiUrl}/map-fixtures/point/stations/metadata`)).json();
+    await addKind(page, 'point', { options: { time: Date.parse(meta.timeseries[0]) } });
+    const station = await page.evaluate(() => {
+      const h = window.featuresHarness;
+      const feature = h.overlays.point.geoJson.features.find((f) => {
+        const p = h.map.nativeMap.project(f.geometry.coordinates);
+        return p.x > 40 && p.x < 350 && p.y > 40 && p.y < 600;
+      });
+      return { id: feature.properties.id, ...h.map.nativeMap.project(feature.geometry.coordinates), temperature: feature.properties.temperature };
+    });
+    const [centre] = await pixels(page, [station]);
+    assertNear(centre, hex(station.temperature < 0 ? COLOURS.cold : COLOURS.warm), 'circle colour');
+    // The value text sits 1.5 ems (21 px) below the station: some pixels there are the text's black.
+    const box = [];
+    for (let dx = -16; dx <= 16; dx += 1) for (let dy = 14; dy <= 28; dy += 1) box.push({ x: station.x + dx, y: station.y + dy });
+    const dark = (await pixels(page, box)).filter(([r, g, b]) => r < 60 && g < 60 && b < 60);
+    assert.ok(dark.length > 5, `dark text pixels: ${dark.length}`);
+    const ring = { x: station.x + 9.8, y: station.y };
+    const [beforeSelection] = await pixels(page, [ring]);
+    await settled(page, () => page.evaluate((id) => window.featuresHarness.overlays.point.setSelectedIds([id]), station.id));
+    const [afterSelection] = await pixels(page, [ring]);
+    assert.ok(!near(beforeSelection, [255, 255, 255], 30), `no ring before: ${beforeSelection}`);
+    assertNear(afterSelection, [255, 255, 255], 'selection ring', 30);
+    await page.screenshot({ path: screenshotPath('map-features-point') });
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
+
+  test('the symbol count changes after a zoom', async () => {
+    const { page, errors } = await openFeatures(world);
+    const meta = await (await fetch(`${world.apiUrl}/map-fixtures/grid/wind/metadata`)).json();
+    await addKind(page, 'symbol', { options: { time: Date.parse(meta.timeseries[0].timestamp) } });
+    await page.waitForFunction(() => (window.featuresHarness.overlays.symbol.features ?? []).length > 0);
+    const count = () => page.evaluate(() => window.featuresHarness.overlays.symbol.features.length);
+    const before = await count();
+    await page.screenshot({ path: screenshotPath('map-features-symbol-5') });
+    await settled(page, () => page.evaluate(() => window.featuresHarness.map.setZoom(7)));
+    await page.waitForFunction((n) => window.featuresHarness.overlays.symbol.features.length !== n, before, { timeout: 10_000 });
+    const afterwards = await count();
+    assert.notEqual(afterwards, before);
+    const loads = await page.evaluate(() => window.featuresHarness.events.filter((e) => e.id === 'symbol' && e.type === 'load').length);
+    assert.equal(loads, 1, 'a new sample of the same step is no new load');
+    await page.screenshot({ path: screenshotPath('map-features-symbol-7') });
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
 });
