@@ -250,13 +250,14 @@ describe('map feature overlays', () => {
     for (let dx = -16; dx <= 16; dx += 1) for (let dy = 14; dy <= 28; dy += 1) box.push({ x: station.x + dx, y: station.y + dy });
     const dark = (await pixels(page, box)).filter(([r, g, b]) => r < 60 && g < 60 && b < 60);
     assert.ok(dark.length > 5, `dark text pixels: ${dark.length}`);
-    const ring = { x: station.x + 9.8, y: station.y };
-    const [beforeSelection] = await pixels(page, [ring]);
+    // Between the circle (radius 8) and the selection outline (about 11 px at zoom 5) a white ring appears.
+    const ring = [];
+    for (let r = 8.5; r <= 11.5; r += 0.5) for (const [dx, dy] of [[1, 0], [-1, 0], [0, -1]]) ring.push({ x: station.x + dx * r, y: station.y + dy * r });
+    const whiteOnRing = async () => (await pixels(page, ring)).filter((p) => near(p, [255, 255, 255], 30)).length;
+    assert.equal(await whiteOnRing(), 0, 'no ring before the selection');
     await settled(page, () => page.evaluate((id) => window.featuresHarness.overlays.point.setSelectedIds([id]), station.id));
-    const [afterSelection] = await pixels(page, [ring]);
-    assert.ok(!near(beforeSelection, [255, 255, 255], 30), `no ring before: ${beforeSelection}`);
-    assertNear(afterSelection, [255, 255, 255], 'selection ring', 30);
     await page.screenshot({ path: screenshotPath('map-features-point') });
+    assert.ok((await whiteOnRing()) >= 3, 'the selection ring');
     assert.deepEqual(errors, []);
     await page.context().close();
   });
