@@ -67,17 +67,17 @@ const ROAD_COLOURS = ['#00ff00', '#ffff00', '#ff0000', '#ffffff'];
 
 const iso = (time: number | string): string => new Date(typeof time === 'number' ? time : Date.parse(time)).toISOString().replace('.000Z', 'Z');
 
-/** A white square; registered as a signed-distance image, a layer tints it with its own colour. */
-function square(size: number): { width: number; height: number; data: Uint8ClampedArray } {
-  const data = new Uint8ClampedArray(size * size * 4);
-  for (let y = 0; y < size; y += 1) {
-    for (let x = 0; x < size; x += 1) {
+/** A white rectangle; registered as a signed-distance image, a layer tints it with its own colour. */
+function rectangle(width: number, height: number, inset = 2): { width: number; height: number; data: Uint8ClampedArray } {
+  const data = new Uint8ClampedArray(width * height * 4);
+  for (let y = 0; y < height; y += 1) {
+    for (let x = 0; x < width; x += 1) {
       // Inside well away from the edge, as a distance field reads it.
-      const inside = x >= 2 && y >= 2 && x < size - 2 && y < size - 2;
-      data.set([255, 255, 255, inside ? 255 : 0], (y * size + x) * 4);
+      const inside = x >= inset && y >= inset && x < width - inset && y < height - inset;
+      data.set([255, 255, 255, inside ? 255 : 0], (y * width + x) * 4);
     }
   }
-  return { width: size, height: size, data };
+  return { width, height, data };
 }
 
 function labelOf(feature: Feature | undefined): string | undefined {
@@ -164,8 +164,9 @@ export class FeaturesPageComponent implements OnDestroy {
     };
     map.on('visually_complete', () => harness.completes.push(performance.now()));
     map.on('load', () => {
-      map.addImage('harness-square', square(24) as never, { sdf: true });
-      map.addImage('harness-arrow', square(12) as never, { sdf: true });
+      map.addImage('harness-square', rectangle(24, 24) as never, { sdf: true });
+      // A bar, so that the rotation by the wind value shows.
+      map.addImage('harness-arrow', rectangle(8, 20) as never, { sdf: true });
       map.addImage('plot-background', IconFactory.createRectangle({ width: 60, height: 40, strokeWidth: 2, strokeColor: '#000000', backgroundColor: '#ffffff' }) as never);
       window.featuresHarness = harness;
     });
@@ -243,6 +244,7 @@ export class FeaturesPageComponent implements OnDestroy {
         };
       case 'symbol':
         return {
+          samplingFactor: 3,
           iconFunction: (feature: Feature) => {
             const value = (feature.properties?.['weatherParameters'] as Record<string, number> | undefined)?.['wind'];
             return typeof value === 'number' ? { iconImage: 'harness-arrow', iconRotate: value * 7, iconScale: 1, iconColor: '#202020' } : null;
