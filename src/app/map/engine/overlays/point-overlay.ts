@@ -374,7 +374,7 @@ export class PointOverlay extends Overlay {
     this.sourceId = `vestrimo-point-source-${g}`;
     this.layerBaseId = `vestrimo-layer-${g}`;
     this.visibleProperty = options.defaultProperty;
-    if (options.time !== undefined) this.time = toMillis(options.time);
+    this.time = toMillis(options.time ?? Date.now());
     this.featureFilter = new FeatureFilter(options.filterFunction, () => geoJsonSource(this.map, this.sourceId));
     addEmptyGeoJsonSource(map, this.sourceId);
     this.propertyLayers = (options.parameters ?? []).map(
