@@ -22,6 +22,8 @@ export interface Environment {
   supportUrl?: string;
   /** The 4-digit code that unlocks the debug view of the about page; without it the view stays locked. */
   debugAccessCode?: string;
+  /** Web address of the Twitter service whose tweet page the entry forms open; "https://twitter.com" when unset. */
+  twitterUrl?: string;
 }
 
 export const ENVIRONMENT_GLOBAL = '.conf';

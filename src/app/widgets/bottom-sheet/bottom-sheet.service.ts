@@ -59,8 +59,8 @@ export class BottomSheetRef<R = unknown> {
   private applyDisableClose(): void {
     const modal = this.modal;
     if (!modal) return;
-    modal.backdropDismiss = !this.refuseClose;
-    // Ionic's Escape handling dismisses with the backdrop role too.
+    // The backdrop stays tappable (it reports its taps only then); its dismissal, and Escape's, which Ionic sends with
+    // the same role, are refused instead.
     modal.canDismiss = this.refuseClose ? (_data?: unknown, role?: string) => Promise.resolve(role !== BACKDROP_ROLE) : true;
   }
 }
