@@ -9,7 +9,7 @@ export const AUTHOR_SUMMARY = 'AUTHOR';
 /** One line: a field group's title and its value in words; in the error colour while the field is invalid. */
 @Component({
   selector: 'action-log-form-field-summary',
-  imports: [TranslatePipe, ActionLogOptionMapPipe, ActionLogOptionTypeMapPipe],
+  imports: [TranslatePipe, ActionLogOptionMapPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <div class="field-summary" [class.field-summary--error]="invalid">

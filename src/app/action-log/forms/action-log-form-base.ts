@@ -150,9 +150,8 @@ export abstract class ActionLogFormBase implements OnInit {
         else treatment.enable();
       });
     }
-    for (const control of [sendViaEmail, this.publishOnTwitter, this.twitterComment]) {
-      control.valueChanges.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => this.redraw());
-    }
+    const outside: AbstractControl[] = [sendViaEmail, this.publishOnTwitter, this.twitterComment];
+    for (const control of outside) control.valueChanges.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => this.redraw());
     this.isLoading = false;
     this.redraw();
   }

@@ -3,6 +3,7 @@ import { NoActionService } from '../services/no-action.service';
 import { ActionService } from '../services/action.service';
 import { ActionLogFormService } from './action-log-form.service';
 import { ENTRY_FORM_IMPORTS } from './action-log-form-mobile.imports';
+import { ActionLogFormEntryType } from './action-log-form-base';
 import { ActionLogMobileFormBase } from './action-log-mobile-form-base';
 
 /** The no-action form: the decision to do nothing, with date, areas, comment and author, then the mail. */
@@ -15,7 +16,7 @@ import { ActionLogMobileFormBase } from './action-log-mobile-form-base';
   styleUrl: './action-log-form-mobile.scss',
 })
 export class ActionLogNoActionFormMobileComponent extends ActionLogMobileFormBase {
-  readonly entryType = 'noAction';
+  readonly entryType: ActionLogFormEntryType = 'noAction';
   readonly saveSuccessMessage = 'No Action saved successfully';
 
   get emailSubject(): string {

@@ -3,6 +3,7 @@ import { ActionNoteService } from '../services/action-note.service';
 import { ActionService } from '../services/action.service';
 import { ActionLogFormService } from './action-log-form.service';
 import { ENTRY_FORM_IMPORTS } from './action-log-form-mobile.imports';
+import { ActionLogFormEntryType } from './action-log-form-base';
 import { ActionLogMobileFormBase } from './action-log-mobile-form-base';
 
 /** The note form: date, the areas when there is a choice, comment and author, then the mail. */
@@ -15,7 +16,7 @@ import { ActionLogMobileFormBase } from './action-log-mobile-form-base';
   styleUrl: './action-log-form-mobile.scss',
 })
 export class ActionLogNoteFormMobileComponent extends ActionLogMobileFormBase {
-  readonly entryType = 'note';
+  readonly entryType: ActionLogFormEntryType = 'note';
   readonly saveSuccessMessage = 'Note saved successfully';
 
   get emailSubject(): string {

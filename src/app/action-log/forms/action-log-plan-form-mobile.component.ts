@@ -3,6 +3,7 @@ import { ActionPlanService } from '../services/action-plan.service';
 import { ActionService } from '../services/action.service';
 import { ActionLogFormService } from './action-log-form.service';
 import { ENTRY_FORM_IMPORTS } from './action-log-form-mobile.imports';
+import { ActionLogFormEntryType } from './action-log-form-base';
 import { ActionLogMobileFormBase } from './action-log-mobile-form-base';
 import { ActionPlanFormService } from './action-plan-form.service';
 
@@ -20,7 +21,7 @@ import { ActionPlanFormService } from './action-plan-form.service';
   styleUrl: './action-log-form-mobile.scss',
 })
 export class ActionLogPlanFormMobileComponent extends ActionLogMobileFormBase {
-  readonly entryType = 'action';
+  readonly entryType: ActionLogFormEntryType = 'action';
   readonly saveSuccessMessage = 'Action Plan saved successfully';
 
   get emailSubject(): string {

@@ -1,5 +1,4 @@
-import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
-import { IonDatetime } from '@ionic/angular/ion-datetime';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, Input } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { DialogRef } from '../dialog/dialog.service';
 
@@ -17,14 +16,16 @@ export const PICKER_COLOUR = '#1e88e5';
 /** A date or a 24-hour time picked in a dialog; it closes with the picked local text, or nothing on "Cancel". */
 @Component({
   selector: 'datetime-picker-dialog',
-  imports: [IonDatetime, TranslatePipe],
+  imports: [TranslatePipe],
+  // The toolkit's element itself, defined when the picker first opens (see DatetimePickerService).
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <div class="datetime-picker" [class.datetime-picker--date]="data.presentation === 'date'">
       <ion-datetime
         class="datetime-picker__picker"
-        [presentation]="data.presentation"
-        hourCycle="h23"
+        [attr.presentation]="data.presentation"
+        hour-cycle="h23"
         [value]="picked"
         (ionChange)="onChange($event)"
       />
