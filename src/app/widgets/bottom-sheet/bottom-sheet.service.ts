@@ -65,6 +65,24 @@ export class BottomSheetRef<R = unknown> {
   }
 }
 
+const MISSING = {};
+
+/**
+ * The injector a sheet's component is created with. The toolkit creates sheets in the root environment and asks an
+ * element injector only for its element part, which would skip the providers of a lazily loaded feature; this one
+ * answers from the whole chain of the injector it wraps.
+ */
+class FeatureInjector extends Injector {
+  constructor(private readonly inner: Injector) {
+    super();
+  }
+
+  override get(token: unknown, notFoundValue?: unknown): unknown {
+    const found: unknown = this.inner.get(token as never, MISSING);
+    return found === MISSING ? notFoundValue : found;
+  }
+}
+
 export interface BottomSheetOptions {
   /**
    * "fullscreen": the sheet has no half-height stop and cannot be swiped away; it leaves the safe areas and a strip
@@ -101,7 +119,7 @@ export class BottomSheetService {
         component,
         componentProps: { data, sheetRef: ref },
         ...(fullscreen ? {} : { breakpoints: [0, 0.5, 1], initialBreakpoint: 0.5 }),
-        ...(options.injector ? { injector: options.injector } : {}),
+        ...(options.injector ? { injector: new FeatureInjector(options.injector) } : {}),
         cssClass,
       })
       .then(async (modal) => {
