@@ -164,10 +164,9 @@ describe('action-log entry forms', () => {
     assert.equal((await saveButton(form).textContent()).trim(), 'Save');
     assert.equal(await form.locator('.entry-form__send').evaluate((t) => t.checked), false);
     await form.locator('.entry-form__send').click();
-    assert.equal((await saveButton(form).textContent()).trim(), 'Save & Send');
-    assert.equal(await saveButton(form).isDisabled(), true);
+    await form.locator('.entry-form__save[disabled]', { hasText: 'Save & Send' }).waitFor();
     await form.locator('.entry-form__send').click();
-    assert.equal(await saveButton(form).isDisabled(), false);
+    await form.locator('.entry-form__save:not([disabled])', { hasText: /^\s*Save\s*$/ }).waitFor();
     assert.equal(await form.locator('.entry-form__forecasts').count(), 0);
     assert.equal(await form.locator('.entry-form__section--location').count(), 0);
     await form.locator('.entry-form__comment').fill('Salt stock low at the northern depot');
