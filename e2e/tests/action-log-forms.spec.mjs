@@ -200,8 +200,34 @@ describe('action-log entry forms', () => {
     await form.locator('distribution-list-selector .dl-selector__link').waitFor();
     assert.equal(await form.locator('.entry-form__forecasts').count(), 0);
     await page.screenshot({ path: screenshotPath('action-log-form-no-action') });
+
+    // The time picker is a 24-hour dialog; cancelled, nothing changes.
+    const shownTime = await form.locator('.field-date__time').inputValue();
+    await form.locator('.field-date__time').click();
+    const picker = page.locator('ion-modal.app-dialog datetime-picker-dialog');
+    await picker.locator('ion-datetime.datetime-ready').waitFor();
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: screenshotPath('action-log-form-time-picker') });
+    await picker.locator('.datetime-picker__button', { hasText: 'Cancel' }).click();
+    await picker.waitFor({ state: 'detached' });
+    // Another day of the month in the full-screen calendar keeps the time of day.
+    const today = Number(new Date().toLocaleDateString('en-GB', { timeZone: 'Europe/Amsterdam', day: 'numeric' }));
+    const day = today === 1 ? 2 : 1;
+    await form.locator('.field-date__date').click();
+    await picker.locator('ion-datetime.datetime-ready').waitFor();
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: screenshotPath('action-log-form-date-picker') });
+    await picker.locator(`.calendar-day[data-day="${day}"]:not([disabled])`).first().click();
+    await picker.locator('.datetime-picker__ok').click();
+    await picker.waitFor({ state: 'detached' });
+    assert.equal(await form.locator('.field-date__time').inputValue(), shownTime);
+
     const body = await postOf(page, `${ENTRY_PATH}/noaction`, () => saveButton(form).click());
-    assert.deepEqual(body.emailOptions, { sendEmail: true, subject: `Winter maintenance No Action Demo Roads, ${amsterdamSubjectTime(body.noAction.startTime)}` });
+    const local = amsterdamSubjectTime(body.noAction.startTime);
+    assert.equal(local.split(' ')[1].slice(0, 2), String(day).padStart(2, '0'));
+    assert.equal(local.split(' ')[2], shownTime);
+    assert.match(body.noAction.startTime, /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:00\+01:00$/);
+    assert.deepEqual(body.emailOptions, { sendEmail: true, subject: `Winter maintenance No Action Demo Roads, ${local}` });
     await page.locator('ion-toast', { hasText: 'No Action saved successfully' }).waitFor();
   });
 
