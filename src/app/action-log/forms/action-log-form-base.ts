@@ -3,7 +3,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { AbstractControl, FormControl, FormGroup } from '@angular/forms';
 import { TranslateService } from '@ngx-translate/core';
 import dayjs from 'dayjs';
-import { Observable, Subscription, distinctUntilChanged, finalize, shareReplay, startWith, switchMap, takeUntil, tap } from 'rxjs';
+import { Observable, Subject, Subscription, distinctUntilChanged, finalize, shareReplay, startWith, switchMap, takeUntil, tap, timer } from 'rxjs';
 import { ChurnZeroEvent } from '../../core/analytics/churn-zero-event';
 import { MobileUsageAnalyticsService } from '../../core/analytics/mobile-usage-analytics.service';
 import { formatIssueDateTime } from '../../core/date/format-issue-date-time';
@@ -29,6 +29,8 @@ export const EMAIL_SUBJECT_TIME_FORMAT = 'dddd DD/MM/YYYY HH:mm';
 export const CLOSE_TITLE = 'Close';
 export const CLOSE_TEXT = 'Are you sure you want close this form? Your changes will be lost.';
 export const PATROL_ONLY = 'PATROL_ONLY';
+/** The pause around a rebuilt form, so the spinner shows and the old fields are gone first. */
+export const REBUILD_PAUSE_MS = 17;
 
 /** Deep copy of plain form data. */
 function copyOf<T>(value: T): T {
@@ -86,6 +88,8 @@ export abstract class ActionLogFormBase implements OnInit {
   protected closed = false;
   private valueAtLoad: unknown = undefined;
   private saving: Subscription | null = null;
+  /** The subscriptions of the current model; a rebuilt form ends them. */
+  private modelWatch = new Subscription();
 
   /** Removes the form from the screen. */
   protected abstract componentClose(): void;
@@ -95,7 +99,7 @@ export abstract class ActionLogFormBase implements OnInit {
     this.load();
   }
 
-  protected load(): void {
+  protected load(entry: ActionLogEntry | null = this.entry): void {
     this.valueMap = this.actionLogFormService.getValueMap();
     this.userDomains$ = this.actionLogService.getDomains().pipe(shareReplay({ bufferSize: 1, refCount: true }), takeUntilDestroyed(this.destroyRef));
     this.actionLogFormService.initData
@@ -104,7 +108,7 @@ export abstract class ActionLogFormBase implements OnInit {
           this.customerName = init.customerName;
           this.issueDateObj = init.issueDateObj;
         }),
-        switchMap(() => this.actionLogFormService.getForm(this.entry)),
+        switchMap(() => this.actionLogFormService.getForm(entry)),
         takeUntilDestroyed(this.destroyRef),
       )
       .subscribe({
@@ -120,10 +124,15 @@ export abstract class ActionLogFormBase implements OnInit {
 
   protected setModel(model: ActionLogFormModel): void {
     const form = model.form;
+    this.modelWatch.unsubscribe();
+    this.modelWatch = new Subscription();
+    const watch = <T>(source: Observable<T>, next: (value: T) => void): void => {
+      this.modelWatch.add(source.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(next));
+    };
     this.form = form;
     this.version = model.version;
     this.valueAtLoad = copyOf(form.getRawValue());
-    form.valueChanges.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => {
+    watch(form.valueChanges, () => {
       if (this.notice) this.notice = null;
       this.redraw();
     });
@@ -135,7 +144,7 @@ export abstract class ActionLogFormBase implements OnInit {
     if (this.entryType !== 'note' && this.issueDateObj?.isLatest === true) {
       const includeForecasts = new FormControl(true, { nonNullable: true });
       this.includeForecasts = includeForecasts;
-      sendViaEmail.valueChanges.pipe(startWith(sendViaEmail.value), distinctUntilChanged(), takeUntilDestroyed(this.destroyRef)).subscribe((on) => {
+      watch(sendViaEmail.valueChanges.pipe(startWith(sendViaEmail.value), distinctUntilChanged()), (on) => {
         if (on) includeForecasts.enable();
         else includeForecasts.disable();
       });
@@ -144,14 +153,14 @@ export abstract class ActionLogFormBase implements OnInit {
     const decision = form.get('decision');
     const treatment = form.get('treatment');
     if (this.entryType === 'action' && decision && treatment) {
-      decision.valueChanges.pipe(startWith(decision.value), distinctUntilChanged(), takeUntilDestroyed(this.destroyRef)).subscribe((value) => {
+      watch(decision.valueChanges.pipe(startWith(decision.value), distinctUntilChanged()), (value) => {
         // A disabled group keeps its values but leaves the form's value: the plan is then saved without a treatment.
         if (value === PATROL_ONLY) treatment.disable();
         else treatment.enable();
       });
     }
     const outside: AbstractControl[] = [sendViaEmail, this.publishOnTwitter, this.twitterComment];
-    for (const control of outside) control.valueChanges.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => this.redraw());
+    for (const control of outside) watch(control.valueChanges, () => this.redraw());
     this.isLoading = false;
     this.redraw();
   }
@@ -178,8 +187,9 @@ export abstract class ActionLogFormBase implements OnInit {
     if (form.invalid || this.isSaving) return;
     this.isSaving = true;
     const request: ActionLogEntry = { ...copyOf(form.value), emailOptions: this.emailOptions() };
-    this.saving = this.actionService
-      .create(request)
+    const existing = this.entry?._id && this.version !== undefined ? this.entry._id : null;
+    const save$ = existing ? this.actionService.update(existing, request, this.version as string) : this.actionService.create(request);
+    this.saving = save$
       .pipe(
         // A form closed during the save still hears how it ended; only the form's own state goes.
         finalize(() => {
@@ -190,8 +200,59 @@ export abstract class ActionLogFormBase implements OnInit {
       )
       .subscribe({
         next: () => this.saveSucceeded(),
-        error: () => this.saveFailed(),
+        error: () => this.saveFailed(!!existing),
       });
+  }
+
+  /** Only an existing note or no-action entry can be removed; a plan stays on record. */
+  get canDelete(): boolean {
+    return this.entryType !== 'action' && !!this.entry?._id && this.version !== undefined;
+  }
+
+  delete(): void {
+    const id = this.entry?._id;
+    if (!this.canDelete || !id || this.isSaving) return;
+    this.isSaving = true;
+    this.actionService
+      .remove(id, this.version as string)
+      .pipe(
+        finalize(() => {
+          this.isSaving = false;
+          this.redraw();
+        }),
+      )
+      .subscribe({
+        next: () => {
+          this.historyService.potentialUpdateNeeded$.next();
+          this.componentClose();
+        },
+        error: () => this.saveFailed(true),
+      });
+  }
+
+  /** Builds the form anew from the back end's entry: after a failed update its version may be outdated. */
+  refresh(entry: ActionLogEntry | null = this.entry): Observable<void> {
+    this.form = null;
+    this.version = undefined;
+    this.notice = null;
+    this.sendViaEmail = this.includeForecasts = this.publishOnTwitter = this.twitterComment = null;
+    this.modelWatch.unsubscribe();
+    this.isLoading = true;
+    this.redraw();
+    const done = new Subject<void>();
+    timer(REBUILD_PAUSE_MS)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => {
+        this.entry = entry;
+        this.load(entry);
+        timer(REBUILD_PAUSE_MS)
+          .pipe(takeUntilDestroyed(this.destroyRef))
+          .subscribe(() => {
+            done.next();
+            done.complete();
+          });
+      });
+    return done.asObservable();
   }
 
   close(): void {
@@ -247,15 +308,26 @@ export abstract class ActionLogFormBase implements OnInit {
     this.historyService.potentialUpdateNeeded$.next();
     if (this.closed) return;
     if (this.publishOnTwitter?.value === true) this.openTwitter();
+    if (this.isAddNewAvailable && !this.entry?._id) {
+      // "Add New": the form stays open for the next entry, which keeps the start time the form was opened with.
+      const startTime = (this.valueAtLoad as { startTime?: string } | undefined)?.startTime;
+      this.refresh(startTime ? { startTime } : null).subscribe(() => {
+        this.notice = new Notice('success', this.saveSuccessMessage);
+        this.redraw();
+      });
+      return;
+    }
     this.componentClose();
   }
 
-  private saveFailed(): void {
+  private saveFailed(existing = false): void {
     if (this.closed) {
       this.snackBar.open(this.translate.instant(ACTION_LOG_FAILURE_TEXT), undefined, SAVE_SNACK_BAR_MS);
       return;
     }
-    this.notice = new Notice('error', ACTION_LOG_FAILURE_TEXT, { text: 'Try again', action: () => this.create() });
+    this.notice = existing
+      ? new Notice('error', ACTION_LOG_FAILURE_TEXT, { text: 'Refresh', action: () => void this.refresh().subscribe() })
+      : new Notice('error', ACTION_LOG_FAILURE_TEXT, { text: 'Try again', action: () => this.create() });
     this.redraw();
   }
 

@@ -39,7 +39,7 @@ interface World {
   modal: HTMLElement & { canDismiss?: unknown };
 }
 
-function open(type: FormType, { isLatest = true, userName = 'Dana Demo', failSave = false } = {}): World {
+function open(type: FormType, { isLatest = true, userName = 'Dana Demo', failSave = false, entry = null as ActionLogEntry | null, addNew = false } = {}): World {
   const calls: string[] = [];
   const sent: ActionLogEntry[] = [];
   let answer = new Subject<unknown>();
@@ -51,7 +51,15 @@ function open(type: FormType, { isLatest = true, userName = 'Dana Demo', failSav
       answer = new Subject<unknown>();
       return answer;
     },
-    read: () => of({ entry: {}, version: '1' }),
+    read: vi.fn((id: string) => {
+      calls.push(`read ${id}`);
+      return of({ entry: { _id: id, comment: 'Read' }, version: '7' });
+    }),
+    update: (id: string, entry: ActionLogEntry, version: string): Observable<unknown> => {
+      calls.push(`update ${id} ${version}`);
+      sent.push(entry);
+      return throwError(() => ({ status: 412, message: 'Precondition Failed' }));
+    },
   };
   const confirm = vi.fn(() => of(true));
   TestBed.configureTestingModule({
@@ -84,6 +92,8 @@ function open(type: FormType, { isLatest = true, userName = 'Dana Demo', failSav
     calls.push('close');
   };
   form.sheetRef = ref;
+  (form as unknown as { entry: ActionLogEntry | null }).entry = entry;
+  form.isAddNewAvailable = addNew;
   fixture.detectChanges();
   return { form, calls, sent, issues, get answer() { return answer; }, confirm, dismissed: () => dismissed, modal } as unknown as World;
 }
@@ -250,5 +260,30 @@ describe('entry form framework', () => {
     world.form.form!.get('comment')!.setValue('x');
     world.modal.dispatchEvent(new Event('ionBackdropTap'));
     expect(world.confirm).toHaveBeenCalledTimes(1);
+  });
+
+  it('reads an existing entry with its version, updates with it, and offers "Refresh" after a failed update', async () => {
+    const world = open(ActionLogNoteFormMobileComponent, { entry: { _id: 'e1', comment: 'Given' } });
+    expect([world.form.version, world.form.form!.value.comment, world.form.canDelete]).toEqual(['7', 'Read', true]);
+    world.form.create();
+    expect(world.calls).toEqual(['read e1', 'update e1 7']);
+    expect(world.form.notice?.callback?.text).toBe('Refresh');
+    world.form.notice?.callback?.action();
+    expect([world.form.isLoading, world.form.form]).toEqual([true, null]);
+    await vi.advanceTimersByTimeAsync(34);
+    expect(world.calls).toEqual(['read e1', 'update e1 7', 'read e1']);
+    expect([world.form.isLoading, world.form.form!.value.comment]).toEqual([false, 'Read']);
+  });
+
+  it('"Add New" keeps the form open, empty, at the start time it was opened with, and says so', async () => {
+    const world = open(ActionLogNoteFormMobileComponent, { addNew: true });
+    world.form.form!.get('comment')!.setValue('First');
+    world.form.form!.get('startTime')!.setValue('2021-03-15T05:00:00Z');
+    world.form.create();
+    world.answer.next({});
+    await vi.advanceTimersByTimeAsync(34);
+    expect(world.dismissed()).toBe(false);
+    expect(world.form.form!.value).toMatchObject({ startTime: '2021-03-15T06:30:00Z', comment: '' });
+    expect([world.form.notice?.type, world.form.notice?.message]).toEqual(['success', 'Note saved successfully']);
   });
 });
