@@ -128,7 +128,7 @@ describe('action-log entries', () => {
 describe('action-log reference data', () => {
   it('lists the customer\'s areas', async () => {
     const response = await app.inject({ url: '/actionlog/actionlog/areas', headers: bearer(await login(app, 'demo')) });
-    expect(response.json()).toEqual([{ areaId: 11, name: 'North' }, { areaId: 12, name: 'South' }]);
+    expect(response.json()).toEqual([{ areaId: 11, name: 'North' }, { areaId: 12, name: 'South' }, { areaId: 13, name: 'East' }]);
   });
 
   it('lists the followed customers with their areas, but not for a followed customer\'s token', async () => {
