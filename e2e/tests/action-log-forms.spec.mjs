@@ -109,6 +109,16 @@ describe('action-log entry forms', () => {
     await form.locator('.entry-form__forecasts').waitFor();
     await page.screenshot({ path: screenshotPath('action-log-form-plan') });
 
+    // The selector's dialog: the lists in name order, the linked ones chosen, closed unchanged.
+    await form.locator('distribution-list-selector .dl-selector__link').click();
+    const lists = page.locator('ion-modal.app-dialog distribution-list-selector-dialog');
+    await lists.locator('.multiselect-option').first().waitFor();
+    assert.deepEqual((await lists.locator('.multiselect-option__name').allTextContents()).map((t) => t.trim()), ['Beta crew', 'Duty officers', 'alpha team']);
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: screenshotPath('action-log-form-recipients-dialog') });
+    await lists.locator('.dl-dialog__button', { hasText: 'Close' }).click();
+    await lists.waitFor({ state: 'detached' });
+
     // Area "North" in the areas dialog.
     await form.locator('action-log-form-field-domains .multiselect-dialog').click();
     const areas = page.locator('ion-modal.app-dialog multiselect-dialog-panel');
