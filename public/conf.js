@@ -24,6 +24,8 @@
     production: false,
     // Unlocks the about page's debug view in development; each deployment sets its own.
     debugAccessCode: '2468',
+    // The service whose tweet page the action-log forms open after a save.
+    twitterUrl: 'https://twitter.com',
   };
 
   // Outside analytics load only when a deployment configures them; development sends nothing out.

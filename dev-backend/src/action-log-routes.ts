@@ -76,7 +76,7 @@ const PLAN_FIELDS = {
   },
   roadType: { type: 'array', uniqueItems: true, items: { type: 'string', enum: OPTION_VALUES.surface } },
   routeType: { type: 'string', enum: OPTION_VALUES.routeType },
-  altitude: { type: 'string', enum: OPTION_VALUES.altitude },
+  altitude: nullable(OPTION_VALUES.altitude),
   decision: { type: 'string', enum: OPTION_VALUES.decision },
 } as const;
 

@@ -8,6 +8,7 @@ import { registerAuthRoutes } from './auth-routes';
 import { registerDashboardRoutes } from './dashboard-routes';
 import { registerCommunicationLogRoutes } from './communication-log-routes';
 import { registerDevRoutes } from './dev-routes';
+import { registerDistributionListRoutes } from './distribution-list-routes';
 import { registerMapFixtureRoutes } from './map-fixture-routes';
 import { registerLocationRoutes } from './location-routes';
 import { registerPickerRoutes } from './picker-routes';
@@ -174,6 +175,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     registerLocationRoutes(scope, context);
     registerActionLogRoutes(scope, context);
     registerCommunicationLogRoutes(scope, context);
+    registerDistributionListRoutes(scope, context);
   });
 
   app.setNotFoundHandler((request, reply) => {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -6,15 +6,17 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { PageLayoutModule } from '../../shell/page-layout/page-layout.module';
-import { SECTIONS } from '../../shell/settings/sections';
+import { LoaderComponent } from '../../widgets/loader/loader.component';
+import { MultiselectDialogComponent } from '../../widgets/multiselect/multiselect-dialog.component';
+import { MultiselectItem } from '../../widgets/multiselect/multiselect-item';
+import { NoticeComponent } from '../../widgets/notice/notice.component';
+import { ActionLogDistributionListBase } from './action-log-distribution-list-base';
+import { EmailRecipientsList } from './email-recipients-list';
 
-/**
- * The settings page of the action log's e-mail recipients. It is a page of the settings, so its header leads back
- * there instead of offering the side menu.
- */
+/** The settings page of the lists the action log mails to. */
 @Component({
   selector: 'action-log-distribution-list-mobile',
-  imports: [PageLayoutModule, IonToolbar, IonButtons, IonButton, IonTitle, RouterLink, TranslatePipe],
+  imports: [PageLayoutModule, IonToolbar, IonButtons, IonButton, IonTitle, RouterLink, TranslatePipe, LoaderComponent, NoticeComponent, MultiselectDialogComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <page-header>
@@ -32,24 +34,61 @@ import { SECTIONS } from '../../shell/settings/sections';
       </ion-toolbar>
     </page-header>
     <page-content>
-      <p class="distribution-list__text">{{ 'This page is not available yet.' | translate }}</p>
+      <div class="distribution-list">
+        @if (isLoading) {
+          <loader />
+        } @else {
+          @if (notice) {
+            <notice [notice]="notice" />
+          }
+          @if (emailsList.length > 0) {
+            <multiselect-dialog
+              label="Recipients lists"
+              [showSearch]="true"
+              [useChips]="true"
+              [items]="$any(emailsList)"
+              [selection]="$any(selectedEmailsList)"
+              (selectionChange)="onChange($event)"
+            />
+            <div class="distribution-list__actions">
+              <button type="button" class="distribution-list__button distribution-list__discard" [disabled]="isLoading || isSaving || noChangesDetected" (click)="discardChanges()">
+                {{ 'Discard changes' | translate }}
+              </button>
+              <button type="button" class="distribution-list__button distribution-list__save" [disabled]="isLoading || isSaving || noChangesDetected" (click)="saveList()">
+                @if (isSaving) {
+                  <span class="material-icons distribution-list__spinner" aria-label="Saving">autorenew</span>
+                } @else {
+                  {{ 'Save' | translate }}
+                }
+              </button>
+            </div>
+          } @else {
+            <p class="distribution-list__empty">{{ 'No email distribution list available yet.' | translate }} {{ 'Open the Glazora website to create one.' | translate }}</p>
+          }
+        }
+      </div>
     </page-content>
   `,
   styles: `
-    :host {
-      display: flex;
-      flex-direction: column;
-      flex: 1 1 auto;
-      min-height: 0;
-    }
-    .distribution-list__text {
-      margin: 24px 16px;
-      text-align: center;
-      color: var(--ion-color-medium);
-    }
+    .distribution-list { display: flex; flex-direction: column; gap: 16px; padding: 16px; }
+    .distribution-list__actions { display: flex; justify-content: flex-end; gap: 8px; }
+    .distribution-list__button { min-width: 88px; border: 1px solid #1e88e5; border-radius: 4px; background: none; padding: 8px 16px; font: inherit; font-weight: 500; color: #1e88e5; cursor: pointer; }
+    .distribution-list__save { background: #1e88e5; color: #fff; }
+    .distribution-list__button:disabled { border-color: rgba(0, 0, 0, 0.12); background: rgba(0, 0, 0, 0.12); color: rgba(0, 0, 0, 0.38); cursor: default; }
+    .distribution-list__spinner { font-size: 18px; animation: distribution-list-turn 1s linear infinite; }
+    @keyframes distribution-list-turn { to { transform: rotate(360deg); } }
+    .distribution-list__empty { margin: 0; }
   `,
 })
-export class ActionLogDistributionListMobileComponent {
-  readonly back = '/' + SECTIONS.HOME.url;
-  readonly title = SECTIONS.ACTION_LOG_DISTRIBUTION.header.title;
+export class ActionLogDistributionListMobileComponent extends ActionLogDistributionListBase implements OnInit {
+  readonly back = '/' + this.SECTIONS.HOME.url;
+  readonly title = this.SECTIONS.ACTION_LOG_DISTRIBUTION.header.title;
+
+  ngOnInit(): void {
+    this.loadList();
+  }
+
+  onChange(selection: MultiselectItem[]): void {
+    this.onListChange(selection as unknown as EmailRecipientsList[]);
+  }
 }

@@ -1,8 +1,12 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 import { ActionLogDistributionListMobileComponent } from './action-log-distribution-list-mobile.component';
+import { ActionLogDistributionListModule } from './action-log-distribution-list.module';
 
 @NgModule({
-  imports: [RouterModule.forChild([{ path: '', component: ActionLogDistributionListMobileComponent, data: { title: 'Action log distribution list' } }])],
+  imports: [
+    ActionLogDistributionListModule,
+    RouterModule.forChild([{ path: '', component: ActionLogDistributionListMobileComponent, data: { title: 'Action log distribution list' } }]),
+  ],
 })
 export class ActionLogDistributionListSettingsModule {}

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, inject } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { BottomSheetService } from '../../widgets/bottom-sheet/bottom-sheet.service';
 import { ActionLogAddActionSheetMobileComponent } from './action-log-add-action-sheet-mobile.component';
@@ -28,8 +28,10 @@ import { ActionLogAddActionSheetMobileComponent } from './action-log-add-action-
 })
 export class ActionLogAddActionFabMobileComponent {
   private readonly sheets = inject(BottomSheetService);
+  // The sheet and the form it opens see the action log's own services.
+  private readonly injector = inject(Injector);
 
   open(): void {
-    this.sheets.open(ActionLogAddActionSheetMobileComponent);
+    this.sheets.open(ActionLogAddActionSheetMobileComponent, undefined, { injector: this.injector });
   }
 }

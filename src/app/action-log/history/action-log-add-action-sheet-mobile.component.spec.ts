@@ -24,6 +24,6 @@ describe('ActionLogAddActionSheetMobileComponent', () => {
     choices[2].click();
     expect(sheets.open).not.toHaveBeenCalled();
     choices[1].click();
-    expect(sheets.open).toHaveBeenCalledWith(FakeNoteForm, { type: 'note' }, { panelClass: 'fullscreen' });
+    expect(sheets.open).toHaveBeenCalledWith(FakeNoteForm, undefined, expect.objectContaining({ panelClass: 'fullscreen' }));
   });
 });

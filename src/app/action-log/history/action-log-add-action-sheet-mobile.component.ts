@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Input, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, Input, OnInit, inject } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { BottomSheetRef, BottomSheetService, ClosableSheet } from '../../widgets/bottom-sheet/bottom-sheet.service';
 import { ActionLogEntryType } from '../services/action-log-entry-type';
@@ -54,6 +54,7 @@ export const ADD_ACTION_CHOICES: readonly AddActionChoice[] = [
 export class ActionLogAddActionSheetMobileComponent implements ClosableSheet, OnInit {
   private readonly sheets = inject(BottomSheetService);
   private readonly forms = inject(ACTION_LOG_FORMS);
+  private readonly injector = inject(Injector);
 
   // Plain inputs: the sheet's host sets them as properties when it creates the component.
   @Input() sheetRef: BottomSheetRef | null = null;
@@ -71,7 +72,7 @@ export class ActionLogAddActionSheetMobileComponent implements ClosableSheet, On
   choose(kind: ActionLogEntryType): void {
     const form = this.forms[kind];
     if (!form) return;
-    // One sheet at a time: opening the form dismisses this one.
-    this.sheets.open(form, { type: kind }, { panelClass: 'fullscreen' });
+    // One sheet at a time: opening the form dismisses this one. A form records a new entry and takes no data.
+    this.sheets.open(form, undefined, { panelClass: 'fullscreen', injector: this.injector });
   }
 }

@@ -101,6 +101,12 @@ export class ConfigService {
     return this.env.supportUrl ?? 'https://www.glazora.com';
   }
 
+  /** The tweet page's service, without a trailing slash: a deployment may point it elsewhere. */
+  getTwitterUrl(): string {
+    const url = this.env.twitterUrl;
+    return (typeof url === 'string' && /^https?:\/\//.test(url) ? url : 'https://twitter.com').replace(/\/+$/, '');
+  }
+
   /** The followed customer's token is renewed every 10 minutes. */
   getTokenRenewalInterval(): number {
     return 10 * 60_000;

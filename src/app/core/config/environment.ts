@@ -26,6 +26,8 @@ export interface Environment {
   iosAppStoreId?: string;
   /** The key of the customer-success analytics (ChurnZero); without it no contact is registered there. */
   churnZeroKey?: string;
+  /** Web address of the Twitter service whose tweet page the entry forms open; "https://twitter.com" when unset. */
+  twitterUrl?: string;
 }
 
 export const ENVIRONMENT_GLOBAL = '.conf';

@@ -1,26 +1,46 @@
-import { Injectable, Type, inject } from '@angular/core';
-import { Observable, ReplaySubject } from 'rxjs';
+import { Injectable, Injector, Type, inject } from '@angular/core';
+import { Observable, ReplaySubject, Subject } from 'rxjs';
 import { LazyModalController } from '../dialog/lazy-modal-controller';
 
 /**
- * A sheet's component may offer `close` to end itself in its own way (saving state first, say). It receives its
+ * A sheet's component may offer `close` to end itself in its own way (asking first, say). It receives its
  * `sheetRef` as an input and registers itself with `sheetRef.instance = this`, so the back button can find it.
  */
 export interface ClosableSheet {
   close?: () => void;
 }
 
+const BACKDROP_ROLE = 'backdrop';
+
 export class BottomSheetRef<R = unknown> {
   instance: ClosableSheet | null = null;
   private modal: HTMLIonModalElement | null = null;
+  private refuseClose = false;
   private readonly dismissed$ = new ReplaySubject<R | undefined>(1);
+  private readonly backdropClicks$ = new Subject<void>();
 
   attach(modal: HTMLIonModalElement): void {
     this.modal = modal;
+    this.applyDisableClose();
+    // Ionic reports a backdrop tap on the modal even while the tap may not dismiss it.
+    const onBackdrop = (): void => this.backdropClicks$.next();
+    modal.addEventListener('ionBackdropTap', onBackdrop);
     void modal.onDidDismiss().then((event) => {
+      modal.removeEventListener('ionBackdropTap', onBackdrop);
       this.dismissed$.next(event.data as R | undefined);
       this.dismissed$.complete();
+      this.backdropClicks$.complete();
     });
+  }
+
+  /** While set, neither a backdrop tap nor the Escape key closes the sheet; `dismiss` still does. */
+  get disableClose(): boolean {
+    return this.refuseClose;
+  }
+
+  set disableClose(value: boolean) {
+    this.refuseClose = value;
+    this.applyDisableClose();
   }
 
   dismiss(result?: R): void {
@@ -30,11 +50,47 @@ export class BottomSheetRef<R = unknown> {
   afterDismissed(): Observable<R | undefined> {
     return this.dismissed$.asObservable();
   }
+
+  /** Every tap on the backdrop, whether or not it closes the sheet. */
+  backdropClick(): Observable<void> {
+    return this.backdropClicks$.asObservable();
+  }
+
+  private applyDisableClose(): void {
+    const modal = this.modal;
+    if (!modal) return;
+    // The backdrop stays tappable (it reports its taps only then); its dismissal, and Escape's, which Ionic sends with
+    // the same role, are refused instead.
+    modal.canDismiss = this.refuseClose ? (_data?: unknown, role?: string) => Promise.resolve(role !== BACKDROP_ROLE) : true;
+  }
+}
+
+const MISSING = {};
+
+/**
+ * The injector a sheet's component is created with. The toolkit creates sheets in the root environment and asks an
+ * element injector only for its element part, which would skip the providers of a lazily loaded feature; this one
+ * answers from the whole chain of the injector it wraps.
+ */
+class FeatureInjector extends Injector {
+  constructor(private readonly inner: Injector) {
+    super();
+  }
+
+  override get(token: unknown, notFoundValue?: unknown): unknown {
+    const found: unknown = this.inner.get(token as never, MISSING);
+    return found === MISSING ? notFoundValue : found;
+  }
 }
 
 export interface BottomSheetOptions {
-  /** "fullscreen": the sheet covers the whole screen, without the half-height stop. */
+  /**
+   * "fullscreen": the sheet has no half-height stop and cannot be swiped away; it leaves the safe areas and a strip
+   * of 32 px of backdrop free above it.
+   */
   panelClass?: string;
+  /** The injector the sheet's component is created with, so it sees the providers of the feature that opens it. */
+  injector?: Injector;
 }
 
 /** Sheets that slide up from the bottom; one at a time. */
@@ -65,6 +121,7 @@ export class BottomSheetService {
           component,
           componentProps: { data, sheetRef: ref },
           ...(fullscreen ? {} : { breakpoints: [0, 0.5, 1], initialBreakpoint: 0.5 }),
+          ...(options.injector ? { injector: new FeatureInjector(options.injector) } : {}),
           cssClass,
         }),
       )
