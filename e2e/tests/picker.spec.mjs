@@ -117,7 +117,8 @@ describe('issue-date picker', () => {
 
     await page.clock.runFor(POLL_MS);
     await untilRequests(world, day, 3);
-    await page.waitForFunction(() => document.querySelector('datepicker-times ion-button[data-status="imported"]'));
+    // The answer may land after the paused clock's last step; timers it schedules then run only when the clock moves.
+    await untilImported(page);
     assert.equal(await time(page, '00:00').evaluate((el) => el.disabled), false);
 
     await page.clock.runFor(3 * POLL_MS);
@@ -132,3 +133,13 @@ describe('issue-date picker', () => {
     await page.context().close();
   });
 });
+
+/** Moves the paused page clock on in small steps, far below the poll interval, until the restored time shows. */
+async function untilImported(page) {
+  const imported = page.locator('datepicker-times ion-button[data-status="imported"]');
+  for (let i = 0; i < 100 && (await imported.count()) === 0; i++) {
+    await page.clock.runFor(20);
+    await page.waitForTimeout(100);
+  }
+  await imported.waitFor();
+}
