@@ -53,3 +53,17 @@ describe('selecting a station', () => {
     expect(published).toEqual([null, 77, null]);
   });
 });
+
+describe('the locations shown', () => {
+  it.each<[string, boolean, UserLocations]>([
+    ["the user's own while no customer is followed", false, OWN],
+    ["the followed customer's while one is followed", true, FOLLOWED],
+  ])('are %s', (_case, following, expected) => {
+    setUp(following);
+    let shown: UserLocations | undefined;
+    TestBed.inject(LocationService)
+      .getShownLocations()
+      .subscribe((locations) => (shown = locations));
+    expect(shown).toEqual(expected);
+  });
+});

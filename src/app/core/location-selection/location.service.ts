@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { BehaviorSubject, Observable, map, of, take, tap } from 'rxjs';
+import { BehaviorSubject, Observable, defer, map, of, take, tap } from 'rxjs';
 import { AuthorizationService } from '../auth/authorization.service';
 import { FollowedCustomersService } from '../user/followed-customers.service';
 import { Station, UserLocations } from '../user/user-details.model';
@@ -39,6 +39,11 @@ export class LocationService {
         if (accepted) this.selected.next(id);
       }),
     );
+  }
+
+  /** The domains and stations of the customer shown: the followed customer's while one is followed, else the user's own. */
+  getShownLocations(): Observable<UserLocations> {
+    return defer(() => (this.auth.isFollowedUser() ? this.followedCustomers.getFollowedCustomerLocations() : this.userDetails.getUserLocations()));
   }
 
   getLocation(): Observable<StationId | null> {
