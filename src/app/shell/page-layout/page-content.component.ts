@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { IonContent } from '@ionic/angular';
 
 /**
@@ -13,11 +13,14 @@ import { IonContent } from '@ionic/angular';
   imports: [IonContent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-content class="page-content__scroll">
+    <ion-content class="page-content__scroll" [scrollX]="scrollX()">
       <div class="page-content">
         <ng-content />
       </div>
     </ion-content>
   `,
 })
-export class PageContentComponent {}
+export class PageContentComponent {
+  /** Lets the body scroll sideways, for content wider than the screen. */
+  readonly scrollX = input(false);
+}
