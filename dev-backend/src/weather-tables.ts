@@ -10,7 +10,9 @@ import { seededRandom } from './weather-seed';
  * so the hourly table and the summary of one issue tell the same story.
  * Stations observe by their type: road weather stations (RWIS) the surface
  * condition and the temperatures, road stations (ROAD) only the temperatures.
- * A domain marked `withoutForecasts` in the fixture has "-" for its own values.
+ * A station measures one surface: a bridge when its name says so, else the
+ * road; its records leave out the parameters of other surfaces. A domain marked
+ * `withoutForecasts` in the fixture has "-" for its own values.
  */
 
 const HOUR_MS = 3_600_000;
@@ -134,6 +136,18 @@ interface Place {
   key: string;
   observes: 'all' | 'temperatures' | 'none';
   withoutData: boolean;
+  /** A station measures one surface; a domain forecasts for all of the customer's. */
+  surface?: 'road' | 'bridge';
+}
+
+const BRIDGE_ID = /Bridge/;
+const CYCLE_PATH_ID = /CyclePath/;
+
+/** A station has values only for the parameters of its own surface, and for the air. */
+function coversParameter(place: Place, id: string): boolean {
+  if (!place.surface) return true;
+  if (CYCLE_PATH_ID.test(id)) return false;
+  return place.surface === 'bridge' ? BRIDGE_ID.test(id) || !/Surface|pavement|blackIce|hoarFrost|freezingRain/.test(id) : !BRIDGE_ID.test(id);
 }
 
 interface Context {
@@ -214,6 +228,7 @@ function entryAt(context: Context, place: Place, id: string, time: number, obser
 }
 
 function observes(place: Place, id: string): boolean {
+  if (!coversParameter(place, id)) return false;
   if (place.observes === 'all') return OBSERVED_CONDITIONS.has(id) || OBSERVED_TEMPERATURES.has(id);
   return place.observes === 'temperatures' && OBSERVED_TEMPERATURES.has(id);
 }
@@ -264,7 +279,13 @@ function stationsOfDomain(domain: Record<string, unknown>): Record<string, unkno
 }
 
 const domainPlace = (domain: Record<string, unknown>): Place => ({ key: `domain-${textOf(domain['id'])}`, observes: 'none', withoutData: domain['withoutForecasts'] === true });
-const stationPlace = (station: Record<string, unknown>): Place => ({ key: `station-${stationNumber(station)}`, observes: observesOf(station), withoutData: false });
+// A station on a bridge carries the word in its name in the fixtures.
+const stationPlace = (station: Record<string, unknown>): Place => ({
+  key: `station-${stationNumber(station)}`,
+  observes: observesOf(station),
+  withoutData: false,
+  surface: /bridge/i.test(textOf(station['stationName'] ?? station['name'])) ? 'bridge' : 'road',
+});
 
 export function findDomain(account: Account, id: string): Record<string, unknown> | undefined {
   return domainsOf(account).find((domain) => textOf(domain['id']) === id);
@@ -281,7 +302,8 @@ export interface TableRequest {
 /** The summaries of all domains (with their stations) or of all standalone stations. */
 export function summaryOf(kind: 'domains' | 'stations', request: TableRequest): LocationRecord[] {
   const context: Context = request;
-  const parametersOf = (place: Place, ids: readonly string[]) => ids.map((id) => summary(context, place, id));
+  // A station's record lists only the parameters of its own surface and of the air.
+  const parametersOf = (place: Place, ids: readonly string[]) => ids.filter((id) => coversParameter(place, id)).map((id) => summary(context, place, id));
   if (kind === 'stations') {
     return standaloneOf(request.account).map((station) => ({
       id: stationNumber(station),
@@ -310,7 +332,8 @@ export function weatherTableOf(
   domainId?: string,
 ): LocationRecord | LocationRecord[] {
   const context: Context = request;
-  const parametersOf = (place: Place, ids: readonly string[]) => ids.map((id) => hourly(context, place, id, frames, observationsOnly));
+  const parametersOf = (place: Place, ids: readonly string[]) =>
+    ids.filter((id) => coversParameter(place, id)).map((id) => hourly(context, place, id, frames, observationsOnly));
   const stationRecord = (station: Record<string, unknown>, ids: readonly string[]): LocationRecord => ({
     id: stationNumber(station),
     name: textOf(station['stationName'] ?? station['name']),

@@ -13,7 +13,7 @@ import { DravikTableData } from '../../weather-data/table/model/table-data';
 import { TableParentState } from '../../weather-data/table/model/table-label';
 import type { TableSeriesOptions } from '../../weather-data/table/model/table-series';
 import { hasDisplayData, hasStations } from '../parameter-records';
-import { type ForcedOccurences, type SummaryTableData } from '../summary-table/summary-row';
+import { type ForcedOccurences, SEPARATOR, type SummaryTableData } from '../summary-table/summary-row';
 import { SummaryTableComponent } from '../summary-table/summary-table.component';
 import { observationColumnLabel } from '../observation-column';
 import { ParameterRowsEmptyDataService } from './parameter-rows-empty-data.service';
@@ -215,11 +215,15 @@ export class ParameterRowsComponent implements OnInit {
     this.timelineTableDataOccurences.set(this.getTimelineTableDataOccurences(rows));
     for (const row of rows) {
       const standalone = row.label.data?.type === 'station';
-      for (const item of [row, ...(row.series ?? [])]) {
+      const lines = [row, ...(row.series ?? [])];
+      for (const item of lines) {
         if (item.label.parent === TableParentState.Opened) item.label.parent = null;
         item.label.child = false;
         if (standalone) item.cssClass = '';
       }
+      // The summary table closes every domain with a separator line; the hourly table does the same, so that
+      // the three tables stay in line row by row.
+      if (!standalone) (lines[lines.length - 1] as ParsedRow).cssClass = SEPARATOR;
     }
     const text = JSON.stringify(rows);
     if (text !== this.shownText) {
