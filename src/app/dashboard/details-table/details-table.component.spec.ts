@@ -3,7 +3,9 @@ import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Observable, Subject, of, throwError } from 'rxjs';
 import { MobileUsageAnalyticsService } from '../../core/analytics/mobile-usage-analytics.service';
+import { AuthorizationService } from '../../core/auth/authorization.service';
 import { LocalStorageService } from '../../core/storage/local-storage.service';
+import { UserDetailsService } from '../../core/user/user-details.service';
 import { TableParametersService } from '../../weather-data/table-parameters/table-parameters.service';
 import { LegendDropdownComponent } from '../../weather-data/thresholds/legend-dropdown.component';
 import { SnackBarService } from '../../widgets/snack-bar/snack-bar.service';
@@ -30,7 +32,7 @@ class FakeStorage {
   }
 }
 
-function setUp(stored: string | null, parameters: Observable<string[]> = of(['worstRoadSurfaceCondition'])) {
+function setUp(stored: string | null, parameters: Observable<string[]> = of(['worstRoadSurfaceCondition']), userId: Observable<number | null> = of(1)) {
   const storage = new FakeStorage();
   if (stored !== null) storage.set('dashboard-view', stored, true);
   const sent: string[] = [];
@@ -41,6 +43,8 @@ function setUp(stored: string | null, parameters: Observable<string[]> = of(['wo
     providers: [
       provideTranslateService(),
       { provide: LocalStorageService, useValue: storage },
+      { provide: UserDetailsService, useValue: { getUserId: () => userId } },
+      { provide: AuthorizationService, useValue: { setMainUserId: (id: number) => (storage.user = id) } },
       { provide: TableParametersService, useValue: { getRequestParameters: asked } },
       { provide: MobileUsageAnalyticsService, useValue: { send: (event: string) => sent.push(event) } },
       { provide: SnackBarService, useValue: { open: (...args: unknown[]) => snacks.push(args) } },
@@ -95,11 +99,18 @@ describe('DetailsTableComponent', () => {
     expect(sent).toEqual(['View Dashboard - Focus', 'View Dashboard - Focus', 'View Dashboard - Timeline']);
   });
 
-  it('keeps a choice per user of the phone', () => {
-    const { tap, storage } = setUp(null);
-    tap('timeline');
+  it('keeps a choice per user of the phone, read once the user logged in is known', () => {
+    const user = new Subject<number | null>();
+    const { tap, storage, shown, fixture } = setUp(null, of(['worstRoadSurfaceCondition']), user);
     storage.user = 2;
-    expect(storage.get('dashboard-view', true)).toBeNull();
+    storage.set('dashboard-view', 'timeline', true);
+    expect(shown()).toBe('spinner');
+    user.next(1);
+    fixture.detectChanges();
+    expect(shown()).toBe('focus');
+    tap('timeline');
+    expect(storage.entries.get('dashboard-view:1')).toBe('timeline');
+    expect(storage.entries.get('dashboard-view:2')).toBe('timeline');
   });
 
   it('shows the spinner and a snack bar when the parameters fail, until a chip is tapped', () => {

@@ -3,10 +3,12 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonChip } from '@ionic/angular/ion-chip';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { take } from 'rxjs';
+import { catchError, of, take } from 'rxjs';
 import { ChurnZeroEvent, eventWithDetail } from '../../core/analytics/churn-zero-event';
 import { MobileUsageAnalyticsService } from '../../core/analytics/mobile-usage-analytics.service';
+import { AuthorizationService } from '../../core/auth/authorization.service';
 import { LocalStorageService } from '../../core/storage/local-storage.service';
+import { UserDetailsService } from '../../core/user/user-details.service';
 import { ParameterCatalogue } from '../../weather-data/catalogue/parameter-catalogue';
 import { TableParametersService } from '../../weather-data/table-parameters/table-parameters.service';
 import { TableType } from '../../weather-data/table-parameters/table-types';
@@ -63,6 +65,8 @@ function capitalised(view: string): string {
 })
 export class DetailsTableComponent implements OnInit {
   private readonly storage = inject(LocalStorageService);
+  private readonly auth = inject(AuthorizationService);
+  private readonly userDetails = inject(UserDetailsService);
   private readonly tableParameters = inject(TableParametersService);
   private readonly churnZeroService = inject(MobileUsageAnalyticsService);
   private readonly snackBar = inject(SnackBarService);
@@ -74,6 +78,24 @@ export class DetailsTableComponent implements OnInit {
   defaultView: DashboardViewName | null = null;
 
   ngOnInit(): void {
+    // The stored choice is per user: right after a login the phone may still name the previous user, so the
+    // entry is read once the user's id is known.
+    this.userDetails
+      .getUserId()
+      .pipe(
+        take(1),
+        catchError(() => of(null)),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe((id) => {
+        if (id !== null && id !== undefined) this.auth.setMainUserId(id);
+        this.decideView();
+      });
+  }
+
+  private decideView(): void {
+    // A chip tapped in the meantime has decided already.
+    if (this.view() !== null) return;
     const stored = this.storage.get(viewStorageKey, true);
     if (isDashboardView(stored)) {
       this.show(stored);
@@ -84,7 +106,6 @@ export class DetailsTableComponent implements OnInit {
       .pipe(take(1), takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (parameters) => {
-          // A chip tapped before the list arrived has decided already.
           if (this.view() !== null) return;
           // Only surface conditions chosen: the compact focus view says all; anything more needs the timeline.
           const more = (parameters ?? []).some((id) => !ParameterCatalogue.surfaceConditionParameters.has(id));

@@ -75,7 +75,7 @@ describe('ParameterRowsComponent', () => {
   afterEach(() => vi.useRealTimers());
 
   it('shows the placeholder rows at once, loading, and fills each domain when its answer arrives', async () => {
-    const { harness, start, answer, render, host } = setUp();
+    const { harness, start, answer, render, host, view } = setUp();
     expect(host.querySelector('ion-spinner')).not.toBeNull();
     await start();
     expect(harness('labels').labels()).toEqual(['North', 'A28', 'South', 'Yard']);
@@ -87,6 +87,8 @@ describe('ParameterRowsComponent', () => {
     await render();
     // The domain without data of its own is left out; no row of the filled tables is loading.
     expect(harness('labels').labels()).toEqual(['North', 'A28', 'Yard']);
+    // The summary leaves the domain out too, so that its rows stay in line.
+    expect(view.summaryData().domains.map((d) => d.id)).toEqual([1]);
     expect(host.querySelectorAll('gxTable .loading-indicator')).toHaveLength(0);
     expect(harness('timeline').rowClasses().map((c) => c.filter((name) => name.startsWith('row--')))).toEqual([[], ['row--separator'], []]);
     expect(harness('labels').labelElement('A28').querySelector('a')?.getAttribute('href')).toBe('/location?stationId=11');

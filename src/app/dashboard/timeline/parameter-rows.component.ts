@@ -3,6 +3,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { EMPTY, Subject, animationFrameScheduler, catchError, debounceTime, filter, merge, switchMap, tap, throttleTime } from 'rxjs';
 import type { IssueDateObj } from '../../core/issue-date/issue-date.service';
+import type { UserLocations } from '../../core/user/user-details.model';
 import type { OccurrenceType } from '../../weather-data/catalogue/occurrences';
 import { ParameterCatalogue } from '../../weather-data/catalogue/parameter-catalogue';
 import type { LocationParameters, OccurrenceSet, ParameterData } from '../../weather-data/table-parser/location-parameters';
@@ -110,6 +111,9 @@ export class ParameterRowsComponent implements OnInit {
   rawSummaryData: SummaryTableData = { domains: [], stations: [] };
   private shownText = '';
   private summaryText = JSON.stringify(EMPTY_SUMMARY);
+  /** Ids (and summary ids) of the domains left out for lack of data of their own, for the load shown. */
+  private removedDomains = new Set<string>();
+  private userDomains: UserLocations['domains'] = [];
   /** true for an update from a real answer, false for one from a placeholder. */
   private readonly updates$ = new Subject<boolean>();
 
@@ -137,6 +141,8 @@ export class ParameterRowsComponent implements OnInit {
           // No earlier issue's rows may stay, even when this load fails before its placeholders.
           this.rawTimelineData = { domains: [], stations: [] };
           this.rawSummaryData = { domains: [], stations: [] };
+          this.removedDomains = new Set();
+          this.userDomains = Array.isArray(init.locations?.domains) ? init.locations.domains : [];
         }),
         switchMap((init) =>
           this.service.getParametersTableData(init.locations, init.issueDateObj, init.parameters).pipe(
@@ -183,6 +189,11 @@ export class ParameterRowsComponent implements OnInit {
           domains[index] = { ...domains[index], parameters: domain.parameters, stations: domain.stations, parent: TableParentState.Opened };
         } else {
           domains.splice(index, 1);
+          // The summary names a domain by its domain id: both ids leave the summary with it.
+          const id = String(domain.id);
+          this.removedDomains.add(id);
+          const user = this.userDomains.find((d) => d && String(d['id']) === id);
+          if (user?.['domainId'] !== undefined && user['domainId'] !== null) this.removedDomains.add(String(user['domainId']));
         }
         this.rawTimelineData = { ...this.rawTimelineData, domains };
         break;
@@ -230,10 +241,16 @@ export class ParameterRowsComponent implements OnInit {
       this.shownText = text;
       this.data.set({ labels: new DravikTableData({ fromObject: rows.map(labelOnly) }), timeline: new DravikTableData({ fromObject: rows as TableSeriesOptions[] }) });
     }
-    const summaryText = JSON.stringify(this.rawSummaryData);
+    // A domain the hourly table leaves out leaves the summary too, or the rows of its stations would push every
+    // later summary row out of line.
+    const summary: SummaryTableData = {
+      domains: this.rawSummaryData.domains.filter((d) => !this.removedDomains.has(String(d.id))),
+      stations: this.rawSummaryData.stations,
+    };
+    const summaryText = JSON.stringify(summary);
     if (summaryText !== this.summaryText) {
       this.summaryText = summaryText;
-      this.summaryData.set({ ...this.rawSummaryData });
+      this.summaryData.set(summary);
     }
   }
 
