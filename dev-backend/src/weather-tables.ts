@@ -190,14 +190,24 @@ function converterOf(kind: Kind, units: Record<string, string>): { unit: string 
   return { unit, fromBase };
 }
 
-function weightedCondition(random: ReturnType<typeof seededRandom>): [string, string] {
-  const total = CONDITIONS.reduce((sum, [, , weight]) => sum + weight, 0);
+function weighted<T>(items: readonly T[], weightOf: (item: T) => number, random: ReturnType<typeof seededRandom>): T {
+  const total = items.reduce((sum, item) => sum + weightOf(item), 0);
   let draw = random.next() * total;
-  for (const [display, cssClass, weight] of CONDITIONS) {
-    draw -= weight;
-    if (draw < 0) return [display, cssClass];
+  for (const item of items) {
+    draw -= weightOf(item);
+    if (draw < 0) return item;
   }
-  return ['DRY', 'green'];
+  return items[0] as T;
+}
+
+/**
+ * How bad a parameter gets at a place in the issue: an index into its list of conditions or levels. Drawn once
+ * per place, so that most places stay calm and a few turn hazardous, as on a real night.
+ */
+function worstIndex(context: Context, place: Place, id: string, count: number): number {
+  const random = seededRandom('dashboard-worst', context.account.userId, context.issue, place.key, id);
+  const indexes = Array.from({ length: count }, (_, i) => i);
+  return weighted(indexes, (i) => (i === 0 ? 1 : 3 / (i + 1)), random);
 }
 
 /** One value of a parameter at one hour of a place; the same question always gets the same value. */
@@ -208,11 +218,12 @@ function entryAt(context: Context, place: Place, id: string, time: number, obser
   const random = seededRandom('dashboard-weather', context.account.userId, context.issue, place.key, id, time, observed);
   switch (kind.kind) {
     case 'condition': {
-      const [display, cssClass] = weightedCondition(random);
+      const allowed = CONDITIONS.slice(0, worstIndex(context, place, id, CONDITIONS.length) + 1);
+      const [display, cssClass] = weighted(allowed, ([, , weight]) => weight, random);
       return { timestamp, value: CONDITION_CODES[display] ?? 100, display, cssClass };
     }
     case 'levels': {
-      const [display, cssClass] = random.pick(kind.levels);
+      const [display, cssClass] = random.pick(kind.levels.slice(0, worstIndex(context, place, id, kind.levels.length) + 1));
       return { timestamp, value: Number.isNaN(Number(display)) ? null : Number(display), display, cssClass };
     }
     case 'measure': {

@@ -1,7 +1,9 @@
 // The dashboard's details block: the remembered view, the timeline and focus tables, their failures, the texts.
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { askLogout } from '../lib/dashboard.mjs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { askLogout, writeNetworkFixture } from '../lib/dashboard.mjs';
 import { login, screenshotPath, startWorld } from '../lib/harness.mjs';
 import { openPicker, times } from '../lib/picker.mjs';
 
@@ -142,16 +144,6 @@ describe('dashboard details', () => {
     assert.equal((await box(page, 'parameter-rows gxtable.table__timeline')).x, hourly.x - scrolledX, 'the hourly table moves');
     await page.screenshot({ path: screenshotPath('dashboard-timeline-sideways') });
 
-    await scrollTo(page, 'parameter-rows');
-    await page.evaluate(async () => {
-      const scroller = await document.querySelector('page-content ion-content').getScrollElement();
-      scroller.scrollTop += 300;
-      await new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok)));
-    });
-    const header = await page.evaluate(() => Math.round(document.querySelector('page-header').getBoundingClientRect().bottom));
-    await page.screenshot({ path: screenshotPath('dashboard-timeline-down') });
-    console.log('DEBUG', await page.evaluate(async () => { const s = await document.querySelector('page-content ion-content').getScrollElement(); return [s.scrollTop, s.scrollHeight, s.clientHeight, document.querySelector('parameter-rows').getBoundingClientRect().top]; }));
-    assert.equal((await box(page, 'parameter-rows gxtable.table__timeline .headers-hour')).y, header);
     await page.context().close();
   });
 
@@ -198,5 +190,29 @@ describe('dashboard details', () => {
     await other.locator('hazard-rings .hazard-ring').first().waitFor();
     assert.equal(await other.locator('sgv-texts').count(), 0);
     await other.context().close();
+  });
+});
+
+describe('dashboard timeline of a larger network', () => {
+  let world;
+  before(async () => {
+    const fixture = writeNetworkFixture(join(tmpdir(), `dashboard-network-${process.pid}.json`), { domains: 8, stations: 4, standalone: 3 });
+    world = await startWorld({ backendEnv: { DEV_BACKEND_FIXTURES: fixture } });
+  });
+  after(() => world?.close());
+
+  test('keeps the hour headings below the page header while the page scrolls down', async () => {
+    const page = await world.newPage(IN_UTC);
+    await loginWithView(world, page, 1001, 'timeline');
+    await waitForTimeline(page);
+    assert.ok((await labels(page).count()) > 40);
+    await scrollTo(page, 'parameter-rows');
+    await scrollPage(page, 0, await page.evaluate(async () => (await document.querySelector('page-content ion-content').getScrollElement()).scrollTop + 600));
+    const header = await page.evaluate(() => Math.round(document.querySelector('page-header').getBoundingClientRect().bottom));
+    assert.ok((await box(page, 'parameter-rows').then((b) => b.y)) < -400, 'the tables are scrolled up');
+    assert.equal((await box(page, 'parameter-rows gxtable.table__timeline .headers-hour')).y, header);
+    assert.equal((await box(page, 'parameter-rows summary-table .summary-table__heading--second th')).y, header);
+    await page.screenshot({ path: screenshotPath('dashboard-timeline-down') });
+    await page.context().close();
   });
 });
