@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { HAZARD_DONUTS_PATH, HAZARD_TABLE_PATH } from './dashboard-routes';
+import { HAZARD_DONUTS_PATH, HAZARD_TABLE_PATH, SUMMARY_PATH, WEATHER_TABLE_PATH } from './dashboard-routes';
 import { bearer, login, testServer } from './test-helpers';
 import { seededRandom } from './weather-seed';
 
@@ -171,5 +171,100 @@ describe('hazard-case switch', () => {
 
   it('refuses an unknown case', async () => {
     expect((await setCase('sunny')).statusCode).toBe(400);
+  });
+});
+
+interface ParameterRecord {
+  name: string;
+  unit: string | null;
+  observations: (Entry & { timestamp: string })[];
+  forecasts: (Entry & { timestamp: string })[];
+}
+interface LocationRecord {
+  id: number;
+  name: string;
+  parameters: ParameterRecord[];
+  stations?: LocationRecord[];
+}
+
+describe('dashboard summaries and weather tables', () => {
+  const HOURS = { issueDateTime: ISSUE, from: '2021-01-28T07:00:00Z', to: '2021-01-29T18:00:00Z', timeFrameSize: '1', fullTimeFrames: 'true' };
+  const ROAD = 'worstRoadSurfaceCondition,minimumSurfaceTemperature';
+  const summary = (kind: string, headers: Record<string, string>, token = demo) => get(`${SUMMARY_PATH}/${kind}`, { issueDateTime: ISSUE }, token, headers);
+  const hours = (path: string, headers: Record<string, string>, token = demo, query = HOURS) => get(`${WEATHER_TABLE_PATH}/${path}`, query, token, headers);
+
+  it('summarises each domain with its stations: one forecast per parameter, observations where a station measures', async () => {
+    const answer = await summary('domains', { Parameters: ROAD, ParametersForStations: 'worstRoadSurfaceCondition' });
+    expect(answer.statusCode).toBe(200);
+    const domains = answer.json<LocationRecord[]>();
+    expect(domains.map((d) => d.name)).toEqual(['North', 'South', 'Harbour']);
+    const north = domains[0] as LocationRecord;
+    expect(north.parameters.map((p) => [p.name, p.forecasts.length, p.observations.length])).toEqual([
+      ['worstRoadSurfaceCondition', 1, 0],
+      ['minimumSurfaceTemperature', 1, 0],
+    ]);
+    // A road weather station observes the condition; a road station only temperatures; others nothing.
+    expect(north.stations?.map((s) => [s.id, s.parameters.map((p) => `${p.name}:${p.observations.length}`)])).toEqual([
+      [101, ['worstRoadSurfaceCondition:1']],
+      [102, ['worstRoadSurfaceCondition:0']],
+      [103, ['worstRoadSurfaceCondition:0']],
+    ]);
+    expect(north.parameters[1]?.unit).toBe('CELSIUS');
+    // The domain without forecasts has "-" of its own, its station has values.
+    const harbour = domains[2] as LocationRecord;
+    expect(harbour.parameters.every((p) => p.forecasts[0]?.display === '-')).toBe(true);
+    expect(harbour.stations?.[0]?.parameters[0]?.forecasts[0]?.display).not.toBe('-');
+    expect((await summary('domains', { Parameters: ROAD, ParametersForStations: 'worstRoadSurfaceCondition' })).json()).toEqual(domains);
+  });
+
+  it('lists the standalone stations, also one known only by its station id', async () => {
+    const stations = (await summary('stations', { Parameters: ROAD, ParametersForStations: ROAD })).json<LocationRecord[]>();
+    expect(stations.map((s) => [s.id, s.name])).toEqual([
+      [106, 'Ferry Terminal'],
+      [107, 'Dock Gate'],
+    ]);
+  });
+
+  it('answers the hourly table of one domain in the units asked, its stations with the station parameters', async () => {
+    const answer = await hours('domains/11', { Parameters: ROAD, ParametersForStations: '', Units: JSON.stringify({ UNIT_TEMP: 'FAHRENHEIT' }) });
+    expect(answer.statusCode).toBe(200);
+    const domain = answer.json<LocationRecord>();
+    expect(domain.id).toBe(11);
+    const temperature = domain.parameters[1] as ParameterRecord;
+    expect(temperature.unit).toBe('FAHRENHEIT');
+    expect(temperature.forecasts).toHaveLength(35);
+    expect(temperature.forecasts[0]?.timestamp).toBe('2021-01-28T07:00:00Z');
+    expect(domain.stations?.map((s) => s.parameters.length)).toEqual([0, 0, 0]);
+    const stations = (await hours('stations', { Parameters: ROAD })).json<LocationRecord[]>();
+    expect(stations.map((s) => s.id)).toEqual([106, 107]);
+  });
+
+  it.each<[string, string, Record<string, string>, string | null, number]>([
+    ['without Parameters', 'summary', {}, null, 400],
+    ['with an unknown parameter', 'summary', { Parameters: 'worstRoadSurfaceCondition,noSuchThing' }, null, 400],
+    ['with an unknown station parameter', 'summary', { Parameters: ROAD, ParametersForStations: 'x' }, null, 400],
+    ['for another kind', 'routes', { Parameters: ROAD }, null, 400],
+    ["for another customer's domain", 'domains/71', { Parameters: ROAD }, null, 404],
+    ['for a domain id that is no number', 'domains/1%20OR%201', { Parameters: ROAD }, null, 400],
+    ['without a token', 'domains/11', { Parameters: ROAD }, '', 401],
+  ])('refuses a request %s', async (_case, path, headers, token, status) => {
+    const query = path === 'summary' ? { issueDateTime: ISSUE } : HOURS;
+    const url = path === 'summary' ? `${SUMMARY_PATH}/domains` : `${WEATHER_TABLE_PATH}/${path}`;
+    const answer = await app.inject({ url: `${url}?${new URLSearchParams(query)}`, headers: { ...(token === '' ? {} : bearer(token ?? demo)), ...headers } });
+    expect(answer.statusCode).toBe(status);
+  });
+
+  it('lets the station parameter header through CORS', async () => {
+    const answer = await app.inject({
+      method: 'OPTIONS',
+      url: `${SUMMARY_PATH}/domains`,
+      headers: { origin: 'http://localhost:8100', 'access-control-request-method': 'GET', 'access-control-request-headers': 'parameters,parametersforstations' },
+    });
+    expect(String(answer.headers['access-control-allow-headers'])).toContain('ParametersForStations');
+  });
+
+  it('keeps westshire to its own domain', async () => {
+    expect((await hours('domains/71', { Parameters: ROAD }, westshire)).statusCode).toBe(200);
+    expect((await hours('domains/11', { Parameters: ROAD }, basic)).statusCode).toBe(404);
   });
 });

@@ -4,6 +4,7 @@ import { formatIssue } from './issues';
 import type { Context, Session } from './server';
 import { BadRequest, UNIT_CONVERSIONS, UTC_SECONDS, instantOf, unitsOf } from './table-routes';
 import { type SeededRandom, seededRandom } from './weather-seed';
+import { type TableRequest, findDomain, parameterIdsOf, summaryOf, weatherTableOf } from './weather-tables';
 
 /*
  * The dashboard's hazard widgets: the severity counts of the hazard donuts and
@@ -15,6 +16,8 @@ import { type SeededRandom, seededRandom } from './weather-seed';
 
 export const HAZARD_DONUTS_PATH = '/api/dashboard/widget/hazard-donuts';
 export const HAZARD_TABLE_PATH = '/api/dashboard/widget/hazard-table';
+export const SUMMARY_PATH = '/api/dashboard/summary';
+export const WEATHER_TABLE_PATH = '/api/dashboard/weathertable';
 
 /** The length of every issue's hazard period, in hours. */
 export const HAZARD_PERIOD_HOURS = 24;
@@ -198,6 +201,62 @@ export function registerDashboardRoutes(app: FastifyInstance, { requireToken, st
       return refuse(reply, error);
     }
   });
+
+  const KIND_PARAMS = {
+    type: 'object',
+    required: ['kind'],
+    additionalProperties: false,
+    properties: { kind: { type: 'string', enum: ['domains', 'stations'] } },
+  } as const;
+  const DOMAIN_PARAMS = {
+    type: 'object',
+    required: ['kind', 'id'],
+    additionalProperties: false,
+    // Only a domain's weather table is asked by id.
+    properties: { kind: { type: 'string', enum: ['domains'] }, id: { type: 'string', pattern: '^[0-9]{1,12}$' } },
+  } as const;
+  const SUMMARY_QUERY = { type: 'object', required: ['issueDateTime'], additionalProperties: false, properties: { issueDateTime: TIME } } as const;
+
+  const tableRequest = (request: FastifyRequest, issue: number): TableRequest => ({
+    account: accountOf(request),
+    issue,
+    units: unitsOf(request.headers['units']),
+    parameters: parameterIdsOf(request.headers['parameters'], 'Parameters', true) as string[],
+    stationParameters: parameterIdsOf(request.headers['parametersforstations'], 'ParametersForStations', false),
+  });
+
+  app.get<{ Params: { kind: 'domains' | 'stations' }; Querystring: { issueDateTime: string } }>(
+    `${SUMMARY_PATH}/:kind`,
+    { onRequest: requireToken, schema: { params: KIND_PARAMS, querystring: SUMMARY_QUERY } },
+    async (request, reply) => {
+      try {
+        const issue = instantOf(request.query.issueDateTime, 'issueDateTime');
+        return summaryOf(request.params.kind, tableRequest(request, issue));
+      } catch (error) {
+        return refuse(reply, error);
+      }
+    },
+  );
+
+  type WeatherTableRoute = { Params: { kind: 'domains' | 'stations'; id?: string }; Querystring: TableQuery };
+  const weatherTable = async (request: FastifyRequest<WeatherTableRoute>, reply: FastifyReply) => {
+    try {
+      const { query, params } = request;
+      const issue = instantOf(query.issueDateTime, 'issueDateTime');
+      const from = instantOf(query.from, 'from');
+      const to = instantOf(query.to, 'to');
+      if (to < from) throw new BadRequest('querystring/to must not be before from');
+      const frames = timeFrames(from, to, Number(query.timeFrameSize), query.fullTimeFrames === 'true').map((frame) => frame.start);
+      const table = tableRequest(request, issue);
+      // Another customer's domain is not found: the answer tells nothing about what exists elsewhere.
+      if (params.id !== undefined && !findDomain(table.account, params.id)) return reply.code(404).send({ message: 'No such domain' });
+      return weatherTableOf(params.kind, table, frames, query.observationsOnly === 'true', params.id);
+    } catch (error) {
+      return refuse(reply, error);
+    }
+  };
+  app.get<WeatherTableRoute>(`${WEATHER_TABLE_PATH}/:kind`, { onRequest: requireToken, schema: { params: KIND_PARAMS, querystring: TABLE_QUERY } }, weatherTable);
+  app.get<WeatherTableRoute>(`${WEATHER_TABLE_PATH}/:kind/:id`, { onRequest: requireToken, schema: { params: DOMAIN_PARAMS, querystring: TABLE_QUERY } }, weatherTable);
 
   app.post<{ Body: { case: HazardCase } }>(
     '/__dev/hazard-case',

@@ -118,6 +118,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
       'LocalTimeZone',
       'AppType',
       'Parameters',
+      'ParametersForStations',
       'AggregationTimeWindow',
       // The login request sends these two as request headers.
       'Access-Control-Allow-Origin',

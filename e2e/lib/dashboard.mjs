@@ -1,4 +1,7 @@
 // Helpers for the dashboard's hazard rings, shared by the browser tests that land on the dashboard.
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { ROOT } from './harness.mjs';
 
 export const DONUTS_PATH = '/api/dashboard/widget/hazard-donuts';
 export const SUMMARY_PATH = '/api/dashboard/widget/hazard-table';
@@ -39,4 +42,24 @@ export async function askLogout(page) {
   await openMenu(page);
   await page.locator('ion-menu [data-entry=logout]').click();
   await page.locator('confirm-dialog').waitFor();
+}
+
+/**
+ * Writes an accounts fixture in which `demo` has a generated network of `domains` domains with `stations` road
+ * weather stations each and `standalone` stations of its own; the path goes to the dev back end as
+ * DEV_BACKEND_FIXTURES.
+ */
+export function writeNetworkFixture(path, { domains, stations, standalone = 0 }) {
+  const fixture = JSON.parse(readFileSync(join(ROOT, 'dev-backend/fixtures/accounts.json'), 'utf8'));
+  const demo = fixture.accounts.find((account) => account.username === 'demo');
+  const station = (id, name) => ({ id, stationId: String(id), stationName: name, metaInfo: { properties: { type: 'RWIS' } } });
+  demo.customer.domains = Array.from({ length: domains }, (_, d) => ({
+    id: 1000 + d,
+    domainId: 1000 + d,
+    name: `Domain ${d + 1}`,
+    stations: Array.from({ length: stations }, (_, s) => station(100_000 + d * 1000 + s, `Station ${d + 1}.${s + 1}`)),
+  }));
+  demo.customer.stations = Array.from({ length: standalone }, (_, s) => station(900_000 + s, `Standalone ${s + 1}`));
+  writeFileSync(path, JSON.stringify(fixture));
+  return path;
 }

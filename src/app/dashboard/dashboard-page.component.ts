@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { AsyncPipe } from '@angular/common';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -6,14 +7,32 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { PageLayoutModule } from '../shell/page-layout/page-layout.module';
 import { IssueDatepickerButtonComponent } from '../widgets/issue-datepicker/issue-datepicker-button.component';
+import { Observable, shareReplay } from 'rxjs';
+import { ActiveFeaturesService } from '../core/features/active-features.service';
+import { SgvTextsComponent } from '../weather-data/sgv-texts/sgv-texts.component';
+import { DetailsTableComponent } from './details-table/details-table.component';
 import { HazardRingsComponent } from './hazard-rings/hazard-rings.component';
 
+export const SGV_TEXTS_FEATURE = 'WEATHER_ROOM_SPECIFIC_FORECASTS';
+
 /**
- * The landing page: the side-menu button, the title and the issue picker above the hazard rings. The rings follow
- * the selected issue by themselves; the page passes them nothing.
+ * The landing page: the side-menu button, the title and the issue picker above the hazard rings, the daily hazard
+ * summaries and the details table. Each part follows the selected issue by itself; the page passes them nothing.
  */
 @Component({
-  imports: [PageLayoutModule, IonToolbar, IonButtons, IonTitle, IonButton, TranslatePipe, IssueDatepickerButtonComponent, HazardRingsComponent],
+  imports: [
+    AsyncPipe,
+    PageLayoutModule,
+    IonToolbar,
+    IonButtons,
+    IonTitle,
+    IonButton,
+    TranslatePipe,
+    IssueDatepickerButtonComponent,
+    HazardRingsComponent,
+    SgvTextsComponent,
+    DetailsTableComponent,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <page-header>
@@ -28,14 +47,20 @@ import { HazardRingsComponent } from './hazard-rings/hazard-rings.component';
         </ion-buttons>
       </ion-toolbar>
     </page-header>
-    <page-content class="no-margins">
+    <page-content class="no-margins" [scrollX]="true">
       <div class="dashboard">
         <hazard-rings class="dashboard__pinned" />
+        @if (isSGVTextShown$ | async) {
+          <sgv-texts class="dashboard__pinned dashboard__texts" [hideIfEmpty]="true" />
+        }
+        <details-table />
       </div>
     </page-content>
   `,
   styles: `
-    .dashboard { min-width: 100vw; min-height: 100%; }
+    /* As wide as its widest part, the details table, so that the page scrolls sideways and the pinned parts can stay. */
+    .dashboard { box-sizing: border-box; width: max-content; min-width: 100vw; min-height: 100%; }
+    .dashboard__texts { display: block; box-sizing: border-box; padding: 0 16px; }
     /* Pinned at the left edge at the viewport's width, so it stays in view when wider content scrolls sideways. */
     .dashboard__pinned {
       position: sticky;
@@ -44,4 +69,9 @@ import { HazardRingsComponent } from './hazard-rings/hazard-rings.component';
     }
   `,
 })
-export class DashboardPageComponent {}
+export class DashboardPageComponent {
+  /** Shown while the account's daily hazard summaries are active; follows a change of the customer shown. */
+  readonly isSGVTextShown$: Observable<boolean> = inject(ActiveFeaturesService)
+    .checkFeature(SGV_TEXTS_FEATURE)
+    .pipe(shareReplay({ bufferSize: 1, refCount: true }));
+}

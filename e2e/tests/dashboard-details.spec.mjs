@@ -1,0 +1,218 @@
+// The dashboard's details block: the remembered view, the timeline and focus tables, their failures, the texts.
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { askLogout, writeNetworkFixture } from '../lib/dashboard.mjs';
+import { login, screenshotPath, startWorld } from '../lib/harness.mjs';
+import { openPicker, times } from '../lib/picker.mjs';
+
+const IN_UTC = { timezoneId: 'UTC' };
+const WESTSHIRE = { username: 'westshire', password: 'westshire-pass' };
+const BASIC = { username: 'basic', password: 'basic-pass' };
+const SUMMARY = '/api/dashboard/summary';
+const WEATHER_TABLE = '/api/dashboard/weathertable';
+const DEMO_DOMAINS = [11, 12, 13];
+
+/** A stand-in for the usage-analytics script: it keeps every command. */
+const FAKE_CHURN_ZERO = () => {
+  window.ChurnZero = {
+    commands: [],
+    push(command) {
+      this.commands.push(command);
+    },
+  };
+};
+const tracked = (page) => page.evaluate(() => window.ChurnZero.commands.filter((c) => c[0] === 'trackEvent').map((c) => c[1]));
+/** The stored dashboard views of the phone, by storage key. */
+const storedViews = (page) => page.evaluate(() => Object.fromEntries(Object.keys(localStorage).filter((k) => k.startsWith('dashboard-view')).map((k) => [k, localStorage.getItem(k)])));
+const storeView = (page, userId, view) => page.evaluate(([key, value]) => localStorage.setItem(key, value), [`dashboard-view::user:${userId}`, view]);
+
+const chip = (page, view) => page.locator(`details-table ion-chip[data-view=${view}]`);
+const labels = (page) => page.locator('parameter-rows gxtable.table__labels .table-body [role=rowheader]');
+const loading = (page) => page.locator('parameter-rows gxtable .loading-indicator');
+const summaryRows = (page) => page.locator('parameter-rows summary-table tbody tr');
+const focusRows = (page) => page.locator('location-rows tbody tr');
+const snackBars = (page) => page.locator('ion-toast.app-snack-bar');
+const box = (page, selector) => page.locator(selector).first().evaluate((el) => ({ x: Math.round(el.getBoundingClientRect().x), y: Math.round(el.getBoundingClientRect().y) }));
+const scrollPage = (page, left, top) =>
+  page.evaluate(
+    async ([x, y]) => {
+      const scroller = await document.querySelector('page-content ion-content').getScrollElement();
+      scroller.scrollTo({ left: x, top: y });
+      await new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok)));
+    },
+    [left, top],
+  );
+const scrollTo = (page, selector) =>
+  page.evaluate(async (sel) => {
+    const scroller = await document.querySelector('page-content ion-content').getScrollElement();
+    const target = document.querySelector(sel);
+    scroller.scrollTop += target.getBoundingClientRect().top - 48;
+    await new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok)));
+  }, selector);
+
+/** Picks another issue time of the shown day: the n-th of the list. */
+async function pickAnother(page, n) {
+  await openPicker(page);
+  await times(page).nth(n).click();
+  await page.locator('issue-datepicker').waitFor({ state: 'detached' });
+}
+
+async function waitForTimeline(page) {
+  await labels(page).first().waitFor();
+  await page.waitForFunction(() => document.querySelectorAll('parameter-rows gxtable .loading-indicator').length === 0 && document.querySelectorAll('parameter-rows summary-table tbody tr').length > 0);
+}
+
+/** Logs in with a view stored for the user beforehand. */
+async function loginWithView(world, page, userId, view, account) {
+  await page.goto(world.appUrl + '/#/login');
+  await storeView(page, userId, view);
+  await login(page, world.appUrl, account);
+}
+
+describe('dashboard details', () => {
+  let world;
+  before(async () => {
+    world = await startWorld();
+  });
+  after(() => world?.close());
+
+  test('a first visit shows the default view; a tapped chip is kept for that user only and reported', async () => {
+    await world.dev.reset();
+    const page = await world.newPage({ ...IN_UTC, initScript: FAKE_CHURN_ZERO });
+    await login(page, world.appUrl, WESTSHIRE);
+    // Westshire's summary holds the road and bridge worst conditions only: the focus view.
+    await focusRows(page).first().waitFor();
+    assert.deepEqual(await storedViews(page), {});
+    assert.equal(await chip(page, 'focus').getAttribute('aria-selected'), 'true');
+    assert.deepEqual(await focusRows(page).locator('th').allTextContents().then((t) => t.map((s) => s.trim())), ['Interstate', 'I-35 Mile 12', 'Interstate', 'I-80 Bridge', 'County Yard']);
+    await scrollTo(page, 'details-table');
+    await page.screenshot({ path: screenshotPath('dashboard-focus') });
+
+    await chip(page, 'timeline').click();
+    await waitForTimeline(page);
+    assert.deepEqual(await storedViews(page), { 'dashboard-view::user:1007': 'timeline' });
+    await page.waitForFunction(() => window.ChurnZero.commands.some((c) => c[0] === 'trackEvent' && c[1].endsWith('View Dashboard - Timeline')));
+    const events = (await tracked(page)).filter((e) => e.includes('View Dashboard'));
+    assert.ok(events[0].endsWith(' - Focus') && events.at(-1).endsWith(' - Timeline'), events.join());
+
+    await askLogout(page);
+    await page.locator('confirm-dialog ion-button', { hasText: 'Ok' }).click();
+    await page.waitForURL(/#\/login/);
+    await login(page, world.appUrl);
+    await focusRows(page).first().waitFor();
+    assert.equal(await chip(page, 'focus').getAttribute('aria-selected'), 'true');
+    assert.deepEqual(await storedViews(page), { 'dashboard-view::user:1007': 'timeline' });
+    await page.context().close();
+  });
+
+  test('the timeline shows placeholder rows first, then every domain; labels, rings and heading stay when scrolled', async () => {
+    await world.dev.reset();
+    for (const id of DEMO_DOMAINS) await world.dev.fault({ method: 'GET', path: `${WEATHER_TABLE}/domains/${id}`, delayMs: 1500, times: 1 });
+    const page = await world.newPage(IN_UTC);
+    await loginWithView(world, page, 1001, 'timeline');
+    await labels(page).first().waitFor();
+    assert.ok((await loading(page).count()) > 0, 'the domains are loading');
+    const placeholders = await labels(page).allTextContents();
+    await waitForTimeline(page);
+    const filled = (await labels(page).allTextContents()).map((t) => t.trim());
+    assert.ok(placeholders.length > 0);
+    // The domain without forecasts of its own is left out once its answer is in.
+    assert.ok(!filled.some((t) => t.startsWith('Harbour')), filled.join('|'));
+    assert.ok(filled.some((t) => t.startsWith('North')) && filled.includes('Dock Gate'), filled.join('|'));
+    const link = page.locator('parameter-rows gxtable.table__labels a', { hasText: 'A28 Hoogeveen' }).first();
+    assert.equal(await link.getAttribute('href'), '#/location?stationId=101');
+    // The three tables line up row by row.
+    const tops = await page.evaluate(() => {
+      const top = (sel) => [...document.querySelectorAll(sel)].map((el) => Math.round(el.getBoundingClientRect().top));
+      return { labels: top('parameter-rows gxtable.table__labels .table-body [role=row]'), summary: top('parameter-rows summary-table tbody tr'), hours: top('parameter-rows gxtable.table__timeline .table-body [role=row]') };
+    });
+    assert.deepEqual(tops.summary, tops.labels);
+    assert.deepEqual(tops.hours, tops.labels);
+
+    await scrollTo(page, 'details-table');
+    await page.screenshot({ path: screenshotPath('dashboard-timeline') });
+    const pinned = ['parameter-rows gxtable.table__labels', 'hazard-rings', '.details-table__header'];
+    await scrollPage(page, 0, 0);
+    const before = await Promise.all(pinned.map((s) => box(page, s)));
+    const hourly = await box(page, 'parameter-rows gxtable.table__timeline');
+    await scrollPage(page, 400, 0);
+    const scrolledX = await page.evaluate(async () => (await document.querySelector('page-content ion-content').getScrollElement()).scrollLeft);
+    assert.ok(scrolledX > 300, `scrolled sideways by ${scrolledX}`);
+    assert.deepEqual(await Promise.all(pinned.map((s) => box(page, s))), before);
+    assert.equal((await box(page, 'parameter-rows gxtable.table__timeline')).x, hourly.x - scrolledX, 'the hourly table moves');
+    await page.screenshot({ path: screenshotPath('dashboard-timeline-sideways') });
+
+    await page.context().close();
+  });
+
+  test('a failed weather table gives one snack bar, and the next pick fills the tables', async () => {
+    await world.dev.reset();
+    await world.dev.fault({ method: 'GET', path: `${WEATHER_TABLE}/domains/12`, status: 500, times: 1 });
+    const page = await world.newPage(IN_UTC);
+    await loginWithView(world, page, 1001, 'timeline');
+    await snackBars(page).first().waitFor();
+    assert.match(await snackBars(page).first().evaluate((el) => el.message), /There was an error while loading data/);
+    await page.waitForTimeout(500);
+    assert.equal(await snackBars(page).count(), 1);
+
+    await pickAnother(page, 0);
+    await waitForTimeline(page);
+    assert.ok((await summaryRows(page).count()) > 0);
+    await page.context().close();
+  });
+
+  test('in the focus view a failed summary leaves the heading row only, and the next pick fills it', async () => {
+    await world.dev.reset();
+    await world.dev.fault({ method: 'GET', path: `${SUMMARY}/stations`, status: 500, times: 1 });
+    const page = await world.newPage(IN_UTC);
+    await loginWithView(world, page, 1001, 'focus');
+    await snackBars(page).first().waitFor();
+    await page.locator('location-rows thead th').first().waitFor();
+    assert.equal(await focusRows(page).count(), 0);
+    await pickAnother(page, 0);
+    await focusRows(page).first().waitFor();
+    assert.ok((await focusRows(page).count()) > 3);
+    await page.context().close();
+  });
+
+  test('the daily hazard summary texts show for an account with them, none for one without', async () => {
+    await world.dev.reset();
+    const page = await world.newPage(IN_UTC);
+    await login(page, world.appUrl);
+    await page.locator('sgv-texts .sgv-texts__day').first().waitFor();
+    await page.context().close();
+
+    const other = await world.newPage(IN_UTC);
+    await login(other, world.appUrl, BASIC);
+    await other.locator('details-table location-rows, details-table parameter-rows').first().waitFor();
+    await other.locator('hazard-rings .hazard-ring').first().waitFor();
+    assert.equal(await other.locator('sgv-texts').count(), 0);
+    await other.context().close();
+  });
+});
+
+describe('dashboard timeline of a larger network', () => {
+  let world;
+  before(async () => {
+    const fixture = writeNetworkFixture(join(tmpdir(), `dashboard-network-${process.pid}.json`), { domains: 8, stations: 4, standalone: 3 });
+    world = await startWorld({ backendEnv: { DEV_BACKEND_FIXTURES: fixture } });
+  });
+  after(() => world?.close());
+
+  test('keeps the hour headings below the page header while the page scrolls down', async () => {
+    const page = await world.newPage(IN_UTC);
+    await loginWithView(world, page, 1001, 'timeline');
+    await waitForTimeline(page);
+    assert.ok((await labels(page).count()) > 40);
+    await scrollTo(page, 'parameter-rows');
+    await scrollPage(page, 0, await page.evaluate(async () => (await document.querySelector('page-content ion-content').getScrollElement()).scrollTop + 600));
+    const header = await page.evaluate(() => Math.round(document.querySelector('page-header').getBoundingClientRect().bottom));
+    assert.ok((await box(page, 'parameter-rows').then((b) => b.y)) < -400, 'the tables are scrolled up');
+    assert.equal((await box(page, 'parameter-rows gxtable.table__timeline .headers-hour')).y, header);
+    assert.equal((await box(page, 'parameter-rows summary-table .summary-table__heading--second th')).y, header);
+    await page.screenshot({ path: screenshotPath('dashboard-timeline-down') });
+    await page.context().close();
+  });
+});

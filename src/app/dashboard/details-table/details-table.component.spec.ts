@@ -1,0 +1,143 @@
+import { Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { provideTranslateService } from '@ngx-translate/core';
+import { Observable, Subject, of, throwError } from 'rxjs';
+import { MobileUsageAnalyticsService } from '../../core/analytics/mobile-usage-analytics.service';
+import { AuthorizationService } from '../../core/auth/authorization.service';
+import { LocalStorageService } from '../../core/storage/local-storage.service';
+import { UserDetailsService } from '../../core/user/user-details.service';
+import { TableParametersService } from '../../weather-data/table-parameters/table-parameters.service';
+import { LegendDropdownComponent } from '../../weather-data/thresholds/legend-dropdown.component';
+import { SnackBarService } from '../../widgets/snack-bar/snack-bar.service';
+import { LocationRowsComponent } from '../focus/location-rows.component';
+import { ParameterRowsComponent } from '../timeline/parameter-rows.component';
+import { DetailsTableComponent } from './details-table.component';
+
+@Component({ selector: 'parameter-rows', template: 'timeline' })
+class TimelineStub {}
+@Component({ selector: 'location-rows', template: 'focus' })
+class FocusStub {}
+@Component({ selector: 'legend-dropdown', template: '' })
+class LegendStub {}
+
+/** Local storage of one phone: entries by key and user. */
+class FakeStorage {
+  readonly entries = new Map<string, string>();
+  user = 1;
+  get(key: string, perUser = false): string | null {
+    return this.entries.get(perUser ? `${key}:${this.user}` : key) ?? null;
+  }
+  set(key: string, value: string, perUser = false): void {
+    this.entries.set(perUser ? `${key}:${this.user}` : key, value);
+  }
+}
+
+function setUp(stored: string | null, parameters: Observable<string[]> = of(['worstRoadSurfaceCondition']), userId: Observable<number | null> = of(1)) {
+  const storage = new FakeStorage();
+  if (stored !== null) storage.set('dashboard-view', stored, true);
+  const sent: string[] = [];
+  const snacks: unknown[][] = [];
+  const asked = vi.fn(() => parameters);
+  TestBed.configureTestingModule({
+    imports: [DetailsTableComponent],
+    providers: [
+      provideTranslateService(),
+      { provide: LocalStorageService, useValue: storage },
+      { provide: UserDetailsService, useValue: { getUserId: () => userId } },
+      { provide: AuthorizationService, useValue: { setMainUserId: (id: number) => (storage.user = id) } },
+      { provide: TableParametersService, useValue: { getRequestParameters: asked } },
+      { provide: MobileUsageAnalyticsService, useValue: { send: (event: string) => sent.push(event) } },
+      { provide: SnackBarService, useValue: { open: (...args: unknown[]) => snacks.push(args) } },
+    ],
+  });
+  TestBed.overrideComponent(DetailsTableComponent, {
+    remove: { imports: [ParameterRowsComponent, LocationRowsComponent, LegendDropdownComponent] },
+    add: { imports: [TimelineStub, FocusStub, LegendStub] },
+  });
+  const fixture = TestBed.createComponent(DetailsTableComponent);
+  fixture.detectChanges();
+  const host = fixture.nativeElement as HTMLElement;
+  const shown = () => (host.querySelector('parameter-rows') ? 'timeline' : host.querySelector('location-rows') ? 'focus' : host.querySelector('ion-spinner') ? 'spinner' : 'nothing');
+  const tap = (view: string) => {
+    (host.querySelector(`ion-chip[data-view=${view}]`) as HTMLElement).click();
+    fixture.detectChanges();
+  };
+  return { fixture, storage, sent, snacks, asked, shown, tap, host, table: fixture.componentInstance };
+}
+
+describe('DetailsTableComponent', () => {
+  it.each<[string | null, string[], string]>([
+    [null, ['worstRoadSurfaceCondition', 'worstBridgeSurfaceCondition'], 'focus'],
+    [null, ['worstRoadSurfaceCondition', 'minimumSurfaceTemperature'], 'timeline'],
+    [null, [], 'focus'],
+    ['map', ['airTemperature'], 'timeline'],
+    ['', ['worstRoadSurfaceCondition'], 'focus'],
+  ])('with %j stored and the parameters %j shows %s by default, storing nothing', (stored, parameters, expected) => {
+    const { shown, sent, storage, host } = setUp(stored, of(parameters));
+    expect(shown()).toBe(expected);
+    expect(sent).toEqual([`View Dashboard - ${expected === 'focus' ? 'Focus' : 'Timeline'}`]);
+    expect(storage.get('dashboard-view', true)).toBe(stored);
+    expect(host.querySelector('legend-dropdown')).not.toBeNull();
+  });
+
+  it.each(['focus', 'timeline'])('shows a stored "%s" at once without asking for the parameters', (stored) => {
+    const { shown, asked, sent } = setUp(stored);
+    expect(shown()).toBe(stored);
+    expect(asked).not.toHaveBeenCalled();
+    expect(sent).toHaveLength(1);
+  });
+
+  it('stores and reports a tapped chip, also the one already shown, without creating the view again', () => {
+    const { tap, shown, sent, storage, host } = setUp('focus');
+    const focus = host.querySelector('location-rows');
+    tap('focus');
+    expect(host.querySelector('location-rows')).toBe(focus);
+    tap('timeline');
+    expect(shown()).toBe('timeline');
+    expect(host.querySelector('location-rows')).toBeNull();
+    expect(storage.get('dashboard-view', true)).toBe('timeline');
+    expect(sent).toEqual(['View Dashboard - Focus', 'View Dashboard - Focus', 'View Dashboard - Timeline']);
+  });
+
+  it('keeps a choice per user of the phone, read once the user logged in is known', () => {
+    const user = new Subject<number | null>();
+    const { tap, storage, shown, fixture } = setUp(null, of(['worstRoadSurfaceCondition']), user);
+    storage.user = 2;
+    storage.set('dashboard-view', 'timeline', true);
+    expect(shown()).toBe('spinner');
+    user.next(1);
+    fixture.detectChanges();
+    expect(shown()).toBe('focus');
+    tap('timeline');
+    expect(storage.entries.get('dashboard-view:1')).toBe('timeline');
+    expect(storage.entries.get('dashboard-view:2')).toBe('timeline');
+  });
+
+  it('shows the spinner and a snack bar when the parameters fail, until a chip is tapped', () => {
+    const { shown, snacks, tap, host } = setUp(null, throwError(() => new Error('no details')));
+    expect(shown()).toBe('spinner');
+    expect(host.querySelector('legend-dropdown')).toBeNull();
+    expect(snacks).toEqual([['There was an error while loading data', 'dismiss', 3000]]);
+    tap('timeline');
+    expect(shown()).toBe('timeline');
+  });
+
+  it('cycles with toggleView and ignores names that are no view', () => {
+    const pending = new Subject<string[]>();
+    const { table, shown, fixture } = setUp(null, pending);
+    table.toggleView();
+    fixture.detectChanges();
+    expect(shown()).toBe('focus');
+    table.toggleView();
+    fixture.detectChanges();
+    expect(shown()).toBe('timeline');
+    table.setView('map');
+    table.setView('');
+    fixture.detectChanges();
+    expect(shown()).toBe('timeline');
+    // The list arriving late changes nothing once the user has chosen.
+    pending.next(['worstRoadSurfaceCondition']);
+    fixture.detectChanges();
+    expect(shown()).toBe('timeline');
+  });
+});

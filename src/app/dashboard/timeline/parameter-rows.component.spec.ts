@@ -1,0 +1,150 @@
+import { TestBed } from '@angular/core/testing';
+import { Observable, Subject } from 'rxjs';
+import { dayjs } from '../../core/i18n/dayjs-setup';
+import { IssueDateObj } from '../../core/issue-date/issue-date.service';
+import type { UserLocations } from '../../core/user/user-details.model';
+import type { LocationParameters } from '../../weather-data/table-parser/location-parameters';
+import { TableHarness } from '../../weather-data/table/testing/table.harness';
+import { domain, param, settle, standalone, station, tableProviders, useFakeTimers } from '../testing/dashboard-fixtures';
+import { ParameterRowsEmptyDataService } from './parameter-rows-empty-data.service';
+import { ParameterRowsTableService } from './parameter-rows-table.service';
+import { ParameterRowsComponent } from './parameter-rows.component';
+import { ParameterRowsDataType, ParameterRowsPiece, ParametersTableInitData } from './parameter-rows.types';
+
+const ISSUE: IssueDateObj = { timestamp: dayjs('2021-01-28T07:00'), isLatest: true, isArchive: false };
+const LATER: IssueDateObj = { timestamp: dayjs('2021-01-28T09:00'), isLatest: true, isArchive: false };
+const PARAMETERS = ['worstRoadSurfaceCondition'];
+const LOCATIONS: UserLocations = {
+  domains: [
+    { id: 1, domainId: 1, name: 'North', stations: [{ id: 11, stationId: '11', stationName: 'A28' }] },
+    { id: 2, domainId: 2, name: 'South', stations: [] },
+  ],
+  stations: [{ id: 20, stationId: '20', stationName: 'Yard' }],
+};
+
+const road = (display = 'WET') => param('worstRoadSurfaceCondition', [[display, 'blue']]);
+const NORTH = domain(1, 'North', [road()], [station(11, 'A28', [road('DRY')])]);
+const SOUTH = domain(2, 'South', [road('SNOW')]);
+const YARD = [standalone(20, 'Yard', [road('ICE')])];
+
+/** Each load answers through a subject the test drives, after the real placeholders. */
+class FakeTables {
+  readonly init$ = new Subject<ParametersTableInitData>();
+  readonly loads: Subject<ParameterRowsPiece>[] = [];
+  private readonly empty = new ParameterRowsEmptyDataService();
+  getParametersTableInitData(): Observable<ParametersTableInitData> {
+    return this.init$;
+  }
+  getParametersTableData(locations: UserLocations, _issue: IssueDateObj, parameters: string[]): Observable<ParameterRowsPiece> {
+    const load = new Subject<ParameterRowsPiece>();
+    this.loads.push(load);
+    return new Observable<ParameterRowsPiece>((subscriber) => {
+      for (const piece of this.empty.getData(locations, parameters)) subscriber.next(piece);
+      return load.subscribe(subscriber);
+    });
+  }
+}
+
+function setUp() {
+  const tables = new FakeTables();
+  TestBed.configureTestingModule({ imports: [ParameterRowsComponent], providers: tableProviders({ bridge: false }) });
+  TestBed.overrideComponent(ParameterRowsComponent, { set: { providers: [{ provide: ParameterRowsTableService, useValue: tables }] } });
+  const fixture = TestBed.createComponent(ParameterRowsComponent);
+  const view = fixture.componentInstance;
+  let errors = 0;
+  view.error.subscribe(() => errors++);
+  fixture.detectChanges();
+  const host = fixture.nativeElement as HTMLElement;
+  const harness = (name: 'labels' | 'timeline') => new TableHarness(host.querySelector(`gxTable.table__${name}`) as HTMLElement);
+  const render = async (ms = 100) => {
+    await settle(ms);
+    fixture.detectChanges();
+    await settle(0);
+    fixture.detectChanges();
+  };
+  const start = async (issue = ISSUE, locations = LOCATIONS) => {
+    tables.init$.next({ issueDateObj: issue, locations, parameters: PARAMETERS });
+    await render();
+  };
+  const answer = (type: ParameterRowsDataType, data: LocationParameters | LocationParameters[], load = tables.loads.length - 1) => tables.loads[load]?.next({ type, data });
+  return { tables, view, host, harness, render, start, answer, errors: () => errors };
+}
+
+describe('ParameterRowsComponent', () => {
+  beforeEach(() => useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('shows the placeholder rows at once, loading, and fills each domain when its answer arrives', async () => {
+    const { harness, start, answer, render, host, view } = setUp();
+    expect(host.querySelector('ion-spinner')).not.toBeNull();
+    await start();
+    expect(harness('labels').labels()).toEqual(['North', 'A28', 'South', 'Yard']);
+    expect(host.querySelectorAll('gxTable.table__labels .loading-indicator').length).toBeGreaterThan(0);
+
+    answer(ParameterRowsDataType.DOMAIN_DETAILS, NORTH);
+    answer(ParameterRowsDataType.DOMAIN_DETAILS, domain(2, 'South', [param('worstRoadSurfaceCondition', [['-', 'semi_dark_gray']])], []));
+    answer(ParameterRowsDataType.STATIONS, YARD);
+    await render();
+    // The domain without data of its own is left out; no row of the filled tables is loading.
+    expect(harness('labels').labels()).toEqual(['North', 'A28', 'Yard']);
+    // The summary leaves the domain out too, so that its rows stay in line.
+    expect(view.summaryData().domains.map((d) => d.id)).toEqual([1]);
+    expect(host.querySelectorAll('gxTable .loading-indicator')).toHaveLength(0);
+    expect(harness('timeline').rowClasses().map((c) => c.filter((name) => name.startsWith('row--')))).toEqual([[], ['row--separator'], []]);
+    expect(harness('labels').labelElement('A28').querySelector('a')?.getAttribute('href')).toBe('/location?stationId=11');
+  });
+
+  it('rebuilds at most twice in 50 ms for a burst of answers, and ends on the last one', async () => {
+    const { view, start, answer, render, harness } = setUp();
+    await start();
+    const rebuilds = vi.spyOn(view, 'combineTableData');
+    for (let i = 0; i < 10; i++) {
+      answer(ParameterRowsDataType.STATIONS, [standalone(20, `Yard ${i}`, [road('ICE')])]);
+      await settle(4);
+    }
+    expect(rebuilds.mock.calls.length).toBeGreaterThanOrEqual(1);
+    expect(rebuilds.mock.calls.length).toBeLessThanOrEqual(2);
+    await render();
+    expect(rebuilds.mock.calls.length).toBeLessThanOrEqual(3);
+    expect(harness('labels').labels()).toContain('Yard 9');
+  });
+
+  it('drops the answers still due for an issue when another is picked', async () => {
+    const { tables, start, answer, render, harness } = setUp();
+    await start();
+    await start(LATER, { domains: [], stations: LOCATIONS.stations });
+    expect(tables.loads[0]?.observed).toBe(false);
+    answer(ParameterRowsDataType.DOMAIN_DETAILS, NORTH, 0);
+    await render();
+    expect(harness('labels').labels()).toEqual(['Yard']);
+  });
+
+  it('reports a failed load once and loads again on the next pick', async () => {
+    const { tables, start, answer, render, harness, errors, host } = setUp();
+    await start();
+    tables.loads[0]?.error({ status: 500 });
+    await render();
+    expect(errors()).toBe(1);
+    expect(host.querySelector('ion-spinner')).toBeNull();
+
+    await start(LATER);
+    answer(ParameterRowsDataType.DOMAIN_DETAILS, NORTH);
+    answer(ParameterRowsDataType.DOMAIN_DETAILS, SOUTH);
+    answer(ParameterRowsDataType.STATIONS, YARD);
+    await render();
+    expect(errors()).toBe(1);
+    expect(harness('labels').labels()).toEqual(['North', 'A28', 'South', 'Yard']);
+    expect(host.querySelectorAll('gxTable .loading-indicator')).toHaveLength(0);
+  });
+
+  it.each<[string, string]>([
+    ['2021-01-28T10:50', 'Now'],
+    ['2021-01-28T11:30', '10:00'],
+    ['2021-01-28T08:00', 'Now'],
+  ])('heads the observations of a 10:00 issue at %s with "%s"', async (now, label) => {
+    vi.setSystemTime(dayjs(now).toDate());
+    const { start, view } = setUp();
+    await start({ ...ISSUE, timestamp: dayjs('2021-01-28T10:00') });
+    expect(view.observationColumnLabel()).toBe(label);
+  });
+});
