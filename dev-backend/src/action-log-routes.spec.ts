@@ -132,6 +132,7 @@ describe('action-log reference data', () => {
       { areaId: 11, name: 'North' },
       { areaId: 12, name: 'South' },
       { areaId: 13, name: 'East' },
+      { areaId: 14, name: 'Harbour' },
     ]);
   });
 

@@ -197,7 +197,7 @@ describe('dashboard summaries and weather tables', () => {
     const answer = await summary('domains', { Parameters: ROAD, ParametersForStations: 'worstRoadSurfaceCondition' });
     expect(answer.statusCode).toBe(200);
     const domains = answer.json<LocationRecord[]>();
-    expect(domains.map((d) => d.name)).toEqual(['North', 'South', 'Harbour']);
+    expect(domains.map((d) => d.name)).toEqual(['North', 'South', 'East', 'Harbour']);
     const north = domains[0] as LocationRecord;
     expect(north.parameters.map((p) => [p.name, p.forecasts.length, p.observations.length])).toEqual([
       ['worstRoadSurfaceCondition', 1, 0],
@@ -211,7 +211,7 @@ describe('dashboard summaries and weather tables', () => {
     ]);
     expect(north.parameters[1]?.unit).toBe('CELSIUS');
     // The domain without forecasts has "-" of its own, its station has values.
-    const harbour = domains[2] as LocationRecord;
+    const harbour = domains.find((d) => d.name === 'Harbour') as LocationRecord;
     expect(harbour.parameters.every((p) => p.forecasts[0]?.display === '-')).toBe(true);
     expect(harbour.stations?.[0]?.parameters[0]?.forecasts[0]?.display).not.toBe('-');
     expect((await summary('domains', { Parameters: ROAD, ParametersForStations: 'worstRoadSurfaceCondition' })).json()).toEqual(domains);
@@ -221,7 +221,8 @@ describe('dashboard summaries and weather tables', () => {
     const stations = (await summary('stations', { Parameters: ROAD, ParametersForStations: ROAD })).json<LocationRecord[]>();
     expect(stations.map((s) => [s.id, s.name])).toEqual([
       [106, 'Ferry Terminal'],
-      [107, 'Dock Gate'],
+      [107, 'De Bilt'],
+      [108, 'Harbour Depot'],
     ]);
   });
 
@@ -236,7 +237,7 @@ describe('dashboard summaries and weather tables', () => {
     expect(temperature.forecasts[0]?.timestamp).toBe('2021-01-28T07:00:00Z');
     expect(domain.stations?.map((s) => s.parameters.length)).toEqual([0, 0, 0]);
     const stations = (await hours('stations', { Parameters: ROAD })).json<LocationRecord[]>();
-    expect(stations.map((s) => s.id)).toEqual([106, 107]);
+    expect(stations.map((s) => s.id)).toEqual([106, 107, 108]);
   });
 
   it.each<[string, string, Record<string, string>, string | null, number]>([

@@ -120,7 +120,7 @@ describe('dashboard details', () => {
     assert.ok(placeholders.length > 0);
     // The domain without forecasts of its own is left out once its answer is in.
     assert.ok(!filled.some((t) => t.startsWith('Harbour')), filled.join('|'));
-    assert.ok(filled.some((t) => t.startsWith('North')) && filled.includes('Dock Gate'), filled.join('|'));
+    assert.ok(filled.some((t) => t.startsWith('North')) && filled.includes('Harbour Depot'), filled.join('|'));
     const link = page.locator('parameter-rows gxtable.table__labels a', { hasText: 'A28 Hoogeveen' }).first();
     assert.equal(await link.getAttribute('href'), '#/location?stationId=101');
     // The three tables line up row by row.
