@@ -119,7 +119,7 @@ describe('dashboard details', () => {
     const filled = (await labels(page).allTextContents()).map((t) => t.trim());
     assert.ok(placeholders.length > 0);
     // The domain without forecasts of its own is left out once its answer is in.
-    assert.ok(!filled.some((t) => t.startsWith('Harbour')), filled.join('|'));
+    assert.ok(!filled.some((t) => t.startsWith('Harbour - ')), filled.join('|'));
     assert.ok(filled.some((t) => t.startsWith('North')) && filled.includes('Harbour Depot'), filled.join('|'));
     const link = page.locator('parameter-rows gxtable.table__labels a', { hasText: 'A28 Hoogeveen' }).first();
     assert.equal(await link.getAttribute('href'), '#/location?stationId=101');

@@ -99,7 +99,8 @@ describe('issue-date picker', () => {
     await openPicker(page);
     await chooseDay(page, world, day);
     // From here the page's time moves only when the test moves it.
-    await page.clock.pauseAt(Date.now());
+    // Paused a moment ahead of the page's own clock: pausing at a time it has already passed is refused.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 200);
 
     assert.equal(await time(page, '00:00').getAttribute('data-status'), 'processing');
     assert.equal(await time(page, '00:00').locator('ion-spinner').count(), 1);
