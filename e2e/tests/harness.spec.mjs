@@ -50,6 +50,18 @@ function listening(port) {
   });
 }
 
+/**
+ * Whether the port still listens a moment after the run ended: a child that got its signal as the run ended may
+ * need a few hundred milliseconds on a busy machine to let go of its port. Checked for up to 5 s.
+ */
+async function stillListening(port) {
+  for (let i = 0; i < 25; i++) {
+    if (!(await listening(port))) return false;
+    await new Promise((ok) => setTimeout(ok, 200));
+  }
+  return true;
+}
+
 /** The ports a failed world reports having used: its back end's and those of what it stopped. */
 function reportedPorts(output) {
   const line = output.split('\n').find((l) => l.includes('startWorld: the'));
@@ -71,7 +83,7 @@ describe('the browser-test harness', () => {
       assert.match(result.output, error);
       const used = reportedPorts(result.output);
       assert.ok(used.length >= ports, result.output);
-      for (const port of used) assert.equal(await listening(port), false, `port ${port} is still listening`);
+      for (const port of used) assert.equal(await stillListening(port), false, `port ${port} is still listening`);
     });
   }
 
@@ -104,7 +116,7 @@ describe('the browser-test harness', () => {
       assert.equal(result.signal, null, 'ended on its own within 60 s:\n' + result.output);
       const used = worldPorts(result.output);
       assert.equal(used.length, 2, result.output);
-      for (const port of used) assert.equal(await listening(port), false, `port ${port} is still listening`);
+      for (const port of used) assert.equal(await stillListening(port), false, `port ${port} is still listening`);
     });
   }
 });
