@@ -122,10 +122,11 @@ describe('session and login', () => {
 
     await askLogout(page);
     await page.screenshot({ path: screenshotPath('logout-confirm') });
+    await page.evaluate(() => (window.__beforeLogout = true));
     await page.locator('confirm-dialog ion-button', { hasText: 'Ok' }).click();
-    // The reload after the logout shows the preloader until the app starts again.
-    await page.locator('#preloader').waitFor({ state: 'attached' });
+    // The logout reloads the page: the mark set above is gone once the login page stands in a new document.
     await page.waitForURL(/#\/login/);
+    await page.waitForFunction(() => window.__beforeLogout === undefined);
     await page.locator('login-form').waitFor();
     await page.locator('#preloader').waitFor({ state: 'detached' });
     assert.equal(await savedLoginRecordExists(page), false);
