@@ -148,3 +148,39 @@ describe('tiles', () => {
     expect((await app.inject({ url })).statusCode).toBe(status);
   });
 });
+
+describe('the time selector layers on 2024-03-05', () => {
+  it('ts-a: seven issues and a latest full one, forecasts 12:00 to 23:00 whose tiles name the issue; ts-b on the half hours; observations at 10:00 and 11:00', async () => {
+    const { get } = await world();
+    const description = (await get(`${METADATA_PREFIX}/v3/description?layerIds=ts-a-obs,ts-a,ts-b&attributes=${ATTRIBUTES}`)).json();
+    expect(description['ts-a'].availableIssueTimes).toEqual(['2024-03-04T15:00:00Z', '2024-03-04T18:00:00Z', '2024-03-04T21:00:00Z', '2024-03-05T00:00:00Z', '2024-03-05T03:00:00Z', '2024-03-05T06:00:00Z', '2024-03-05T09:00:00Z']);
+    expect(description['ts-a'].latestFullIssueTime).toBe('2024-03-05T06:00:00Z');
+    expect(description['ts-b'].availableIssueTimes).toBeUndefined();
+    const series = (issue: string) => get(`${METADATA_PREFIX}/v3/timeseries?layerIds=ts-a-obs,ts-a,ts-b&issueTime=${issue}`).then((r) => r.json());
+    const latest = await series('');
+    expect(latest['ts-a-obs'].map((s: { timestamp: string }) => s.timestamp)).toEqual(['2024-03-05T10:00:00Z', '2024-03-05T11:00:00Z']);
+    expect(latest['ts-a']).toHaveLength(12);
+    expect(latest['ts-a'][11].timestamp).toBe('2024-03-05T23:00:00Z');
+    expect(latest['ts-a'][0].tileUrl).toBe(`http://h:1/map-tiles-fixed/ts-a/${Date.parse('2024-03-05T09:00:00Z')}-${Date.parse('2024-03-05T12:00:00Z')}/{z}/{x}/{y}.png`);
+    expect(latest['ts-b'].map((s: { timestamp: string }) => s.timestamp.slice(11, 16))).toEqual(['12:30', '13:30', '14:30', '15:30', '16:30', '17:30', '18:30', '19:30', '20:30', '21:30', '22:30']);
+    const older = await series('2024-03-04T15:00:00Z');
+    expect(older['ts-a'][0].issuedAt).toBe('2024-03-04T15:00:00Z');
+    expect((await series('2024-03-04T16:00:00Z'))['ts-a']).toBeUndefined();
+  });
+
+  it('tiles: one grey level all over, ts-bench a level per step; unknown steps and issues answer 404', async () => {
+    const { get } = await world();
+    const levelOf = async (url: string) => {
+      const response = await get(url);
+      return response.statusCode === 200 ? decode(response.rawPayload).data[0] : response.statusCode;
+    };
+    const bench = (await get(`${METADATA_PREFIX}/v3/timeseries?layerIds=ts-bench&issueTime=`)).json()['ts-bench'];
+    expect(bench).toHaveLength(24);
+    const path = (url: string) => url.replace('http://h:1', '').replace('{z}/{x}/{y}', '3/2/1');
+    expect(await levelOf(path(bench[0].tileUrl))).toBe(5);
+    expect(await levelOf(path(bench[23].tileUrl))).toBe(235);
+    expect(await levelOf(`/map-tiles-fixed/ts-b/${Date.parse('2024-03-05T12:30:00Z')}/3/2/1.png`)).toBe(120);
+    expect(await levelOf(`/map-tiles-fixed/ts-b/${Date.parse('2024-03-05T12:00:00Z')}/3/2/1.png`)).toBe(404);
+    expect(await levelOf(`/map-tiles-fixed/ts-a/${Date.parse('2024-03-05T12:00:00Z')}/3/2/1.png`)).toBe(404);
+  });
+});

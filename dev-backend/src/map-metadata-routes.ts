@@ -61,10 +61,21 @@ interface VectorTiles {
   features: (issueIndex: number) => Json[];
 }
 
+/**
+ * Steps on a fixed day, whatever the clock: the time selector's layers, whose tests name the hours. With
+ * `issues`, every issue has the same steps and its tiles name the issue.
+ */
+interface FixedTiming {
+  kind: 'fixed';
+  steps: readonly number[];
+  issues?: readonly number[];
+  latestFull?: number;
+}
+
 export interface MetadataLayer {
-  /** The path segment of its tiles under /map-tiles/. */
+  /** The path segment of its tiles under /map-tiles/ (fixed timings: /map-tiles-fixed/). */
   tiles: string;
-  timing: ObservationTiming | IssueTiming;
+  timing: ObservationTiming | IssueTiming | FixedTiming;
   drawing: RasterTiles | VectorTiles;
   /** Fields of the description besides the issue times (legends, style, zoom range, bounding box). */
   description: Json;
@@ -186,6 +197,51 @@ export const METADATA_LAYERS: Record<string, MetadataLayer> = {
   },
 };
 
+/** The time selector's day: 2024-03-05 UTC. */
+export const TS_DAY = Date.UTC(2024, 2, 5);
+const tsHour = (hours: number): number => TS_DAY + hours * HOUR_MS;
+const tsHours = (from: number, to: number): number[] => Array.from({ length: Math.round(to - from) + 1 }, (_, k) => tsHour(from + k));
+/** Seven issues three hours apart, the newest at 09:00; the one before it is the latest full issue. */
+export const TS_ISSUES = tsHours(-9, 9).filter((_, k) => k % 3 === 0);
+/** "ts-bench" steps: 24 hours, step k drawn in grey level TS_BENCH_LEVEL(k) and its own colour. */
+export const TS_BENCH_STEPS = tsHours(0, 23);
+export const TS_BENCH_LEVEL = (step: number): number => 5 + step * 10;
+export const tsBenchColour = (step: number): string => `rgb(${(step * 97) % 256}, ${(step * 53 + 80) % 256}, ${255 - step * 10})`;
+/** The grey levels of "ts-a" and "ts-b" tiles and their colours. */
+export const TS_LEVELS = { 'ts-a': 40, 'ts-b': 120 } as const;
+export const TS_COLOURS = { 'ts-a': 'rgb(230, 60, 40)', 'ts-b': 'rgb(40, 90, 230)' } as const;
+
+const uniform = (level: number): number[] => bands(() => level);
+const tsDescription = (valueProperties: Json[]): Json => ({ boundingBox: WORLD_BOX, minZoom: 0, maxZoom: 12, style: { valueProperties } });
+const tsObservations = (tiles: string, level: number, colour: string): MetadataLayer => ({
+  tiles,
+  timing: { kind: 'fixed', steps: [tsHour(10), tsHour(11)] },
+  drawing: { format: 'png', north: uniform(level), south: uniform(level) },
+  description: tsDescription([{ value: level, 'fill-color': colour }]),
+});
+
+METADATA_LAYERS['ts-a-obs'] = tsObservations('ts-a-obs', TS_LEVELS['ts-a'], TS_COLOURS['ts-a']);
+METADATA_LAYERS['ts-a'] = {
+  tiles: 'ts-a',
+  timing: { kind: 'fixed', steps: tsHours(12, 23), issues: TS_ISSUES, latestFull: TS_ISSUES[TS_ISSUES.length - 2] },
+  drawing: { format: 'png', north: uniform(TS_LEVELS['ts-a']), south: uniform(TS_LEVELS['ts-a']) },
+  description: tsDescription([{ value: TS_LEVELS['ts-a'], 'fill-color': TS_COLOURS['ts-a'] }]),
+};
+METADATA_LAYERS['ts-b-obs'] = tsObservations('ts-b-obs', TS_LEVELS['ts-b'], TS_COLOURS['ts-b']);
+METADATA_LAYERS['ts-b'] = {
+  tiles: 'ts-b',
+  timing: { kind: 'fixed', steps: tsHours(12.5, 22.5) },
+  drawing: { format: 'png', north: uniform(TS_LEVELS['ts-b']), south: uniform(TS_LEVELS['ts-b']) },
+  description: tsDescription([{ value: TS_LEVELS['ts-b'], 'fill-color': TS_COLOURS['ts-b'] }]),
+};
+METADATA_LAYERS['ts-bench'] = {
+  tiles: 'ts-bench',
+  timing: { kind: 'fixed', steps: TS_BENCH_STEPS },
+  // Drawn per step: see `fixedTile`.
+  drawing: { format: 'png', north: uniform(0), south: uniform(0) },
+  description: tsDescription(TS_BENCH_STEPS.map((_, k) => ({ value: TS_BENCH_LEVEL(k), 'fill-color': tsBenchColour(k) }))),
+};
+
 /** Raster service products by "<source id>/<parameter id>"; tiles in the "xyz" scheme. */
 export interface RasterProduct {
   tiles: string;
@@ -301,10 +357,16 @@ function origin(request: FastifyRequest): string {
 
 function tileUrl(base: string, layer: MetadataLayer | RasterProduct, timestamp: string): string {
   const format = 'drawing' in layer ? layer.drawing.format : 'png';
-  return `${base}/map-tiles/${layer.tiles}/${timestamp}/{z}/{x}/{y}.${format}`;
+  const root = 'timing' in layer && layer.timing.kind === 'fixed' ? 'map-tiles-fixed' : 'map-tiles';
+  return `${base}/${root}/${layer.tiles}/${timestamp}/{z}/{x}/{y}.${format}`;
 }
 
 function describe(layer: MetadataLayer, clock: number): Json {
+  if (layer.timing.kind === 'fixed') {
+    const { issues, latestFull } = layer.timing;
+    if (!issues) return { ...layer.description };
+    return { ...layer.description, availableIssueTimes: issues.map(formatIssue), latestFullIssueTime: latestFull === undefined ? null : formatIssue(latestFull) };
+  }
   if (layer.timing.kind === 'observation') return { ...layer.description };
   const issues = layerIssues(layer.timing, clock).map(formatIssue);
   return { ...layer.description, availableIssueTimes: issues, latestFullIssueTime: issues[issues.length - 2] ?? null };
@@ -313,6 +375,15 @@ function describe(layer: MetadataLayer, clock: number): Json {
 /** The steps of a layer for the asked issue (empty: the newest), or nothing when the layer has no such issue. */
 function timeseries(layer: MetadataLayer, clock: number, issueTime: string, base: string): Json[] | undefined {
   const timing = layer.timing;
+  if (timing.kind === 'fixed') {
+    const issue = timing.issues ? (issueTime === '' ? timing.issues[timing.issues.length - 1] : timing.issues.find((candidate) => formatIssue(candidate) === issueTime)) : undefined;
+    if (timing.issues && issue === undefined) return undefined;
+    return timing.steps.map((time) =>
+      issue === undefined
+        ? { timestamp: formatIssue(time), tileUrl: tileUrl(base, layer, String(time)) }
+        : { timestamp: formatIssue(time), issuedAt: formatIssue(issue), tileUrl: tileUrl(base, layer, `${issue}-${time}`) },
+    );
+  }
   if (timing.kind === 'observation') {
     // Observations belong to no issue: the same steps whatever issue is asked for.
     return observationSteps(timing, clock).map((time) => ({ timestamp: formatIssue(time), tileUrl: tileUrl(base, layer, String(time)) }));
@@ -349,6 +420,7 @@ function tileTimes(timestamp: string, layer: MetadataLayer | undefined, clock: n
   const issue = second === undefined ? undefined : first;
   if (time % MINUTE_MS !== 0 || Math.abs(time - clock) > TILE_RANGE_MS) return undefined;
   if (!layer) return issue === undefined ? { issue: 0, time } : undefined;
+  if (layer.timing.kind === 'fixed') return undefined;
   if (layer.timing.kind === 'observation') return issue === undefined ? { issue: 0, time } : undefined;
   const span = layer.timing.issueHours * HOUR_MS;
   if (issue === undefined || issue % span !== 0 || time < issue || time >= issue + layer.timing.steps * HOUR_MS || (time - issue) % HOUR_MS !== 0) return undefined;
@@ -369,8 +441,29 @@ function noSuchProduct(reply: FastifyReply, query: { weatherParameterSourceId: s
 
 type SourceQuery = { weatherParameterSourceId: string; weatherParameterId: string };
 
+/** A fixed-day tile: one grey level all over ("ts-bench": the step's own level), or nothing for an unknown step. */
+export function fixedTile(layer: MetadataLayer, timestamp: string): Buffer | undefined {
+  if (layer.timing.kind !== 'fixed' || layer.drawing.format !== 'png') return undefined;
+  const [first, second] = timestamp.split('-').map(Number) as [number, number | undefined];
+  const time = second ?? first;
+  const issue = second === undefined ? undefined : first;
+  const { steps, issues } = layer.timing;
+  if (Boolean(issues) !== (issue !== undefined) || (issue !== undefined && !issues?.includes(issue))) return undefined;
+  const step = steps.indexOf(time);
+  if (step < 0) return undefined;
+  const levels = layer.tiles === 'ts-bench' ? uniform(TS_BENCH_LEVEL(step)) : layer.drawing.north;
+  return bandTile(levels, levels, 0, 0, 'xyz');
+}
+
 export function registerMapMetadataRoutes(app: FastifyInstance, context: Context): void {
   const { requireToken } = context;
+
+  app.get<{ Params: { layer: string; timestamp: string; z: string; x: string; y: string } }>('/map-tiles-fixed/:layer/:timestamp/:z/:x/:y', { schema: { params: TILE_PARAMS } }, async (request, reply) => {
+    const layer = Object.values(METADATA_LAYERS).find((candidate) => candidate.tiles === request.params.layer && candidate.timing.kind === 'fixed');
+    const tile = layer && request.params.y.endsWith('.png') ? fixedTile(layer, request.params.timestamp) : undefined;
+    if (!tile) return reply.code(404).send({ message: `No such map tile: ${request.params.layer}/${request.params.timestamp}` });
+    return reply.type('image/png').header('cache-control', 'no-store').send(tile);
+  });
 
   app.get<{ Querystring: { layerIds: string; attributes: string; colorMapping?: string } }>(
     `${METADATA_PREFIX}/v3/description`,
