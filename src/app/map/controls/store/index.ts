@@ -7,3 +7,4 @@ export { selectLayerSelectors, selectMapCore, selectMultiTile, selectTimeSelecto
 export { MAP_CORE_FEATURE, MAP_CORE_RUNTIME_CHECKS, INITIAL_MULTI_TILE_STATE, type MapCoreState, type MultiTileState } from './map-core.state';
 export { MAP_CORE_REDUCERS } from './map-core.reducers';
 export { injectStyleVariables, mergeConfig, mergeTexts } from './merge';
+export { provideMapCoreStore } from './map-core.providers';
