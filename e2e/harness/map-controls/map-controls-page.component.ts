@@ -15,8 +15,9 @@ import { ZelMapComponent } from '../../../src/app/map/framework/zel-map.componen
 
 /** What the browser tests and the benchmark read and do on this page. */
 export interface MapControlsHarness {
-  /** Every `onTimeChange`, in order. */
+  /** Every `onTimeChange`, in order, and the monotonic clock when it came. */
   times: number[];
+  timesAt: number[];
   errors: OverlayError[];
   /** Store actions seen, by type. */
   actions: Record<string, number>;
@@ -75,7 +76,7 @@ const GROUPS: LayerGroup[] = [
   template: `
     <zel-map #map class="controls__map" name="main" [layers]="layers" (onMapLoad)="mapLoaded()" />
     <div class="controls__panel">
-      <time-selector [for]="map" [isAbleToChangeIssueTime]="issueTime" (onTimeChange)="timeChanged($event)" />
+      <time-selector [for]="map" [config]="config" [isAbleToChangeIssueTime]="issueTime" (onTimeChange)="timeChanged($event)" />
       <dl class="controls__readouts">
         <dt>Time</dt>
         <dd data-readout="time">{{ time() }}</dd>
@@ -105,6 +106,8 @@ export class MapControlsPageComponent implements OnDestroy {
   private readonly subscriptions: Subscription[] = [];
   readonly layers: LayerConfig[] = this.generator.generateConfigs(GROUPS);
   readonly issueTime = inject(ActivatedRoute).snapshot.queryParamMap.get('issueTime') === '1';
+  /** As the map page has it on a phone: no zoom group. */
+  readonly config = { navigation: { showZoomSlider: false } };
   readonly time = signal('');
   readonly errorText = signal('');
   readonly plays = signal(0);
@@ -114,6 +117,7 @@ export class MapControlsPageComponent implements OnDestroy {
     const page = this;
     this.harness = {
       times: [],
+      timesAt: [],
       errors: [],
       actions: {},
       loaded: false,
@@ -163,6 +167,7 @@ export class MapControlsPageComponent implements OnDestroy {
 
   timeChanged(time: number): void {
     this.harness.times.push(time);
+    this.harness.timesAt.push(performance.now());
     this.time.set(new Date(time).toISOString());
   }
 }

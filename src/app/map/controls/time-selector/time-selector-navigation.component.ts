@@ -87,15 +87,15 @@ const TIMESTEP = 'timestep';
   `,
   styles: `
     .time-selector-navigation { display: flex; align-items: center; height: 32px; padding: 0 4px; background: var(--time-selector-navigation-background); color: var(--time-selector-text-primary); font-size: 12px; }
-    .time-selector-navigation-centre { display: flex; flex: 1 1 auto; align-items: center; justify-content: center; gap: 4px; min-width: 0; }
-    .time-selector-nav-button { display: inline-flex; align-items: center; justify-content: center; min-width: 28px; height: 28px; padding: 0; border: 0; background: none; color: inherit; cursor: pointer; }
+    .time-selector-navigation-centre { display: flex; flex: 1 1 auto; align-items: center; justify-content: center; gap: 2px; min-width: 0; overflow: hidden; }
+    .time-selector-nav-button { display: inline-flex; flex: none; align-items: center; justify-content: center; min-width: 24px; height: 28px; padding: 0; border: 0; background: none; color: inherit; cursor: pointer; }
     .time-selector-nav-button:disabled { color: var(--time-selector-disabled); cursor: default; }
     .time-selector-playing { color: var(--time-selector-accent); }
     .time-selector-collapse-turned .material-icons { transform: rotate(180deg); }
-    .time-selector-step-select, .time-selector-speed { max-width: 64px; border: 0; background: transparent; color: inherit; font-size: 11px; }
+    .time-selector-step-select, .time-selector-speed { flex: 0 1 auto; min-width: 0; max-width: 56px; border: 0; background: transparent; color: inherit; font-size: 11px; }
     .time-selector-step-select option, .time-selector-speed option { color: #000; }
-    .time-selector-selected-time { white-space: nowrap; }
-    .time-selector-zoom { display: flex; align-items: center; color: var(--time-selector-text-secondary); }
+    .time-selector-selected-time { flex: 0 1 auto; min-width: 0; overflow: hidden; text-overflow: ellipsis; white-space: nowrap; font-size: 11px; }
+    .time-selector-zoom { display: flex; flex: none; align-items: center; color: var(--time-selector-text-secondary); }
     .time-selector-zoom-slider { width: 60px; accent-color: var(--time-selector-slider-thumb); }
   `,
 })

@@ -71,7 +71,7 @@ export const UPDATE_EVENTS = {
           (onOpacityChange)="setOverlayOpacity($event.overlayId, $event.opacity)"
           (onVisibilityChange)="setOverlayVisibility($event.overlayId, $event.visible)"
           (onSelectedTimeChange)="setTime($event)"
-          (onSelectedTimestampChange)="setTime($event, true)"
+          (onSelectedTimestampChange)="applySelectedTimestamp($event)"
           (onDeactivateOverlay)="deactivateOverlay($event.overlayId)"
           (onMoveOverlay)="moveOverlay($event.previousIndex, $event.currentIndex)"
           (onIssueTimeChange)="issueTimeChange($event.overlayId, $event.issueTime)"
@@ -247,6 +247,19 @@ export class TimeSelectorComponent implements OnChanges, OnDestroy {
     if (this.key === undefined) return;
     this.store.dispatch(new SetSelectedTime({ key: this.key, selectedTime: time }));
     if (applyToMap && time !== 0) this.mapWrapper?.zelMap?.setTime(time);
+  }
+
+  /**
+   * A row's nearest step changed: the engine shows the steps for the time. While playing, the store already
+   * holds a later time than this one (the timelines run at most once per 100 ms), and writing it back would
+   * set playback back by up to 100 ms times the speed on every run.
+   */
+  applySelectedTimestamp(time: number): void {
+    if (this.state?.isPlaying) {
+      if (time !== 0) this.mapWrapper?.zelMap?.setTime(time);
+      return;
+    }
+    this.setTime(time, true);
   }
 
   setCollapsed(collapsed: boolean): void {
