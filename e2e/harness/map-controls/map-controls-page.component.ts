@@ -114,6 +114,7 @@ export class MapControlsPageComponent implements OnDestroy {
   private readonly harness: MapControlsHarness;
 
   constructor() {
+    // eslint-disable-next-line @typescript-eslint/no-this-alias -- the harness getters read the live page
     const page = this;
     this.harness = {
       times: [],
