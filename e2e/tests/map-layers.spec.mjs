@@ -76,6 +76,10 @@ const pixel = (png, x, y) => {
   return [png.data[i], png.data[i + 1], png.data[i + 2]];
 };
 const near = (a, b, tolerance = 2) => a.every((v, i) => Math.abs(v - b[i]) <= tolerance);
+/** Labels and boundary lines lie above the data layers: only samples where the bare map is flat around count. */
+const plain = (background, x, y) => [[-3, 0], [3, 0], [0, -3], [0, 3]].every(([dx, dy]) => near(pixel(background, x, y), pixel(background, x + dx, y + dy), 3));
+/** Antialiased edges of the remaining labels may still touch a sample or two. */
+const MOSTLY = 0.97;
 
 /**
  * The band of each screen column on a latitude's row, away from band edges: the tile pixel column follows from
@@ -125,18 +129,19 @@ describe('raster, vector and style layers', () => {
 
     const drawn = await shot(page);
     await page.screenshot({ path: screenshotPath('map-layers-radar-germany') });
-    for (const [lat, colourOf] of [
-      [20, radarNorth],
-      [-20, radarSouth],
+    for (const [lat, colourOf, otherHalf] of [
+      [20, radarNorth, radarSouth],
+      [-20, radarSouth, radarNorth],
     ]) {
-      let checked = 0;
-      for (const { x, y, band } of await bandColumns(page, lat)) {
+      const columns = (await bandColumns(page, lat)).filter(({ x, y }) => plain(background, x, y));
+      let matching = 0;
+      for (const { x, y, band } of columns) {
         const seen = pixel(drawn, x, y);
-        if (CLEAR_BANDS.includes(band)) assert.ok(near(seen, pixel(background, x, y)), `band ${band} at ${x},${y} shows the background: ${seen}`);
-        else assert.ok(near(seen, colourOf(band)), `band ${band} at latitude ${lat}, x ${x}: ${seen} is not ${colourOf(band)}`);
-        checked += 1;
+        const expected = CLEAR_BANDS.includes(band) ? pixel(background, x, y) : colourOf(band);
+        if (near(seen, expected)) matching += 1;
+        assert.ok(!near(seen, otherHalf(band)), `latitude ${lat}, x ${x} shows the other half's band ${band}: the row scheme is wrong`);
       }
-      assert.ok(checked > 200, `checked ${checked} columns`);
+      assert.ok(columns.length > 150 && matching / columns.length >= MOSTLY, `latitude ${lat}: ${matching} of ${columns.length} columns in the table colours`);
     }
     let state = await harness(page);
     assert.ok(state.legends.includes('Radar intensity'));
@@ -182,8 +187,9 @@ describe('raster, vector and style layers', () => {
     await page.clock.fastForward(120_000);
     await loaded(page, 'radar-de', 2);
     const drawn = await shot(page);
-    const columns = (await bandColumns(page, 20)).filter((c) => !CLEAR_BANDS.includes(c.band));
-    assert.ok(columns.every(({ x, y, band }) => near(pixel(drawn, x, y), radarNorth(band))), 'the refresh drew the bands');
+    const columns = (await bandColumns(page, 20)).filter((c) => !CLEAR_BANDS.includes(c.band) && plain(background, c.x, c.y));
+    const matching = columns.filter(({ x, y, band }) => near(pixel(drawn, x, y), radarNorth(band))).length;
+    assert.ok(matching / columns.length >= MOSTLY, `the refresh drew the bands (${matching} of ${columns.length})`);
     assert.ok(!near(pixel(drawn, columns[0].x, columns[0].y), pixel(background, columns[0].x, columns[0].y)));
     state = await harness(page);
     assert.equal(state.errors.filter((e) => e.layerId === 'radar-de').length, 1);
@@ -211,12 +217,12 @@ describe('raster, vector and style layers', () => {
       [20, true],
       [-20, false],
     ]) {
-      const columns = await bandColumns(page, lat);
-      for (const { x, y } of columns) {
-        const [r, , b] = pixel(drawn, x, y);
-        assert.ok(!near([r, 0, b], [pixel(background, x, y)[0], 0, pixel(background, x, y)[2]], 0), `coloured at ${x},${y}`);
-        assert.ok(warm ? r > b : b > r, `latitude ${lat} at x ${x}: red ${r}, blue ${b}`);
-      }
+      const columns = (await bandColumns(page, lat)).filter(({ x, y }) => plain(background, x, y));
+      const fitting = columns.filter(({ x, y }) => {
+        const [r, g, b] = pixel(drawn, x, y);
+        return !near([r, g, b], pixel(background, x, y)) && (warm ? r > b + 20 : b > r + 20);
+      }).length;
+      assert.ok(fitting / columns.length >= MOSTLY, `latitude ${lat}: ${fitting} of ${columns.length} columns ${warm ? 'red' : 'blue'} over blue`);
     }
     const state = await harness(page);
     assert.ok(state.legends.includes('Generic Linear'));
@@ -265,16 +271,17 @@ describe('raster, vector and style layers', () => {
       const drawn = await shot(page);
       await page.screenshot({ path: screenshotPath(`map-layers-${id}`) });
       let checked = 0;
+      let matching = 0;
       for (let row = 0; row < AREA.rows; row += 1) {
         for (let column = 0; column < AREA.columns; column += 1) {
           const centre = await page.evaluate(([lng, lat]) => window.frameworkHarness.project(lng, lat), [AREA.west + column + 0.5, AREA.south + row + 0.5]);
           if (centre.x < 5 || centre.x > 385 || centre.y < 90 || centre.y > 640) continue;
           const expected = palette[(column + row + issueIndex) % 4];
-          assert.ok(near(pixel(drawn, centre.x, centre.y), expected), `${id} cell ${column},${row}: ${pixel(drawn, centre.x, centre.y)} is not ${expected}`);
+          if (near(pixel(drawn, centre.x, centre.y), expected)) matching += 1;
           checked += 1;
         }
       }
-      assert.ok(checked >= 12, `${id}: checked ${checked} cells`);
+      assert.ok(checked >= 12 && matching / checked >= MOSTLY, `${id}: ${matching} of ${checked} cells in their colour`);
       await page.locator(`button[data-overlay="${id}"]`).click();
       await page.waitForTimeout(300);
     }

@@ -154,7 +154,8 @@ export class FrameworkPageComponent implements AfterViewInit, OnDestroy {
         return page.map().mapInstance?.zelMap?.getOverlayOrder() ?? {};
       },
       get active() {
-        return page.active();
+        const engine = page.map().mapInstance.zelMap;
+        return page.overlays.map((o) => o.id).filter((id) => engine.getOverlayActiveState(id));
       },
       get theme() {
         return page.map().mapInstance?.zelMap?.getThemeName();
@@ -185,7 +186,11 @@ export class FrameworkPageComponent implements AfterViewInit, OnDestroy {
     this.harness.mapInstanceBeforeLoad = Boolean(wrapper) && this.harness.loadCount === 0;
     const manager = wrapper.overlayManager;
     this.subscriptions.push(
-      manager.allOverlaysRegistered.subscribe(() => (this.harness.allOverlaysRegistered = true)),
+      manager.allOverlaysRegistered.subscribe(() => {
+        this.harness.allOverlaysRegistered = true;
+        // Style overlays switch themselves on while they are made.
+        this.syncActive();
+      }),
       manager.overlayLoadingStateChanged.subscribe(({ overlayId, loading }) => {
         this.harness.loading[overlayId] = loading;
         this.harness.loadingHistory.push({ id: overlayId, loading });
