@@ -202,7 +202,7 @@ describe('reloadData', () => {
 
 describe('version 1', () => {
   it('colours from the map registry over the observation then forecast range, shows the mapping legend from activation and records the attribution', async () => {
-    const { http, activate, overlay, legends, wrapper, engine, stored } = await setUp({ colorMapId: 'LINEAR_GENERIC' });
+    const { http, overlay, legends, wrapper, engine, stored } = await setUp({ colorMapId: 'LINEAR_GENERIC' });
     v1Answers(http, { mappingType: 'LINEAR', minValue: 0, maxValue: 60 });
     engine.activateOverlay('radar');
     expect(legends()).toEqual(['Generic Linear']);
