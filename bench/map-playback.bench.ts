@@ -2,7 +2,7 @@
 // device scale 3, with 4x CPU throttling, against the dev back end's fixed-day layers of 2024-03-05.
 // Run from the project root:  npx ng build harness && npx tsx bench/map-playback.bench.ts
 // Prints, as labelled lines: with ts-a, ts-b, ts-bench and the vector areas on, playing at 3600× for 10 s, the
-// animation-frame intervals (p50, p95, max), store actions per frame and engine setTime calls per second; then for
+// animation-frame intervals (p50, p95, max; idle ones first, for the renderer's own share), store actions per frame and engine setTime calls per second; then for
 // ten taps on the ts-bench row (five inside its cache window, five outside it) the time from the tap to the first
 // frame whose read-back pixel shows the tapped step; and the page's JavaScript heap.
 import { existsSync } from 'node:fs';
@@ -71,6 +71,22 @@ async function run(): Promise<void> {
       setTime(time);
     };
   });
+  // The same page not playing: the renderer's and the browser's own share of the frame intervals.
+  const idle = await page.evaluate(async () => {
+    const intervals: number[] = [];
+    let last = 0;
+    let running = true;
+    const frame = (t: number): void => {
+      if (last > 0) intervals.push(t - last);
+      last = t;
+      if (running) requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+    await new Promise((resolve) => setTimeout(resolve, 3000));
+    running = false;
+    return intervals;
+  });
+  console.log(`idle (4 layers, not playing, 3 s): frame interval p50 ${ms(percentile(idle, 50))}, p95 ${ms(percentile(idle, 95))} (${idle.length} frames)`);
   await page.selectOption('time-selector-navigation select[aria-label="Speed"]', SPEED);
   await page.evaluate((time) => (window as unknown as Win).mapControlsHarness.timeSelector.setTime(time, true), TS_BENCH_STEPS[0]);
   const played = await page.evaluate(async (playMs) => {

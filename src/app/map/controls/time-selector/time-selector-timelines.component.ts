@@ -8,7 +8,12 @@ import { DISPLAYED_TIMESTAMP_LENGTH_IN_MILISECONDS, TIMESTAMP_LENGTH_IN_MILISECO
 interface TimePoint {
   timestamp: number;
   left: number;
+  /** A grid tick's text, formatted once per layout rather than at every redraw during playback. */
+  label?: string;
 }
+
+/** A row's step with its tooltip text, formatted once per layout. */
+type DrawnStep = TimelineTimestamp & { title?: string };
 
 /** The grid under the rows: its ticks and the one "steps" segment that spans them. */
 export interface TimelineGrid {
@@ -59,7 +64,7 @@ function pageXOf(event: MouseEvent | TouchEvent, ended = false): number {
               [class.timeline-timestamp-selected]="step.selected"
               [class.timeline-timestamp-cached]="step.cached"
               [style.left.px]="step.left"
-              [attr.title]="config().timestampFormat(step.timestamp)"
+              [attr.title]="stepTitle(step)"
               [attr.data-timestamp]="step.timestamp"
             ></div>
           }
@@ -67,7 +72,7 @@ function pageXOf(event: MouseEvent | TouchEvent, ended = false): number {
       }
       <div class="timelines-labels">
         @for (tick of grid.timestamps; track tick.timestamp) {
-          <span class="timelines-label" [style.left.px]="tick.left">{{ config().timeIndicatorFormat(tick.timestamp) }}</span>
+          <span class="timelines-label" [style.left.px]="tick.left">{{ tick.label }}</span>
         }
       </div>
       <div class="timelines-current-time" #currentTime></div>
@@ -174,6 +179,10 @@ export class TimeSelectorTimelinesComponent implements OnInit, OnChanges, OnDest
     clearInterval(this.currentTimeTimer);
   }
 
+  stepTitle(step: TimelineTimestamp): string | undefined {
+    return (step as DrawnStep).title;
+  }
+
   metaTitle(meta: TimelineMeta): string | null {
     if (meta.type === 'observation') return this.translation().observation;
     if (meta.type === 'forecast') return this.translation().forecast;
@@ -232,7 +241,11 @@ export class TimeSelectorTimelinesComponent implements OnInit, OnChanges, OnDest
 
   private prepareData(row: Timeline): void {
     const metas: TimelineMeta[] = [];
-    for (const step of row.timestamps) step.left = this.position(step.timestamp);
+    const format = this.config().timestampFormat;
+    for (const step of row.timestamps as DrawnStep[]) {
+      step.left = this.position(step.timestamp);
+      step.title = format(step.timestamp);
+    }
     const observations = row.timestamps.filter((step) => step.type === 'observation');
     const forecasts = row.timestamps.filter((step) => step.type === 'forecast');
     const segment = (type: 'observation' | 'forecast', from: number, to: number) => metas.push({ type, left: from, width: to - from, title: type });
@@ -262,7 +275,7 @@ export class TimeSelectorTimelinesComponent implements OnInit, OnChanges, OnDest
     const timestamps: TimePoint[] = [];
     for (let i = 0; i <= count; i++) {
       const timestamp = start + i * DISPLAYED_TIMESTAMP_LENGTH_IN_MILISECONDS;
-      timestamps.push({ timestamp, left: this.position(timestamp) });
+      timestamps.push({ timestamp, left: this.position(timestamp), label: this.config().timeIndicatorFormat(timestamp) });
     }
     const first = timestamps[0];
     const last = timestamps[timestamps.length - 1];
