@@ -10,6 +10,7 @@ import { registerCommunicationLogRoutes } from './communication-log-routes';
 import { registerDevRoutes } from './dev-routes';
 import { registerDistributionListRoutes } from './distribution-list-routes';
 import { registerMapFixtureRoutes } from './map-fixture-routes';
+import { registerMapMetadataRoutes } from './map-metadata-routes';
 import { registerLocationRoutes } from './location-routes';
 import { registerPickerRoutes } from './picker-routes';
 import { registerPushRoutes } from './push-routes';
@@ -173,6 +174,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     registerPushRoutes(scope, context);
     registerDashboardRoutes(scope, context);
     registerMapFixtureRoutes(scope, context);
+    registerMapMetadataRoutes(scope, context);
     registerLocationRoutes(scope, context);
     registerActionLogRoutes(scope, context);
     registerCommunicationLogRoutes(scope, context);

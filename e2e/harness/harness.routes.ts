@@ -8,5 +8,6 @@ export const HARNESS_ROUTES: Routes = [
   { path: 'framework', loadChildren: () => import('./framework/framework.routes').then((m) => m.FRAMEWORK_ROUTES) },
   { path: 'map/features', loadComponent: () => import('./map/features-page.component').then((m) => m.FeaturesPageComponent) },
   { path: 'legends', loadComponent: () => import('./legends/legends-page.component').then((m) => m.LegendsPageComponent) },
+  { path: 'map-controls', loadChildren: () => import('./map-controls/map-controls.routes').then((m) => m.MAP_CONTROLS_ROUTES) },
   { path: 'graph', loadComponent: () => import('./graph/graph-harness-page.component').then((m) => m.GraphHarnessPageComponent) },
 ];

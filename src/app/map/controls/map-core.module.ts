@@ -1,0 +1,38 @@
+import { NgModule } from '@angular/core';
+import { EffectsModule } from '@ngrx/effects';
+import { StoreModule } from '@ngrx/store';
+import { MAP_FRAMEWORK_PROVIDERS, ZelMapComponent } from '../framework';
+import { ArrowIconComponent } from '../framework/legends/arrow-icon.component';
+import { LegendComponent } from '../framework/legends/legend.component';
+import { LegendsComponent } from '../framework/legends/legends.component';
+import { MAP_CORE_REDUCERS } from './store/map-core.reducers';
+import { MAP_CORE_FEATURE } from './store/map-core.state';
+import { TimeSelectorEffects } from './store/time-selector.effects';
+import { TimeSelectorContentComponent } from './time-selector/time-selector-content.component';
+import { TimeSelectorInfosComponent } from './time-selector/time-selector-infos.component';
+import { TimeSelectorNavigationComponent } from './time-selector/time-selector-navigation.component';
+import { TimeSelectorTimelinesComponent } from './time-selector/time-selector-timelines.component';
+import { TimeSelectorComponent } from './time-selector/time-selector.component';
+
+const WIDGETS = [
+  ZelMapComponent,
+  LegendsComponent,
+  LegendComponent,
+  ArrowIconComponent,
+  TimeSelectorComponent,
+  TimeSelectorContentComponent,
+  TimeSelectorTimelinesComponent,
+  TimeSelectorNavigationComponent,
+  TimeSelectorInfosComponent,
+];
+
+/**
+ * The map package's widgets with the "mapCore" feature and its effects. The host provides the root store (with
+ * `MAP_CORE_RUNTIME_CHECKS`) and the root effects before it imports this, plus `MAP_CONSTANTS` and `MapHttpClient`.
+ */
+@NgModule({
+  imports: [...WIDGETS, StoreModule.forFeature(MAP_CORE_FEATURE, MAP_CORE_REDUCERS), EffectsModule.forFeature([TimeSelectorEffects])],
+  exports: WIDGETS,
+  providers: [...MAP_FRAMEWORK_PROVIDERS],
+})
+export class MapCoreModule {}
