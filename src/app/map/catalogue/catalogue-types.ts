@@ -57,3 +57,4 @@ export enum MapColorMappingId {
   WEATHER_PRECIPITATION = 'WEATHER_PRECIPITATION',
   WEATHER_SNOW_DEPTH = 'WEATHER_SNOW_DEPTH',
 }
+Object.freeze(MapColorMappingId);
