@@ -1,6 +1,6 @@
 import { decode } from 'fast-png';
 import { describe, expect, it } from 'vitest';
-import { GAMMA_IMAGE, GRID_HEIGHT, GRID_WIDTH, RASTER_CLEAR_BAND, RASTER_DEFAULT_STEPS, RASTER_HALF_BAND, RASTER_MISSING_LEVEL, bandLevel, gridBytes } from './map-fixture-routes';
+import { VECTOR_STEPS, areaFeatures, roadFeatures, GAMMA_IMAGE, GRID_HEIGHT, GRID_WIDTH, RASTER_CLEAR_BAND, RASTER_DEFAULT_STEPS, RASTER_HALF_BAND, RASTER_MISSING_LEVEL, bandLevel, gridBytes } from './map-fixture-routes';
 import { START, testServer } from './test-helpers';
 
 describe('map fixtures', () => {
@@ -138,5 +138,57 @@ describe('raster fixtures', () => {
     const response = await app.inject({ url });
     expect(response.statusCode).toBe(status);
     expect(response.json().message).toBeTruthy();
+  });
+});
+
+describe('vector and road fixtures', () => {
+  it('vector metadata lists hourly steps with one tile address each; a tile carries "geojsonLayer" with a value', async () => {
+    const { app } = testServer();
+    const meta = (await app.inject({ url: '/map-fixtures/vector/areas', headers: { host: 'h:1' } })).json();
+    expect(meta).toMatchObject({ dataType: 'VECTOR', minZoom: 0, maxZoom: 14, boundingBox: { southWest: { lng: 2, lat: 49.5 } } });
+    expect(meta.timeseries).toHaveLength(VECTOR_STEPS);
+    const first = Date.parse(meta.timeseries[0].timestamp);
+    expect(meta.timeseries[1].tileUrl).toBe(`http://h:1/map-fixtures/vector/areas/${first + 3_600_000}/{z}/{x}/{y}.pbf`);
+    const tile = await app.inject({ url: `/map-fixtures/vector/areas/${first}/4/8/5.pbf` });
+    expect(tile.headers['content-type']).toBe('application/x-protobuf');
+    expect(tile.rawPayload.includes(Buffer.from('geojsonLayer'))).toBe(true);
+    expect(tile.rawPayload.includes(Buffer.from('value'))).toBe(true);
+    // A tile far from the areas is empty.
+    expect((await app.inject({ url: `/map-fixtures/vector/areas/${first}/4/0/0.pbf` })).rawPayload.length).toBe(0);
+  });
+
+  it('area steps alternate like a checkerboard, so each step draws other cells', () => {
+    const ids = (step: number) => areaFeatures('areas', step).map((f) => f['id']);
+    expect(ids(0)).toContain(0);
+    expect(ids(1)).not.toContain(0);
+    expect(ids(2)).toEqual(ids(0));
+  });
+
+  it('road issues have different addresses, one address for all steps, and one value per step on every road', async () => {
+    const { app } = testServer();
+    const latest = (await app.inject({ url: '/map-fixtures/road/latest' })).json();
+    const previous = (await app.inject({ url: '/map-fixtures/road/previous' })).json();
+    const urls = (meta: { timeseries: { tileUrl: string }[] }) => new Set(meta.timeseries.map((s) => s.tileUrl));
+    expect(urls(latest).size).toBe(1);
+    expect([...urls(latest)][0]).not.toBe([...urls(previous)][0]);
+    const times = latest.timeseries.map((s: { timestamp: string }) => Date.parse(s.timestamp));
+    for (const road of roadFeatures('latest', times)) {
+      const values = latest.timeseries.map((s: { timestamp: string }) => (road['properties'] as Record<string, number>)[s.timestamp]);
+      expect(values.every((v: number, k: number) => k === 0 || v !== values[k - 1])).toBe(true);
+    }
+    const tile = await app.inject({ url: '/map-fixtures/road/latest/6/33/21.pbf' });
+    expect(tile.rawPayload.includes(Buffer.from(latest.timeseries[0].timestamp))).toBe(true);
+  });
+
+  it.each([
+    ['/map-fixtures/vector/nothing', 404],
+    ['/map-fixtures/vector/areas/123/1/0/0.pbf', 404],
+    ['/map-fixtures/vector/areas/abc/1/0/0.pbf', 400],
+    ['/map-fixtures/road/nothing', 404],
+    ['/map-fixtures/road/latest/2/9/0.pbf', 400],
+    ['/map-fixtures/road/latest/2/0/0.png', 400],
+  ])('%s answers %i', async (url, status) => {
+    const { app } = testServer();
+    expect((await app.inject({ url })).statusCode).toBe(status);
   });
 });

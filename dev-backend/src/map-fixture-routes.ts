@@ -1,5 +1,7 @@
 import { crc32 } from 'node:zlib';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { geoJSONToTile } from '@maplibre/geojson-vt';
+import { fromGeojsonVt } from '@maplibre/vt-pbf';
 import { encode } from 'fast-png';
 import { formatIssue } from './issues';
 import type { Context } from './server';
@@ -19,7 +21,7 @@ export const GRID_STEPS = 6;
 export const GRID_PARAMETERS = ['temperature', 'wind'] as const;
 /** The one grid image that carries a gamma chunk: an image element would change its grey levels. */
 export const GAMMA_IMAGE = { parameter: 'temperature', step: 1 } as const;
-export const GEOJSON_NAMES = ['points', 'lines', 'polygons'] as const;
+export const GEOJSON_NAMES = ['points', 'lines', 'polygons', 'overlaps'] as const;
 export const POINT_NAMES = ['stations'] as const;
 
 /** Raster tile sets as the map services describe them: grey levels in the red channel, a value per level. */
@@ -130,6 +132,17 @@ function geojsonFixture(name: (typeof GEOJSON_NAMES)[number]): unknown {
       [lng, lat],
     ],
   ];
+  if (name === 'overlaps') {
+    // Two parts of one area (one id in their properties) that overlap, and a lone area away from them.
+    return {
+      type: 'FeatureCollection',
+      features: [
+        { type: 'Feature', geometry: { type: 'Polygon', coordinates: square(4, 51, 1.2) }, properties: { id: 'shared', name: 'Shared part 1' } },
+        { type: 'Feature', geometry: { type: 'Polygon', coordinates: square(4.6, 51.6, 1.2) }, properties: { id: 'shared', name: 'Shared part 2' } },
+        { type: 'Feature', geometry: { type: 'Polygon', coordinates: square(7, 53, 0.8) }, properties: { id: 'lone', name: 'Lone area' } },
+      ],
+    };
+  }
   return {
     type: 'FeatureCollection',
     features: [
@@ -255,6 +268,108 @@ export function rasterTile(layer: RasterLayer, time: number, z: number, x: numbe
   return Buffer.from(encode({ width: size, height: size, data, channels: 4, depth: 8 }));
 }
 
+// ---- Vector and road tiles: seeded GeoJSON cut into Mapbox vector tiles, one source layer "geojsonLayer".
+
+export const VECTOR_LAYERS = ['areas'] as const;
+export const VECTOR_STEPS = 4;
+export const VECTOR_SOURCE_LAYER = 'geojsonLayer';
+/** Cells of the area grid: a cell is filled at step k when (column + row + k) is even, so steps alternate. */
+export const AREA_GRID = { west: 2, south: 49.5, size: 1, columns: 8, rows: 6 } as const;
+export const ROAD_ISSUES = ['latest', 'previous'] as const;
+export const ROAD_STEPS = 6;
+export const ROAD_COUNT = 8;
+const TILE_MAX_ZOOM = 14;
+
+type VectorLayer = (typeof VECTOR_LAYERS)[number];
+type RoadIssue = (typeof ROAD_ISSUES)[number];
+type Json = Record<string, unknown>;
+
+const LAYER_PARAMS = {
+  type: 'object',
+  required: ['layer'],
+  properties: { layer: { type: 'string', pattern: '^[a-z][a-z0-9-]{0,39}$' } },
+} as const;
+
+const TILE_COORDINATES = {
+  z: { type: 'string', pattern: '^\\d{1,2}$' },
+  x: { type: 'string', pattern: '^\\d{1,7}$' },
+  y: { type: 'string', pattern: '^\\d{1,7}\\.pbf$' },
+} as const;
+
+const VECTOR_TILE_PARAMS = {
+  type: 'object',
+  required: ['layer', 'timestamp', 'z', 'x', 'y'],
+  properties: { layer: LAYER_PARAMS.properties.layer, timestamp: { type: 'string', pattern: '^\\d{1,15}$' }, ...TILE_COORDINATES },
+} as const;
+
+const ROAD_TILE_PARAMS = {
+  type: 'object',
+  required: ['issue', 'z', 'x', 'y'],
+  properties: { issue: LAYER_PARAMS.properties.layer, ...TILE_COORDINATES },
+} as const;
+
+const ISSUE_PARAMS = { type: 'object', required: ['issue'], properties: { issue: LAYER_PARAMS.properties.layer } } as const;
+
+/** The hourly steps of a fixture in milliseconds, from the clock's hour on. */
+function hourlySteps(now: number, count: number, offsetHours = 0): number[] {
+  const base = Math.floor(now / HOUR_MS) * HOUR_MS + offsetHours * HOUR_MS;
+  return Array.from({ length: count }, (_, k) => base + k * HOUR_MS);
+}
+
+/** The area polygons of one step: the filled cells of the grid, each with a seeded value and a name. */
+export function areaFeatures(layer: VectorLayer, step: number): Json[] {
+  const random = seeded(MAP_FIXTURE_SEED * 31 + layer.length * 7 + step);
+  const { west, south, size, columns, rows } = AREA_GRID;
+  const features: Json[] = [];
+  for (let row = 0; row < rows; row += 1) {
+    for (let column = 0; column < columns; column += 1) {
+      const value = Math.round(random() * 100);
+      if ((column + row + step) % 2 !== 0) continue;
+      const [w, s] = [west + column * size, south + row * size];
+      features.push({
+        type: 'Feature',
+        id: row * columns + column,
+        properties: { name: `Area ${row}-${column}`, value },
+        geometry: { type: 'Polygon', coordinates: [[[w, s], [w + size, s], [w + size, s + size], [w, s + size], [w, s]]] },
+      });
+    }
+  }
+  return features;
+}
+
+/** Road lines across the Netherlands, each with one value per step under the step's time as property name. */
+export function roadFeatures(issue: RoadIssue, times: readonly number[]): Json[] {
+  const random = seeded(MAP_FIXTURE_SEED * 53 + ROAD_ISSUES.indexOf(issue));
+  return Array.from({ length: ROAD_COUNT }, (_, road) => {
+    const lat = round(51 + road * 0.3, 4);
+    const coordinates = Array.from({ length: 6 }, (_, k) => [round(3.5 + k * 0.7, 4), round(lat + (random() - 0.5) * 0.2, 4)]);
+    // Every road changes its value from one step to the next.
+    const values = Object.fromEntries(times.map((time, k) => [formatIssue(time), (road + k + (issue === 'previous' ? 2 : 0)) % 4]));
+    return { type: 'Feature', id: road, properties: { id: road, name: `Road ${road + 1}`, ...values }, geometry: { type: 'LineString', coordinates } };
+  });
+}
+
+/** One vector tile with the features in source layer "geojsonLayer"; empty bytes when none reach the tile. */
+export function vectorTile(features: Json[], z: number, x: number, y: number): Buffer {
+  const tile = geoJSONToTile({ type: 'FeatureCollection', features } as never, z, x, y, { clip: true, maxZoom: TILE_MAX_ZOOM } as never);
+  if (!tile || tile.features.length === 0) return Buffer.alloc(0);
+  return Buffer.from(fromGeojsonVt({ [VECTOR_SOURCE_LAYER]: tile } as never, { version: 2, extent: 4096 }));
+}
+
+const VECTOR_BOX = { southWest: { lng: 2, lat: 49.5 }, northEast: { lng: 10, lat: 55.5 } };
+const ROAD_BOX = { southWest: { lng: 3, lat: 50.5 }, northEast: { lng: 8, lat: 54 } };
+
+function tileCoordinates(params: { z: string; x: string; y: string }): [number, number, number] | undefined {
+  const z = Number(params.z);
+  const x = Number(params.x);
+  const y = Number(params.y.slice(0, -'.pbf'.length));
+  return z > MAX_ZOOM || x >= 2 ** z || y >= 2 ** z ? undefined : [z, x, y];
+}
+
+function sendTile(reply: FastifyReply, bytes: Buffer): FastifyReply {
+  return reply.type('application/x-protobuf').header('cache-control', 'no-store').send(bytes);
+}
+
 function origin(request: FastifyRequest): string {
   return `${request.protocol}://${request.headers.host ?? '127.0.0.1'}`;
 }
@@ -264,6 +379,65 @@ function notFound(reply: FastifyReply, what: string): FastifyReply {
 }
 
 export function registerMapFixtureRoutes(app: FastifyInstance, { now }: Context): void {
+  app.get<{ Params: { layer: string } }>('/map-fixtures/vector/:layer', { schema: { params: LAYER_PARAMS } }, async (request, reply) => {
+    const { layer } = request.params;
+    if (!(VECTOR_LAYERS as readonly string[]).includes(layer)) return notFound(reply, `vector/${layer}`);
+    const base = origin(request);
+    const times = hourlySteps(now(), VECTOR_STEPS);
+    return {
+      dataType: 'VECTOR',
+      modelId: `fixture-${layer}`,
+      modelName: `Fixture ${layer}`,
+      issuedAt: formatIssue(times[0] as number),
+      boundingBox: VECTOR_BOX,
+      minZoom: 0,
+      maxZoom: TILE_MAX_ZOOM,
+      timeseries: times.map((time) => ({ timestamp: formatIssue(time), tileUrl: `${base}/map-fixtures/vector/${layer}/${time}/{z}/{x}/{y}.pbf` })),
+    };
+  });
+
+  app.get<{ Params: { layer: string; timestamp: string; z: string; x: string; y: string } }>(
+    '/map-fixtures/vector/:layer/:timestamp/:z/:x/:y',
+    { schema: { params: VECTOR_TILE_PARAMS } },
+    async (request, reply) => {
+      const { layer, timestamp } = request.params;
+      if (!(VECTOR_LAYERS as readonly string[]).includes(layer)) return notFound(reply, `vector/${layer}`);
+      const step = hourlySteps(now(), VECTOR_STEPS).indexOf(Number(timestamp));
+      if (step < 0) return notFound(reply, `vector/${layer}/${timestamp}`);
+      const at = tileCoordinates(request.params);
+      if (!at) return reply.code(400).send({ message: `No tile ${request.params.z}/${request.params.x}/${request.params.y}` });
+      return sendTile(reply, vectorTile(areaFeatures(layer as VectorLayer, step), ...at));
+    },
+  );
+
+  // Two issues: the latest one from the clock's hour, the previous one an hour earlier, each with its own address.
+  const roadTimes = (issue: RoadIssue): number[] => hourlySteps(now(), ROAD_STEPS, issue === 'previous' ? -1 : 0);
+
+  app.get<{ Params: { issue: string } }>('/map-fixtures/road/:issue', { schema: { params: ISSUE_PARAMS } }, async (request, reply) => {
+    const { issue } = request.params;
+    if (!(ROAD_ISSUES as readonly string[]).includes(issue)) return notFound(reply, `road/${issue}`);
+    const times = roadTimes(issue as RoadIssue);
+    const tileUrl = `${origin(request)}/map-fixtures/road/${issue}/{z}/{x}/{y}.pbf`;
+    return {
+      dataType: 'VECTOR',
+      modelId: 'fixture-road',
+      modelName: 'Fixture road forecast',
+      issuedAt: formatIssue(times[0] as number),
+      boundingBox: ROAD_BOX,
+      minZoom: 0,
+      maxZoom: TILE_MAX_ZOOM,
+      timeseries: times.map((time) => ({ timestamp: formatIssue(time), tileUrl })),
+    };
+  });
+
+  app.get<{ Params: { issue: string; z: string; x: string; y: string } }>('/map-fixtures/road/:issue/:z/:x/:y', { schema: { params: ROAD_TILE_PARAMS } }, async (request, reply) => {
+    const { issue } = request.params;
+    if (!(ROAD_ISSUES as readonly string[]).includes(issue)) return notFound(reply, `road/${issue}`);
+    const at = tileCoordinates(request.params);
+    if (!at) return reply.code(400).send({ message: `No tile ${request.params.z}/${request.params.x}/${request.params.y}` });
+    return sendTile(reply, vectorTile(roadFeatures(issue as RoadIssue, roadTimes(issue as RoadIssue)), ...at));
+  });
+
   const isRasterLayer = (layer: string): layer is RasterLayer => (RASTER_LAYERS as readonly string[]).includes(layer);
 
   app.get<{ Params: { layer: string }; Querystring: { steps?: string; start?: string; stepMinutes?: string; half?: string } }>(

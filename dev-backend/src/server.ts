@@ -9,6 +9,7 @@ import { registerDashboardRoutes } from './dashboard-routes';
 import { registerCommunicationLogRoutes } from './communication-log-routes';
 import { registerDevRoutes } from './dev-routes';
 import { registerMapFixtureRoutes } from './map-fixture-routes';
+import { registerMapMetadataRoutes } from './map-metadata-routes';
 import { registerLocationRoutes } from './location-routes';
 import { registerPickerRoutes } from './picker-routes';
 import { registerPushRoutes } from './push-routes';
@@ -171,6 +172,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     registerPushRoutes(scope, context);
     registerDashboardRoutes(scope, context);
     registerMapFixtureRoutes(scope, context);
+    registerMapMetadataRoutes(scope, context);
     registerLocationRoutes(scope, context);
     registerActionLogRoutes(scope, context);
     registerCommunicationLogRoutes(scope, context);

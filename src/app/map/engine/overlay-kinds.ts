@@ -1,5 +1,13 @@
 import type { Overlay, OverlayOptions } from './overlay';
+import { GeoJsonOverlay } from './overlays/geojson-overlay';
+import { IconOverlay } from './overlays/icon-overlay';
+import { PlotOverlay } from './overlays/plot-overlay';
+import { PointOverlay } from './overlays/point-overlay';
+import { RoadOverlay } from './overlays/road-overlay';
 import { RasterOverlay } from './raster-overlay';
+import { StyleOverlay } from './overlays/style-overlay';
+import { SymbolOverlay } from './overlays/symbol-overlay';
+import { VectorOverlay } from './overlays/vector-overlay';
 import type { RendererMap } from './renderer';
 
 export const GEOJSON_OVERLAY = 'geojson';
@@ -33,6 +41,14 @@ export type OverlayKind = new (map: RendererMap, options: OverlayOptions) => Ove
  * cannot be activated yet.
  */
 export const OVERLAY_KINDS: Partial<Record<OverlayType, OverlayKind>> = {
+  [GEOJSON_OVERLAY]: GeoJsonOverlay as unknown as OverlayKind,
+  [ICON_OVERLAY]: IconOverlay as unknown as OverlayKind,
+  [PLOT_OVERLAY]: PlotOverlay as unknown as OverlayKind,
+  [POINT_OVERLAY]: PointOverlay as unknown as OverlayKind,
+  [STYLE_OVERLAY]: StyleOverlay as unknown as OverlayKind,
+  [SYMBOL_OVERLAY]: SymbolOverlay as unknown as OverlayKind,
+  [VECTOR_OVERLAY]: VectorOverlay as unknown as OverlayKind,
+  [ROAD_OVERLAY]: RoadOverlay as unknown as OverlayKind,
   [RASTER_OVERLAY]: RasterOverlay as OverlayKind,
 };
 

@@ -21,3 +21,6 @@ export { OverlayConfigGenerator } from './layers/overlay-config-generator';
 export { CONFIG_GENERATORS, type ConfigGeneratorFunction } from './layers/config-generators';
 export { toRasterSources, toShortSources, type SourceOptions } from './layers/sources';
 export { SourceType, type LayerContainer, type LayerEntry, type LayerEntryType, type LayerGroup, type LayerMeta, type RasterSource, type ShortSource } from './layers/layer-definitions';
+export * from './overlays/raster';
+export * from './overlays/vector';
+export * from './overlays/style';

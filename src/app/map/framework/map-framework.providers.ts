@@ -7,6 +7,7 @@ import { LicensesManagerFactory } from './licenses-manager';
 import { MapRepository } from './map-repository';
 import { MapWrapperFactory } from './map-wrapper.factory';
 import { OverlayManagerFactory } from './overlay-manager.factory';
+import { ValueMappingParser } from './overlays/raster/value-mapping-parser';
 
 /**
  * What a host of maps provides, at the injector that also provides its overlay factories and loaders: the
@@ -21,4 +22,5 @@ export const MAP_FRAMEWORK_PROVIDERS: Provider[] = [
   ColorMapManagerFactory,
   LegendsManagerFactory,
   LegendService,
+  ValueMappingParser,
 ];

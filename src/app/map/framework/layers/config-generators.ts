@@ -1,6 +1,11 @@
+import { ColorMappingIdentifier } from '../colours/color-mapping-identifier';
 import type { LayerConfig } from '../overlays/layer-config';
+import { RasterLayerConfig } from '../overlays/raster/raster-layer-config';
+import { StyleLayerConfig } from '../overlays/style/style-layer-config';
+import { VectorLayerConfig } from '../overlays/vector/vector-layer-config';
 import type { LayerEntry } from './layer-definitions';
 import type { OverlayConfigGenerator } from './overlay-config-generator';
+import { toRasterSources } from './sources';
 
 /**
  * A generator function: one layer entry (with its container's name and its group's id) to a configuration, or
@@ -8,8 +13,49 @@ import type { OverlayConfigGenerator } from './overlay-config-generator';
  */
 export type ConfigGeneratorFunction = (this: OverlayConfigGenerator, entry: LayerEntry, containerName: string, groupId: string) => LayerConfig | null | undefined;
 
+/** The identifier a member name stands for; a name that is no member gives none. */
+function colorMappingIdentifierOf(name: unknown): ColorMappingIdentifier | undefined {
+  return typeof name === 'string' && Object.prototype.hasOwnProperty.call(ColorMappingIdentifier, name) ? ColorMappingIdentifier[name as keyof typeof ColorMappingIdentifier] : undefined;
+}
+
+// An absent field is passed as undefined, so the configuration class's default applies; null stays null.
+export function getRasterLayerConfig(this: OverlayConfigGenerator, entry: LayerEntry, containerName: string, groupId: string): RasterLayerConfig | undefined {
+  const sources = toRasterSources(entry.meta, { filterByEnvironment: true, environment: this.environment });
+  if (sources.length === 0) return undefined;
+  return new RasterLayerConfig(
+    containerName,
+    groupId,
+    entry.id,
+    colorMappingIdentifierOf(entry.colorMapId),
+    sources,
+    entry.preloadAll,
+    entry.cacheBackward,
+    entry.cacheForward,
+    entry.loop,
+    entry.opacity,
+    entry.zIndex,
+    entry.colorMapping,
+    entry.isColoredTiles,
+    entry.selectedIssueTime,
+    entry.isLatestFullIssueTime,
+    entry.findClosestIssueTimeForLatestNHours,
+  );
+}
+
+export function getVectorLayerConfig(entry: LayerEntry, containerName: string, groupId: string): VectorLayerConfig {
+  return new VectorLayerConfig(containerName, groupId, entry.id, toRasterSources(entry.meta), entry.cacheForward, entry.cacheBackward, entry.colorMapping, entry.opacity, entry.zIndex);
+}
+
+export function getStyleLayerConfig(entry: LayerEntry, containerName: string, groupId: string): StyleLayerConfig {
+  return new StyleLayerConfig(containerName, groupId, entry.id, entry.styleLayerIds ?? [], entry.zIndex);
+}
+
 /**
  * The package's built-in generators by layer type. Each overlay kind adds its line here with its configuration
- * class (RASTER, VECTOR, STYLE, ...); hosts add their own kinds with `registerConfigGenerator`.
+ * class; hosts add their own kinds with `registerConfigGenerator`.
  */
-export const CONFIG_GENERATORS: readonly (readonly [string, ConfigGeneratorFunction])[] = [];
+export const CONFIG_GENERATORS: readonly (readonly [string, ConfigGeneratorFunction])[] = [
+  ['RASTER', getRasterLayerConfig],
+  ['VECTOR', getVectorLayerConfig],
+  ['STYLE', getStyleLayerConfig],
+];

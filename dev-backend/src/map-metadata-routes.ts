@@ -1,0 +1,466 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { encode } from 'fast-png';
+import { formatIssue } from './issues';
+import { vectorTile } from './map-fixture-routes';
+import type { Context } from './server';
+
+/*
+ * The map services the map framework's layer loaders talk to: the map metadata service (version 3: layer
+ * descriptions and time series by layer key) and the raster service (version 1: one weather parameter of one
+ * source per request), both behind the bearer token as the back end's proxy serves them, and the tiles their
+ * time steps point at (no token: the renderer fetches tiles with plain requests).
+ *
+ * Everything is generated from fixed tables, so every start serves the same answers; the times follow the issue
+ * clock that `/__dev/latest-issue` moves. Raster tiles are 8-bit grey PNG images of 16 vertical bands whose grey
+ * levels differ between the northern and the southern hemisphere: a tile asked for in the wrong row scheme ("tms"
+ * against "xyz") shows the other half's levels.
+ */
+
+const MINUTE_MS = 60_000;
+const HOUR_MS = 60 * MINUTE_MS;
+/** Tiles further than this from the clock are not served. */
+const TILE_RANGE_MS = 7 * 24 * HOUR_MS;
+const MAX_ZOOM = 22;
+export const METADATA_TILE_SIZE = 256;
+export const METADATA_BANDS = 16;
+export const METADATA_BAND_WIDTH = METADATA_TILE_SIZE / METADATA_BANDS;
+
+export const METADATA_PREFIX = '/api/dashboard/map-metadata';
+export const RASTER_V1_PREFIX = '/raster/v1';
+export const DESCRIPTION_ATTRIBUTES = 'availableIssueTimes,latestFullIssueTime';
+
+type Json = Record<string, unknown>;
+
+const WORLD_BOX = { southWest: { lat: -85, lng: -180 }, northEast: { lat: 85, lng: 180 } };
+
+/** Observations every `stepMinutes` up to the issue clock; no issues. */
+interface ObservationTiming {
+  kind: 'observation';
+  stepMinutes: number;
+  steps: number;
+}
+
+/** Forecast issues `issueHours` apart (the newest at or before the issue clock), each with hourly steps. */
+interface IssueTiming {
+  kind: 'issues';
+  issueHours: number;
+  issues: number;
+  steps: number;
+}
+
+interface RasterTiles {
+  format: 'png';
+  /** Grey level of each band north and south of the equator. */
+  north: readonly number[];
+  south: readonly number[];
+}
+
+interface VectorTiles {
+  format: 'pbf';
+  /** The features of one step; `issueIndex` counts issues from the epoch, so each issue differs. */
+  features: (issueIndex: number) => Json[];
+}
+
+export interface MetadataLayer {
+  /** The path segment of its tiles under /map-tiles/. */
+  tiles: string;
+  timing: ObservationTiming | IssueTiming;
+  drawing: RasterTiles | VectorTiles;
+  /** Fields of the description besides the issue times (legends, style, zoom range, bounding box). */
+  description: Json;
+}
+
+const bands = (level: (band: number) => number): number[] => Array.from({ length: METADATA_BANDS }, (_, band) => level(band));
+
+/** Radar bands: north 8, 24, …, 248; south 0, 16, …, 240. */
+export const RADAR_NORTH_LEVELS = bands((band) => 8 + band * 16);
+export const RADAR_SOUTH_LEVELS = bands((band) => band * 16);
+/** The radar band whose level the value table marks "transparent", and the one it leaves out. */
+export const RADAR_TRANSPARENT_BAND = 3;
+export const RADAR_MISSING_BAND = 5;
+
+export const radarNorthColour = (band: number): string => `rgb(255, ${band * 16}, 0)`;
+export const radarSouthColour = (band: number): string => `rgb(0, ${band * 16}, 255)`;
+
+/** "RADAR_DE/intensity": one entry per level, "transparent" for one band's level and none for another's. */
+function radarValueTable(): Json[] {
+  const table: Json[] = [];
+  for (let band = 0; band < METADATA_BANDS; band += 1) {
+    if (band === RADAR_MISSING_BAND) continue;
+    const transparent = band === RADAR_TRANSPARENT_BAND;
+    table.push({ value: RADAR_NORTH_LEVELS[band], 'fill-color': transparent ? 'transparent' : radarNorthColour(band) });
+    table.push({ value: RADAR_SOUTH_LEVELS[band], 'fill-color': transparent ? 'transparent' : radarSouthColour(band) });
+  }
+  return table;
+}
+
+/** Model temperature bands: north 4, 20, …, 244; south 12, 28, …, 252 (both shifted by the issue). */
+export const MODEL_NORTH_LEVELS = bands((band) => 4 + band * 16);
+export const MODEL_SOUTH_LEVELS = bands((band) => 12 + band * 16);
+export const modelColour = (level: number): string => `rgb(${level}, 128, ${255 - level})`;
+
+/** The value stops of "MODEL/t2m-vector" and the features' own colours, which the stops must win over. */
+export const VECTOR_STOPS = [
+  { value: 0, 'fill-color': 'rgb(0, 0, 255)' },
+  { value: 10, 'fill-color': 'rgb(0, 255, 0)' },
+  { value: 20, 'fill-color': 'rgb(255, 255, 0)' },
+  { value: 30, 'fill-color': 'rgb(255, 0, 0)' },
+];
+export const FEATURE_COLOURS = ['rgb(128, 0, 128)', 'rgb(0, 128, 128)', 'rgb(128, 128, 0)', 'rgb(64, 64, 64)'];
+/** Squares of one degree from 4° E, 48° N, 8 columns and 6 rows. */
+export const VECTOR_AREA = { west: 4, south: 48, size: 1, columns: 8, rows: 6 };
+
+/** The value (a stop) and the own colour of the square in a column and row, for an issue. */
+export function vectorCell(column: number, row: number, issueIndex: number): { value: number; colour: string } {
+  const k = (column + row + issueIndex) % 4;
+  return { value: VECTOR_STOPS[k]?.value as number, colour: FEATURE_COLOURS[k] as string };
+}
+
+function vectorSquares(issueIndex: number): Json[] {
+  const { west, south, size, columns, rows } = VECTOR_AREA;
+  const features: Json[] = [];
+  for (let row = 0; row < rows; row += 1) {
+    for (let column = 0; column < columns; column += 1) {
+      const { value, colour } = vectorCell(column, row, issueIndex);
+      const [w, s] = [west + column * size, south + row * size];
+      features.push({
+        type: 'Feature',
+        id: row * columns + column,
+        properties: { value, 'fill-color': colour },
+        geometry: { type: 'Polygon', coordinates: [[[w, s], [w + size, s], [w + size, s + size], [w, s + size], [w, s]]] },
+      });
+    }
+  }
+  return features;
+}
+
+const MODEL_TIMING: IssueTiming = { kind: 'issues', issueHours: 3, issues: 8, steps: 12 };
+const VECTOR_BOX = { southWest: { lat: VECTOR_AREA.south, lng: VECTOR_AREA.west }, northEast: { lat: VECTOR_AREA.south + VECTOR_AREA.rows, lng: VECTOR_AREA.west + VECTOR_AREA.columns } };
+
+/**
+ * The layers by key. A new layer is one more entry: its tile segment, its timing, how its tiles are drawn and
+ * the rest of its description.
+ */
+export const METADATA_LAYERS: Record<string, MetadataLayer> = {
+  'RADAR_DE/intensity': {
+    tiles: 'radar-de-intensity',
+    timing: { kind: 'observation', stepMinutes: 5, steps: 12 },
+    drawing: { format: 'png', north: RADAR_NORTH_LEVELS, south: RADAR_SOUTH_LEVELS },
+    description: {
+      boundingBox: WORLD_BOX,
+      minZoom: 0,
+      maxZoom: 12,
+      style: { valueProperties: radarValueTable() },
+      legends: [{ title: 'Radar intensity', unit: 'mm/h', values: [0, 6, 10].map((band) => ({ value: band, color: radarNorthColour(band) })) }],
+    },
+  },
+  'MODEL/t2m': {
+    tiles: 'model-t2m',
+    timing: MODEL_TIMING,
+    drawing: { format: 'png', north: MODEL_NORTH_LEVELS, south: MODEL_SOUTH_LEVELS },
+    description: {
+      boundingBox: WORLD_BOX,
+      minZoom: 0,
+      maxZoom: 10,
+      style: { valueProperties: Array.from({ length: 256 }, (_, level) => ({ value: level, 'fill-color': modelColour(level) })) },
+      legends: [{ title: 'Temperature', unit: '°C', values: [-20, 0, 20].map((value, k) => ({ value, color: modelColour(k * 120) })) }],
+    },
+  },
+  'MODEL/t2m-vector': {
+    tiles: 'model-t2m-vector',
+    timing: MODEL_TIMING,
+    drawing: { format: 'pbf', features: vectorSquares },
+    description: {
+      boundingBox: VECTOR_BOX,
+      minZoom: 0,
+      maxZoom: 14,
+      style: { valueProperties: VECTOR_STOPS },
+      legends: [{ title: 'Temperature (areas)', unit: '°C', values: VECTOR_STOPS.map((stop) => ({ value: stop.value, color: stop['fill-color'] })) }],
+    },
+  },
+  'MODEL/plain-vector': {
+    tiles: 'model-plain-vector',
+    timing: MODEL_TIMING,
+    drawing: { format: 'pbf', features: vectorSquares },
+    description: { boundingBox: VECTOR_BOX, minZoom: 0, maxZoom: 14 },
+  },
+};
+
+/** Raster service products by "<source id>/<parameter id>"; tiles in the "xyz" scheme. */
+export interface RasterProduct {
+  tiles: string;
+  description: Json;
+  north: readonly number[];
+  south: readonly number[];
+}
+
+/** Linear 0–60 dBZ: north bands high (128 … 248), south low (0 … 120), so blue to red shows the halves. */
+export const V1_NORTH_LEVELS = bands((band) => 128 + band * 8);
+export const V1_SOUTH_LEVELS = bands((band) => band * 8);
+
+export const RASTER_PRODUCTS: Record<string, RasterProduct> = {
+  'RADAR_DE/reflectivity': {
+    tiles: 'radar-de-reflectivity',
+    north: V1_NORTH_LEVELS,
+    south: V1_SOUTH_LEVELS,
+    description: {
+      dataOriginator: 'Glazora development radar',
+      dataOriginatorShortname: 'GDR',
+      licenseCode: 'CC-BY-4.0',
+      updateIntervalInSeconds: 300,
+      tileset: {
+        zoomLevel: { min: 0, max: 12 },
+        boundingBox: { northeast: { latitude: 85, longitude: 180 }, southwest: { latitude: -85, longitude: -180 } },
+        valueMapping: { mappingType: 'LINEAR', minValue: 0, maxValue: 60 },
+      },
+    },
+  },
+};
+const V1_OBSERVATION_STEP_MS = 5 * MINUTE_MS;
+const V1_FORECAST_STEPS = 6;
+
+// Query values arrive as texts: each is checked by its pattern, and nothing else is let in.
+const KEY = '[\\w.-]+(/[\\w.-]+)?';
+const UTC_SECONDS = '\\d{4}-\\d{2}-\\d{2}T\\d{2}:\\d{2}:\\d{2}Z';
+const UTC_MILLIS = '\\d{4}-\\d{2}-\\d{2}T\\d{2}:\\d{2}:\\d{2}\\.\\d{3}Z';
+const COLOR_MAPPING = { type: 'string', pattern: '^[\\w.-]{0,64}$' } as const;
+const LAYER_IDS = { type: 'string', pattern: `^${KEY}(,${KEY}){0,19}$` } as const;
+
+const DESCRIPTION_QUERY = {
+  type: 'object',
+  additionalProperties: false,
+  required: ['layerIds', 'attributes'],
+  properties: { layerIds: LAYER_IDS, attributes: { type: 'string', const: DESCRIPTION_ATTRIBUTES }, colorMapping: COLOR_MAPPING },
+} as const;
+
+const TIMESERIES_QUERY = {
+  type: 'object',
+  additionalProperties: false,
+  required: ['layerIds', 'issueTime'],
+  properties: { layerIds: LAYER_IDS, issueTime: { type: 'string', pattern: `^(${UTC_SECONDS})?$` }, colorMapping: COLOR_MAPPING },
+} as const;
+
+const SOURCE_PROPERTIES = {
+  weatherParameterSourceId: { type: 'string', pattern: '^[\\w.-]{1,64}$' },
+  weatherParameterId: { type: 'string', pattern: '^[\\w.-]{1,64}(/[\\w.-]{1,64})?$' },
+} as const;
+const SOURCE_QUERY = { type: 'object', additionalProperties: false, required: ['weatherParameterSourceId', 'weatherParameterId'], properties: SOURCE_PROPERTIES } as const;
+const OBSERVATION_QUERY = {
+  type: 'object',
+  additionalProperties: false,
+  required: ['weatherParameterSourceId', 'weatherParameterId', 'validFrom', 'validTo', 'limit'],
+  properties: {
+    ...SOURCE_PROPERTIES,
+    validFrom: { type: 'string', pattern: `^${UTC_MILLIS}$` },
+    validTo: { type: 'string', pattern: `^${UTC_MILLIS}$` },
+    limit: { type: 'string', pattern: '^([1-9]\\d{0,2}|1000)$' },
+  },
+} as const;
+const FORECAST_QUERY = {
+  type: 'object',
+  additionalProperties: false,
+  required: ['weatherParameterSourceId', 'weatherParameterId', 'issuedAt'],
+  properties: { ...SOURCE_PROPERTIES, issuedAt: { type: 'string', pattern: `^(${UTC_SECONDS}|${UTC_MILLIS})$` } },
+} as const;
+
+const TILE_PARAMS = {
+  type: 'object',
+  required: ['layer', 'timestamp', 'z', 'x', 'y'],
+  properties: {
+    layer: { type: 'string', pattern: '^[a-z][a-z0-9-]{0,39}$' },
+    // Milliseconds of the step, or of the issue and the step for issued layers.
+    timestamp: { type: 'string', pattern: '^\\d{1,15}(-\\d{1,15})?$' },
+    z: { type: 'string', pattern: '^\\d{1,2}$' },
+    x: { type: 'string', pattern: '^\\d{1,7}$' },
+    y: { type: 'string', pattern: '^\\d{1,7}\\.(png|pbf)$' },
+  },
+} as const;
+
+/** The issue clock: the real clock moved by `/__dev/latest-issue`. */
+function issueClock({ now, state }: Context): number {
+  return now() + state.issueOffsetHours * HOUR_MS;
+}
+
+/** The issues of a layer, oldest first. */
+export function layerIssues(timing: IssueTiming, clock: number): number[] {
+  const span = timing.issueHours * HOUR_MS;
+  const newest = Math.floor(clock / span) * span;
+  return Array.from({ length: timing.issues }, (_, k) => newest - (timing.issues - 1 - k) * span);
+}
+
+/** The observation steps up to the clock, oldest first. */
+export function observationSteps(timing: ObservationTiming, clock: number): number[] {
+  const span = timing.stepMinutes * MINUTE_MS;
+  const last = Math.floor(clock / span) * span;
+  return Array.from({ length: timing.steps }, (_, k) => last - (timing.steps - 1 - k) * span);
+}
+
+function origin(request: FastifyRequest): string {
+  return `${request.protocol}://${request.headers.host ?? '127.0.0.1'}`;
+}
+
+function tileUrl(base: string, layer: MetadataLayer | RasterProduct, timestamp: string): string {
+  const format = 'drawing' in layer ? layer.drawing.format : 'png';
+  return `${base}/map-tiles/${layer.tiles}/${timestamp}/{z}/{x}/{y}.${format}`;
+}
+
+function describe(layer: MetadataLayer, clock: number): Json {
+  if (layer.timing.kind === 'observation') return { ...layer.description };
+  const issues = layerIssues(layer.timing, clock).map(formatIssue);
+  return { ...layer.description, availableIssueTimes: issues, latestFullIssueTime: issues[issues.length - 2] ?? null };
+}
+
+/** The steps of a layer for the asked issue (empty: the newest), or nothing when the layer has no such issue. */
+function timeseries(layer: MetadataLayer, clock: number, issueTime: string, base: string): Json[] | undefined {
+  const timing = layer.timing;
+  if (timing.kind === 'observation') {
+    // Observations belong to no issue: the same steps whatever issue is asked for.
+    return observationSteps(timing, clock).map((time) => ({ timestamp: formatIssue(time), tileUrl: tileUrl(base, layer, String(time)) }));
+  }
+  const issues = layerIssues(timing, clock);
+  const issue = issueTime === '' ? issues[issues.length - 1] : issues.find((candidate) => formatIssue(candidate) === issueTime);
+  if (issue === undefined) return undefined;
+  return Array.from({ length: timing.steps }, (_, k) => {
+    const time = issue + k * HOUR_MS;
+    return { timestamp: formatIssue(time), issuedAt: formatIssue(issue), tileUrl: tileUrl(base, layer, `${issue}-${time}`) };
+  });
+}
+
+/**
+ * One band tile: the grey level of band b is `north[b]` on rows north of the equator and `south[b]` on rows
+ * south of it, the row's place worked out in the scheme the layer's tiles are addressed in.
+ */
+export function bandTile(north: readonly number[], south: readonly number[], z: number, y: number, scheme: 'tms' | 'xyz', shift = 0): Buffer {
+  const size = METADATA_TILE_SIZE;
+  const row = scheme === 'tms' ? 2 ** z - 1 - y : y;
+  const worldHalf = (2 ** z * size) / 2;
+  const data = new Uint8Array(size * size);
+  for (let py = 0; py < size; py += 1) {
+    const levels = row * size + py + 0.5 < worldHalf ? north : south;
+    for (let px = 0; px < size; px += 1) data[py * size + px] = levels[(Math.floor(px / METADATA_BAND_WIDTH) + shift) % METADATA_BANDS] as number;
+  }
+  return Buffer.from(encode({ width: size, height: size, data, channels: 1, depth: 8 }));
+}
+
+/** Steps and issues: on whole minutes, within seven days of the clock; issued steps inside their issue. */
+function tileTimes(timestamp: string, layer: MetadataLayer | undefined, clock: number): { issue: number; time: number } | undefined {
+  const [first, second] = timestamp.split('-').map(Number) as [number, number | undefined];
+  const time = second ?? first;
+  const issue = second === undefined ? undefined : first;
+  if (time % MINUTE_MS !== 0 || Math.abs(time - clock) > TILE_RANGE_MS) return undefined;
+  if (!layer) return issue === undefined ? { issue: 0, time } : undefined;
+  if (layer.timing.kind === 'observation') return issue === undefined ? { issue: 0, time } : undefined;
+  const span = layer.timing.issueHours * HOUR_MS;
+  if (issue === undefined || issue % span !== 0 || time < issue || time >= issue + layer.timing.steps * HOUR_MS || (time - issue) % HOUR_MS !== 0) return undefined;
+  return { issue: issue / span, time };
+}
+
+function v1Product(query: { weatherParameterSourceId: string; weatherParameterId: string }): RasterProduct | undefined {
+  return RASTER_PRODUCTS[`${query.weatherParameterSourceId}/${query.weatherParameterId}`];
+}
+
+function v1Step(base: string, product: RasterProduct, issuedAt: number, validAt: number): Json {
+  return { issuedAt: new Date(issuedAt).toISOString(), validAt: new Date(validAt).toISOString(), tileUrl: tileUrl(base, product, String(validAt)) };
+}
+
+function noSuchProduct(reply: FastifyReply, query: { weatherParameterSourceId: string; weatherParameterId: string }): FastifyReply {
+  return reply.code(404).send({ message: `No such weather parameter: ${query.weatherParameterSourceId}/${query.weatherParameterId}` });
+}
+
+type SourceQuery = { weatherParameterSourceId: string; weatherParameterId: string };
+
+export function registerMapMetadataRoutes(app: FastifyInstance, context: Context): void {
+  const { requireToken } = context;
+
+  app.get<{ Querystring: { layerIds: string; attributes: string; colorMapping?: string } }>(
+    `${METADATA_PREFIX}/v3/description`,
+    { onRequest: requireToken, schema: { querystring: DESCRIPTION_QUERY } },
+    async (request) => {
+      const clock = issueClock(context);
+      const answer: Json = {};
+      for (const key of request.query.layerIds.split(',')) {
+        const layer = METADATA_LAYERS[key];
+        if (layer) answer[key] = describe(layer, clock);
+      }
+      return answer;
+    },
+  );
+
+  app.get<{ Querystring: { layerIds: string; issueTime: string; colorMapping?: string } }>(
+    `${METADATA_PREFIX}/v3/timeseries`,
+    { onRequest: requireToken, schema: { querystring: TIMESERIES_QUERY } },
+    async (request) => {
+      const clock = issueClock(context);
+      const base = origin(request);
+      const answer: Json = {};
+      for (const key of request.query.layerIds.split(',')) {
+        const layer = METADATA_LAYERS[key];
+        const steps = layer ? timeseries(layer, clock, request.query.issueTime, base) : undefined;
+        if (steps) answer[key] = steps;
+      }
+      return answer;
+    },
+  );
+
+  app.get<{ Querystring: SourceQuery }>(`${RASTER_V1_PREFIX}/weatherparameter-description`, { onRequest: requireToken, schema: { querystring: SOURCE_QUERY } }, async (request, reply) => {
+    const product = v1Product(request.query);
+    return product ? product.description : noSuchProduct(reply, request.query);
+  });
+
+  app.get<{ Querystring: SourceQuery & { validFrom: string; validTo: string; limit: string } }>(
+    `${RASTER_V1_PREFIX}/observation`,
+    { onRequest: requireToken, schema: { querystring: OBSERVATION_QUERY } },
+    async (request, reply) => {
+      const product = v1Product(request.query);
+      if (!product) return noSuchProduct(reply, request.query);
+      const from = Date.parse(request.query.validFrom);
+      const to = Math.min(Date.parse(request.query.validTo), issueClock(context));
+      if (!(from <= Date.parse(request.query.validTo))) return reply.code(400).send({ message: 'validFrom lies after validTo' });
+      const times: number[] = [];
+      for (let time = Math.floor(to / V1_OBSERVATION_STEP_MS) * V1_OBSERVATION_STEP_MS; time >= from && times.length < Number(request.query.limit); time -= V1_OBSERVATION_STEP_MS) times.unshift(time);
+      const base = origin(request);
+      return { timeseries: times.map((time) => v1Step(base, product, time, time)) };
+    },
+  );
+
+  const forecast = (request: FastifyRequest<{ Querystring: SourceQuery }>, reply: FastifyReply, issue: number): unknown => {
+    const product = v1Product(request.query);
+    if (!product) return noSuchProduct(reply, request.query);
+    const base = origin(request);
+    return { timeseries: Array.from({ length: V1_FORECAST_STEPS }, (_, k) => v1Step(base, product, issue, issue + k * HOUR_MS)) };
+  };
+
+  app.get<{ Querystring: SourceQuery }>(`${RASTER_V1_PREFIX}/forecast-issue/latest`, { onRequest: requireToken, schema: { querystring: SOURCE_QUERY } }, async (request, reply) =>
+    forecast(request, reply, Math.floor(issueClock(context) / HOUR_MS) * HOUR_MS),
+  );
+
+  app.get<{ Querystring: SourceQuery & { issuedAt: string } }>(`${RASTER_V1_PREFIX}/forecast-issue`, { onRequest: requireToken, schema: { querystring: FORECAST_QUERY } }, async (request, reply) => {
+    const issue = Date.parse(request.query.issuedAt);
+    if (issue % HOUR_MS !== 0 || issue > issueClock(context) || issueClock(context) - issue > 48 * HOUR_MS) {
+      return reply.code(404).send({ message: `No forecast issued at ${request.query.issuedAt}` });
+    }
+    return forecast(request, reply, issue);
+  });
+
+  app.get<{ Params: { layer: string; timestamp: string; z: string; x: string; y: string } }>('/map-tiles/:layer/:timestamp/:z/:x/:y', { schema: { params: TILE_PARAMS } }, async (request, reply) => {
+    const { layer: name, timestamp } = request.params;
+    const layer = Object.values(METADATA_LAYERS).find((candidate) => candidate.tiles === name);
+    const product = layer ? undefined : Object.values(RASTER_PRODUCTS).find((candidate) => candidate.tiles === name);
+    const format = request.params.y.endsWith('.pbf') ? 'pbf' : 'png';
+    const wanted = layer ? layer.drawing.format : product ? 'png' : undefined;
+    const times = wanted === format ? tileTimes(timestamp, layer, context.now()) : undefined;
+    if (!times) return reply.code(404).send({ message: `No such map tile: ${name}/${timestamp}` });
+    const z = Number(request.params.z);
+    const x = Number(request.params.x);
+    const y = Number(request.params.y.slice(0, -'.png'.length));
+    if (z > MAX_ZOOM || x >= 2 ** z || y >= 2 ** z) return reply.code(400).send({ message: `No tile ${z}/${x}/${y}` });
+    if (layer?.drawing.format === 'pbf') {
+      // Vector tiles are addressed in the renderer's "xyz" rows.
+      return reply.type('application/x-protobuf').header('cache-control', 'no-store').send(vectorTile(layer.drawing.features(times.issue), z, x, y));
+    }
+    const drawing = layer ? (layer.drawing as RasterTiles) : (product as RasterProduct);
+    // The metadata service's tiles are "tms", the raster service's "xyz".
+    const tile = bandTile(drawing.north, drawing.south, z, y, layer ? 'tms' : 'xyz', times.issue % METADATA_BANDS);
+    return reply.type('image/png').header('cache-control', 'no-store').send(tile);
+  });
+}

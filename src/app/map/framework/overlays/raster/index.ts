@@ -1,0 +1,12 @@
+export { RASTER_CONSTANTS, type RasterConstants } from './raster-constants';
+export * from './raster-records';
+export { RasterDataLoader, type RasterLoadConfig } from './raster-data-loader';
+export { RasterOverlayLoadingService } from './raster-overlay-loading.service';
+export { RasterSourceLoader } from './raster-source-loader';
+export { RasterVmToZelConverter } from './raster-vm-to-zel.converter';
+export { ValueMappingParser } from './value-mapping-parser';
+export { RasterLayerConfig } from './raster-layer-config';
+export { RasterLayerOverlay } from './raster-layer-overlay';
+export { RasterOverlayFactory } from './raster-overlay.factory';
+export { RASTER_OVERLAY_PROVIDERS, RasterOverlayModule } from './raster-overlay.module';
+export { prepareParameter, makeWeatherParameter } from './layer-keys';

@@ -1,0 +1,220 @@
+import { type DataManager, type SourceMetadata, createColorExpression } from '../../../engine';
+import { ColorMappingIdentifier } from '../../colours/color-mapping-identifier';
+import type { ColorMapping } from '../../colours/color-mapping';
+import type { OverlayLegend } from '../../legends/map-legend';
+import type { MapWrapper } from '../../map-wrapper';
+import type { LoadTicket } from '../load-sequence';
+import { MapOverlay, type MapOverlayOptions } from '../map-overlay';
+import type { OverlayMetadata } from '../overlay-metadata';
+import { OverlayType } from '../overlay-type';
+import type { RasterDataLoader } from './raster-data-loader';
+import type { RasterLayerConfig } from './raster-layer-config';
+import type { RasterOverlayLoadingService } from './raster-overlay-loading.service';
+import type { MetadataSet } from './raster-records';
+import { RasterSourceLoader } from './raster-source-loader';
+import type { RasterVmToZelConverter } from './raster-vm-to-zel.converter';
+
+export const TRANSPARENT = 'rgba(0, 0, 0, 0)';
+
+interface ValueColour {
+  value: unknown;
+  'fill-color'?: string;
+}
+
+const hasSteps = (part: SourceMetadata | null | undefined): boolean => Array.isArray(part?.timeseries) && part.timeseries.length > 0;
+const isFilled = (part: unknown): boolean => typeof part === 'object' && part !== null && Object.keys(part).length > 0;
+
+/**
+ * The RASTER kind: one tile set per time step, coloured on the client. Without a colour mapping identifier it
+ * loads version 3 metadata ("tms" tiles, colours from the metadata's value table, legends from the metadata);
+ * with one, version 1 ("xyz" tiles, the map's colour mapping and its legend, the data attribution).
+ */
+export class RasterLayerOverlay extends MapOverlay {
+  readonly loader: RasterSourceLoader;
+  selectedIssueTime: string | null = null;
+  isLatestFullIssueTime = false;
+  /** The last version 3 metadata; its value table colours every step layer the engine builds from now on. */
+  newAppMetaData: OverlayMetadata | undefined;
+
+  /** The colour of one value map entry, as the engine's colour expression asks for it. */
+  readonly colorMappingFunction = (entry: unknown): string => (this.isNewApproach() ? this.valueTableColour(entry) : this.mappingColour(entry));
+
+  constructor(
+    readonly map: MapWrapper,
+    readonly layerConfig: RasterLayerConfig,
+    rasterOverlayLoadingService: RasterOverlayLoadingService,
+    readonly rasterVmToZelConverter: RasterVmToZelConverter,
+    readonly rasterDataLoader: RasterDataLoader,
+    dataManager: DataManager,
+  ) {
+    super(layerConfig.getGroupId(), layerConfig.id, layerConfig.getTitle());
+    this.dataManager = dataManager;
+    this.loader = new RasterSourceLoader(layerConfig.rasterSources ?? [], rasterOverlayLoadingService);
+    this.updateLegendFields();
+  }
+
+  /** Version 3 exactly when no colour mapping identifier is configured. */
+  isNewApproach(): boolean {
+    return !this.layerConfig.colorMappingIdentifier;
+  }
+
+  override getColorMappingIdentifier(): string | undefined {
+    return this.layerConfig.colorMappingIdentifier || undefined;
+  }
+
+  override getOptions(): MapOverlayOptions {
+    const config = this.layerConfig;
+    const options: MapOverlayOptions = {
+      title: this.title,
+      type: OverlayType.raster,
+      opacity: config.opacity ?? undefined,
+      preloadAll: config.preloadAll,
+      cacheBackward: config.cacheBackward,
+      cacheForward: config.cacheForward,
+      loop: config.loop,
+      scheme: this.isNewApproach() ? 'tms' : 'xyz',
+    };
+    if (!config.isColoredTiles) {
+      options['getRasterStyling'] = (valueMap: unknown[] | undefined) => ({ 'raster-color': createColorExpression(valueMap, this.colorMappingFunction) });
+    }
+    return options;
+  }
+
+  override getZIndex(): number | undefined {
+    return this.layerConfig.zIndex ?? undefined;
+  }
+
+  override handleActivate(): void {
+    this.selectedIssueTime = this.layerConfig.selectedIssueTime ?? null;
+    this.isLatestFullIssueTime = Boolean(this.layerConfig.isLatestFullIssueTime);
+    if (!this.isNewApproach()) this.updateMappingLegend(true);
+  }
+
+  override handleDeactivate(): void {
+    if (this.isNewApproach()) {
+      if (this.legendInfo) this.map.legendsManager.updateLegends(false, this, this.legendInfo);
+    } else {
+      this.updateMappingLegend(false);
+    }
+    this.map.licensesManager.remove(this.id);
+  }
+
+  override async fetchData(ticket?: LoadTicket): Promise<OverlayMetadata> {
+    return this.isNewApproach() ? this.fetchNew(ticket) : this.getMetadata(ticket);
+  }
+
+  /**
+   * Loads for another issue and hands the result to the engine. A reload overtaken by a later load resolves and
+   * stores nothing; one that finds no data fails with "No data found." rather than reporting success.
+   */
+  override async reloadData(issueTime?: string | null, isLatestFullIssueTime?: boolean | null): Promise<void> {
+    this.selectedIssueTime = issueTime ?? null;
+    this.isLatestFullIssueTime = Boolean(isLatestFullIssueTime);
+    const ticket = this.loadSequence.start();
+    let result: OverlayMetadata;
+    try {
+      result = await this.fetchData(ticket);
+    } catch (error) {
+      if (!ticket.isCurrent) return;
+      this.endSupersededLoad();
+      throw error;
+    }
+    if (!ticket.isCurrent) return;
+    this.endSupersededLoad();
+    if (!isFilled(result?.forecast) && !isFilled(result?.observation)) throw new Error('No data found.');
+    this.hasTimeseries = hasSteps(result.forecast) || hasSteps(result.observation);
+    const parts: OverlayMetadata = {};
+    if (result.forecast) parts.forecast = result.forecast;
+    if (result.observation) parts.observation = result.observation;
+    this.dataManager?.updateMetaData(this.id, parts);
+  }
+
+  /** Writes the configuration's cache sizes into each present part; the same record comes back. */
+  setCacheValues<T extends OverlayMetadata | MetadataSet>(metadata: T): T {
+    for (const part of [metadata.forecast, metadata.observation]) {
+      if (!part) continue;
+      part['cacheBackward'] = this.layerConfig.cacheBackward;
+      part['cacheForward'] = this.layerConfig.cacheForward;
+    }
+    return metadata;
+  }
+
+  /** The version 1 load. */
+  async getMetadata(ticket?: LoadTicket): Promise<OverlayMetadata> {
+    // An identifier the map does not hold fails the load with the registry's error.
+    const mapping = this.map.colorMapManager.getColorMapping(this.layerConfig.colorMappingIdentifier);
+    const response = await this.loader.loadMetadata();
+    const set = this.rasterVmToZelConverter.convertToSet(response);
+    if (!hasSteps(set.observation) && !hasSteps(set.forecast)) throw new Error(`WARNING ${this.id} has empty timeseries on obs and fcst!`);
+    if (ticket && !ticket.isCurrent) return set;
+    if (mapping.identifier === ColorMappingIdentifier.LINEAR_GENERIC) this.attachGenericColorMapping(set, mapping);
+    this.map.licensesManager.add(this.id, set);
+    return this.setCacheValues({ observation: set.observation, forecast: set.forecast });
+  }
+
+  /** The generic mapping spans the observation's range, then the forecast's; −1..1 when neither gives one. */
+  attachGenericColorMapping(set: MetadataSet, mapping: ColorMapping): void {
+    let min = -1;
+    let max = 1;
+    for (const part of [set.observation, set.forecast]) {
+      const range = part?.valueMapping;
+      if (typeof range?.minValue === 'number') min = range.minValue;
+      if (typeof range?.maxValue === 'number') max = range.maxValue;
+    }
+    (mapping as ColorMapping & { setMinMaxValues?(min: number, max: number): void }).setMinMaxValues?.(min, max);
+  }
+
+  private async fetchNew(ticket?: LoadTicket): Promise<OverlayMetadata> {
+    const metadata = await this.rasterDataLoader.getMetaData(this.layerConfig, this.selectedIssueTime, this.isLatestFullIssueTime);
+    // A load that lost to a newer one writes nothing: the colours and legends stay with what is stored.
+    if (ticket && !ticket.isCurrent) return metadata;
+    const before = this.legendInfo;
+    this.newAppMetaData = metadata;
+    this.updateLegendFields();
+    const legends = this.map.legendsManager;
+    if (before && JSON.stringify(before) !== JSON.stringify(this.legendInfo)) legends.updateLegends(false, this, before);
+    if (this.legendInfo) legends.updateLegends(true, this, this.legendInfo);
+    return this.setCacheValues(metadata);
+  }
+
+  private updateLegendFields(): void {
+    if (!this.isNewApproach()) {
+      this.legendInfo = undefined;
+      this.hasLegend = true;
+      return;
+    }
+    const metadata = this.newAppMetaData;
+    const legends = (metadata?.forecast?.['legends'] ?? metadata?.observation?.['legends']) as OverlayLegend[] | undefined;
+    this.legendInfo = metadata ? legends : undefined;
+    this.hasLegend = Array.isArray(this.legendInfo) && this.legendInfo.length > 0;
+  }
+
+  private valueTableColour(entry: unknown): string {
+    const metadata = this.newAppMetaData;
+    const style = (metadata?.forecast?.['style'] ?? metadata?.observation?.['style']) as { valueProperties?: ValueColour[] } | undefined;
+    const table = style?.valueProperties;
+    if (!Array.isArray(table)) return TRANSPARENT;
+    const found = table.find((candidate) => candidate?.value === entry);
+    const colour = found?.['fill-color'];
+    return colour && colour !== 'transparent' ? colour : TRANSPARENT;
+  }
+
+  private mappingColour(entry: unknown): string {
+    return this.map.colorMapManager.getColorMapping(this.layerConfig.colorMappingIdentifier).getColorForValue(entry).toRGBAString();
+  }
+
+  private updateMappingLegend(show: boolean): void {
+    try {
+      this.map.legendsManager.updateLegends(show, this);
+    } catch (error) {
+      // The load reports an unknown identifier; the switch itself goes on.
+      console.error(`RasterLayerOverlay: no legend for "${this.title}"`, error);
+    }
+  }
+
+  /** A reload that overtook a fetch of the decorator ends what that fetch started. */
+  private endSupersededLoad(): void {
+    this.map.updateOverlayFetching(this.id, false);
+    this.stopLoading();
+  }
+}

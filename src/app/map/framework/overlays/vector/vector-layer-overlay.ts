@@ -1,0 +1,108 @@
+import type { DataManager, SourceMetadata } from '../../../engine';
+import type { OverlayLegend } from '../../legends/map-legend';
+import type { MapWrapper } from '../../map-wrapper';
+import type { LoadTicket } from '../load-sequence';
+import { MapOverlay, type MapOverlayOptions } from '../map-overlay';
+import type { OverlayMetadata } from '../overlay-metadata';
+import { OverlayType } from '../overlay-type';
+import type { VectorDataLoader } from './vector-data-loader';
+import type { VectorLayerConfig } from './vector-layer-config';
+
+const hasSteps = (part: SourceMetadata | null | undefined): boolean => Array.isArray(part?.timeseries) && part.timeseries.length > 0;
+const isFilled = (part: unknown): boolean => typeof part === 'object' && part !== null && Object.keys(part).length > 0;
+
+/**
+ * The VECTOR kind: a vector tile set per time step whose polygons the decorator fills by the metadata's value
+ * stops (on the feature property "value"), or by the features' own "fill-color" when the metadata has none.
+ */
+export class VectorLayerOverlay extends MapOverlay {
+  selectedIssueTime: string | null | undefined;
+  /** The last load's parts. */
+  metaData: OverlayMetadata | undefined;
+  override legendInfo: OverlayLegend[] = [];
+
+  constructor(
+    readonly map: MapWrapper,
+    readonly layerConfig: VectorLayerConfig,
+    readonly vectorDataLoader: VectorDataLoader,
+    dataManager: DataManager,
+  ) {
+    super(layerConfig.getGroupId(), layerConfig.id, layerConfig.getTitle());
+    this.dataManager = dataManager;
+  }
+
+  override getOptions(): MapOverlayOptions {
+    const config = this.layerConfig;
+    return {
+      type: OverlayType.vector,
+      title: this.title,
+      layerType: 'fill',
+      sourceLayer: 'geojsonLayer',
+      geometryPaintProperties: { 'fill-color': ['get', 'fill-color'], 'fill-antialias': false },
+      cacheForward: config.cacheForward,
+      cacheBackward: config.cacheBackward,
+      opacity: config.opacity ?? undefined,
+    };
+  }
+
+  override getZIndex(): number | undefined {
+    return this.layerConfig.zIndex ?? undefined;
+  }
+
+  override async fetchData(ticket?: LoadTicket): Promise<OverlayMetadata> {
+    const metadata = await this.vectorDataLoader.getMetaData(this.layerConfig, this.selectedIssueTime);
+    if (ticket && !ticket.isCurrent) return metadata;
+    const before = this.legendInfo;
+    this.metaData = metadata;
+    this.legendInfo = ((metadata.forecast?.['legends'] ?? metadata.observation?.['legends']) as OverlayLegend[] | undefined) ?? [];
+    this.hasLegend = this.legendInfo.length > 0;
+    const legends = this.map.legendsManager;
+    if (before.length > 0 && JSON.stringify(before) !== JSON.stringify(this.legendInfo)) legends.updateLegends(false, this, before);
+    legends.updateLegends(true, this, this.legendInfo);
+    return this.setCacheValues(metadata);
+  }
+
+  override handleDeactivate(): void {
+    this.selectedIssueTime = null;
+    this.map.legendsManager.updateLegends(false, this, this.legendInfo);
+  }
+
+  /**
+   * Loads another issue (null: the latest) and hands it to the engine. Overtaken by a later load it resolves and
+   * stores nothing; a result without data fails with "No data found.".
+   */
+  override async reloadData(issueTime?: string | null): Promise<void> {
+    this.selectedIssueTime = issueTime ?? null;
+    const ticket = this.loadSequence.start();
+    let result: OverlayMetadata;
+    try {
+      result = await this.fetchData(ticket);
+    } catch (error) {
+      if (!ticket.isCurrent) return;
+      this.endSupersededLoad();
+      throw error;
+    }
+    if (!ticket.isCurrent) return;
+    this.endSupersededLoad();
+    if (!isFilled(result?.forecast) && !isFilled(result?.observation)) throw new Error('No data found.');
+    this.hasTimeseries = hasSteps(result.forecast) || hasSteps(result.observation);
+    const parts: OverlayMetadata = {};
+    if (result.forecast) parts.forecast = result.forecast;
+    if (result.observation) parts.observation = result.observation;
+    this.dataManager?.updateMetaData(this.id, parts);
+  }
+
+  setCacheValues(metadata: OverlayMetadata): OverlayMetadata {
+    for (const part of [metadata.forecast, metadata.observation]) {
+      if (!part) continue;
+      part['cacheBackward'] = this.layerConfig.cacheBackward;
+      part['cacheForward'] = this.layerConfig.cacheForward;
+    }
+    return metadata;
+  }
+
+  private endSupersededLoad(): void {
+    this.map.updateOverlayFetching(this.id, false);
+    this.stopLoading();
+  }
+}
