@@ -1,4 +1,7 @@
 import type { LayerMeta } from '../../framework/layers/layer-definitions';
+import { OverlayConfigGenerator } from '../../framework/layers/overlay-config-generator';
+import { RasterLayerConfig } from '../../framework/overlays/raster/raster-layer-config';
+import { VectorLayerConfig } from '../../framework/overlays/vector/vector-layer-config';
 import type { OverlayLegend } from '../../framework/legends/map-legend';
 import { convertWeatherLegends } from '../legends/legend-conversions';
 import { PRECIPITATION_RASTER_TABLE, TEMPERATURE_RASTER_TABLE, WIND_RASTER_TABLE, WIND_VECTOR_TABLE } from './weather-color-tables';
@@ -85,5 +88,41 @@ describe('WeatherLayerConfigBuilder.getConfigs', () => {
     expect(builder.getConfigs([empty, WEATHER_LAYERS[5]]).map((container) => container.name)).toEqual(['Wind']);
     expect(builder.getConfigs(undefined, translate)).toEqual([]);
     expect(builder.getConfigs(null)).toEqual([]);
+  });
+});
+
+describe('weather containers through the framework generators', () => {
+  const builder = new WeatherLayerConfigBuilder();
+  const generate = (vector: boolean) => {
+    const layers = vector ? VECTOR_WEATHER_LAYERS : RASTER_WEATHER_LAYERS;
+    const group = { id: vector ? 'weather-vector' : 'weather', name: 'Weather', expanded: false, containers: builder.getConfigs(layers, translate, vector) };
+    return new OverlayConfigGenerator().generateConfigs([group]);
+  };
+
+  it('makes looping raster configurations on z-index 5 that always take the nearest issue, with the framework defaults', () => {
+    const configs = generate(false) as RasterLayerConfig[];
+    expect(configs.map((config) => config.id)).toEqual(RASTER_WEATHER_LAYERS.map((layer) => layer.id));
+    expect(configs.every((config) => config instanceof RasterLayerConfig)).toBe(true);
+    const wind = configs[5];
+    expect(wind.getTitle()).toBe('~Wind');
+    expect(wind.getGroupId()).toBe('weather');
+    expect(wind).toMatchObject({ loop: true, zIndex: 5, findClosestIssueTimeForLatestNHours: Infinity, cacheBackward: 2, cacheForward: 2, opacity: 0.8, preloadAll: false, colorMappingIdentifier: undefined });
+    expect(wind.rasterSources).toEqual([{ type: 'FORECAST', weatherParameterSourceId: 'RASTER.fcst-nwp.ecmwf.hres/0125x0125/derived', weatherParameterId: 'ff_ins_surface.default', description: expect.anything() }]);
+    expect(configs.every((config) => /^RASTER\.(?!RASTER\.)/.test(config.rasterSources[0].weatherParameterSourceId))).toBe(true);
+  });
+
+  it('makes vector configurations that read only id, sources and z-index of the entry', () => {
+    const configs = generate(true) as VectorLayerConfig[];
+    expect(configs.map((config) => config.id)).toEqual(VECTOR_WEATHER_LAYERS.map((layer) => layer.id));
+    expect(configs.every((config) => config instanceof VectorLayerConfig)).toBe(true);
+    expect(configs[5]).toMatchObject({ id: 'ecmwf/ff_ins_surface/vector', overlayName: '~Wind', zIndex: 5, cacheBackward: 2, cacheForward: 2, opacity: 0.8 });
+    expect(configs[5]).not.toHaveProperty('loop');
+    expect(configs.every((config) => /^VECTOR\.(?!VECTOR\.)/.test(config.vectorSources[0].weatherParameterSourceId))).toBe(true);
+    expect((configs[5].vectorSources[0].description as { style: { valueProperties: unknown } }).style.valueProperties).toBe(WIND_VECTOR_TABLE);
+  });
+
+  it('gives both "Wind" containers their own ids', () => {
+    const ids = [...generate(false), ...generate(true)].filter((config) => config.getTitle() === '~Wind').map((config) => config['id']);
+    expect(ids).toEqual(['ecmwf/ff_ins_surface/raster', 'ecmwf/ff_ins_surface/vector']);
   });
 });
