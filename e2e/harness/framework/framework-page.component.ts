@@ -8,6 +8,7 @@ import type { LayerConfig } from '../../../src/app/map/framework/overlays/layer-
 import { ZelMapComponent } from '../../../src/app/map/framework/zel-map.component';
 import { DEFAULT_REFRESH_INTERVAL_MS } from '../../../src/app/map/framework/overlays/overlay-decorator';
 import { FIXTURE_TYPE, FixtureLayerConfig } from './fixture-kind';
+import { catalogueLevelsGroup } from './catalogue-levels';
 
 /** What the browser tests and the benchmark read of this page. */
 export interface FrameworkHarness {
@@ -60,7 +61,7 @@ declare global {
     `
       :host { position: absolute; inset: 0; display: block; }
       .framework__map { position: absolute; inset: 0; }
-      .framework__bar { position: absolute; left: 8px; right: 8px; bottom: 16px; display: flex; gap: 8px; align-items: center; z-index: 2; }
+      .framework__bar { position: absolute; left: 8px; right: 8px; bottom: 16px; display: flex; flex-wrap: wrap; gap: 8px; align-items: center; z-index: 2; }
       .framework__toggle { font: 600 15px/1 system-ui, sans-serif; padding: 12px 16px; border-radius: 8px; border: 0; background: #fff; color: #1a1a1a; box-shadow: 0 1px 4px rgb(0 0 0 / 30%); }
       .framework__toggle[aria-pressed='true'] { background: #1a4f8b; color: #fff; }
       .framework__leave { font: 15px/1 system-ui, sans-serif; padding: 12px; background: #fff; border-radius: 8px; color: #1a4f8b; }
@@ -82,6 +83,7 @@ export class FrameworkPageComponent implements AfterViewInit, OnDestroy {
     this.generator.registerConfigGenerator(FIXTURE_TYPE, (entry, containerName, groupId) => new FixtureLayerConfig(entry.id, groupId, containerName, Number(entry['refreshInterval'])));
     const groups: LayerGroup[] = [
       { id: 'fixtures', name: 'Fixtures', expanded: true, containers: [{ name: 'Fixture bands', layers: [{ id: 'fixture-bands', type: FIXTURE_TYPE, refreshInterval: interval }] }] },
+      catalogueLevelsGroup(),
     ];
     this.layers = this.generator.generateConfigs(groups);
     this.overlays = this.layers;
@@ -121,7 +123,8 @@ export class FrameworkPageComponent implements AfterViewInit, OnDestroy {
         this.harness.loadingHistory.push({ id: overlayId, loading });
       }),
       manager.overlayActivated.subscribe(() => this.syncActive()),
-      manager.overlayDeactivated.subscribe(() => this.syncActive()),
+      // The engine reports the deactivation before it forgets the overlay: leave the departing one out.
+      manager.overlayDeactivated.subscribe((overlay) => this.syncActive(overlay.id)),
       wrapper.onOverlayError.subscribe((error) => this.harness.errors.push(error)),
     );
   }
@@ -146,8 +149,8 @@ export class FrameworkPageComponent implements AfterViewInit, OnDestroy {
     else engine.activateOverlay(id);
   }
 
-  private syncActive(): void {
+  private syncActive(departing?: string): void {
     const engine = this.map().mapInstance.zelMap;
-    this.active.set(this.overlays.map((o) => o.id).filter((id) => engine.getOverlayActiveState(id)));
+    this.active.set(this.overlays.map((o) => o.id as string).filter((id) => id !== departing && engine.getOverlayActiveState(id)));
   }
 }

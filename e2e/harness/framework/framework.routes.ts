@@ -3,6 +3,7 @@ import type { Routes } from '@angular/router';
 import { MAP_CONSTANTS, type MapConstants } from '../../../src/app/map/framework/map-constants';
 import { MAP_FRAMEWORK_PROVIDERS } from '../../../src/app/map/framework/map-framework.providers';
 import { MapHttpClient } from '../../../src/app/map/framework/overlays/map-http-client';
+import { RASTER_CONSTANTS, RASTER_OVERLAY_PROVIDERS, type RasterConstants } from '../../../src/app/map/framework/overlays/raster';
 import { FixtureOverlayFactory } from './fixture-kind';
 import { FrameworkPageComponent } from './framework-page.component';
 
@@ -26,6 +27,23 @@ const CONSTANTS: MapConstants = {
   zoom: 3,
 };
 
+/** The dev back end's map metadata service (version 3) and raster service (version 1). */
+function rasterConstants(): RasterConstants {
+  const base = window['.conf']?.apiBaseUrl ?? '';
+  const metadata = `${base}/api/dashboard/map-metadata/v3`;
+  const v1 = `${base}/raster/v1`;
+  const source = 'weatherParameterSourceId={weatherParameterSourceId}&weatherParameterId={weatherParameterId}';
+  return {
+    token: '',
+    descriptionUrlTpl: `${v1}/weatherparameter-description?${source}`,
+    observationUrlTpl: `${v1}/observation?${source}&validFrom={validFrom}&validTo={validTo}&limit={limit}`,
+    forecastLatestUrlTpl: `${v1}/forecast-issue/latest?${source}`,
+    forecastUrlTpl: `${v1}/forecast-issue?issuedAt={issuedAt}&${source}`,
+    descriptionUrlTpl_new: `${metadata}/description?layerIds={weatherParameter}&attributes=availableIssueTimes,latestFullIssueTime`,
+    timeseriesUrlTpl_new: `${metadata}/timeseries?layerIds={weatherParameter}&issueTime={issueTime}`,
+  };
+}
+
 // The route's own injector outlives the page, like a feature module's: its map repository sees every visit.
 export const FRAMEWORK_ROUTES: Routes = [
   {
@@ -34,6 +52,8 @@ export const FRAMEWORK_ROUTES: Routes = [
     providers: [
       ...MAP_FRAMEWORK_PROVIDERS,
       FixtureOverlayFactory,
+      ...RASTER_OVERLAY_PROVIDERS,
+      { provide: RASTER_CONSTANTS, useFactory: rasterConstants },
       { provide: MAP_CONSTANTS, useValue: CONSTANTS },
       provideHttpClient(withInterceptors([bearerInterceptor])),
       { provide: MapHttpClient, useExisting: HttpClient },
