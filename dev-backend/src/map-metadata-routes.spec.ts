@@ -167,6 +167,6 @@ describe('the grey-level stand-in "LEVELS/grey"', () => {
       return Array.from({ length: 16 }, (_, band) => png.data[200 * png.width + band * METADATA_BAND_WIDTH + METADATA_BAND_WIDTH / 2]);
     };
     expect(LEVELS_BANDS.slice(0, LEVELS.length)).toEqual([...LEVELS]);
-    for (const [z, x, y] of [[0, 0, 0], [1, 0, 0], [1, 1, 1], [5, 16, 20]]) expect(await bandsOf(z, x, y)).toEqual(LEVELS_BANDS);
+    for (const [z, x, y] of [[0, 0, 0], [1, 0, 0], [1, 1, 1], [5, 16, 20]] as const) expect(await bandsOf(z, x, y)).toEqual(LEVELS_BANDS);
   });
 });
