@@ -211,9 +211,9 @@ export interface RasterProduct {
   south: readonly number[];
 }
 
-/** Linear 0–60 dBZ: north bands high (128 … 248), south low (0 … 120), so blue to red shows the halves. */
-export const V1_NORTH_LEVELS = bands((band) => 128 + band * 8);
-export const V1_SOUTH_LEVELS = bands((band) => band * 8);
+/** Linear 0–60 dBZ: north bands high (160 … 250), south low (0 … 90), so blue to red shows the halves. */
+export const V1_NORTH_LEVELS = bands((band) => 160 + band * 6);
+export const V1_SOUTH_LEVELS = bands((band) => band * 6);
 
 export const RASTER_PRODUCTS: Record<string, RasterProduct> = {
   'RADAR_DE/reflectivity': {

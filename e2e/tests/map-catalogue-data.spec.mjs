@@ -1,6 +1,6 @@
-// The catalogue's colour tables drawn by the real RASTER kind on the framework harness page (npx ng build
-// harness): the dev back end's "LEVELS/grey" tiles carry one band per chosen grey level, and each band's centre
-// pixel must show its table colour over the base map, with the colour's alpha.
+// The catalogue's colour tables drawn by the real RASTER kind on the framework harness page
+// `#/framework?levels=1` (npx ng build harness): the dev back end's "LEVELS/grey" tiles carry one band per chosen
+// grey level, and each band's centre pixel must show its table colour over the base map, with the colour's alpha.
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { decode } from 'fast-png';
@@ -77,7 +77,7 @@ describe('catalogue colour tables on the map', () => {
     const consoleErrors = [];
     page.on('console', (message) => message.type() === 'error' && consoleErrors.push(message.text()));
     page.on('pageerror', (error) => consoleErrors.push(String(error)));
-    await page.goto(`${world.appUrl}/#/framework`);
+    await page.goto(`${world.appUrl}/#/framework?levels=1`);
     await page.waitForFunction(() => window.frameworkHarness?.loadCount === 1 && window.frameworkHarness.drawnAt !== undefined, null, { timeout: 30_000 });
     const centres = await bandCentres(page);
     const background = decode(await page.screenshot());

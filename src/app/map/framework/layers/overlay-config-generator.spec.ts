@@ -33,7 +33,7 @@ describe('config generator', () => {
   it.each([
     ['with MARKERS registered', ['RASTER', 'STYLE', 'MARKERS'], ['radar-de', 'stations', 'borders']],
     ['without MARKERS the entry is skipped', ['RASTER', 'STYLE'], ['radar-de', 'borders']],
-    ['with no generators at all', [], []],
+    ['with only the built-in ones: the STYLE entry (the RASTER one has no sources)', [], ['borders']],
   ])('%s', (_case, types, ids) => {
     const configs = generator(types).generateConfigs(TREE);
     expect(configs.map((c) => c.id)).toEqual(ids);
