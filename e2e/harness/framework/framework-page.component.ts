@@ -20,8 +20,8 @@ export interface FrameworkHarness {
   allOverlaysRegistered: boolean;
   /** Overlay id to its last loading state. */
   loading: Record<string, boolean>;
-  /** Every loading state change, in order. */
-  loadingHistory: { id: string; loading: boolean }[];
+  /** Every loading state change, in order, with its `performance.now()`. */
+  loadingHistory: { id: string; loading: boolean; at: number }[];
   errors: OverlayError[];
   /** `performance.now()` of the page's start, of onMapLoad and of the first drawn frame after it. */
   startedAt: number;
@@ -41,6 +41,10 @@ export interface FrameworkHarness {
   reload(id: string, issueTime: string | null, isLatestFullIssueTime?: boolean): Promise<string>;
   setTime(ms: number): void;
   view(lng: number, lat: number, zoom: number): void;
+  /** Calls `listener` after each frame the renderer draws, while the drawn image can still be read. */
+  onFrame(listener: () => void): () => void;
+  /** The drawn colour at a CSS pixel of the map, read back from the map's canvas. */
+  readPixel(x: number, y: number): [number, number, number];
   /** The ids of the renderer's layers now. */
   readonly styleLayers: string[];
   /** The "visibility" layout property of style layers. */
@@ -175,6 +179,12 @@ export class FrameworkPageComponent implements AfterViewInit, OnDestroy {
       reload: (id, issueTime, isLatestFull) => page.reload(id, issueTime, isLatestFull),
       setTime: (ms) => page.setTime(ms),
       view: (lng, lat, zoom) => page.map().mapInstance.setMapCenter(lng, lat, zoom),
+      onFrame: (listener) => {
+        const native = page.map().mapInstance.nativeMap;
+        native.on('render', listener);
+        return () => native.off('render', listener);
+      },
+      readPixel: (x, y) => page.readPixel(x, y),
       get styleLayers() {
         return (page.map().mapInstance.nativeMap.getStyle() as { layers: { id: string }[] }).layers.map((layer) => layer.id);
       },
@@ -196,7 +206,7 @@ export class FrameworkPageComponent implements AfterViewInit, OnDestroy {
       }),
       manager.overlayLoadingStateChanged.subscribe(({ overlayId, loading }) => {
         this.harness.loading[overlayId] = loading;
-        this.harness.loadingHistory.push({ id: overlayId, loading });
+        this.harness.loadingHistory.push({ id: overlayId, loading, at: performance.now() });
       }),
       manager.overlayActivated.subscribe(() => this.syncActive()),
       // The engine reports the deactivation before it forgets the overlay: leave the departing one out.
@@ -224,6 +234,24 @@ export class FrameworkPageComponent implements AfterViewInit, OnDestroy {
     const engine = this.map().mapInstance.zelMap;
     if (engine.getOverlayActiveState(id)) engine.deactivateOverlay(id);
     else engine.activateOverlay(id);
+  }
+
+  private readBack: CanvasRenderingContext2D | null | undefined;
+
+  readPixel(x: number, y: number): [number, number, number] {
+    const canvas = this.map().mapInstance.nativeMap.getCanvas();
+    const scale = canvas.width / canvas.clientWidth;
+    if (this.readBack === undefined) {
+      const target = document.createElement('canvas');
+      target.width = 1;
+      target.height = 1;
+      this.readBack = target.getContext('2d', { willReadFrequently: true });
+    }
+    const context = this.readBack;
+    if (!context) return [0, 0, 0];
+    context.drawImage(canvas, Math.round(x * scale), Math.round(y * scale), 1, 1, 0, 0, 1, 1);
+    const [r, g, b] = context.getImageData(0, 0, 1, 1).data;
+    return [r ?? 0, g ?? 0, b ?? 0];
   }
 
   /** The map page's way: the overlay's `reloadData` with an issue (empty: the latest) and the latest-full flag. */
