@@ -41,7 +41,8 @@ interface Harness {
     loadCount: number;
     drawnAt?: number;
     allOverlaysRegistered: boolean;
-    loadingHistory: { id: string; loading: boolean; at: number }[];
+    loadingHistory: { id: string; loading: boolean }[];
+    loadingAt: number[];
     toggle(id: string): void;
     view(lng: number, lat: number, zoom: number): void;
     project(lng: number, lat: number): { x: number; y: number };
@@ -119,7 +120,8 @@ async function run(browser: Browser, origin: string, bearer: string, layer: Laye
         h.toggle(id);
         const shownAt = await shown;
         while (!h.loadingHistory.slice(historyBefore).some((entry) => entry.id === id && !entry.loading)) await new Promise((resolve) => setTimeout(resolve, 20));
-        const loadedAt = h.loadingHistory.slice(historyBefore).find((entry) => entry.id === id && !entry.loading)?.at ?? NaN;
+        const ended = h.loadingHistory.findIndex((entry, i) => i >= historyBefore && entry.id === id && !entry.loading);
+        const loadedAt = h.loadingAt[ended] ?? NaN;
         const resources = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((entry) => entry.startTime >= start);
         const description = resources.find((entry) => entry.name.includes('/v3/description'));
         const offAt = performance.now();

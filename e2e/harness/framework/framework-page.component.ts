@@ -20,8 +20,10 @@ export interface FrameworkHarness {
   allOverlaysRegistered: boolean;
   /** Overlay id to its last loading state. */
   loading: Record<string, boolean>;
-  /** Every loading state change, in order, with its `performance.now()`. */
-  loadingHistory: { id: string; loading: boolean; at: number }[];
+  /** Every loading state change, in order. */
+  loadingHistory: { id: string; loading: boolean }[];
+  /** The `performance.now()` of each entry of `loadingHistory`. */
+  loadingAt: number[];
   errors: OverlayError[];
   /** `performance.now()` of the page's start, of onMapLoad and of the first drawn frame after it. */
   startedAt: number;
@@ -155,6 +157,7 @@ export class FrameworkPageComponent implements AfterViewInit, OnDestroy {
       allOverlaysRegistered: false,
       loading: {},
       loadingHistory: [],
+      loadingAt: [],
       errors: [],
       startedAt: performance.now(),
       get order() {
@@ -206,7 +209,8 @@ export class FrameworkPageComponent implements AfterViewInit, OnDestroy {
       }),
       manager.overlayLoadingStateChanged.subscribe(({ overlayId, loading }) => {
         this.harness.loading[overlayId] = loading;
-        this.harness.loadingHistory.push({ id: overlayId, loading, at: performance.now() });
+        this.harness.loadingHistory.push({ id: overlayId, loading });
+        this.harness.loadingAt.push(performance.now());
       }),
       manager.overlayActivated.subscribe(() => this.syncActive()),
       // The engine reports the deactivation before it forgets the overlay: leave the departing one out.
