@@ -1,6 +1,6 @@
 import { decode } from 'fast-png';
 import { describe, expect, it } from 'vitest';
-import { METADATA_BAND_WIDTH, METADATA_PREFIX, RADAR_NORTH_LEVELS, RADAR_SOUTH_LEVELS, V1_NORTH_LEVELS, V1_SOUTH_LEVELS } from './map-metadata-routes';
+import { LEVELS, LEVELS_BANDS, METADATA_BAND_WIDTH, METADATA_PREFIX, RADAR_NORTH_LEVELS, RADAR_SOUTH_LEVELS, V1_NORTH_LEVELS, V1_SOUTH_LEVELS } from './map-metadata-routes';
 import { START, bearer, login, testServer } from './test-helpers';
 
 const ATTRIBUTES = 'availableIssueTimes,latestFullIssueTime';
@@ -182,5 +182,27 @@ describe('the time selector layers on 2024-03-05', () => {
     expect(await levelOf(`/map-tiles-fixed/ts-b/${Date.parse('2024-03-05T12:30:00Z')}/3/2/1.png`)).toBe(120);
     expect(await levelOf(`/map-tiles-fixed/ts-b/${Date.parse('2024-03-05T12:00:00Z')}/3/2/1.png`)).toBe(404);
     expect(await levelOf(`/map-tiles-fixed/ts-a/${Date.parse('2024-03-05T12:00:00Z')}/3/2/1.png`)).toBe(404);
+  });
+});
+
+describe('the grey-level stand-in "LEVELS/grey"', () => {
+  it('has one step on the issue clock, whatever issue is asked for, and no style of its own', async () => {
+    const { get } = await world();
+    const description = (await get(`${METADATA_PREFIX}/v3/description?layerIds=LEVELS/grey&attributes=${ATTRIBUTES}`)).json()['LEVELS/grey'];
+    expect(description).not.toHaveProperty('style');
+    for (const issue of ['', iso(NEWEST - 24 * HOUR)]) {
+      const steps = (await get(`${METADATA_PREFIX}/v3/timeseries?layerIds=LEVELS/grey&issueTime=${issue}`)).json()['LEVELS/grey'];
+      expect(steps).toEqual([{ timestamp: '2021-01-28T06:00:00Z', tileUrl: `http://h:1/map-tiles/levels-grey/${NEWEST}/{z}/{x}/{y}.png` }]);
+    }
+  });
+
+  it('draws the same bands of the chosen levels on every tile, in both hemispheres', async () => {
+    const { app } = testServer();
+    const bandsOf = async (z: number, x: number, y: number) => {
+      const png = decode((await app.inject({ url: `/map-tiles/levels-grey/${NEWEST}/${z}/${x}/${y}.png` })).rawPayload);
+      return Array.from({ length: 16 }, (_, band) => png.data[200 * png.width + band * METADATA_BAND_WIDTH + METADATA_BAND_WIDTH / 2]);
+    };
+    expect(LEVELS_BANDS.slice(0, LEVELS.length)).toEqual([...LEVELS]);
+    for (const [z, x, y] of [[0, 0, 0], [1, 0, 0], [1, 1, 1], [5, 16, 20]] as const) expect(await bandsOf(z, x, y)).toEqual(LEVELS_BANDS);
   });
 });

@@ -145,6 +145,16 @@ function vectorSquares(issueIndex: number): Json[] {
   return features;
 }
 
+/**
+ * "LEVELS/grey": chosen grey levels, one per band and the same on every tile, so a browser test can read how a
+ * colour table draws each of them: where the weather and radar tables change (temperature 126 and 127, the
+ * intensity tables' first visible values 60 and 61, the type tables' band copies 68 and 164, the transparent ends
+ * 251 and 255). The sixteenth band repeats 255 to fill the tile. It carries no style or legends: the layer entry's
+ * own description brings the table under test.
+ */
+export const LEVELS = [0, 2, 60, 61, 63, 68, 101, 102, 126, 127, 164, 177, 191, 251, 255] as const;
+export const LEVELS_BANDS: readonly number[] = [...LEVELS, 255];
+
 const MODEL_TIMING: IssueTiming = { kind: 'issues', issueHours: 3, issues: 8, steps: 12 };
 const VECTOR_BOX = { southWest: { lat: VECTOR_AREA.south, lng: VECTOR_AREA.west }, northEast: { lat: VECTOR_AREA.south + VECTOR_AREA.rows, lng: VECTOR_AREA.west + VECTOR_AREA.columns } };
 
@@ -188,6 +198,13 @@ export const METADATA_LAYERS: Record<string, MetadataLayer> = {
       style: { valueProperties: VECTOR_STOPS },
       legends: [{ title: 'Temperature (areas)', unit: '°C', values: VECTOR_STOPS.map((stop) => ({ value: stop.value, color: stop['fill-color'] })) }],
     },
+  },
+  'LEVELS/grey': {
+    tiles: 'levels-grey',
+    // One step on the issue clock, whatever issue the page asks for.
+    timing: { kind: 'observation', stepMinutes: 60, steps: 1 },
+    drawing: { format: 'png', north: LEVELS_BANDS, south: LEVELS_BANDS },
+    description: { boundingBox: WORLD_BOX, minZoom: 0, maxZoom: 12 },
   },
   'MODEL/plain-vector': {
     tiles: 'model-plain-vector',

@@ -8,6 +8,7 @@ import type { LayerConfig } from '../../../src/app/map/framework/overlays/layer-
 import { LegendsComponent } from '../../../src/app/map/framework/legends/legends.component';
 import type { MapLegend } from '../../../src/app/map/framework/legends/map-legend';
 import { CATALOGUE } from './catalogue';
+import { catalogueLevelsGroup } from './catalogue-levels';
 import { ZelMapComponent } from '../../../src/app/map/framework/zel-map.component';
 import { DEFAULT_REFRESH_INTERVAL_MS } from '../../../src/app/map/framework/overlays/overlay-decorator';
 import { FIXTURE_TYPE, FixtureLayerConfig } from './fixture-kind';
@@ -21,6 +22,8 @@ export interface FrameworkHarness {
   loading: Record<string, boolean>;
   /** Every loading state change, in order. */
   loadingHistory: { id: string; loading: boolean }[];
+  /** The `performance.now()` of each entry of `loadingHistory`. */
+  loadingAt: number[];
   errors: OverlayError[];
   /** `performance.now()` of the page's start, of onMapLoad and of the first drawn frame after it. */
   startedAt: number;
@@ -40,6 +43,10 @@ export interface FrameworkHarness {
   reload(id: string, issueTime: string | null, isLatestFullIssueTime?: boolean): Promise<string>;
   setTime(ms: number): void;
   view(lng: number, lat: number, zoom: number): void;
+  /** Calls `listener` after each frame the renderer draws, while the drawn image can still be read. */
+  onFrame(listener: () => void): () => void;
+  /** The drawn colour at a CSS pixel of the map, read back from the map's canvas. */
+  readPixel(x: number, y: number): [number, number, number];
   /** The ids of the renderer's layers now. */
   readonly styleLayers: string[];
   /** The "visibility" layout property of style layers. */
@@ -56,6 +63,7 @@ declare global {
  * One full-page `zel-map` "main" with the harness kind FIXTURE, a button per overlay and a link to the table page.
  * `?refresh=<ms>` sets the fixture's refresh interval. `?catalogue=1` adds the catalogue of radar, model, vector
  * and style layers on the dev back end's map services, with their legends, an issue reload and map-time steps.
+ * `?levels=1` adds three layer-catalogue colour tables on the grey-level stand-in "LEVELS/grey".
  */
 @Component({
   selector: 'harness-framework',
@@ -137,6 +145,7 @@ export class FrameworkPageComponent implements AfterViewInit, OnDestroy {
     const groups: LayerGroup[] = [
       { id: 'fixtures', name: 'Fixtures', expanded: true, containers: [{ name: 'Fixture bands', layers: [{ id: 'fixture-bands', type: FIXTURE_TYPE, refreshInterval: interval }] }] },
     ];
+    if (query.get('levels') === '1') groups.push(catalogueLevelsGroup());
     this.layers = this.generator.generateConfigs(this.catalogue ? [...groups, ...CATALOGUE] : groups);
     this.overlays = this.layers;
     this.reloadable = this.layers.filter((config) => typeof config['rasterSources'] === 'object' || typeof config['vectorSources'] === 'object');
@@ -148,6 +157,7 @@ export class FrameworkPageComponent implements AfterViewInit, OnDestroy {
       allOverlaysRegistered: false,
       loading: {},
       loadingHistory: [],
+      loadingAt: [],
       errors: [],
       startedAt: performance.now(),
       get order() {
@@ -172,6 +182,12 @@ export class FrameworkPageComponent implements AfterViewInit, OnDestroy {
       reload: (id, issueTime, isLatestFull) => page.reload(id, issueTime, isLatestFull),
       setTime: (ms) => page.setTime(ms),
       view: (lng, lat, zoom) => page.map().mapInstance.setMapCenter(lng, lat, zoom),
+      onFrame: (listener) => {
+        const native = page.map().mapInstance.nativeMap;
+        native.on('render', listener);
+        return () => native.off('render', listener);
+      },
+      readPixel: (x, y) => page.readPixel(x, y),
       get styleLayers() {
         return (page.map().mapInstance.nativeMap.getStyle() as { layers: { id: string }[] }).layers.map((layer) => layer.id);
       },
@@ -194,9 +210,11 @@ export class FrameworkPageComponent implements AfterViewInit, OnDestroy {
       manager.overlayLoadingStateChanged.subscribe(({ overlayId, loading }) => {
         this.harness.loading[overlayId] = loading;
         this.harness.loadingHistory.push({ id: overlayId, loading });
+        this.harness.loadingAt.push(performance.now());
       }),
       manager.overlayActivated.subscribe(() => this.syncActive()),
-      manager.overlayDeactivated.subscribe(() => this.syncActive()),
+      // The engine reports the deactivation before it forgets the overlay: leave the departing one out.
+      manager.overlayDeactivated.subscribe((overlay) => this.syncActive(overlay.id)),
       wrapper.onOverlayError.subscribe((error) => this.harness.errors.push(error)),
       wrapper.legendsManager.legendsChanged.subscribe(() => this.legendList.set([...wrapper.legendsManager.getAllRegistered()])),
     );
@@ -220,6 +238,24 @@ export class FrameworkPageComponent implements AfterViewInit, OnDestroy {
     const engine = this.map().mapInstance.zelMap;
     if (engine.getOverlayActiveState(id)) engine.deactivateOverlay(id);
     else engine.activateOverlay(id);
+  }
+
+  private readBack: CanvasRenderingContext2D | null | undefined;
+
+  readPixel(x: number, y: number): [number, number, number] {
+    const canvas = this.map().mapInstance.nativeMap.getCanvas();
+    const scale = canvas.width / canvas.clientWidth;
+    if (this.readBack === undefined) {
+      const target = document.createElement('canvas');
+      target.width = 1;
+      target.height = 1;
+      this.readBack = target.getContext('2d', { willReadFrequently: true });
+    }
+    const context = this.readBack;
+    if (!context) return [0, 0, 0];
+    context.drawImage(canvas, Math.round(x * scale), Math.round(y * scale), 1, 1, 0, 0, 1, 1);
+    const [r, g, b] = context.getImageData(0, 0, 1, 1).data;
+    return [r ?? 0, g ?? 0, b ?? 0];
   }
 
   /** The map page's way: the overlay's `reloadData` with an issue (empty: the latest) and the latest-full flag. */
@@ -249,8 +285,8 @@ export class FrameworkPageComponent implements AfterViewInit, OnDestroy {
     this.setTime(this.time + hours * 3_600_000);
   }
 
-  private syncActive(): void {
+  private syncActive(departing?: string): void {
     const engine = this.map().mapInstance.zelMap;
-    this.active.set(this.overlays.map((o) => o.id).filter((id) => engine.getOverlayActiveState(id)));
+    this.active.set(this.overlays.map((o) => o.id as string).filter((id) => id !== departing && engine.getOverlayActiveState(id)));
   }
 }

@@ -1,8 +1,11 @@
 import type { ColorMapping } from '../colours/color-mapping';
 
-/** One entry of a value legend; the value −9999 means "no data". */
+/**
+ * One entry of a value legend; the value −9999 means "no data". The catalogue's own legends carry display texts
+ * (".20", "<.01") that must reach the screen as written, so a value may also be a text.
+ */
 export interface LegendValue {
-  value?: number | null;
+  value?: number | string | null;
   /** An rgb or rgba text, six hexadecimal digits with or without "#", "transparent", or absent. */
   color?: string | null;
 }

@@ -35,6 +35,7 @@ export class RasterLayerOverlay extends MapOverlay {
   isLatestFullIssueTime = false;
   /** The last version 3 metadata; its value table colours every step layer the engine builds from now on. */
   newAppMetaData: OverlayMetadata | undefined;
+  private genericRange: string | undefined;
 
   /** The colour of one value map entry, as the engine's colour expression asks for it. */
   readonly colorMappingFunction = (entry: unknown): string => (this.isNewApproach() ? this.valueTableColour(entry) : this.mappingColour(entry));
@@ -162,6 +163,13 @@ export class RasterLayerOverlay extends MapOverlay {
       if (typeof range?.maxValue === 'number') max = range.maxValue;
     }
     (mapping as ColorMapping & { setMinMaxValues?(min: number, max: number): void }).setMinMaxValues?.(min, max);
+    // The legend shown since activation was drawn for the range before: show it again for the new one.
+    const range = `${min},${max}`;
+    if (range !== this.genericRange && this.visible) {
+      this.updateMappingLegend(false);
+      this.updateMappingLegend(true);
+    }
+    this.genericRange = range;
   }
 
   private async fetchNew(ticket?: LoadTicket): Promise<OverlayMetadata> {
