@@ -8,7 +8,7 @@ export class PlotPositionHelper {
   constructor(readonly verticalShift = 0) {}
 
   getPosition(size: number, column = 0, row = 0): [number, number] {
-    return [(GRID * -column) / size, (this.verticalShift + GRID * -row) / size];
+    return [(0 - GRID * column) / size, (this.verticalShift - GRID * row) / size];
   }
 }
 
@@ -49,10 +49,6 @@ export class PlotElementPrinter {
   printSymbol(column: number, row: number, kind: StationSymbolKind, extra?: string | null, size = 0.6): PlotElementStyle {
     const code = this.value === null || this.value === undefined ? '' : String(this.value);
     return { icon: this.symbolMapper.getSymbol(kind, code, extra), offset: this.positionHelper.getPosition(size, column, row), size };
-  }
-
-  printSymbolwithRotation(column: number, row: number, kind: StationSymbolKind, rotation: number, extra?: string | null, size = 0.6): PlotElementStyle {
-    return { ...this.printSymbol(column, row, kind, extra, size), rotate: rotation };
   }
 
   /** The value is the pair [direction, speed]. */
