@@ -10,6 +10,7 @@ import { registerCommunicationLogRoutes } from './communication-log-routes';
 import { registerDevRoutes } from './dev-routes';
 import { registerDistributionListRoutes } from './distribution-list-routes';
 import { registerMapFixtureRoutes } from './map-fixture-routes';
+import { registerOverlayServiceRoutes } from './overlay-service-routes';
 import { registerLocationRoutes } from './location-routes';
 import { registerPickerRoutes } from './picker-routes';
 import { registerPushRoutes } from './push-routes';
@@ -177,6 +178,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     registerActionLogRoutes(scope, context);
     registerCommunicationLogRoutes(scope, context);
     registerDistributionListRoutes(scope, context);
+    registerOverlayServiceRoutes(scope, context);
   });
 
   app.setNotFoundHandler((request, reply) => {
