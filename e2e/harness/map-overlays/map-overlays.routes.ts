@@ -12,7 +12,7 @@ const base = (): string => (window as unknown as { '.conf'?: { apiBaseUrl?: stri
 const CONSTANTS: MapConstants = {
   themes: { streets: '/assets/map/streets.json', light: '/assets/map/light.json', dark: '/assets/map/dark.json' },
   accessToken: '',
-  center: { longitude: 0, latitude: 40 },
+  center: { longitude: -25, latitude: 32 },
   zoom: 2,
 };
 
