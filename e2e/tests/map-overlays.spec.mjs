@@ -64,8 +64,8 @@ describe('map overlays', () => {
     await page.close();
   });
 
-  test('analysis: fronts carry their pattern, "H" and "L" are drawn', async () => {
-    const { page, errors } = await openPage(world);
+  test('analysis: fronts carry their pattern, pointing shows the guidance, a quiet hour empties the map', async () => {
+    const { page, errors, requests } = await openPage(world);
     await page.click('[data-overlay="analysis"]');
     const hour = new Date();
     hour.setUTCMinutes(0, 0, 0);
@@ -76,6 +76,24 @@ describe('map overlays', () => {
     assert.ok(types.includes('cold_front_LEFT'), `types: ${types}`);
     await page.waitForTimeout(500);
     await page.screenshot({ path: screenshotPath('map-overlays-analysis') });
+
+    // Pointing at the high shows its guidance as text; leaving hides it.
+    const high = await page.evaluate(() => window.mapOverlaysHarness.project(2, 56));
+    await page.mouse.move(high.x, high.y);
+    const table = page.locator('.maplibregl-popup table.table-popup.limited-width');
+    await table.waitFor({ timeout: 5_000 });
+    assert.equal(await table.locator('td').first().textContent(), '<b>Dry</b> and cold');
+    assert.equal(await table.locator('b').count(), 0);
+    await page.screenshot({ path: screenshotPath('map-overlays-analysis-popup') });
+    await page.mouse.move(20, 700);
+    await table.waitFor({ state: 'detached', timeout: 5_000 });
+
+    // A quiet hour: one request, and the map empties.
+    const count = requests.filter((r) => r.startsWith('/data-enrichment')).length;
+    const quiet = new Date(hour.getTime() + 3_600_000).toISOString();
+    await page.evaluate((iso) => window.mapOverlaysHarness.setTime(iso), quiet);
+    await page.waitForFunction(() => window.mapOverlaysHarness.renderedTypeDirections().length === 0, null, { timeout: 15_000 });
+    assert.equal(requests.filter((r) => r.startsWith('/data-enrichment')).length, count + 1);
     assert.deepEqual(errors, []);
     await page.close();
   });

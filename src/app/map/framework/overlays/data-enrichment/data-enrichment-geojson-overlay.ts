@@ -54,13 +54,22 @@ export class DataEnrichmentGeojsonOverlay extends MapOverlay {
   private engineOverlay: Overlay | null = null;
   private readonly onMouseMove = (event: unknown): void => {
     const lngLat = (event as { lngLat?: { lng: number; lat: number } }).lngLat;
-    if (lngLat) this.popupLngLat = { lng: lngLat.lng, lat: lngLat.lat };
+    if (!lngLat) return;
+    this.popupLngLat = { lng: lngLat.lng, lat: lngLat.lat };
+    const waiting = this.waitingProperties;
+    this.waitingProperties = null;
+    if (waiting) this.showPopup(waiting);
   };
+  /** A feature entered before the first pointer position was known: shown once the position arrives. */
+  private waitingProperties: DataEnrichmentFeatureProperties | null = null;
   private readonly onEnter = (event: unknown): void => {
     if (this.engineOverlay && this.engineOverlay.visible === false) return;
     this.showPopup((event as { feature?: { properties?: DataEnrichmentFeatureProperties } }).feature?.properties);
   };
-  private readonly onLeave = (): void => this.popup?.hide();
+  private readonly onLeave = (): void => {
+    this.waitingProperties = null;
+    this.popup?.hide();
+  };
 
   constructor(
     readonly mapWrapper: MapWrapper,
@@ -144,7 +153,12 @@ export class DataEnrichmentGeojsonOverlay extends MapOverlay {
 
   showPopup(properties: DataEnrichmentFeatureProperties | null | undefined): void {
     const { guidance, comment } = popupTexts(properties);
-    if (!this.popup || (!guidance && !comment) || !this.popupLngLat) return;
+    if (!this.popup || (!guidance && !comment)) return;
+    if (!this.popupLngLat) {
+      // The engine's pointer listener can run before this overlay's own: wait for the position.
+      this.waitingProperties = properties ?? null;
+      return;
+    }
     const table = textTable(['table-popup', 'limited-width']);
     if (guidance) addRow(table, 'Internal Guidance', guidance);
     if (comment) addRow(table, 'External Comment', comment);

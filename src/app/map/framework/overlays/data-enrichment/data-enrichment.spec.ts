@@ -144,6 +144,17 @@ describe('the overlay', () => {
     expect(overlay.popup).toBeNull();
   });
 
+  it('shows a feature entered before the first pointer position once the position arrives', () => {
+    const { overlay, popup, enter, move } = setUp();
+    enter({ internalGuidance: 'Ice', externalComment: 'null' });
+    expect(overlay.popup?.isVisible).toBe(false);
+    move(6, 51);
+    expect(overlay.popup?.isVisible).toBe(true);
+    expect(popup?.lngLat).toMatchObject({ lng: 6, lat: 51 });
+    overlay.onDeactivate();
+    expect(overlay.popup).toBeNull();
+  });
+
   it('fetches a step once, and drops an answer overtaken by a later request', async () => {
     vi.setSystemTime(new Date('2026-01-10T13:20:00Z'));
     const { overlay } = setUp();
