@@ -11,6 +11,7 @@ import { registerDevRoutes } from './dev-routes';
 import { registerDistributionListRoutes } from './distribution-list-routes';
 import { registerMapFixtureRoutes } from './map-fixture-routes';
 import { registerMapMetadataRoutes } from './map-metadata-routes';
+import { registerOverlayServiceRoutes } from './overlay-service-routes';
 import { registerLocationRoutes } from './location-routes';
 import { registerPickerRoutes } from './picker-routes';
 import { registerPushRoutes } from './push-routes';
@@ -179,6 +180,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     registerActionLogRoutes(scope, context);
     registerCommunicationLogRoutes(scope, context);
     registerDistributionListRoutes(scope, context);
+    registerOverlayServiceRoutes(scope, context);
   });
 
   app.setNotFoundHandler((request, reply) => {

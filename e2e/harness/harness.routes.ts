@@ -6,6 +6,7 @@ export const HARNESS_ROUTES: Routes = [
   { path: '', pathMatch: 'full', component: HarnessPageComponent },
   { path: 'map', loadComponent: () => import('./map/map-page.component').then((m) => m.MapPageComponent) },
   { path: 'framework', loadChildren: () => import('./framework/framework.routes').then((m) => m.FRAMEWORK_ROUTES) },
+  { path: 'map-overlays', loadChildren: () => import('./map-overlays/map-overlays.routes').then((m) => m.MAP_OVERLAYS_ROUTES) },
   { path: 'map/features', loadComponent: () => import('./map/features-page.component').then((m) => m.FeaturesPageComponent) },
   { path: 'legends', loadComponent: () => import('./legends/legends-page.component').then((m) => m.LegendsPageComponent) },
   { path: 'map-controls', loadChildren: () => import('./map-controls/map-controls.routes').then((m) => m.MAP_CONTROLS_ROUTES) },

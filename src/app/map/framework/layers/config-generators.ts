@@ -1,4 +1,6 @@
 import { ColorMappingIdentifier } from '../colours/color-mapping-identifier';
+import { DataEnrichmentGeojsonLayerConfig } from '../overlays/data-enrichment/data-enrichment-geojson-layer-config';
+import { HurricaneLayerConfig } from '../overlays/hurricane/hurricane-layer-config';
 import type { LayerConfig } from '../overlays/layer-config';
 import { RasterLayerConfig } from '../overlays/raster/raster-layer-config';
 import { StyleLayerConfig } from '../overlays/style/style-layer-config';
@@ -58,4 +60,6 @@ export const CONFIG_GENERATORS: readonly (readonly [string, ConfigGeneratorFunct
   ['RASTER', getRasterLayerConfig],
   ['VECTOR', getVectorLayerConfig],
   ['STYLE', getStyleLayerConfig],
+  ['DATAENRICHMENTGEOJSON', (entry, containerName, groupId) => new DataEnrichmentGeojsonLayerConfig(entry.id, groupId, containerName, entry.elementTypes ?? '')],
+  ['HURRICANE', (entry, containerName, groupId) => new HurricaneLayerConfig(containerName, entry.id, groupId)],
 ];

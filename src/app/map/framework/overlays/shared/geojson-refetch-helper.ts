@@ -1,0 +1,104 @@
+import type { InteractiveMap } from '../../../engine';
+
+/** What the last fetch was made for. */
+export interface GeoJsonFetchParameters {
+  zoom: number | null;
+  south: number | null;
+  north: number | null;
+  west: number | null;
+  east: number | null;
+  /** The chosen step, ISO 8601 UTC with milliseconds. */
+  issueTime: string | null;
+  timestamp: string | number | null;
+}
+
+export interface RefetchStep {
+  /** Milliseconds. */
+  timestamp: number;
+  type?: string;
+}
+
+const THRESHOLD = 0.1;
+const THRESHOLD_ZOOMED_IN = 0.056;
+const ZOOMED_IN_ABOVE = 6.5;
+
+/**
+ * Decides when an overlay whose features depend on the view and the time asks its service again: on a change
+ * of the chosen step, or when zoom, south or west edge moved beyond a relative threshold. North and east follow
+ * from the others on a screen of fixed size, so they are not compared.
+ */
+export class GeoJsonRefetchHelper {
+  lastGeoJSONData: GeoJsonFetchParameters | null = null;
+
+  constructor(
+    private readonly map: InteractiveMap | null,
+    private readonly steps: readonly RefetchStep[],
+  ) {}
+
+  /** The new record when a fetch is due, else null. Without steps no fetch is ever due. */
+  shouldUpdate(time: string | number | null | undefined): GeoJsonFetchParameters | null {
+    if (this.steps.length === 0) return null;
+    const issueTime = this.getIssueTime(time);
+    let due = false;
+    if (!this.lastGeoJSONData) due = true;
+    if (!due && this.map) due = this.shouldUpdateByMap();
+    if (!due && time !== null && time !== undefined) due = this.shouldUpdateByTime(time, issueTime);
+    if (!due) return null;
+    const record: GeoJsonFetchParameters = { zoom: null, south: null, north: null, west: null, east: null, issueTime, timestamp: time ?? null };
+    if (this.map) {
+      const bounds = this.map.getBounds();
+      record.zoom = this.map.getZoom();
+      record.south = bounds.getSouth();
+      record.north = bounds.getNorth();
+      record.west = bounds.getWest();
+      record.east = bounds.getEast();
+    }
+    this.lastGeoJSONData = record;
+    return record;
+  }
+
+  shouldUpdateByMap(): boolean {
+    const last = this.lastGeoJSONData;
+    if (!this.map || !last) return true;
+    const zoom = this.map.getZoom();
+    const bounds = this.map.getBounds();
+    const threshold = zoom > ZOOMED_IN_ABOVE ? THRESHOLD_ZOOMED_IN : THRESHOLD;
+    if (this.isValueChangedEnough(last.zoom, zoom, threshold)) return true;
+    if (this.isValueChangedEnough(last.south, bounds.getSouth(), threshold / 2)) return true;
+    return this.isValueChangedEnough(last.west, bounds.getWest(), threshold / 2);
+  }
+
+  shouldUpdateByTime(time: string | number, issueTime = this.getIssueTime(time)): boolean {
+    const last = this.lastGeoJSONData?.issueTime ?? null;
+    return last !== String(time) && last !== issueTime;
+  }
+
+  /** Relative change beyond `threshold`; both negative compares magnitudes. From none, any number counts. */
+  isValueChangedEnough(old: number | null | undefined, value: number | null | undefined, threshold: number): boolean {
+    if (old === null || old === undefined) return typeof value === 'number' && !Number.isNaN(value);
+    if (typeof value !== 'number' || Number.isNaN(value)) return false;
+    let from = old;
+    let to = value;
+    if (from < 0 && to < 0) {
+      from = -from;
+      to = -to;
+    }
+    return to > from * (1 + threshold) || to < from * (1 - threshold);
+  }
+
+  /** The closest step to `time`, earlier on a tie; ISO text, or null without steps or with an unreadable time. */
+  getIssueTime(time: string | number | null | undefined): string | null {
+    const millis = typeof time === 'number' ? time : time ? new Date(time).getTime() : Number.NaN;
+    if (Number.isNaN(millis)) return null;
+    const step = this.getSelectedTimestamp(millis);
+    return step === null ? null : new Date(step).toISOString();
+  }
+
+  getSelectedTimestamp(millis: number): number | null {
+    let best: number | null = null;
+    for (const step of this.steps) {
+      if (best === null || Math.abs(step.timestamp - millis) < Math.abs(best - millis)) best = step.timestamp;
+    }
+    return best;
+  }
+}
