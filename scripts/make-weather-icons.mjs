@@ -239,6 +239,8 @@ const BASE_ICONS = {
   ice_pallets: g24(`<path d="M 7 4 L 11 11 H 3 Z M 17 6 L 21 13 H 13 Z M 11 13 L 15 20 H 7 Z"/>`),
   sleet: g24(I.drop(7, 12, 0.65) + I.flake(17, 12, 0.55)),
   wet: g24(I.drop()),
+  // The issue-time marker of the graphs: a clock face.
+  datetime: g24(`<circle cx="12" cy="12" r="9" fill="none" stroke="#000" stroke-width="2"/><path d="M 11 6 H 13 V 11.4 L 16.6 14 L 15.4 15.6 L 11 12.4 Z"/>`),
 };
 
 // The action log's entry kinds and plan statuses, and the communication log's channel glyphs.

@@ -4,7 +4,7 @@ import { parameterOrderIndex } from './parameter-order';
 import { createTableTooltipFormatter } from './table-tooltip-formatter';
 import { moonPhase, moonPhaseIcon } from './weather-symbol';
 
-const W = 'assets/icons/weather/';
+const W = './assets/icons/weather/';
 
 describe('ParameterCatalogue', () => {
   describe('map order follows the surfaces, SHADOW_ROAD first', () => {

@@ -9,7 +9,7 @@ export interface WeatherIcon {
   warning: string | null;
 }
 
-export const WEATHER_ICON_BASE = 'assets/icons/weather/';
+export const WEATHER_ICON_BASE = './assets/icons/weather/';
 
 /** Cloud layer by octas 0 to 8. */
 const CLOUD_LAYER_BY_OCTAS = [0, 0, 1, 1, 1, 2, 2, 3, 4];

@@ -1,0 +1,61 @@
+/** The types of the events a graph emits; each value is its own name. */
+export enum GraphEvents {
+  addSeries = 'addSeries',
+  afterPrint = 'afterPrint',
+  beforePrint = 'beforePrint',
+  click = 'click',
+  drilldown = 'drilldown',
+  drillup = 'drillup',
+  drillupall = 'drillupall',
+  load = 'load',
+  redraw = 'redraw',
+  render = 'render',
+  selection = 'selection',
+  afterBreaks = 'afterBreaks',
+  afterSetExtremes = 'afterSetExtremes',
+  pointBreak = 'pointBreak',
+  pointInBreak = 'pointInBreak',
+  setExtremes = 'setExtremes',
+  graphInitialized = 'graphInitialized',
+  updateSeries = 'updateSeries',
+  updateOptions = 'updateOptions',
+  updateSync = 'updateSync',
+  subscribeToExtremesChanges = 'subscribeToExtremesChanges',
+  updateControlsValues = 'updateControlsValues',
+  updateZoomState = 'updateZoomState',
+  updateActions = 'updateActions',
+  updateChart = 'updateChart',
+  adjustChartAfterUpdate = 'adjustChartAfterUpdate',
+  graphUpdated = 'graphUpdated',
+  loadingShown = 'loadingShown',
+  loadingHidden = 'loadingHidden',
+  ChartExtended = 'ChartExtended',
+  componentInit = 'componentInit',
+  componentDestroy = 'componentDestroy',
+  move = 'move',
+  inputsChanged = 'inputsChanged',
+}
+
+/** The chart's own events that a graph passes on. */
+export const GRAPH_CHART_EVENTS: readonly GraphEvents[] = [
+  GraphEvents.addSeries,
+  GraphEvents.afterPrint,
+  GraphEvents.beforePrint,
+  GraphEvents.click,
+  GraphEvents.drilldown,
+  GraphEvents.drillup,
+  GraphEvents.drillupall,
+  GraphEvents.load,
+  GraphEvents.redraw,
+  GraphEvents.render,
+  GraphEvents.selection,
+];
+
+/** The time axis' own events that a graph passes on. */
+export const GRAPH_TIME_AXIS_EVENTS: readonly GraphEvents[] = [
+  GraphEvents.afterBreaks,
+  GraphEvents.afterSetExtremes,
+  GraphEvents.pointBreak,
+  GraphEvents.pointInBreak,
+  GraphEvents.setExtremes,
+];
