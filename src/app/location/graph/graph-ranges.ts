@@ -1,3 +1,4 @@
+import './graph-chart-types';
 import type Highcharts from 'highcharts/esm/highcharts.js';
 
 const HOUR = 3_600_000;
@@ -12,7 +13,7 @@ export function minRangeOf(axis: Highcharts.Axis, fallback: number): number {
 
 /** The widest window of a time axis: our own `maxRange` option, else the fallback (the kit computes none). */
 export function maxRangeOf(axis: Highcharts.Axis, fallback: number): number {
-  const configured = axis.options.maxRange;
+  const configured = (axis.options as Highcharts.XAxisOptions).maxRange;
   if (typeof configured === 'number' && configured > 0) return configured;
   const computed = (axis as { maxRange?: number }).maxRange;
   return typeof computed === 'number' && computed > 0 ? computed : fallback;
