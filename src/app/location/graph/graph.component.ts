@@ -43,23 +43,27 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** A deep merge into a fresh record; lists and other values of later sources replace. */
-function mergeOptions(...sources: (object | undefined)[]): Highcharts.Options {
-  const merged: Record<string, unknown> = {};
-  const into = (target: Record<string, unknown>, source: Record<string, unknown>) => {
-    for (const [key, value] of Object.entries(source)) {
-      if (value === undefined) continue;
-      const current = target[key];
-      if (isRecord(value) && !(value instanceof Date)) {
-        const next: Record<string, unknown> = isRecord(current) ? { ...current } : {};
-        into(next, value);
-        target[key] = next;
-      } else {
-        target[key] = value;
-      }
-    }
-  };
-  for (const source of sources) if (source) into(merged, source as Record<string, unknown>);
+function mergeValue(current: unknown, value: unknown): unknown {
+  if (Array.isArray(value)) {
+    // Lists merge item by item, so that a page can set the first value axis alone.
+    const base = Array.isArray(current) ? [...current] : [];
+    value.forEach((item, i) => {
+      if (item !== undefined) base[i] = mergeValue(base[i], item);
+    });
+    return base;
+  }
+  if (isRecord(value) && !(value instanceof Date)) {
+    const next: Record<string, unknown> = isRecord(current) ? { ...current } : {};
+    for (const [key, item] of Object.entries(value)) if (item !== undefined) next[key] = mergeValue(next[key], item);
+    return next;
+  }
+  return value;
+}
+
+/** A deep merge into a fresh record; records and lists merge, other values of later sources replace. */
+export function mergeOptions(...sources: (object | undefined)[]): Highcharts.Options {
+  let merged: unknown = {};
+  for (const source of sources) if (source) merged = mergeValue(merged, source);
   return merged as Highcharts.Options;
 }
 
