@@ -202,8 +202,9 @@ export class GraphWallComponent implements AfterViewInit {
       this.stationChart.updateChartDefaults(event.payload as Kit);
       return;
     }
-    if (event.type === GraphEvents.load) {
-      // The graph was made after the first command was sent, while its data was still loading.
+    // A graph made after the first command was sent, or one whose size or options changed, finishes its update
+    // without data while the station is still loading: its loader goes on again.
+    if (event.type === GraphEvents.load || event.type === GraphEvents.graphUpdated) {
       const entry = this.stationData.get(stationId);
       if (entry && entry.series() === null) entry.actions.next(GraphActions.showLoader);
     }
