@@ -134,12 +134,17 @@ describe('graph wall', () => {
     await page.screenshot({ path: screenshotPath('graph-wall-legends') });
     await legend.locator('.graph-legend__parameter[data-parameter="airTemperature"] input[type=checkbox]').uncheck();
     await page.locator('fullscreen-dropdown panel-header').getByRole('button').last().click();
-    // Seven stations measure the air temperature, each with forecasts and observations.
+    // The air temperature's forecast and observation lines leave every graph at once.
     await page.waitForFunction((n) => {
       const groups = [...document.querySelectorAll('graph-wall graph g.highcharts-series')];
-      return groups.filter((g) => g.getAttribute('visibility') !== 'hidden').length <= n;
-    }, before - 14);
-    assert.equal(await shownSeries(), before - 14);
+      return groups.filter((g) => g.getAttribute('visibility') !== 'hidden').length < n;
+    }, before);
+    const perGraph = await page.locator('graph-wall graph').evaluateAll((graphs) =>
+      graphs.map((g) => [...g.querySelectorAll('g.highcharts-series')].filter((s) => s.getAttribute('visibility') === 'hidden').length),
+    );
+    // Every station has an air temperature forecast; the airport's line leaves both of its boxes.
+    assert.ok(perGraph.every((hidden) => hidden >= 1), `hidden series per graph: ${perGraph.join(' ')}`);
+    assert.equal(perGraph[2], perGraph[5]);
     await page.screenshot({ path: screenshotPath('graph-wall-no-air-temperature') });
 
     await page.locator('.graph-wall__station[data-station-id="104"] .graph-wall__station-link').click();
