@@ -7,4 +7,5 @@ export const HARNESS_ROUTES: Routes = [
   { path: 'map', loadComponent: () => import('./map/map-page.component').then((m) => m.MapPageComponent) },
   { path: 'legends', loadComponent: () => import('./legends/legends-page.component').then((m) => m.LegendsPageComponent) },
   { path: 'graph', loadComponent: () => import('./graph/graph-harness-page.component').then((m) => m.GraphHarnessPageComponent) },
+  { path: 'graphs', loadComponent: () => import('./graphs/graphs-bench-page.component').then((m) => m.GraphsBenchPageComponent) },
 ];
