@@ -11,4 +11,6 @@ export const HARNESS_ROUTES: Routes = [
   { path: 'legends', loadComponent: () => import('./legends/legends-page.component').then((m) => m.LegendsPageComponent) },
   { path: 'map-controls', loadChildren: () => import('./map-controls/map-controls.routes').then((m) => m.MAP_CONTROLS_ROUTES) },
   { path: 'graph', loadComponent: () => import('./graph/graph-harness-page.component').then((m) => m.GraphHarnessPageComponent) },
+  { path: 'graph', loadComponent: () => import('./graph/graph-harness-page.component').then((m) => m.GraphHarnessPageComponent) },
+  { path: 'graphs', loadComponent: () => import('./graphs/graphs-bench-page.component').then((m) => m.GraphsBenchPageComponent) },
 ];
