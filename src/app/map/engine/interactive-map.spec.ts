@@ -30,6 +30,9 @@ function record(map: InteractiveMap): string[] {
   return seen;
 }
 
+// The real kinds these tests stand in for, put back afterwards: other test files share the table.
+const REAL_KINDS = { geojson: OVERLAY_KINDS.geojson, point: OVERLAY_KINDS.point };
+
 beforeEach(() => {
   fake = installFakeRenderer();
   dm = new DataManager();
@@ -40,8 +43,10 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  delete OVERLAY_KINDS.geojson;
-  delete OVERLAY_KINDS.point;
+  for (const kind of ['geojson', 'point'] as const) {
+    if (REAL_KINDS[kind]) OVERLAY_KINDS[kind] = REAL_KINDS[kind];
+    else delete OVERLAY_KINDS[kind];
+  }
   fake.uninstall();
   vi.unstubAllGlobals();
   vi.useRealTimers();
