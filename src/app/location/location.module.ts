@@ -32,8 +32,8 @@ export const LOCATION_ROUTES: Routes = [
       // The table framework loads with the page, not with the application.
       { path: LocationRoutePaths.TABLES, loadChildren: () => import('./tables/location-tables.routes').then((m) => m.LOCATION_TABLES_ROUTES) },
       { path: LocationRoutePaths.GRAPHS, ...placeholder('Graphs', LocationRoutePaths.GRAPHS) },
-      { path: LocationRoutePaths.CAMERAS, ...placeholder('Cameras', LocationRoutePaths.CAMERAS) },
-      { path: LocationRoutePaths.TEXTS, ...placeholder('Texts', LocationRoutePaths.TEXTS) },
+      { path: LocationRoutePaths.CAMERAS, loadComponent: () => import('./cameras/location-cameras-page.component').then((m) => m.LocationCamerasPageComponent) },
+      { path: LocationRoutePaths.TEXTS, loadChildren: () => import('./texts/texts.routes').then((m) => m.TEXTS_ROUTES) },
     ],
   },
 ];

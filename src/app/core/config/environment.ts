@@ -26,6 +26,8 @@ export interface Environment {
   iosAppStoreId?: string;
   /** The key of the customer-success analytics (ChurnZero); without it no contact is registered there. */
   churnZeroKey?: string;
+  /** Issues from this time on read the country-based forecast texts; earlier ones the per-station texts. */
+  autotextChangeTime?: string;
 }
 
 export const ENVIRONMENT_GLOBAL = '.conf';
