@@ -119,7 +119,8 @@ export function registerLocationRoutes(app: FastifyInstance, { requireToken, now
         if (Number.isNaN(issueMs) || formatIssue(issueMs) !== q.issueDateTime) throw new BadRequest('querystring/issueDateTime must be an existing UTC time');
         const query = {
           observationPeriod: whole(q.observationPeriod, 0, 'observationPeriod', 0, MAX_HOURS),
-          observationAggregation: whole(q.observationAggregation, 60, 'observationAggregation', 1, 24 * 60),
+          // Without an aggregation the measurements come as they are taken: every 10 minutes.
+          observationAggregation: whole(q.observationAggregation, 10, 'observationAggregation', 1, 24 * 60),
           forecastPeriod: whole(q.forecastPeriod, 0, 'forecastPeriod', 0, MAX_HOURS),
           forecastOffset: whole(q.forecastOffset, 0, 'forecastOffset', -MAX_HOURS, MAX_HOURS),
           timeFrameSize: whole(q.timeFrameSize, 1, 'timeFrameSize', 1, 24 * 7),

@@ -116,7 +116,49 @@ export const SEED_PARAMETERS: Readonly<Record<string, Generator>> = {
   conductivitySensor1: { quantity: null, unit: 'MILLISIEMENS', forecast: false, make: scaled(0, 40) },
   surfaceSalinity1: { quantity: null, unit: 'GRAMS_PER_SQUARE_METER', forecast: false, make: scaled(0, 15) },
   stationId: { quantity: null, unit: null, forecast: false, make: () => ({ value: 0 }) },
+  roadSurfaceTemperatureSensor4: sensorTemperature(2.5),
+  roadSurfaceTemperatureSensor5: sensorTemperature(0.5),
+  roadSurfaceTemperatureSensor6: sensorTemperature(1.2),
+  bridgeSurfaceTemperatureSensor2: sensorTemperature(-0.5),
+  bridgeSurfaceTemperatureSensor3: sensorTemperature(0.3),
+  deepTemperature: temperature(4, 1),
+  deep1Temperature: temperature(4.5, 1, false),
+  deep2Temperature: temperature(5, 0.8, false),
+  deep3Temperature: temperature(5.5, 0.6, false),
+  deep4Temperature: temperature(6, 0.4, false),
+  deepSensorTemperature: temperature(4, 1, false),
+  deepSensor1Temperature: temperature(4.2, 1, false),
+  deepSensor2Temperature: temperature(4.8, 0.8, false),
+  deepSensor3Temperature: temperature(5.2, 0.6, false),
+  deepSensor4Temperature: temperature(5.8, 0.4, false),
+  freezingPoint1Temperature: { quantity: 'UNIT_TEMP', unit: 'CELSIUS', forecast: false, make: scaled(-8, -1) },
+  freezingPoint2Temperature: { quantity: 'UNIT_TEMP', unit: 'CELSIUS', forecast: false, make: scaled(-8, -1) },
+  freezingPoint3Temperature: { quantity: 'UNIT_TEMP', unit: 'CELSIUS', forecast: false, make: scaled(-8, -1) },
+  freezingPoint4Temperature: { quantity: 'UNIT_TEMP', unit: 'CELSIUS', forecast: false, make: scaled(-8, -1) },
+  freezingPoint5Temperature: { quantity: 'UNIT_TEMP', unit: 'CELSIUS', forecast: false, make: scaled(-8, -1) },
+  freezingPoint6Temperature: { quantity: 'UNIT_TEMP', unit: 'CELSIUS', forecast: false, make: scaled(-8, -1) },
+  conductivitySensor2: { quantity: null, unit: 'MILLISIEMENS', forecast: false, make: scaled(0, 40) },
+  conductivitySensor3: { quantity: null, unit: 'MILLISIEMENS', forecast: false, make: scaled(0, 40) },
+  conductivitySensor4: { quantity: null, unit: 'MILLISIEMENS', forecast: false, make: scaled(0, 40) },
+  conductivitySensor5: { quantity: null, unit: 'MILLISIEMENS', forecast: false, make: scaled(0, 40) },
+  conductivitySensor6: { quantity: null, unit: 'MILLISIEMENS', forecast: false, make: scaled(0, 40) },
+  precipitationPresent: { quantity: null, unit: null, forecast: false, make: (noise) => ({ value: noise < 0.7 ? 0 : 1, display: noise < 0.7 ? 'NO' : 'YES' }) },
+  rexMoisture: { quantity: null, unit: null, forecast: false, make: (noise) => ({ value: Math.floor(noise * 7), display: String(Math.floor(noise * 7)) }) },
+  rexSalt: { quantity: null, unit: null, forecast: false, make: (noise) => ({ value: Math.floor(noise * 4), display: String(Math.floor(noise * 4)) }) },
+  waterfilmThickness: { quantity: null, unit: 'MILLIMETER', forecast: false, make: scaled(0, 1.5) },
+  waterfilmThickness1: { quantity: null, unit: 'MILLIMETER', forecast: false, make: scaled(0, 1.5) },
+  waterfilmThickness2: { quantity: null, unit: 'MILLIMETER', forecast: false, make: scaled(0, 1.5) },
+  waterfilmThickness3: { quantity: null, unit: 'MILLIMETER', forecast: false, make: scaled(0, 1.5) },
+  waterfilmThickness4: { quantity: null, unit: 'MILLIMETER', forecast: false, make: scaled(0, 1.5) },
+  waterfilmThickness5: { quantity: null, unit: 'MILLIMETER', forecast: false, make: scaled(0, 1.5) },
+  waterfilmThickness6: { quantity: null, unit: 'MILLIMETER', forecast: false, make: scaled(0, 1.5) },
+  accumulatedRain: { quantity: 'UNIT_PRECIPITATION', unit: 'MILLIMETER', forecast: true, make: scaled(0, 12) },
+  accumulatedSleet: { quantity: 'UNIT_PRECIPITATION', unit: 'MILLIMETER', forecast: true, make: scaled(0, 4) },
+  accumulatedSnow: { quantity: null, unit: 'CENTIMETER', forecast: true, make: scaled(0, 6) },
 };
+
+/** A station that measures every parameter the station graphs ask for (the benchmark's). */
+export const BENCH_STATION_ID = 'bench';
 
 const ROAD_STATION = [
   'airTemperature',
@@ -155,6 +197,7 @@ const OBSERVED_BY_STATION: Readonly<Record<string, readonly string[]>> = {
   ],
   // A station on a bridge: bridge quantities only.
   '102': ['worstBridgeSurfaceCondition', 'minimumBridgeSurfaceTemperature', 'bridgeSurfaceTemperatureSensor1', 'freezingRainOnBridgePast1Hour'],
+  [BENCH_STATION_ID]: Object.keys(SEED_PARAMETERS).filter((name) => name !== 'stationId'),
 };
 
 /** Stations whose every observation carries nothing to show ("-"). */
@@ -224,13 +267,22 @@ export function stationParameters(q: StationDataQuery): SeedParameter[] {
   const fcStart = q.issueMs + (q.forecastOffset + 1) * HOUR_MS;
   const fcEnd = q.issueMs + (q.forecastPeriod + 1) * HOUR_MS;
 
+  // Measurements taken more often than hourly have holes, as real stations do: a missing value now and then and
+  // one outage of 75 minutes (longer than the hour a graph bridges) shortly before the issue.
+  const withHoles = step < HOUR_MS;
+  const outage = { from: q.issueMs - 150 * MINUTE_MS, to: q.issueMs - 75 * MINUTE_MS };
   const result: SeedParameter[] = [];
   for (const name of wanted) {
     const generator = SEED_PARAMETERS[name]!;
     const { unit, convert } = unitOf(generator, q.units);
     const observations: SeedEntry[] = [];
     if (q.observationPeriod > 0 && observed.includes(name)) {
-      for (let t = obsEnd; t > obsStart; t -= step) observations.unshift(entry(generator, `${q.customerId}/${q.stationId}/${name}/${t}`, t, convert, empty));
+      for (let t = obsEnd; t > obsStart; t -= step) {
+        if (withHoles && t > outage.from && t < outage.to) continue;
+        const seed = `${q.customerId}/${q.stationId}/${name}/${t}`;
+        const missing = withHoles && seeded(`${seed}/missing`) < 0.03;
+        observations.unshift(entry(generator, seed, t, convert, empty || missing));
+      }
     }
     const forecasts: SeedEntry[] = [];
     if (q.forecastPeriod > 0 && generator.forecast) {

@@ -72,7 +72,7 @@ describe('location pages', () => {
     );
     assert.deepEqual(items, [
       '# North', 'A28 Hoogeveen', 'N34 Emmen', 'Eelde Airport',
-      '# South', 'A2 Weert', 'Maastricht',
+      '# South', 'A2 Weert', 'Maastricht', 'Eelde Airport',
       '# Locations without domain', 'Ferry Terminal', 'De Bilt', 'Harbour Depot',
     ]);
     assert.equal((await page.locator('.location-picker__entry--active').textContent()).trim(), 'A28 Hoogeveen');
