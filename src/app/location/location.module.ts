@@ -6,6 +6,7 @@ import { LocationGuard } from './location.guard';
 import { LocationRoutePaths } from './location-route-paths';
 import { LocationShellComponent } from './location-shell.component';
 import { LocationViewState } from './location-view-state';
+import { StationChartExpandService } from './graphs/station-chart-expand.service';
 import { SelectedStationService } from './station/selected-station.service';
 import { StationService } from './station/station.service';
 import { MobileTableDirectionService } from './table-direction/mobile-table-direction.service';
@@ -19,6 +20,8 @@ export const LOCATION_PROVIDERS = [
   SelectedStationService,
   LocationGuard,
   LocationViewState,
+  // Without settings: the key "chartExpandStates" and the feature's default states.
+  StationChartExpandService,
   { provide: TableDirectionService, useClass: MobileTableDirectionService },
 ];
 
