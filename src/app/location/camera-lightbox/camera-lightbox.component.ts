@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, OnInit, ViewEncapsulation, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, Input, OnDestroy, OnInit, ViewEncapsulation, inject } from '@angular/core';
 import type { DialogRef } from '../../widgets/dialog/dialog.service';
 import type { CameraImage } from '../camera-images/camera-image.model';
 import { CameraDatePipe } from '../camera-images/camera-date.pipe';
@@ -16,10 +16,10 @@ export interface CameraLightboxData {
   host: { class: 'camera-lightbox-host' },
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    @let image = data()?.image;
+    @let image = data?.image;
     @if (image) {
       <div class="camera-lightbox outline small-header" role="figure" [attr.aria-label]="image.fieldOfViewLabel ?? null">
-        @if (data()?.showDetails) {
+        @if (data?.showDetails) {
           <div class="camera-lightbox__header">
             <div class="camera-lightbox__title">{{ image.fieldOfViewLabel }}</div>
             <div class="camera-lightbox__subtitle">
@@ -48,8 +48,9 @@ export interface CameraLightboxData {
   `,
 })
 export class CameraLightboxComponent implements OnInit, OnDestroy {
-  readonly data = input<CameraLightboxData | null>(null);
-  readonly dialogRef = input<DialogRef<unknown> | null>(null);
+  // Plain inputs: the modal controller sets them as properties before the first check.
+  @Input() data: CameraLightboxData | null = null;
+  @Input() dialogRef: DialogRef<unknown> | null = null;
   private readonly lightbox = inject(CameraLightboxService);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private backdrop: Element | null = null;
@@ -62,7 +63,7 @@ export class CameraLightboxComponent implements OnInit, OnDestroy {
     this.backdrop?.addEventListener('click', this.onBackdrop);
     modal?.addEventListener('ionBackdropTap', this.onBackdrop);
     // Whatever closes the dialog (navigation too), the held image is let go: else it reopens at the next card.
-    this.dialogRef()?.afterClosed().subscribe(() => (this.lightbox.image = null));
+    this.dialogRef?.afterClosed().subscribe(() => (this.lightbox.image = null));
   }
 
   ngOnDestroy(): void {
