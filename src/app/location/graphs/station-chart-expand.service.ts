@@ -1,4 +1,4 @@
-import { Inject, Injectable, InjectionToken, Optional, inject } from '@angular/core';
+import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Observable, ReplaySubject } from 'rxjs';
 import { LocalStorageService } from '../../core/storage/local-storage.service';
 import { DEFAULT_CHART_EXPAND_STATES } from '../location-constants';
@@ -35,10 +35,9 @@ export class StationChartExpandService {
   private readonly all$ = new ReplaySubject<boolean>(1);
   private lastAll: boolean | null = null;
 
-  constructor(
-    @Optional() @Inject(CHARTS_STATE_LOCAL_STORAGE_KEY) key: string | null,
-    @Optional() @Inject(DEFAULT_CHARTS_STATE) defaults: string | null,
-  ) {
+  constructor() {
+    const key = inject(CHARTS_STATE_LOCAL_STORAGE_KEY, { optional: true });
+    const defaults = inject(DEFAULT_CHARTS_STATE, { optional: true });
     this.key = key ?? 'chartExpandStates';
     this.stored = this.storage.get(this.key, true);
     // A stored text that cannot be read gives way to the defaults rather than losing every graph's state.
