@@ -198,6 +198,24 @@ const OBSERVED_BY_STATION: Readonly<Record<string, readonly string[]>> = {
   // A station on a bridge: bridge quantities only.
   '102': ['worstBridgeSurfaceCondition', 'minimumBridgeSurfaceTemperature', 'bridgeSurfaceTemperatureSensor1', 'freezingRainOnBridgePast1Hour'],
   [BENCH_STATION_ID]: Object.keys(SEED_PARAMETERS).filter((name) => name !== 'stationId'),
+  // Typed AVIATION, but the graphs read only parameters: every graph quantity, several road sensors, one
+  // freezing-point and one deep sensor, two conductivity sensors, the salt and moisture states, weather codes with
+  // cloud cover.
+  '103': Object.keys(SEED_PARAMETERS).filter((name) => name !== 'stationId'),
+  // A single road sensor: the graphs show only the lowest surface temperature.
+  '105': [
+    'airTemperature',
+    'dewPointTemperature',
+    'relativeHumidity',
+    'worstRoadSurfaceCondition',
+    'minimumSurfaceTemperature',
+    'roadSurfaceTemperatureSensor1',
+    'cloudCoverEffectiveNow',
+    'precipitationPast1Hour',
+    'windSpeed',
+    'windGust',
+    'windDirection',
+  ],
 };
 
 /** Stations whose every observation carries nothing to show ("-"). */
