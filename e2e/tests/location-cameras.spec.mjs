@@ -125,7 +125,8 @@ describe('location cameras', () => {
   });
 
   test('on an archive issue the images are asked up to the issue time', async () => {
-    const page = await world.newPage(ZONE);
+    // On the phone's own clock: the picker helpers find a day's issue times by its UTC date.
+    const page = await world.newPage();
     await openCameras(page, world, '103');
     await cards(page).nth(2).waitFor();
     const day = await archiveDay(world);

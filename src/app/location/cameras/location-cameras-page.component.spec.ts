@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { provideTranslateService } from '@ngx-translate/core';
 import type { Dayjs } from 'dayjs';
-import { BehaviorSubject, Observable, Subject, of } from 'rxjs';
+import { BehaviorSubject, Observable, Subject, map, of } from 'rxjs';
 import { dayjs } from '../../core/i18n/dayjs-setup';
 import { IssueDateService } from '../../core/issue-date/issue-date.service';
 import { DialogService } from '../../widgets/dialog/dialog.service';
@@ -55,7 +55,7 @@ function setUp(latest: CameraImage[], { isLatest = true }: { isLatest?: boolean 
     providers: [
       provideRouter([]),
       provideTranslateService(),
-      { provide: IssueDateService, useValue: { getIssueDate: () => issue, isLatestIssueDate: () => isLatest } },
+      { provide: IssueDateService, useValue: { getIssueDateObj: () => issue.pipe(map((timestamp) => ({ timestamp, isLatest, isArchive: !isLatest }))) } },
       { provide: SelectedStationService, useValue: { getCurrentStation: () => station, loading: of(false), error: of(null) } },
       { provide: CameraImagesService, useValue: images },
       { provide: DialogService, useValue: { openDialog: vi.fn() } },

@@ -116,7 +116,8 @@ export class LocationCamerasPageComponent implements OnInit, AfterViewInit {
       if (failure) this.error.set(true);
     });
 
-    combineLatest([this.issueDates.getIssueDate(), this.selectedStation.getCurrentStation()])
+    // The issue state carries its own latest flag: the service's flag can still be the former issue's here.
+    combineLatest([this.issueDates.getIssueDateObj(), this.selectedStation.getCurrentStation()])
       .pipe(
         tap(() => {
           this.error.set(false);
@@ -125,8 +126,8 @@ export class LocationCamerasPageComponent implements OnInit, AfterViewInit {
         }),
         // A newer station or issue drops the answers of the former one.
         switchMap(([issue, station]) => {
-          this.issueDate.set(issue ? issue.clone() : null);
-          this.isLatest.set(this.issueDates.isLatestIssueDate() !== false);
+          this.issueDate.set(issue?.timestamp ? issue.timestamp.clone() : null);
+          this.isLatest.set(issue?.isLatest !== false || !issue?.timestamp);
           if (!station) return EMPTY;
           this.station.set(station);
           return this.checkCameras(station);
