@@ -26,7 +26,7 @@ const stats = (values: number[]) => {
 /** Labels of each graph's time axis, as a text per graph. */
 const axisTexts = (page: Page) =>
   page.evaluate(() =>
-    [...document.querySelectorAll('.location-graphs__block')].map((block) => [...block.querySelectorAll('.highcharts-xaxis-labels text')].map((t) => t.textContent).join('|')),
+    [...document.querySelectorAll('.location-graphs__block')].map((block) => [...block.querySelectorAll('.highcharts-xaxis-labels')].map((t) => t.textContent).join('|')),
   );
 
 const world = await startWorld();
@@ -69,7 +69,7 @@ try {
         await page.keyboard.up('Shift');
         await page.waitForFunction(
           () => {
-            const texts = [...document.querySelectorAll('.location-graphs__block')].map((block) => [...block.querySelectorAll('.highcharts-xaxis-labels text')].map((t) => t.textContent).join('|'));
+            const texts = [...document.querySelectorAll('.location-graphs__block')].map((block) => [...block.querySelectorAll('.highcharts-xaxis-labels')].map((t) => t.textContent).join('|'));
             return texts.every((text) => text === texts[0]);
           },
           undefined,

@@ -8,7 +8,7 @@ const TITLES = ['Weather and Surface Conditions', 'Precipitation', 'Precipitatio
 
 const block = (page, id) => page.locator(`.location-graphs__block[data-graph-id="${id}"]`);
 const chartHeight = (page, id) => block(page, id).locator('.highcharts-container').evaluate((el) => Math.round(el.getBoundingClientRect().height));
-const xLabels = (page, id) => block(page, id).locator('.highcharts-xaxis-labels text').allTextContents();
+const xLabels = (page, id) => block(page, id).locator('.highcharts-xaxis-labels').allTextContents();
 
 async function openGraphs(page, world, stationId) {
   await login(page, world.appUrl);
