@@ -6,7 +6,7 @@
 import { login, startWorld } from '../e2e/lib/harness.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
-const PANS = 5;
+const PANS = Number(process.env.BENCH_PANS ?? 5);
 
 interface Page {
   evaluate<T, A = undefined>(fn: (arg: A) => T | Promise<T>, arg?: A): Promise<T>;
@@ -29,9 +29,11 @@ const axisTexts = (page: Page) =>
     [...document.querySelectorAll('.location-graphs__block')].map((block) => [...block.querySelectorAll('.highcharts-xaxis-labels')].map((t) => t.textContent).join('|')),
   );
 
+async function main(): Promise<void> {
 const world = await startWorld();
 const drawn: number[] = [];
 const pans: number[] = [];
+let unfollowed = 0;
 let heap = 0;
 try {
   for (let run = 0; run < RUNS; run++) {
@@ -67,16 +69,22 @@ try {
         const lastMove = performance.now();
         await page.mouse.up();
         await page.keyboard.up('Shift');
-        await page.waitForFunction(
+        const followed = await page
+          .waitForFunction(
           () => {
             const texts = [...document.querySelectorAll('.location-graphs__block')].map((block) => [...block.querySelectorAll('.highcharts-xaxis-labels')].map((t) => t.textContent).join('|'));
             return texts.every((text) => text === texts[0]);
           },
           undefined,
-          { timeout: 10_000, polling: 'raf' },
-        );
+          { timeout: 20_000, polling: 'raf' },
+          )
+          .then(
+            () => true,
+            () => false,
+          );
         const after = await axisTexts(page);
-        if (after[0] !== before[0]) pans.push(performance.now() - lastMove);
+        if (followed && after[0] !== before[0]) pans.push(performance.now() - lastMove);
+        else unfollowed++;
       }
     }
     await cdp.send('HeapProfiler.collectGarbage');
@@ -85,7 +93,11 @@ try {
   }
   console.log(`answer to five drawn graphs (${drawn.length} runs): ${stats(drawn)}`);
   if (pans.length) console.log(`synchronised pan, last move to the last graph following (${pans.length} pans): ${stats(pans)}`);
+  if (unfollowed) console.log(`pans whose window the other graphs did not all show within 20 s: ${unfollowed}`);
   console.log(`page heap after forced garbage collection: ${heap.toFixed(1)} MB`);
 } finally {
   await world.close();
 }
+}
+
+void main();
