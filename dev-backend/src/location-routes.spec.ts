@@ -109,6 +109,26 @@ describe('station data', () => {
     clock.now = Date.parse('2021-01-28T06:30:45Z');
   });
 
+  it('without an aggregation measures every 10 minutes, with missing values and one outage of over an hour', async () => {
+    const body = (await station(`stationId=101&issueDateTime=${ISSUE}&observationPeriod=36&forecastPeriod=0`, { parameters: 'airTemperature' })).json<{ properties: Parameter[] }>();
+    const entries = body.properties[0]!.observations;
+    const times = entries.map((e) => Date.parse(e.timestamp));
+    const steps = times.slice(1).map((t, i) => (t - times[i]!) / 60_000);
+    expect(Math.min(...steps)).toBe(10);
+    expect(steps.filter((step) => step > 60)).toHaveLength(1);
+    expect(entries.some((e) => e.value === null && e.display === '-')).toBe(true);
+  });
+
+  it("the network account's bench station measures every parameter the station graphs ask for", async () => {
+    const all = ['airTemperature', 'roadSurfaceTemperatureSensor6', 'freezingPoint6Temperature', 'rexSalt', 'waterfilmThickness6', 'accumulatedSnow', 'windDirection', 'cloudCoverEffectiveNow'];
+    const response = await station(`stationId=bench&issueDateTime=${ISSUE}&observationPeriod=36&observationAggregation=10&forecastPeriod=360&forecastOffset=-1`, { parameters: all.join(',') }, 'network');
+    expect(response.statusCode).toBe(200);
+    const body = response.json<{ properties: Parameter[] }>();
+    expect(names(body)).toEqual(all);
+    expect(body.properties.every((p) => p.observations.length > 0)).toBe(true);
+    expect((await station(`stationId=bench&issueDateTime=${ISSUE}&forecastPeriod=3`)).statusCode).toBe(404);
+  });
+
   it('answers the same values again and turns temperatures into the asked unit', async () => {
     const query = `stationId=101&issueDateTime=${ISSUE}&forecastPeriod=3`;
     const celsius = (await station(query, { parameters: 'airTemperature' })).json<{ properties: Parameter[] }>().properties[0]!;

@@ -177,7 +177,7 @@ export class GraphWallComponent implements AfterViewInit {
   private entryOf(id: string): WallStationEntry {
     let entry = this.stationData.get(id);
     if (!entry) {
-      entry = { actions: new Subject<GraphActions>(), series: signal<GraphSeries[] | null>(null), failed: signal(false) };
+      entry = { actions: new Subject<GraphActions>(), series: signal<GraphSeries[] | null>(null), copies: signal<GraphSeries[][]>([]), failed: signal(false) };
       this.stationData.set(id, entry);
     }
     return entry;
@@ -185,13 +185,18 @@ export class GraphWallComponent implements AfterViewInit {
 
   private applyAnswer({ id, answer, failed }: StationAnswer): void {
     const entry = this.entryOf(id);
-    const series = buildWallSeries(answer, {
-      translate: (key) => this.tr(key),
-      unitSymbol: (unit) => this.units.getUnitSymbol(unit),
-      isMain: (parameter) => this.stationChart.isPropertyValid(parameter, 'main'),
-    });
-    this.allSeries.update((all) => [...all, ...series]);
+    const build = () =>
+      buildWallSeries(answer, {
+        translate: (key) => this.tr(key),
+        unitSymbol: (unit) => this.units.getUnitSymbol(unit),
+        isMain: (parameter) => this.stationChart.isPropertyValid(parameter, 'main'),
+      });
+    const series = build();
+    const boxes = this.locations().filter((panel) => panel.stations.some((station) => station.stationId === id)).length;
+    const copies = Array.from({ length: Math.max(0, boxes - 1) }, build);
+    this.allSeries.update((all) => [...all, ...series, ...copies.flat()]);
     entry.failed.set(failed);
+    entry.copies.set(copies);
     entry.series.set(series);
     entry.actions.next(GraphActions.hideLoader);
   }
@@ -202,8 +207,9 @@ export class GraphWallComponent implements AfterViewInit {
       this.stationChart.updateChartDefaults(event.payload as Kit);
       return;
     }
-    if (event.type === GraphEvents.load) {
-      // The graph was made after the first command was sent, while its data was still loading.
+    // A graph made after the first command was sent, or one whose size or options changed, finishes its update
+    // without data while the station is still loading: its loader goes on again.
+    if (event.type === GraphEvents.load || event.type === GraphEvents.graphUpdated) {
       const entry = this.stationData.get(stationId);
       if (entry && entry.series() === null) entry.actions.next(GraphActions.showLoader);
     }
@@ -239,6 +245,15 @@ export class GraphWallComponent implements AfterViewInit {
   protected entry(id: string): WallStationEntry | undefined {
     this.entriesRevision();
     return this.stationData.get(id);
+  }
+
+  /** The series of a station's box: the first panel that holds the station draws the entry's own series. */
+  protected boxSeries(entry: WallStationEntry, panel: WallPanel, stationId: string): GraphSeries[] | null {
+    const series = entry.series();
+    if (series === null) return null;
+    const panels = this.locations().filter((known) => known.stations.some((station) => station.stationId === stationId));
+    const occurrence = panels.indexOf(panel);
+    return occurrence > 0 ? (entry.copies()[occurrence - 1] ?? series) : series;
   }
 
   protected togglePanel(panel: WallPanel): void {

@@ -23,6 +23,11 @@ export interface WallPanel {
 export interface WallStationEntry {
   actions: Subject<GraphActions>;
   series: WritableSignal<GraphSeries[] | null>;
+  /**
+   * Series of the station's further boxes (a station in two domains): a chart series belongs to one chart, so each
+   * box draws its own copy, and the shared legend switches all of them.
+   */
+  copies: WritableSignal<GraphSeries[][]>;
   /** The last request failed: the graph is empty for an outage, not for want of data. */
   failed: WritableSignal<boolean>;
 }

@@ -8,6 +8,7 @@ import {
   Input,
   OnChanges,
   OnDestroy,
+  OnInit,
   Output,
   SimpleChanges,
   ViewEncapsulation,
@@ -54,7 +55,8 @@ function mergeValue(current: unknown, value: unknown): unknown {
   }
   if (isRecord(value) && !(value instanceof Date)) {
     const next: Record<string, unknown> = isRecord(current) ? { ...current } : {};
-    for (const [key, item] of Object.entries(value)) if (item !== undefined) next[key] = mergeValue(next[key], item);
+    // An explicit undefined is kept: `title.text` undefined is how a chart goes without a title.
+    for (const [key, item] of Object.entries(value)) next[key] = mergeValue(next[key], item);
     return next;
   }
   return value;
@@ -95,7 +97,7 @@ function containsOptions(current: unknown, wanted: unknown): boolean {
   styleUrl: './graph.component.scss',
   templateUrl: './graph.component.html',
 })
-export class GraphComponent implements GraphHost, OnChanges, AfterViewInit, OnDestroy {
+export class GraphComponent implements GraphHost, OnChanges, OnInit, AfterViewInit, OnDestroy {
   private readonly initializer = inject(GraphChartInitializer);
   private readonly zoomButtons = inject(ZoomButtonsService);
   private readonly changeDetector = inject(ChangeDetectorRef);
@@ -254,13 +256,17 @@ export class GraphComponent implements GraphHost, OnChanges, AfterViewInit, OnDe
 
   constructor() {
     this.updateChartHandling();
+  }
+
+  // The page listens from here on: what happens at the start must not be emitted from the constructor.
+  ngOnInit(): void {
     const kit = this.initializer.extendChartLibrary();
     if (kit) this.emit(GraphEvents.ChartExtended, kit);
+    this.emit(GraphEvents.componentInit);
+    this.updateActions();
   }
 
   ngAfterViewInit(): void {
-    this.emit(GraphEvents.componentInit);
-    this.updateActions();
     const options = mergeOptions(this.service.options.chart, this.defaultOptions(), this.optionsInput);
     this.service.setOptions('chart', options);
     const holder = this.holder().nativeElement;
@@ -279,11 +285,13 @@ export class GraphComponent implements GraphHost, OnChanges, AfterViewInit, OnDe
       show(text);
       this.loading = true;
       this.emit(GraphEvents.loadingShown);
+      this.changeDetector.markForCheck();
     };
     chart.hideLoading = () => {
       hide();
       this.loading = false;
       this.emit(GraphEvents.loadingHidden);
+      this.changeDetector.markForCheck();
     };
     this.isLoaded = true;
     this.updateOptions();
@@ -544,7 +552,7 @@ export class GraphComponent implements GraphHost, OnChanges, AfterViewInit, OnDe
   /** Puts each hour label in the middle of its column. */
   updateHourLabelsPosition(): void {
     const chart = this.chartObject;
-    const axis = chart?.xAxis?.[0] as (Highcharts.Axis & { ticks?: Record<string, { label?: { xy?: { x: number } } }>; labelGroup?: { div?: HTMLElement; element?: SVGElement } }) | undefined;
+    const axis = chart?.xAxis?.[0] as (Highcharts.Axis & { ticks?: Record<string, { label?: { xy?: { x: number } } }>; labelGroup?: Highcharts.SVGElement }) | undefined;
     if (!chart || !chart.container || !axis) return;
     const positions = axis.tickPositions ?? [];
     const index = positions.findIndex((position) => !!axis.ticks?.[position]?.label);
@@ -553,10 +561,8 @@ export class GraphComponent implements GraphHost, OnChanges, AfterViewInit, OnDe
     const a = axis.ticks?.[positions[index]!]?.label?.xy?.x;
     const b = neighbour === undefined ? undefined : axis.ticks?.[neighbour]?.label?.xy?.x;
     const distance = a === undefined || b === undefined ? 0 : Math.abs(a - b);
-    const margin = `${Math.floor(distance / 2)}px`;
-    const groups = chart.container.querySelectorAll<HTMLElement>('.dravik-xaxis-labels-hours.highcharts-xaxis-labels');
-    groups.forEach((group) => (group.style.marginLeft = margin));
-    if (axis.labelGroup?.div) axis.labelGroup.div.style.marginLeft = margin;
+    // The kit draws HTML labels inside the SVG (foreign objects), where a CSS margin moves nothing: the row is shifted.
+    axis.labelGroup?.attr({ translateX: Math.floor(distance / 2) });
   }
 
   // ------------------------------------------------------------------------------------------------------------

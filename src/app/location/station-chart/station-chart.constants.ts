@@ -2,13 +2,14 @@
 export interface StationChartPeriod {
   observationPeriod: number;
   forecastPeriod: number;
-  observationAggregation?: number;
+  /** None (null) asks for the measurements as taken. */
+  observationAggregation: number | null;
   forecastOffset: number;
 }
 
 export const stationChartPeriods: Readonly<Record<'default' | 'graphWall', Readonly<StationChartPeriod>>> = Object.freeze({
   default: Object.freeze({ observationPeriod: 36, forecastPeriod: 193, observationAggregation: 5, forecastOffset: -1 }),
-  graphWall: Object.freeze({ observationPeriod: 4, forecastPeriod: 37, observationAggregation: undefined, forecastOffset: -1 }),
+  graphWall: Object.freeze({ observationPeriod: 4, forecastPeriod: 37, observationAggregation: null, forecastOffset: -1 }),
 });
 
 const MAIN = [

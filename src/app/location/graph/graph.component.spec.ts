@@ -1,0 +1,148 @@
+import { TestBed } from '@angular/core/testing';
+import Highcharts from 'highcharts/esm/highcharts.js';
+import { GraphChartInitializer } from './graph-chart-initializer';
+import type { GraphEvent } from './graph-event';
+import { GraphEvents } from './graph-events';
+import { GraphTranslations } from './graph-translations';
+import { GraphComponent } from './graph.component';
+import { ConditionSummarySeries } from './series/condition-summary-series';
+import { GraphLineSeries } from './series/graph-line-series';
+import type { GraphSeries } from './series/graph-series';
+import { HOUR, useLocalTime } from './testing/graph-test-chart';
+import { ZoomButtonsService } from './zoom-buttons.service';
+
+// Each chart takes a few seconds to draw on jsdom, more while other test files run beside it.
+vi.setConfig({ testTimeout: 30_000, hookTimeout: 30_000 });
+
+const START = new Date(2021, 0, 15, 6).getTime();
+const hourly = (hours: number) => Array.from({ length: hours }, (_, h) => ({ timestamp: START + h * HOUR, value: Math.sin(h / 4) * 3, display: '' }));
+const air = () => [
+  new GraphLineSeries({ id: 'airTemperature', name: 'Air', unit: '°C', category: 'forecasts' }, hourly(48)),
+  new GraphLineSeries({ id: 'airTemperature', name: 'Air', unit: '°C', category: 'observations' }, hourly(12)),
+];
+const conditions = () => [
+  new ConditionSummarySeries({ id: 'worstRoadSurfaceCondition', name: 'Road', category: 'ROAD - forecasts', dataType: 'forecasts' }, hourly(24).map((e) => ({ ...e, display: 'DRY', cssClass: 'green' }))),
+];
+
+interface Placed {
+  graph: GraphComponent;
+  events: GraphEvent[];
+  destroy(): void;
+}
+
+function place(inputs: { series?: GraphSeries[] | null; syncExtremes?: boolean; options?: Highcharts.Options } = {}): Placed {
+  const fixture = TestBed.createComponent(GraphComponent);
+  const events: GraphEvent[] = [];
+  fixture.componentInstance.events.subscribe((event) => events.push(event));
+  const all = { options: { chart: { width: 460, height: 300 } }, issueDateTime: START + 8 * HOUR, chartStart: START, showLegends: false, autoResize: false, ...inputs };
+  for (const [key, value] of Object.entries(all)) fixture.componentRef.setInput(key, value);
+  fixture.detectChanges();
+  return { graph: fixture.componentInstance, events, destroy: () => fixture.destroy() };
+}
+
+const types = (events: GraphEvent[]) => events.map((event) => event.type);
+
+describe('graph component', () => {
+  const placed: Placed[] = [];
+  const make = (...args: Parameters<typeof place>) => {
+    const p = place(...args);
+    placed.push(p);
+    return p;
+  };
+
+  beforeEach(() => {
+    useLocalTime();
+    vi.useFakeTimers();
+    TestBed.configureTestingModule({ providers: [GraphChartInitializer, GraphTranslations, ZoomButtonsService] });
+  });
+  afterEach(() => {
+    while (placed.length) placed.pop()!.destroy();
+    vi.useRealTimers();
+  });
+
+  it('applies options before series, is initialised before the kit reports load, and finishes 100 ms after an update', () => {
+    const { graph, events } = make({ series: air() });
+    const order = types(events);
+    expect(order.indexOf(GraphEvents.updateOptions)).toBeLessThan(order.indexOf(GraphEvents.updateSeries));
+    expect(order.indexOf(GraphEvents.graphInitialized)).toBeLessThan(order.indexOf(GraphEvents.load));
+    expect(graph.loading).toBe(true);
+    vi.advanceTimersByTime(99);
+    expect(types(events)).not.toContain(GraphEvents.graphUpdated);
+    vi.advanceTimersByTime(1);
+    expect(types(events)).toContain(GraphEvents.graphUpdated);
+    expect(graph.loading).toBe(false);
+    expect(graph.isFullyLoaded).toBe(true);
+  });
+
+  it('leaves the chart alone for a null series, and finishes at once for an empty list', () => {
+    const { graph, events } = make({ series: null });
+    expect(graph.chartObject?.series.length).toBe(0);
+    expect(types(events)).not.toContain(GraphEvents.graphUpdated);
+    graph.series = [];
+    expect(types(events)).toContain(GraphEvents.graphUpdated);
+    expect(graph.loading).toBe(false);
+  });
+
+  it('hides the loader of a station of conditions only', () => {
+    const { graph, events } = make({ series: conditions() });
+    vi.advanceTimersByTime(100);
+    expect(types(events)).toContain(GraphEvents.graphUpdated);
+    expect(graph.loading).toBe(false);
+  });
+
+  it('copies a pan once, 50 ms after the burst, within each target range, and never back; the donut stays', () => {
+    const source = make({ series: air(), syncExtremes: true });
+    const target = make({ series: air(), syncExtremes: true });
+    const narrow = make({ series: air(), syncExtremes: true });
+    vi.advanceTimersByTime(200);
+    narrow.graph.chartObject!.xAxis[0]!.update({ maxRange: 24 * HOUR }, false);
+    const pie = Highcharts.chart(document.createElement('div'), { chart: { width: 200, height: 200 }, series: [{ type: 'pie', data: [1, 2] }] });
+    target.events.length = 0;
+    const axis = source.graph.chartObject!.xAxis[0]!;
+    for (const shift of [1, 2, 3]) axis.setExtremes(START + shift * HOUR, START + (shift + 36) * HOUR, true, false, { trigger: 'pan' });
+    vi.advanceTimersByTime(49);
+    expect(target.graph.chartObject!.xAxis[0]!.getExtremes().min).not.toBe(START + 3 * HOUR);
+    vi.advanceTimersByTime(1);
+    const received = target.events.filter((event) => event.type === GraphEvents.setExtremes);
+    expect(received.map((event) => [event.trigger, event.min, event.max])).toEqual([['syncExtremes', START + 3 * HOUR, START + 39 * HOUR]]);
+    expect(narrow.graph.chartObject!.xAxis[0]!.getExtremes()).toMatchObject({ min: START + 3 * HOUR, max: START + 27 * HOUR });
+    vi.advanceTimersByTime(200);
+    // Nothing travels back: the source keeps its own window.
+    expect(axis.getExtremes()).toMatchObject({ min: START + 3 * HOUR, max: START + 39 * HOUR });
+    expect(pie.series[0]!.points.length).toBe(2);
+    pie.destroy();
+  });
+
+  it('relays no set-extremes event without synchronisation, also after an options update', () => {
+    const { graph, events } = make({ series: air(), syncExtremes: true });
+    vi.advanceTimersByTime(200);
+    graph.syncExtremes = false;
+    graph.options = { chart: { width: 460, height: 320 } };
+    vi.advanceTimersByTime(200);
+    events.length = 0;
+    graph.chartObject!.xAxis[0]!.setExtremes(START, START + 10 * HOUR, true, false, { trigger: 'pan' });
+    vi.advanceTimersByTime(100);
+    expect(types(events)).not.toContain(GraphEvents.setExtremes);
+  });
+
+  it('removes the chart and the outside tooltip container, and reports a failing destroy', () => {
+    const { graph, destroy } = make({ series: air() });
+    vi.advanceTimersByTime(200);
+    const chart = graph.chartObject!;
+    chart.tooltip?.refresh(chart.series[0]!.points[3]!);
+    placed.pop();
+    destroy();
+    expect(document.querySelector('.highcharts-tooltip-container')).toBeNull();
+    expect(Highcharts.charts.includes(chart)).toBe(false);
+
+    const failing = make({ series: air() });
+    vi.advanceTimersByTime(200);
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    failing.graph.chartObject!.destroy = () => {
+      throw new Error('broken');
+    };
+    placed.pop()!.destroy();
+    expect(error).toHaveBeenCalledWith('Error during graph component destroy', expect.any(Error));
+    error.mockRestore();
+  });
+});
