@@ -113,7 +113,7 @@ export const SEED_PARAMETERS: Readonly<Record<string, Generator>> = {
   windSpeed: { quantity: 'UNIT_WINDGUST', unit: 'METER_PER_SECOND', forecast: true, make: scaled(1, 12) },
   windGust: { quantity: 'UNIT_WINDGUST', unit: 'METER_PER_SECOND', forecast: true, make: scaled(4, 22) },
   windDirection: { quantity: null, unit: 'DEGREES', forecast: true, make: scaled(0, 359) },
-  conductivitySensor1: { quantity: null, unit: 'MILLISIEMENS', forecast: false, make: scaled(0, 40) },
+  conductivitySensor1: { quantity: null, unit: 'MICROSIEMENS', forecast: false, make: scaled(0, 400) },
   surfaceSalinity1: { quantity: null, unit: 'GRAMS_PER_SQUARE_METER', forecast: false, make: scaled(0, 15) },
   stationId: { quantity: null, unit: null, forecast: false, make: () => ({ value: 0 }) },
   roadSurfaceTemperatureSensor4: sensorTemperature(2.5),
@@ -137,11 +137,11 @@ export const SEED_PARAMETERS: Readonly<Record<string, Generator>> = {
   freezingPoint4Temperature: { quantity: 'UNIT_TEMP', unit: 'CELSIUS', forecast: false, make: scaled(-8, -1) },
   freezingPoint5Temperature: { quantity: 'UNIT_TEMP', unit: 'CELSIUS', forecast: false, make: scaled(-8, -1) },
   freezingPoint6Temperature: { quantity: 'UNIT_TEMP', unit: 'CELSIUS', forecast: false, make: scaled(-8, -1) },
-  conductivitySensor2: { quantity: null, unit: 'MILLISIEMENS', forecast: false, make: scaled(0, 40) },
-  conductivitySensor3: { quantity: null, unit: 'MILLISIEMENS', forecast: false, make: scaled(0, 40) },
-  conductivitySensor4: { quantity: null, unit: 'MILLISIEMENS', forecast: false, make: scaled(0, 40) },
-  conductivitySensor5: { quantity: null, unit: 'MILLISIEMENS', forecast: false, make: scaled(0, 40) },
-  conductivitySensor6: { quantity: null, unit: 'MILLISIEMENS', forecast: false, make: scaled(0, 40) },
+  conductivitySensor2: { quantity: null, unit: 'MICROSIEMENS', forecast: false, make: scaled(0, 400) },
+  conductivitySensor3: { quantity: null, unit: 'MICROSIEMENS', forecast: false, make: scaled(0, 400) },
+  conductivitySensor4: { quantity: null, unit: 'MICROSIEMENS', forecast: false, make: scaled(0, 400) },
+  conductivitySensor5: { quantity: null, unit: 'MICROSIEMENS', forecast: false, make: scaled(0, 400) },
+  conductivitySensor6: { quantity: null, unit: 'MICROSIEMENS', forecast: false, make: scaled(0, 400) },
   precipitationPresent: { quantity: null, unit: null, forecast: false, make: (noise) => ({ value: noise < 0.7 ? 0 : 1, display: noise < 0.7 ? 'NO' : 'YES' }) },
   rexMoisture: { quantity: null, unit: null, forecast: false, make: (noise) => ({ value: Math.floor(noise * 7), display: String(Math.floor(noise * 7)) }) },
   rexSalt: { quantity: null, unit: null, forecast: false, make: (noise) => ({ value: Math.floor(noise * 4), display: String(Math.floor(noise * 4)) }) },
@@ -198,6 +198,24 @@ const OBSERVED_BY_STATION: Readonly<Record<string, readonly string[]>> = {
   // A station on a bridge: bridge quantities only.
   '102': ['worstBridgeSurfaceCondition', 'minimumBridgeSurfaceTemperature', 'bridgeSurfaceTemperatureSensor1', 'freezingRainOnBridgePast1Hour'],
   [BENCH_STATION_ID]: Object.keys(SEED_PARAMETERS).filter((name) => name !== 'stationId'),
+  // Typed AVIATION, but the graphs read only parameters: every graph quantity, several road sensors, one
+  // freezing-point and one deep sensor, two conductivity sensors, the salt and moisture states, weather codes with
+  // cloud cover.
+  '103': Object.keys(SEED_PARAMETERS).filter((name) => name !== 'stationId'),
+  // A single road sensor: the graphs show only the lowest surface temperature.
+  '105': [
+    'airTemperature',
+    'dewPointTemperature',
+    'relativeHumidity',
+    'worstRoadSurfaceCondition',
+    'minimumSurfaceTemperature',
+    'roadSurfaceTemperatureSensor1',
+    'cloudCoverEffectiveNow',
+    'precipitationPast1Hour',
+    'windSpeed',
+    'windGust',
+    'windDirection',
+  ],
 };
 
 /** Stations whose every observation carries nothing to show ("-"). */

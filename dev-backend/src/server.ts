@@ -5,6 +5,7 @@ import { type Account, type AccountBook, loadAccounts } from './accounts';
 import { registerActionLogRoutes } from './action-log-routes';
 import { registerApiRoutes } from './api-routes';
 import { registerAuthRoutes } from './auth-routes';
+import { registerCameraRoutes } from './camera-routes';
 import { registerDashboardRoutes } from './dashboard-routes';
 import { registerCommunicationLogRoutes } from './communication-log-routes';
 import { registerDevRoutes } from './dev-routes';
@@ -18,6 +19,7 @@ import { registerPushRoutes } from './push-routes';
 import { DevState } from './state';
 import { registerTableRoutes } from './table-routes';
 import { registerVersionRoutes } from './version-routes';
+import { registerWeatherTextRoutes } from './weather-text-routes';
 import { type TokenClaims, TokenService } from './tokens';
 
 export interface ServerOptions {
@@ -177,6 +179,8 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     registerMapFixtureRoutes(scope, context);
     registerMapMetadataRoutes(scope, context);
     registerLocationRoutes(scope, context);
+    registerCameraRoutes(scope, context);
+    registerWeatherTextRoutes(scope, context);
     registerActionLogRoutes(scope, context);
     registerCommunicationLogRoutes(scope, context);
     registerDistributionListRoutes(scope, context);

@@ -2,7 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Router, provideRouter } from '@angular/router';
+import { provideRouter, Router, Routes } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { provideIonic } from '../core/ionic/provide-ionic';
 import { provideTranslateService } from '@ngx-translate/core';
@@ -11,8 +11,15 @@ import { IssueDateService } from '../core/issue-date/issue-date.service';
 import { LocationService, StationId } from '../core/location-selection/location.service';
 import type { UserLocations } from '../core/user/user-details.model';
 import { LOCATION_ROUTES } from './location.module';
+import { PlaceholderPageComponent } from '../shell/placeholder-page/placeholder-page.component';
 import { LocationShellComponent } from './location-shell.component';
 import { LocationViewState } from './location-view-state';
+
+/** The location routes with placeholders for the pages: the shell is under test here, not what its pages load. */
+const LOCATION_SHELL_ROUTES: Routes = LOCATION_ROUTES.map((route) => ({
+  ...route,
+  children: route.children?.map((child) => (child.path ? { path: child.path, component: PlaceholderPageComponent, data: { title: child.path, pageName: child.path } } : child)),
+}));
 
 const API = 'https://api.test';
 const LOCATIONS: UserLocations = {
@@ -36,7 +43,7 @@ async function setUp() {
   TestBed.configureTestingModule({
     providers: [
       provideRouter([
-        { path: 'location', children: LOCATION_ROUTES },
+        { path: 'location', children: LOCATION_SHELL_ROUTES },
         { path: 'dashboard', component: DashboardStubComponent },
       ]),
       provideHttpClient(),

@@ -128,9 +128,10 @@ export class ConfigService {
     return typeof id === 'string' && /^\d+$/.test(id.trim()) ? id.trim() : null;
   }
 
-  /** Issues before this instant use the older forecast-text endpoint. */
+  /** Issues before this instant use the older forecast-text endpoint; a deployment setting, else its historical date. */
   getAutotextChangeTime(): string {
-    return '2020-10-01T00:00:00Z';
+    const time = this.env.autotextChangeTime;
+    return typeof time === 'string' && time !== '' ? time : '2020-10-01T00:00:00Z';
   }
 
   /** Every endpoint origin of the application's own back ends (used to decide where a bearer token may go). */

@@ -28,6 +28,8 @@ export interface Environment {
   churnZeroKey?: string;
   /** Web address of the Twitter service whose tweet page the entry forms open; "https://twitter.com" when unset. */
   twitterUrl?: string;
+  /** Issues from this time on read the country-based forecast texts; earlier ones the per-station texts. */
+  autotextChangeTime?: string;
 }
 
 export const ENVIRONMENT_GLOBAL = '.conf';

@@ -5,6 +5,7 @@ import customParseFormat from 'dayjs/plugin/customParseFormat';
 import localizedFormat from 'dayjs/plugin/localizedFormat';
 import calendar from 'dayjs/plugin/calendar';
 import isoWeek from 'dayjs/plugin/isoWeek';
+import relativeTime from 'dayjs/plugin/relativeTime';
 
 dayjs.extend(utc);
 dayjs.extend(timezone);
@@ -12,6 +13,8 @@ dayjs.extend(customParseFormat);
 dayjs.extend(localizedFormat);
 dayjs.extend(calendar);
 dayjs.extend(isoWeek);
+// Camera image times read as "5 minutes ago" in the first hour.
+dayjs.extend(relativeTime);
 
 /**
  * Each locale file registers itself with the date library when it loads; only the language in use is fetched, so

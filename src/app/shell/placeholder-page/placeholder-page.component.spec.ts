@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
+import { Routes, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
@@ -10,6 +10,12 @@ import { LOCATION_ROUTES } from '../../location/location.module';
 import { LayoutService } from '../layout/layout.service';
 import { PlaceholderPageComponent } from './placeholder-page.component';
 
+/** The location routes with placeholders for the pages: the shell is under test here, not what its pages load. */
+const LOCATION_SHELL_ROUTES: Routes = LOCATION_ROUTES.map((route) => ({
+  ...route,
+  children: route.children?.map((child) => (child.path ? { path: child.path, component: PlaceholderPageComponent, data: { title: child.path, pageName: child.path } } : child)),
+}));
+
 describe('PlaceholderPageComponent in the page chrome', () => {
   let harness: RouterTestingHarness;
   let layout: LayoutService;
@@ -18,7 +24,7 @@ describe('PlaceholderPageComponent in the page chrome', () => {
     TestBed.configureTestingModule({
       providers: [
         provideRouter([
-          { path: 'location', children: LOCATION_ROUTES },
+          { path: 'location', children: LOCATION_SHELL_ROUTES },
           { path: 'settings', component: PlaceholderPageComponent, data: { title: 'Settings' } },
         ]),
         provideTranslateService(),

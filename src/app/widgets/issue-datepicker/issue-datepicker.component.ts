@@ -17,7 +17,7 @@ const VIEW_ORDER: readonly IssueDatepickerView[] = ['issueTimes', 'lafPdf'];
 const TAB_LABELS: Readonly<Record<IssueDatepickerView, string>> = { issueTimes: 'Issue times', lafPdf: 'E-mail archive' };
 
 /** Whether the screen is narrower than 600 px, following changes; false where the web view cannot tell. */
-function narrowScreen(destroyRef: DestroyRef) {
+export function narrowScreen(destroyRef: DestroyRef) {
   const query = typeof window.matchMedia === 'function' ? window.matchMedia(NARROW_SCREEN) : null;
   const narrow = signal(query?.matches ?? false);
   if (query) {

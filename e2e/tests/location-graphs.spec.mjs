@@ -1,0 +1,78 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import { login, screenshotPath, startWorld } from '../lib/harness.mjs';
+
+const ZONE = { timezoneId: 'Europe/Amsterdam' };
+const STATION_DATA = '/api/dashboard/location/station';
+const TITLES = ['Weather and Surface Conditions', 'Precipitation', 'Precipitation Accumulation', 'Cloud Coverage', 'Wind'];
+
+const block = (page, id) => page.locator(`.location-graphs__block[data-graph-id="${id}"]`);
+const chartHeight = (page, id) => block(page, id).locator('.highcharts-container').evaluate((el) => Math.round(el.getBoundingClientRect().height));
+const xLabels = (page, id) => block(page, id).locator('.highcharts-xaxis-labels').allTextContents();
+
+async function openGraphs(page, world, stationId) {
+  await login(page, world.appUrl);
+  await page.evaluate((id) => (location.hash = `#/location/graphs?stationId=${id}`), stationId);
+}
+
+async function waitForGraphs(page) {
+  await page.locator('.location-graphs__block .highcharts-container').nth(4).waitFor();
+  await page.waitForFunction(() => document.querySelectorAll('.location-graphs__block .highcharts-series-group path').length > 0);
+  await page.waitForTimeout(500);
+}
+
+describe('location graphs', () => {
+  let world;
+  before(async () => {
+    world = await startWorld();
+  });
+  after(() => world?.close());
+
+  test('five titled panels in order; a drag on the main graph moves the other four; the band only on a µS axis', async () => {
+    const page = await world.newPage(ZONE);
+    await openGraphs(page, world, '103');
+    await waitForGraphs(page);
+    const titles = await page.locator('.location-graphs__title').allTextContents();
+    assert.deepEqual(titles.map((t) => t.trim()), TITLES);
+    await page.screenshot({ path: screenshotPath('location-graphs') });
+
+    const tall = await chartHeight(page, 'precipitation');
+    assert.equal(await block(page, 'precipitation').locator('.conductivity-band').count(), 1, 'the conductivity band on the µS axis');
+    assert.equal(await block(page, 'wind').locator('.conductivity-band').count(), 0);
+
+    const before = await xLabels(page, 'wind');
+    const main = block(page, 'main').locator('.highcharts-plot-background');
+    const box = await main.boundingBox();
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + box.width * 0.3, y);
+    await page.keyboard.down('Shift');
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * 0.8, y, { steps: 8 });
+    await page.mouse.up();
+    await page.keyboard.up('Shift');
+    await page.waitForTimeout(800);
+    const window = await xLabels(page, 'main');
+    assert.notDeepEqual(await xLabels(page, 'wind'), before, 'the wind graph moved');
+    for (const id of ['precipitation', 'precipitationAccumulation', 'cloudCoverage', 'wind']) assert.deepEqual(await xLabels(page, id), window, `${id} shows the main window`);
+
+    await page.evaluate(() => (location.hash = '#/location/graphs?stationId=105'));
+    await page.waitForFunction(() => document.querySelector('.location-shell__name')?.textContent.includes('Maastricht'));
+    await page.waitForTimeout(1500);
+    const standard = await chartHeight(page, 'precipitation');
+    assert.equal(tall - standard, 44, `${tall} against ${standard}`);
+    assert.equal(await page.locator('.conductivity-band').count(), 0);
+    await page.context().close();
+  });
+
+  test('a failed load shows the error block and another station loads', async () => {
+    const page = await world.newPage(ZONE);
+    await world.dev.fault({ method: 'GET', path: STATION_DATA, status: 500, query: { stationId: '101', forecastPeriod: '37' } });
+    await openGraphs(page, world, '101');
+    await page.locator('location-graphs-page errorInfo', { hasText: 'There was an error while loading data' }).waitFor();
+    await world.dev.clearFaults();
+    await page.evaluate(() => (location.hash = '#/location/graphs?stationId=105'));
+    await waitForGraphs(page);
+    assert.equal(await page.locator('location-graphs-page errorInfo').count(), 0);
+    await page.context().close();
+  });
+});

@@ -1,0 +1,145 @@
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { provideTranslateService } from '@ngx-translate/core';
+import type { Dayjs } from 'dayjs';
+import { BehaviorSubject, Observable, Subject, map, of } from 'rxjs';
+import { dayjs } from '../../core/i18n/dayjs-setup';
+import { IssueDateService } from '../../core/issue-date/issue-date.service';
+import { DialogService } from '../../widgets/dialog/dialog.service';
+import type { CameraImage } from '../camera-images/camera-image.model';
+import { CameraImagesService } from '../camera-images/camera-images.service';
+import { SelectedStationService } from '../station/selected-station.service';
+import type { Station } from '../station/station.model';
+import { LocationCamerasPageComponent } from './location-cameras-page.component';
+
+const NOW = Date.parse('2021-01-28T12:00:00Z');
+const HOUR = 3_600_000;
+const STATION: Station = { id: 103, name: 'Bridge' };
+
+const image = (fieldOfViewId: number, hoursAgo: number, from = NOW): CameraImage => ({
+  fieldOfViewId,
+  fieldOfViewLabel: `Camera ${fieldOfViewId}`,
+  imageUrl: `u${fieldOfViewId}-${hoursAgo}`,
+  observedAt: new Date(from - hoursAgo * HOUR).toISOString(),
+  stationId: 103,
+});
+
+interface PageCall {
+  fieldOfViewId: unknown;
+  page: number;
+  timestampTo: string;
+  answer: Subject<CameraImage[]>;
+}
+
+function setUp(latest: CameraImage[], { isLatest = true }: { isLatest?: boolean } = {}) {
+  const issue = new BehaviorSubject<Dayjs | null>(dayjs('2021-01-27T06:00:00Z'));
+  const station = new BehaviorSubject<Station | null>(STATION);
+  const pages: PageCall[] = [];
+  const latestCalls: string[] = [];
+  const real = CameraImagesService.prototype;
+  const images: Partial<CameraImagesService> = {
+    isCameraImageAvailableForStation: () => of(true),
+    getLatestCameraImage: (_id, time) => {
+      latestCalls.push(time ?? '');
+      return of(latest);
+    },
+    getCameraImageTimeseries: (_s, fieldOfViewId, _size, page, timestampTo) => {
+      const answer = new Subject<CameraImage[]>();
+      pages.push({ fieldOfViewId, page, timestampTo: timestampTo ?? '', answer });
+      return answer as Observable<CameraImage[]>;
+    },
+    sortByFieldOfViewLabel: (list) => real.sortByFieldOfViewLabel(list),
+    sortByObservedAt: (list) => real.sortByObservedAt(list),
+  };
+  TestBed.configureTestingModule({
+    providers: [
+      provideRouter([]),
+      provideTranslateService(),
+      { provide: IssueDateService, useValue: { getIssueDateObj: () => issue.pipe(map((timestamp) => ({ timestamp, isLatest, isArchive: !isLatest }))) } },
+      { provide: SelectedStationService, useValue: { getCurrentStation: () => station, loading: of(false), error: of(null) } },
+      { provide: CameraImagesService, useValue: images },
+      { provide: DialogService, useValue: { openDialog: vi.fn() } },
+    ],
+  });
+  const fixture = TestBed.createComponent(LocationCamerasPageComponent);
+  fixture.detectChanges();
+  return { page: fixture.componentInstance, pages, latestCalls, issue, station };
+}
+
+/** A page of twelve images of a field, from an age on, ten minutes apart. */
+const page = (field: number, fromHours: number) => Array.from({ length: 12 }, (_, i) => image(field, fromHours + i / 6));
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: NOW, toFake: ['Date'] });
+  globalThis.requestAnimationFrame ??= (callback: FrameRequestCallback) => setTimeout(callback, 0) as unknown as number;
+});
+afterEach(() => vi.useRealTimers());
+
+describe('cameras page', () => {
+  it('on the latest issue measures against now and opens a lone field at once', () => {
+    const { page: screen, pages, latestCalls } = setUp([image(1, 7)]);
+    expect(latestCalls).toEqual(['2021-01-28T12:00:00.000Z']);
+    expect(screen.activeView()).toBe('details');
+    expect(screen.showChips()).toBe(false);
+    expect(pages).toHaveLength(1);
+    expect(pages[0].page).toBe(0);
+  });
+
+  it('on an archive issue asks up to the issue time and flags ages against it', () => {
+    const { page: screen, latestCalls } = setUp([image(2, 20), image(10, 45)], { isLatest: false });
+    expect(latestCalls).toEqual(['2021-01-27T06:00:00.000Z']);
+    // 20 h before now is 10 h after the issue: not old; 45 h before now is 15 h before it: obsolete only.
+    expect(screen.cameras().map((c) => [c.fieldOfViewLabel, c.obsolete, c.old])).toEqual([
+      ['Camera 10', true, false],
+      ['Camera 2', false, false],
+    ]);
+  });
+
+  it('flags 7 hours old amber and 25 hours old red', () => {
+    const { page: screen } = setUp([image(2, 7), image(3, 25)]);
+    expect(screen.cameras().map((c) => [c.obsolete, c.old])).toEqual([
+      [true, false],
+      [true, true],
+    ]);
+  });
+
+  it('asks for pages one after another until the oldest image is a day back, then stops', () => {
+    const { page: screen, pages } = setUp([image(1, 0), image(2, 0)]);
+    screen.showDetails(screen.cameras()[0]);
+    screen.loadNextPage();
+    expect(pages).toHaveLength(1);
+    pages[0].answer.next(page(1, 0));
+    for (let n = 1; n < 12; n++) {
+      screen.loadNextPage();
+      pages[n].answer.next(page(1, 2 * n));
+    }
+    expect(screen.images()[screen.images().length - 1].observedAt).toBe(image(1, 22 + 11 / 6).observedAt);
+    screen.loadNextPage();
+    pages[12].answer.next(page(1, 24));
+    screen.loadNextPage();
+    expect(pages.map((call) => call.page)).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12]);
+    expect(screen.images()).toHaveLength(13 * 12);
+    expect(screen.images()[0].observedAt).toBe(image(1, 0).observedAt);
+  });
+
+  it("drops a former field's late page", () => {
+    const { page: screen, pages } = setUp([image(1, 0), image(2, 0)]);
+    screen.showDetails(screen.cameras()[0]);
+    screen.showDetails(screen.cameras()[1]);
+    pages[0].answer.next(page(1, 0));
+    expect(screen.images()).toEqual([]);
+    expect(screen.loadingImages()).toBe(true);
+    pages[1].answer.next(page(2, 0));
+    expect(screen.images().every((shown) => shown.fieldOfViewId === 2)).toBe(true);
+  });
+
+  it('a station change returns to the overview and a failed page shows the error', () => {
+    const { page: screen, pages, station } = setUp([image(1, 0), image(2, 0)]);
+    screen.showDetails(screen.cameras()[1]);
+    pages[0].answer.error(new Error('down'));
+    expect(screen.error()).toBe(true);
+    station.next({ id: 105 });
+    expect(screen.error()).toBe(false);
+    expect(screen.activeView()).toBe('overview');
+  });
+});
