@@ -92,22 +92,12 @@ export class RasterDataLoader {
 
   async getDescription(keys: string, suffix = ''): Promise<LayerDescriptionMap> {
     const url = fillPlaceholder(this.constants.descriptionUrlTpl_new, 'weatherParameter', keys) + suffix;
-    try {
-      return (await firstValueFrom(this.http.get<LayerDescriptionMap>(url))) ?? {};
-    } catch (error) {
-      console.error(`Cannot load description for raster ${keys} overlay.`, url, statusOf(error));
-      throw error;
-    }
+    return requestLayerMap<LayerDescriptionMap>(this.http, url, `Cannot load description for raster ${keys} overlay.`);
   }
 
   async getTimeseries(keys: string, issueTime: string, suffix = ''): Promise<LayerTimeseriesMap> {
     const url = fillPlaceholder(fillPlaceholder(this.constants.timeseriesUrlTpl_new, 'weatherParameter', keys), 'issueTime', issueTime) + suffix;
-    try {
-      return (await firstValueFrom(this.http.get<LayerTimeseriesMap>(url))) ?? {};
-    } catch (error) {
-      console.error(`Cannot load timeseries for raster ${keys} overlay.`, url, statusOf(error));
-      throw error;
-    }
+    return requestLayerMap<LayerTimeseriesMap>(this.http, url, `Cannot load timeseries for raster ${keys} overlay.`);
   }
 
   /** The description, the identity value map, the steps, the source's own description, the data type: later wins. */
@@ -129,4 +119,17 @@ export class RasterDataLoader {
 /** The HTTP status of a failed request, for the console; never its headers. */
 export function statusOf(error: unknown): unknown {
   return typeof error === 'object' && error !== null && 'status' in error ? (error as { status: unknown }).status : String(error);
+}
+
+/**
+ * One metadata request of the version 3 service: its answer keyed by layer (none: empty). A failure is logged with
+ * the address and the status, never a header, and passed on.
+ */
+export async function requestLayerMap<T extends object>(http: MapHttpClient, url: string, failureText: string): Promise<T> {
+  try {
+    return (await firstValueFrom(http.get<T>(url))) ?? ({} as T);
+  } catch (error) {
+    console.error(failureText, url, statusOf(error));
+    throw error;
+  }
 }

@@ -1,11 +1,10 @@
 import { Injectable, inject } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
 import type { SourceMetadata } from '../../../engine';
 import { type RasterSource, SourceType } from '../../layers/layer-definitions';
 import { MapHttpClient } from '../map-http-client';
 import type { OverlayMetadata } from '../overlay-metadata';
 import { colorMappingSuffix, fillPlaceholder, firstSourceOf, makeWeatherParameter, prepareParameter } from '../raster/layer-keys';
-import { statusOf } from '../raster/raster-data-loader';
+import { requestLayerMap } from '../raster/raster-data-loader';
 import type { LayerDescriptionMap, LayerTimeseriesMap } from '../raster/raster-records';
 import { VECTOR_CONSTANTS } from './vector-constants';
 
@@ -43,22 +42,12 @@ export class VectorDataLoader {
 
   async getDescription(keys: string, suffix = ''): Promise<LayerDescriptionMap> {
     const url = fillPlaceholder(this.constants.descriptionUrlTpl, 'weatherParameter', keys) + suffix;
-    try {
-      return (await firstValueFrom(this.http.get<LayerDescriptionMap>(url))) ?? {};
-    } catch (error) {
-      console.error(`Cannot load description for vector ${keys} overlay.`, url, statusOf(error));
-      throw error;
-    }
+    return requestLayerMap<LayerDescriptionMap>(this.http, url, `Cannot load description for vector ${keys} overlay.`);
   }
 
   async getTimeseries(keys: string, issueTime: string, suffix = ''): Promise<LayerTimeseriesMap> {
     const url = fillPlaceholder(fillPlaceholder(this.constants.timeseriesUrlTpl, 'weatherParameter', keys), 'issueTime', issueTime) + suffix;
-    try {
-      return (await firstValueFrom(this.http.get<LayerTimeseriesMap>(url))) ?? {};
-    } catch (error) {
-      console.error(`Cannot load timeseries for vector ${keys} overlay.`, url, statusOf(error));
-      throw error;
-    }
+    return requestLayerMap<LayerTimeseriesMap>(this.http, url, `Cannot load timeseries for vector ${keys} overlay.`);
   }
 
   /** The description, the steps, the source's own description, the data type: later wins. No value map. */
