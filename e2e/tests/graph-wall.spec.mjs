@@ -16,7 +16,7 @@ const GRAPH_WALL_IDS = [
   'worstCyclePathSurfaceCondition',
 ];
 /** The demo customer's stations in panel order: North, South (the airport stands in both), then without a domain. */
-const DEMO_ORDER = ['101', '102', '103', '104', '105', '106', '107', '108'];
+const DEMO_ORDER = ['101', '102', '103', '104', '105', '109', '106', '107', '108'];
 
 async function openWall(page, world, user) {
   await login(page, world.appUrl, user);
@@ -61,8 +61,8 @@ describe('graph wall', () => {
     await world.dev.fault({ method: 'GET', path: STATION_DATA, delayMs: 250 });
     const page = await world.newPage(ZONE);
     await openWall(page, world);
-    // Nine boxes: the airport is shown in both of its domains.
-    await waitForGraphs(page, world, 8, 9);
+    // Ten boxes: the airport is shown in both of its domains.
+    await waitForGraphs(page, world, 9, 10);
     await world.dev.clearFaults();
     const requests = (await world.dev.requests(STATION_DATA)).filter((r) => r.method === 'GET');
     assert.deepEqual(requests.map((r) => r.query.stationId), DEMO_ORDER);
@@ -77,7 +77,7 @@ describe('graph wall', () => {
     for (let i = 1; i < starts.length; i++) assert.ok(starts[i] - starts[i - 1] >= 240, `request ${i} started ${starts[i] - starts[i - 1]} ms after the one before`);
 
     const panels = await page.locator('.graph-wall__panel-name').allTextContents();
-    assert.deepEqual(panels.map((t) => t.trim()), ['North', 'South', 'Other']);
+    assert.deepEqual(panels.map((t) => t.trim()), ['North', 'South', 'Harbour', 'Other']);
     const box = await page.locator('graph-wall graph .highcharts-container').first().boundingBox();
     assert.equal(Math.round(box.width), 390);
     assert.equal(Math.round(box.height), 234);
@@ -106,7 +106,7 @@ describe('graph wall', () => {
     await world.dev.fault({ method: 'GET', path: STATION_DATA, status: 500, query: { stationId: '102' } });
     const page = await world.newPage(ZONE);
     await openWall(page, world);
-    await waitForGraphs(page, world, 8, 9);
+    await waitForGraphs(page, world, 9, 10);
     const failed = page.locator('.graph-wall__station[data-station-id="102"]');
     await failed.locator('errorInfo', { hasText: 'There was an error while loading data' }).waitFor();
     await failed.locator('.highcharts-no-data', { hasText: 'No data' }).waitFor();
@@ -123,7 +123,7 @@ describe('graph wall', () => {
     await world.dev.reset();
     const page = await world.newPage(ZONE);
     await openWall(page, world);
-    await waitForGraphs(page, world, 8, 9);
+    await waitForGraphs(page, world, 9, 10);
     const shownSeries = () =>
       page.locator('graph-wall graph g.highcharts-series').evaluateAll((groups) => groups.filter((g) => g.getAttribute('visibility') !== 'hidden').length);
     const before = await shownSeries();
