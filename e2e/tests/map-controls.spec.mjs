@@ -77,7 +77,9 @@ describe('map controls: time selector', () => {
     assert.equal(visited.at(-1), at(23));
 
     await setTime(page, at(12.5));
-    assert.equal(await label(page), 'Tue 05/03/2024 12:30 UTC');
+    // The label follows the selection on the next view update, not within the call.
+    await page.waitForFunction((text) => document.querySelector('time-selector-navigation [role="status"]')?.textContent?.trim() === text, 'Tue 05/03/2024 12:30 UTC', { timeout: 5000 }).catch(() => undefined);
+    assert.equal((await label(page)).trim(), 'Tue 05/03/2024 12:30 UTC');
     // ts-a lies as near at 12:00 as at 13:00 and keeps the step it had; ts-b has 12:30 itself.
     await page.waitForFunction(() => true);
     await waitForDrawn(page, { 'ts-a': [at(12)], 'ts-b': [at(12.5)] });
