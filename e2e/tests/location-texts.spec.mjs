@@ -59,7 +59,9 @@ describe('location texts', () => {
     assert.equal(await page.locator('texts .weather-text').count(), 0);
     assert.equal(await page.locator('texts loader').count(), 0);
     // The forecast texts are asked for all the same.
-    assert.ok((await world.dev.requests(COUNTRY)).some((r) => r.query.stationId === '103'));
+    const asked = async () => (await world.dev.requests(COUNTRY)).some((r) => r.query.stationId === '103');
+    for (let i = 0; i < 50 && !(await asked()); i++) await page.waitForTimeout(100);
+    assert.ok(await asked());
     await page.screenshot({ path: screenshotPath('location-texts-sgv') });
     await page.context().close();
   });

@@ -69,7 +69,10 @@ describe('map controls: time selector', () => {
     await setTime(page, at(10));
     const visited = [await selectedTime(page)];
     for (let i = 0; i < 24; i += 1) {
+      const before = visited.at(-1);
       await page.click('time-selector-navigation button[aria-label="Next"]');
+      // The store takes the step on its next turn; the last step stays where it is.
+      await page.waitForFunction((t) => window.mapControlsHarness.state.selectedTime !== t, before, { timeout: 2000 }).catch(() => undefined);
       visited.push(await selectedTime(page));
     }
     const steps = [10, 11, ...Array.from({ length: 12 }, (_, k) => 12 + k), ...Array.from({ length: 11 }, (_, k) => 12.5 + k)].sort((a, b) => a - b).map(at);
