@@ -3,23 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import { login, screenshotPath, startWorld } from '../lib/harness.mjs';
-
-/** Push granted with a fixed token, on an Android 14 phone. */
-function pushPhone() {
-  globalThis.__DRAVIK_TEST_PUSH__ = { token: 'test-token' };
-  globalThis.__DRAVIK_TEST_DEVICE__ = { platform: 'android', osVersion: '14' };
-}
-
-async function until(read, accept, what) {
-  const deadline = Date.now() + 10_000;
-  let last;
-  while (Date.now() < deadline) {
-    last = await read();
-    if (accept(last)) return last;
-    await new Promise((ok) => setTimeout(ok, 100));
-  }
-  assert.fail(`${what}; last seen ${JSON.stringify(last)}`);
-}
+import { pushPhone, until } from '../lib/push.mjs';
 
 describe('the end of a session, and the pages around it', () => {
   let world;
