@@ -7,7 +7,7 @@ import { firstValueFrom, of, throwError } from 'rxjs';
 import { dayjs } from '../../core/i18n/dayjs-setup';
 import type { IssueDateObj } from '../../core/issue-date/issue-date.service';
 import { UserDetailsService } from '../../core/user/user-details.service';
-import { GraphTranslations, graphTranslations } from '../graph/graph-translations';
+import { DEFAULT_GRAPH_TRANSLATIONS, GraphTranslations, graphTranslations } from '../graph/graph-translations';
 import { GraphParameterGroups, stationChartPeriods } from './station-chart.constants';
 import { StationChartService } from './station-chart.service';
 
@@ -32,6 +32,8 @@ function setUp(units: unknown = { UNIT_TEMP: 'CELSIUS' }) {
 
 afterEach(() => {
   delete (globalThis as Record<string, unknown>)['.conf'];
+  // The graph texts are shared by the whole run: the translated ones must not reach the next spec.
+  new GraphTranslations().update(structuredClone(DEFAULT_GRAPH_TRANSLATIONS));
 });
 
 describe('station chart data request', () => {
