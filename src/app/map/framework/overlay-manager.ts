@@ -1,4 +1,4 @@
-import type { Injector, Type } from '@angular/core';
+import type { Injector, ProviderToken, Type } from '@angular/core';
 import { ReplaySubject, Subject, firstValueFrom, from } from 'rxjs';
 import { DataManager } from '../engine';
 import type { MapWrapper } from './map-wrapper';
@@ -66,7 +66,7 @@ export class OverlayManager {
       try {
         const getFactory = config.getFactory;
         if (typeof getFactory !== 'function') throw new Error(`Layer configuration "${config.id}" names no overlay factory`);
-        const factory = this.injector.get(getFactory.call(config) as Type<OverlayFactory>);
+        const factory = this.injector.get(getFactory.call(config) as ProviderToken<OverlayFactory>);
         const overlay = factory.create(map, this.dataManagers.get(String(map.zelMap.id)) as DataManager, config);
         this.registerOverlay(overlay.id, overlay);
       } catch (error) {

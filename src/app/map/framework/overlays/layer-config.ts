@@ -1,4 +1,4 @@
-import type { Type } from '@angular/core';
+import type { ProviderToken, Type } from '@angular/core';
 import type { LayerConfigLoader, OverlayFactory } from './overlay-factory';
 
 /**
@@ -11,7 +11,8 @@ export interface LayerConfig {
   isDynamic?: boolean;
   getGroupId(): string;
   getTitle(): string;
-  getFactory?(): Type<OverlayFactory>;
+  /** A factory class, or a token under which a feature provides one. */
+  getFactory?(): ProviderToken<OverlayFactory>;
   getConfigLoader?(): Type<LayerConfigLoader>;
   [field: string]: unknown;
 }
