@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { InfraredSatelliteColorMapping, VisibleSatelliteColorMapping } from '../../catalogue/satellite/satellite-color-mappings';
 import type { ZelMapComponent } from '../../framework';
 import type { MapLegend } from '../../framework/legends/map-legend';
 import { VqLegendsComponent } from './vq-legends.component';
@@ -67,6 +68,7 @@ describe('map legends', () => {
     ['an overlay the manager no longer knows', [{ id: 'a', known: false }], [legend('Gone', ['a'])], [], [], false],
     ['a hidden overlay', [{ id: 'a', visible: false }], [legend('Hidden', ['a'])], [], [], false],
     ['one of two overlays visible keeps it', [{ id: 'a', visible: false }, { id: 'b' }], [legend('Shared', ['a', 'b'])], ['Shared'], [], true],
+    ['a satellite mapping is left out', [{ id: 'a' }, { id: 'b' }], [legend('IR', ['a'], { colormap: new InfraredSatelliteColorMapping(), values: undefined }), legend('VIS', ['b'], { colormap: new VisibleSatelliteColorMapping(), values: undefined })], [], [], false],
     ['registration order', [{ id: 'a' }, { id: 'b' }], [legend('Second', ['b']), legend('First', ['a'])], ['Second', 'First'], [], true],
     [
       'Polish raster and vector: one statement',

@@ -1,5 +1,6 @@
 import { type AfterViewInit, ChangeDetectionStrategy, ChangeDetectorRef, Component, type OnDestroy, inject, input, output } from '@angular/core';
 import { Subscription, debounceTime, merge, takeUntil } from 'rxjs';
+import { InfraredSatelliteColorMapping, VisibleSatelliteColorMapping } from '../../catalogue/satellite/satellite-color-mappings';
 import type { ZelMapComponent } from '../../framework';
 import type { ColorMapping } from '../../framework/colours/color-mapping';
 import type { MapLegend } from '../../framework/legends/map-legend';
@@ -8,7 +9,7 @@ import { VqLegendItemComponent } from './vq-legend-item.component';
 
 export const LEGENDS_DEBOUNCE_MS = 100;
 
-const SATELLITE_MAPPINGS: (abstract new (...args: never[]) => ColorMapping)[] = [];
+const SATELLITE_MAPPINGS = [VisibleSatelliteColorMapping, InfraredSatelliteColorMapping];
 
 /** Satellite layers colour their tiles by a mapping whose legend the panel leaves out. */
 function isSatelliteMapping(mapping: ColorMapping | undefined): boolean {
