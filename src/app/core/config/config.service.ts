@@ -46,6 +46,12 @@ export class ConfigService {
     return ConfigService.env.mapRBFUrl ?? '';
   }
 
+  /** The hosted vector-map service's public token (never logged); empty when the deployment gives none. */
+  static getMapAccessToken(): string {
+    const token = ConfigService.env.mapAccessToken;
+    return typeof token === 'string' ? token.trim() : '';
+  }
+
   /** Route-based forecasts exist only for issues after this instant. */
   static getRBFDataAvailabilityThreshold(): string {
     return '2021-01-01T00:00:00Z';
@@ -115,6 +121,12 @@ export class ConfigService {
   /** Upper bound between two latest-issue polls; the poll also runs just after each full hour. */
   getLatestIssueUpdateInterval(): number {
     return 5 * 60_000;
+  }
+
+  /** The customer-service mail address; empty unless the deployment gives one that looks like an address. */
+  getCustomerServiceEmail(): string {
+    const address = this.env.customerServiceEmail;
+    return typeof address === 'string' && /^[^\s@]+@[^\s@]+$/.test(address.trim()) ? address.trim() : '';
   }
 
   getChurnZeroKey(): string {

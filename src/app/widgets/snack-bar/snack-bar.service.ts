@@ -1,10 +1,13 @@
-import { Injectable, Injector, inject } from '@angular/core';
+import { ApplicationRef, EnvironmentInjector, Injectable, Injector, type Type, inject } from '@angular/core';
 import type { ToastController } from '@ionic/angular/toast-controller';
-import { Observable, ReplaySubject } from 'rxjs';
+import { ReplaySubject } from 'rxjs';
+import type { SnackBarRef } from './snack-bar-ref';
 
-export interface SnackBarRef {
-  afterDismissed(): Observable<void>;
-  dismiss(): void;
+export { SNACK_BAR_REF, type SnackBarRef } from './snack-bar-ref';
+
+export interface SnackBarComponentOptions {
+  /** Milliseconds until the bar closes by itself; without it the bar stays until dismissed. */
+  duration?: number;
 }
 
 /** Short messages at the bottom of the screen. */
@@ -51,6 +54,35 @@ export class SnackBarService {
       dismiss: () => {
         dismissRequested = true;
         void toast?.dismiss();
+      },
+    };
+  }
+
+  /**
+   * Shows a component as a snack bar above the footer; the component injects `SNACK_BAR_REF` to dismiss it. The
+   * bar's code loads with the first such bar.
+   */
+  openFromComponent(component: Type<unknown>, options: SnackBarComponentOptions = {}): SnackBarRef {
+    const appRef = this.injector.get(ApplicationRef);
+    const environment = this.injector.get(EnvironmentInjector);
+    const handle = import('./component-snack-bar').then(({ ComponentSnackBarRef }) => new ComponentSnackBarRef());
+    const dismissed = new ReplaySubject<void>(1);
+    let ref: { dismiss(): void } | null = null;
+    let dismissRequested = false;
+    void handle.then((created) => {
+      ref = created;
+      created.afterDismissed().subscribe(() => {
+        dismissed.next();
+        dismissed.complete();
+      });
+      if (dismissRequested) created.dismiss();
+      else created.attach(component, options.duration, appRef, environment, this.injector);
+    });
+    return {
+      afterDismissed: () => dismissed.asObservable(),
+      dismiss: () => {
+        dismissRequested = true;
+        ref?.dismiss();
       },
     };
   }
