@@ -30,6 +30,8 @@
     mapAccessToken: '',
     // The mailbox the route-forecast error message offers; each deployment sets its own.
     customerServiceEmail: 'customer-service@example.com',
+    // Forward geocoding of the hosted vector-map service (host, /geocoding/v5/, data set).
+    mapGeocodingUrl: api + '/geocoding/v5/places',
   };
 
   // Outside analytics load only when a deployment configures them; development sends nothing out.

@@ -46,6 +46,7 @@ export function configScript(apiOrigin) {
     // station texts, so a test can tell the two endpoints apart.
     mapAccessToken: '',
     customerServiceEmail: 'customer-service@example.com',
+    mapGeocodingUrl: apiOrigin + '/geocoding/v5/places',
     autotextChangeTime: new Date(Math.floor(Date.now() / 3_600_000) * 3_600_000 - 1_800_000).toISOString(),
   };
   return `window['.conf'] = ${JSON.stringify(conf)};\n`;

@@ -52,6 +52,11 @@ export class ConfigService {
     return typeof token === 'string' ? token.trim() : '';
   }
 
+  /** The place search's endpoint, without the searched text; empty when the deployment gives none. */
+  static getGeocodingUrl(): string {
+    return ConfigService.env.mapGeocodingUrl ?? '';
+  }
+
   /** Route-based forecasts exist only for issues after this instant. */
   static getRBFDataAvailabilityThreshold(): string {
     return '2021-01-01T00:00:00Z';

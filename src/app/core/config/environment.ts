@@ -34,6 +34,8 @@ export interface Environment {
   mapAccessToken?: string;
   /** The customer-service mailbox the route-forecast error message links to; without it no link is shown. */
   customerServiceEmail?: string;
+  /** Forward geocoding of the hosted vector-map service: its host, "/geocoding/v5/" and the places data set. */
+  mapGeocodingUrl?: string;
 }
 
 export const ENVIRONMENT_GLOBAL = '.conf';

@@ -1,5 +1,5 @@
-/** A `token` query value (the start address may carry one), the value after "Bearer" and a device id in an address. */
-const TOKEN_QUERY = /([?&#;]token=)[^&#\s"'<>]*/gi;
+/** A `token` or `access_token` query value (the start address may carry one), the value after "Bearer" and a device id in an address. */
+const TOKEN_QUERY = /([?&#;](?:access_)?token=)[^&#\s"'<>]*/gi;
 const BEARER = /(\bBearer\s+)[^\s"'<>,;]+/gi;
 /** A push registration's address ends in the device id, which identifies the phone. */
 const DEVICE_PATH = /(\/devices\/)[^/?#\s"'<>]+/gi;
