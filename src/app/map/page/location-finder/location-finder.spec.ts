@@ -80,7 +80,7 @@ describe('place search box', () => {
       input.dispatchEvent(new Event('input'));
       fixture.detectChanges();
     };
-    const options = () => Array.from((fixture.nativeElement as HTMLElement).querySelectorAll('[role="option"]')).map((o) => o.textContent!.replace(/\s+/g, ' ').trim());
+    const options = () => Array.from((fixture.nativeElement as HTMLElement).querySelectorAll('[role="option"]')).map((o) => Array.from(o.querySelectorAll('span')).map((s) => s.textContent!.trim()).join(' '));
     return { ...world, fixture, reported, type, options };
   }
 
