@@ -10,6 +10,7 @@ import { registerDashboardRoutes } from './dashboard-routes';
 import { registerCommunicationLogRoutes } from './communication-log-routes';
 import { registerDevRoutes } from './dev-routes';
 import { registerDistributionListRoutes } from './distribution-list-routes';
+import { registerGeocodingRoutes } from './geocoding-routes';
 import { registerMapFixtureRoutes } from './map-fixture-routes';
 import { registerMapMetadataRoutes } from './map-metadata-routes';
 import { registerOverlayServiceRoutes } from './overlay-service-routes';
@@ -185,6 +186,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     registerCommunicationLogRoutes(scope, context);
     registerDistributionListRoutes(scope, context);
     registerOverlayServiceRoutes(scope, context);
+    registerGeocodingRoutes(scope);
   });
 
   app.setNotFoundHandler((request, reply) => {
