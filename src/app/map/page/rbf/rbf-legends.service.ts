@@ -6,7 +6,7 @@ import { UnitService } from '../../../core/units/unit.service';
 import type { ThresholdTime } from '../../../weather-data/thresholds/thresholds-colors.service';
 import type { LegendValue, OverlayLegend } from '../../framework/legends/map-legend';
 import { RBF_NO_DATA_COLOR, RBF_SEVERITY_LABELS, rbfColorByName } from './rbf-colors';
-import type { RbfLayer } from './rbf-layer';
+import type { RbfLayerConfig } from '../../catalogue/rbf-layer-config';
 import { RBFThresholdsService, RBF_CONDITION_IDS, RBF_SEVERITY_IDS, RBF_TEMPERATURE_IDS, type RbfThreshold } from './rbf-thresholds.service';
 
 /** The legend of a road layer, in the user's units. */
@@ -17,7 +17,7 @@ export class RbfLegendsService {
   private readonly translate = inject(TranslateService);
 
   /** One legend, or an empty list when the parameter has no thresholds. */
-  getLegend(config: RbfLayer, time: ThresholdTime): Observable<OverlayLegend[]> {
+  getLegend(config: RbfLayerConfig, time: ThresholdTime): Observable<OverlayLegend[]> {
     const parameterId = config.parameterId;
     return this.thresholds.getThresholds(parameterId, time).pipe(
       map((list) => {

@@ -4,7 +4,7 @@ import { DEFAULT_UNITS, UNIT_TEMP } from '../../../core/units/unit-set';
 import { UnitService } from '../../../core/units/unit.service';
 import type { ThresholdTime } from '../../../weather-data/thresholds/thresholds-colors.service';
 import { RBF_NO_DATA_COLOR, rbfColorByName } from './rbf-colors';
-import type { RbfLayer } from './rbf-layer';
+import type { RbfLayerConfig } from '../../catalogue/rbf-layer-config';
 import { RBFThresholdsService, type RbfThreshold } from './rbf-thresholds.service';
 
 /** A renderer expression (or a plain colour). */
@@ -107,7 +107,7 @@ export class RbfStyleService {
   private readonly thresholds = inject(RBFThresholdsService);
   private readonly units = inject(UnitService);
 
-  getStyles(config: RbfLayer, time: ThresholdTime): Observable<RbfStyleBuilder> {
+  getStyles(config: RbfLayerConfig, time: ThresholdTime): Observable<RbfStyleBuilder> {
     const build = Object.hasOwn(BUILDERS, config.parameterId) ? BUILDERS[config.parameterId] : undefined;
     if (!build) return of(() => RBF_NO_DATA_COLOR);
     const useUserUnits = this.units.getUnitsConfiguration()?.[UNIT_TEMP] === DEFAULT_UNITS[UNIT_TEMP];

@@ -9,7 +9,7 @@ import { UnitService } from '../../../core/units/unit.service';
 import type { StyleFilter } from '../../../weather-data/thresholds/threshold-types';
 import { ThresholdsColorsService } from '../../../weather-data/thresholds/thresholds-colors.service';
 import { RbfColor } from './rbf-colors';
-import type { RbfLayer } from './rbf-layer';
+import { RbfLayerConfig } from '../../catalogue/rbf-layer-config';
 import { RbfLegendsService } from './rbf-legends.service';
 import { type RbfStyleBuilder, RbfStyleService } from './rbf-style.service';
 import { RBFThresholdsService } from './rbf-thresholds.service';
@@ -29,15 +29,8 @@ export function colourOf(style: unknown, properties: Record<string, unknown>): s
   return hex === '#808080' ? 'gray' : hex;
 }
 
-function layer(parameterId: string, shortName = 'st'): RbfLayer {
-  return {
-    id: `rbf/${parameterId}`,
-    parameterId,
-    parameterShortName: shortName,
-    lineWidth: [],
-    getGroupId: () => 'rbf',
-    getTitle: () => 'Road surface temperature',
-  };
+function layer(parameterId: string): RbfLayerConfig {
+  return new RbfLayerConfig(`rbf/${parameterId}`, 'rbf', 'Road surface temperature');
 }
 
 function filter(idName: string, threshold: number, style: string): StyleFilter {
@@ -75,7 +68,7 @@ function answerThresholds(server: HttpTestingController, series: StyleFilter[]) 
   return request;
 }
 
-async function styleFor(config: RbfLayer, series: StyleFilter[] | null): Promise<RbfStyleBuilder> {
+async function styleFor(config: RbfLayerConfig, series: StyleFilter[] | null): Promise<RbfStyleBuilder> {
   const { styles, server } = setUp();
   const builder = firstValueFrom(styles.getStyles(config, TIME));
   if (series) answerThresholds(server, series);
@@ -135,7 +128,7 @@ describe('summary colours', () => {
     ['a missing hour is not read as 0 °C', { st4: 5, st6: 4 }, RbfColor.GREEN],
     ['no hour of the period is no data', { st9: -5 }, 'gray'],
   ])('lowest temperature: %s', async (_, properties, colour) => {
-    const style = (await styleFor(layer('temperatureSummary', 'sts'), SERIES))('sts', [4, 5, 6]);
+    const style = (await styleFor(layer('temperatureSummary'), SERIES))('sts', [4, 5, 6]);
     expect(colourOf(style, properties)).toBe(colour);
   });
 
@@ -144,7 +137,7 @@ describe('summary colours', () => {
     ['a missing hour does not count', { ss4: 2, ss6: 2 }, RbfColor.GREEN],
     ['no hour of the period is no data', {}, 'gray'],
   ])('worst severity: %s', async (_, properties, colour) => {
-    const style = (await styleFor(layer('severitySummary', 'sss'), null))('sss', [4, 5, 6]);
+    const style = (await styleFor(layer('severitySummary'), null))('sss', [4, 5, 6]);
     expect(colourOf(style, properties)).toBe(colour);
   });
 });
@@ -157,7 +150,7 @@ describe('severity and condition colours', () => {
     [{ ss2: 9 }, 'gray'],
     [{}, 'gray'],
   ])('severity %j', async (properties, colour) => {
-    const style = (await styleFor(layer('severity', 'ss'), null))('ss2');
+    const style = (await styleFor(layer('severity'), null))('ss2');
     expect(colourOf(style, properties)).toBe(colour);
   });
 
@@ -168,7 +161,7 @@ describe('severity and condition colours', () => {
     [{ sc1: 50 }, 'gray'],
     [{ sc1: 900 }, 'gray'],
   ])('condition %j', async (properties, colour) => {
-    const style = (await styleFor(layer('condition', 'sc'), null))('sc1');
+    const style = (await styleFor(layer('condition'), null))('sc1');
     expect(colourOf(style, properties)).toBe(colour);
   });
 });
@@ -202,7 +195,7 @@ describe('road forecast legends', () => {
 
   it('lists only the labelled severities, without a unit', async () => {
     const { legends } = setUp();
-    const [legend] = await firstValueFrom(legends.getLegend(layer('severity', 'ss'), TIME));
+    const [legend] = await firstValueFrom(legends.getLegend(layer('severity'), TIME));
     expect(legend.unit).toBeUndefined();
     expect(legend.values?.map((v) => v.value)).toEqual(['t:dry', 't:Wet', 't:Caution', 't:Close to hazard', 't:Hazard', 't:Major hazard', 't:No data']);
   });
