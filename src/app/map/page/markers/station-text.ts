@@ -1,0 +1,26 @@
+const ENTITIES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+
+/** Station names, ids, values and tooltips come from the back end and are put into popup HTML: always escaped. */
+export function escapeStationText(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  return String(value).replace(/[&<>"']/g, (c) => ENTITIES[c]);
+}
+
+/** The only markup the popups add around station texts. */
+export function unitSpan(symbol: string): string {
+  return `<span class="unit">${escapeStationText(symbol)}</span>`;
+}
+
+/**
+ * Camera images come from the station data and are loaded by the popup: only absolute http and https addresses
+ * are kept, so no "javascript:", data or relative address ever reaches an image element.
+ */
+export function safeImageUrl(value: unknown): string | undefined {
+  if (typeof value !== 'string' || value.trim() === '') return undefined;
+  try {
+    const url = new URL(value.trim());
+    return url.protocol === 'http:' || url.protocol === 'https:' ? value.trim() : undefined;
+  } catch {
+    return undefined;
+  }
+}
