@@ -1,8 +1,9 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { firstValueFrom } from 'rxjs';
+import { firstValueFrom, of } from 'rxjs';
 import { RequestOptions } from '../../core/http/request-options';
+import { OverlayService } from '../catalogue/overlay.service';
 import type { MapExport } from '../engine';
 import { MAP_STATE_KEY, MapService } from './map.service';
 import { MapViewportPaddings } from './map-viewport-paddings';
@@ -17,8 +18,9 @@ function setUp(stored?: string) {
   (globalThis as Record<string, unknown>)['.conf'] = { mapMetadataBaseUrl: META, mapRasterBaseUrl: 'https://raster.test' };
   localStorage.clear();
   if (stored !== undefined) localStorage.setItem(MAP_STATE_KEY, stored);
-  TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting(), MapService] });
-  return { service: TestBed.inject(MapService), server: TestBed.inject(HttpTestingController) };
+  const catalogue = { registerOverlays: vi.fn(() => of({ groups: [], layers: [] })) };
+  TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting(), MapService, { provide: OverlayService, useValue: catalogue }] });
+  return { service: TestBed.inject(MapService), server: TestBed.inject(HttpTestingController), catalogue };
 }
 
 afterEach(() => {
@@ -41,6 +43,12 @@ describe('MapService region and languages', () => {
     service.setCountry(country);
     expect(service.region).toBe(region);
     expect(service.country).toBe(country);
+  });
+
+  it("asks the catalogue for the country's region", () => {
+    const { service, catalogue } = setUp();
+    service.registerOverlays('CA').subscribe();
+    expect(catalogue.registerOverlays).toHaveBeenCalledWith('CANADA');
   });
 
   it.each([

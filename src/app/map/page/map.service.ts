@@ -6,12 +6,12 @@ import { RequestOptions } from '../../core/http/request-options';
 import { LocalStorageService } from '../../core/storage/local-storage.service';
 import { BuildVersionSource } from '../../core/version/build-version.source';
 import type { MapRegion } from '../catalogue/catalogue-types';
+import { type OverlayCatalogue, OverlayService } from '../catalogue/overlay.service';
+import { RADAR_COUNTRY_CODES } from '../catalogue/radar/radar-catalog';
 import type { MapExport } from '../engine';
 import type { MapConstants } from '../framework/map-constants';
 import type { RasterConstants } from '../framework/overlays/raster/raster-constants';
 import type { VectorConstants } from '../framework/overlays/vector/vector-constants';
-import { OVERLAY_CATALOGUE, type OverlayCatalogueResult } from './overlay-catalogue';
-import { RADAR_COUNTRY_CODES } from './radar-country-codes';
 
 /** Overlay key (the id without its raster/vector part) to the earliest issue time with data. */
 export type OverlaysAvailability = Record<string, string>;
@@ -44,7 +44,7 @@ function languagePart(languageId: string): string {
 export class MapService {
   private readonly http = inject(HttpClient);
   private readonly storage = inject(LocalStorageService);
-  readonly overlayService = inject(OVERLAY_CATALOGUE, { optional: true });
+  readonly overlayService = inject(OverlayService);
 
   readonly mapStateLocalStorageKey = MAP_STATE_KEY;
   country: string | undefined;
@@ -91,9 +91,8 @@ export class MapService {
   }
 
   /** The catalogue of the country's colour region; delivers once. */
-  registerOverlays(country: string): Observable<OverlayCatalogueResult> {
+  registerOverlays(country: string): Observable<OverlayCatalogue> {
     this.setCountry(country);
-    if (!this.overlayService) return of({ groups: [], layers: [] });
     return this.overlayService.registerOverlays(this.region);
   }
 
