@@ -8,6 +8,7 @@ import { LegendsComponent } from '../framework/legends/legends.component';
 import { MAP_CORE_REDUCERS } from './store/map-core.reducers';
 import { MAP_CORE_FEATURE } from './store/map-core.state';
 import { TimeSelectorEffects } from './store/time-selector.effects';
+import { LayerSelectorEffects } from './store/layer-selector/layer-selector.effects';
 import { TimeSelectorContentComponent } from './time-selector/time-selector-content.component';
 import { TimeSelectorInfosComponent } from './time-selector/time-selector-infos.component';
 import { TimeSelectorNavigationComponent } from './time-selector/time-selector-navigation.component';
@@ -31,7 +32,7 @@ const WIDGETS = [
  * `MAP_CORE_RUNTIME_CHECKS`) and the root effects before it imports this, plus `MAP_CONSTANTS` and `MapHttpClient`.
  */
 @NgModule({
-  imports: [...WIDGETS, StoreModule.forFeature(MAP_CORE_FEATURE, MAP_CORE_REDUCERS), EffectsModule.forFeature([TimeSelectorEffects])],
+  imports: [...WIDGETS, StoreModule.forFeature(MAP_CORE_FEATURE, MAP_CORE_REDUCERS), EffectsModule.forFeature([TimeSelectorEffects]), EffectsModule.forFeature([LayerSelectorEffects])],
   exports: WIDGETS,
   providers: [...MAP_FRAMEWORK_PROVIDERS],
 })
