@@ -9,6 +9,8 @@ import { MAP_CORE_REDUCERS } from './store/map-core.reducers';
 import { MAP_CORE_FEATURE } from './store/map-core.state';
 import { TimeSelectorEffects } from './store/time-selector.effects';
 import { LayerSelectorEffects } from './store/layer-selector/layer-selector.effects';
+import { LayerSelectorContainerComponent } from './layer-selector/layer-selector-container.component';
+import { LayerSelectorComponent } from './layer-selector/layer-selector.component';
 import { TimeSelectorContentComponent } from './time-selector/time-selector-content.component';
 import { TimeSelectorInfosComponent } from './time-selector/time-selector-infos.component';
 import { TimeSelectorNavigationComponent } from './time-selector/time-selector-navigation.component';
@@ -20,6 +22,8 @@ const WIDGETS = [
   LegendsComponent,
   LegendComponent,
   ArrowIconComponent,
+  LayerSelectorComponent,
+  LayerSelectorContainerComponent,
   TimeSelectorComponent,
   TimeSelectorContentComponent,
   TimeSelectorTimelinesComponent,
