@@ -150,7 +150,7 @@ export class RbfRoadOverlay extends MapOverlay {
     const step = steps.find((candidate) => candidate.timestamp === reported) ?? steps[0];
     this.hour = step?.offset;
     const native = this.mapWrapper.nativeMap;
-    if (native.getLayer(lineLayerId)) native.setPaintProperty(lineLayerId, 'line-color', this.colorExpression());
+    if (native.getLayer(lineLayerId)) native.setPaintProperty(lineLayerId, 'line-color', this.colorExpression() as never);
     this.applyFilter();
   }
 
