@@ -1,4 +1,5 @@
-import { Component, type Type, output } from '@angular/core';
+/* eslint-disable @angular-eslint/no-output-on-prefix -- the stand-ins keep the widgets' event names */
+import { Component, type Type, input, output } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, ReplaySubject, Subject } from 'rxjs';
@@ -22,19 +23,26 @@ import { VqMapLayerSelectorComponent } from './vq-map-layer-selector.component';
   selector: 'layer-selector',
   template: '',
   providers: [{ provide: LayerSelectorComponent, useExisting: FakeLayerSelectorComponent }],
-  inputs: ['for', 'groups', 'config', 'colors', 'translation'],
 })
 class FakeLayerSelectorComponent {
-  config: LayerSelectorConfigOverrides | undefined;
+  readonly for = input<unknown>();
+  readonly groups = input<unknown>();
+  readonly config = input<LayerSelectorConfigOverrides>();
+  readonly colors = input<unknown>();
+  readonly translation = input<unknown>();
   readonly onThemeChange = output<string>();
 }
 
 @Component({
   selector: 'layer-selector-container',
   template: '',
-  inputs: ['for', 'groups', 'config', 'colors', 'translation'],
 })
 class FakeContainerComponent {
+  readonly for = input<unknown>();
+  readonly groups = input<unknown>();
+  readonly config = input<unknown>();
+  readonly colors = input<unknown>();
+  readonly translation = input<unknown>();
   readonly onCollapse = output<boolean>();
   readonly onThemeChange = output<string>();
 }
