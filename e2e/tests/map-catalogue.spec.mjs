@@ -107,6 +107,7 @@ describe('layer catalogue harness', () => {
       'Weather (ECMWF) (Vector) (0)',
       'Other (2)',
     ]);
+    await page.waitForFunction(() => window.catalogueHarness.loadCount === 1, null, { timeout: 30_000 });
     await page.screenshot({ path: screenshotPath('map-catalogue-no-features') });
     assert.deepEqual(pageErrors, []);
     await page.context().close();
@@ -159,6 +160,7 @@ describe('layer catalogue harness', () => {
     await page.waitForFunction(() => window.catalogueHarness.registrations === 2, null, { timeout: 10_000 });
     assert.deepEqual(await radarNames(), ['USA and Canada - Intensity', 'USA and Canada - Precipitation type']);
     assert.equal(await intensityLegend(), expectedLegend);
+    await page.locator('h2[data-group="radar"]').scrollIntoViewIfNeeded();
     await page.screenshot({ path: screenshotPath('map-catalogue-canada-inch') });
     assert.deepEqual(pageErrors, []);
     await page.context().close();
