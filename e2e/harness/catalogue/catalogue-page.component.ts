@@ -140,7 +140,8 @@ export class CataloguePageComponent implements OnDestroy {
   constructor() {
     const region = inject(ActivatedRoute).snapshot.queryParamMap.get('region');
     this.region = region === 'CANADA' || region === 'EUROPE' ? region : undefined;
-    const page = this;
+    const active = this.active;
+    const map = this.map;
     this.harness = {
       registrations: 0,
       groups: [],
@@ -149,15 +150,15 @@ export class CataloguePageComponent implements OnDestroy {
       loading: {},
       errors: [],
       get active() {
-        return page.active();
+        return active();
       },
       get legends() {
-        const manager = page.map()?.mapInstance.legendsManager;
+        const manager = map()?.mapInstance.legendsManager;
         return (manager?.getAllRegistered() ?? []).map((legend) => ({ title: legend.title, unit: legend.unit, values: (legend.values ?? []).map((value) => String(value.value)) }));
       },
-      project: (lng, lat) => page.map()!.mapInstance.nativeMap.project([lng, lat]),
-      toggle: (id) => page.toggle(id),
-      register: () => page.register(),
+      project: (lng, lat) => map()!.mapInstance.nativeMap.project([lng, lat]),
+      toggle: (id) => this.toggle(id),
+      register: () => this.register(),
     };
     window.catalogueHarness = this.harness;
     this.register(this.region);
