@@ -13,7 +13,7 @@ import { StyleLayerConfig } from '../../../src/app/map/framework/overlays/style/
 import { VectorLayerConfig } from '../../../src/app/map/framework/overlays/vector/vector-layer-config';
 import { ZelMapComponent } from '../../../src/app/map/framework/zel-map.component';
 
-/** What the browser tests and the benchmark read of this page. */
+/** What the browser tests read of this page. */
 export interface CatalogueHarness {
   /** Deliveries of `registerOverlays`, and its failure's message. */
   registrations: number;
