@@ -16,6 +16,7 @@ import { registerOverlayServiceRoutes } from './overlay-service-routes';
 import { registerLocationRoutes } from './location-routes';
 import { registerPickerRoutes } from './picker-routes';
 import { registerPushRoutes } from './push-routes';
+import { registerRbfRoutes } from './rbf-routes';
 import { DevState } from './state';
 import { registerTableRoutes } from './table-routes';
 import { registerVersionRoutes } from './version-routes';
@@ -185,6 +186,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     registerCommunicationLogRoutes(scope, context);
     registerDistributionListRoutes(scope, context);
     registerOverlayServiceRoutes(scope, context);
+    registerRbfRoutes(scope, context);
   });
 
   app.setNotFoundHandler((request, reply) => {
