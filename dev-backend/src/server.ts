@@ -17,6 +17,7 @@ import { registerOverlayServiceRoutes } from './overlay-service-routes';
 import { registerLocationRoutes } from './location-routes';
 import { registerPickerRoutes } from './picker-routes';
 import { registerPushRoutes } from './push-routes';
+import { registerRbfRoutes } from './rbf-routes';
 import { DevState } from './state';
 import { registerTableRoutes } from './table-routes';
 import { registerVersionRoutes } from './version-routes';
@@ -187,6 +188,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     registerDistributionListRoutes(scope, context);
     registerOverlayServiceRoutes(scope, context);
     registerGeocodingRoutes(scope);
+    registerRbfRoutes(scope, context);
   });
 
   app.setNotFoundHandler((request, reply) => {
