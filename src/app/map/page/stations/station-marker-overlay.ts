@@ -21,6 +21,8 @@ const RENDER_EVENTS = ['metadata_update', 'load', 'enabled_change'] as const;
 /** Pointer events on a popup that go on to the map, so it pans, zooms and picks through the popups. */
 export const FORWARDED_EVENTS = ['click', 'dblclick', 'mousedown', 'mousemove', 'mouseup', 'wheel', 'touchstart', 'touchmove', 'touchend', 'touchcancel'] as const;
 
+const TAP_EVENTS = new Set(['touchstart', 'touchend', 'touchcancel']);
+
 /** The station a forwarded event came from. */
 export interface PopupSource {
   id: unknown;
@@ -432,7 +434,9 @@ export class StationMarkerOverlay extends MapOverlay {
     const handler = (event: Event) => {
       if (!this.visible || !this.loader.isFirstLayer(this.id)) return;
       const copy = recreateEvent(event, container);
-      event.preventDefault();
+      // A finger's start and end keep their default, so a tap still becomes the click that selects the station;
+      // its moves are the map's, never the page's scroll.
+      if (!TAP_EVENTS.has(event.type)) event.preventDefault();
       if (!copy) return;
       Object.defineProperty(copy, 'source', { value: { id, popup } satisfies PopupSource });
       container.dispatchEvent(copy);
