@@ -19,6 +19,7 @@ import { registerPickerRoutes } from './picker-routes';
 import { registerPushRoutes } from './push-routes';
 import { registerRbfRoutes } from './rbf-routes';
 import { DevState } from './state';
+import { registerStationMapRoutes } from './station-map-routes';
 import { registerTableRoutes } from './table-routes';
 import { registerVersionRoutes } from './version-routes';
 import { registerWeatherTextRoutes } from './weather-text-routes';
@@ -189,6 +190,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     registerOverlayServiceRoutes(scope, context);
     registerGeocodingRoutes(scope);
     registerRbfRoutes(scope, context);
+    registerStationMapRoutes(scope, context);
   });
 
   app.setNotFoundHandler((request, reply) => {
