@@ -14,5 +14,6 @@ export const HARNESS_ROUTES: Routes = [
   { path: 'graph', loadComponent: () => import('./graph/graph-harness-page.component').then((m) => m.GraphHarnessPageComponent) },
   { path: 'catalogue', loadChildren: () => import('./catalogue/catalogue.routes').then((m) => m.CATALOGUE_ROUTES) },
   { path: 'stations', loadChildren: () => import('./stations/stations.routes').then((m) => m.STATIONS_ROUTES) },
+  { path: 'map-wrappers', loadChildren: () => import('./map-wrappers/map-wrappers.routes').then((m) => m.MAP_WRAPPERS_ROUTES) },
   { path: 'graphs', loadComponent: () => import('./graphs/graphs-bench-page.component').then((m) => m.GraphsBenchPageComponent) },
 ];
