@@ -2,9 +2,12 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { provideRouter, withHashLocation } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
+import { provideMissingTranslationHandler, provideTranslateParser, provideTranslateService } from '@ngx-translate/core';
 import { of } from 'rxjs';
 import '../../src/app/core/i18n/dayjs-setup';
+import { FillKeyMissingHandler } from '../../src/app/core/i18n/fill-key-missing-handler';
 import { I18nService } from '../../src/app/core/i18n/i18n.service';
+import { PlaceholderParser } from '../../src/app/core/i18n/placeholder-parser';
 import { HarnessRootComponent } from './harness-root.component';
 import { HARNESS_ROUTES } from './harness.routes';
 
@@ -15,5 +18,7 @@ bootstrapApplication(HarnessRootComponent, {
     provideIonicAngular({ mode: 'md' }),
     provideRouter(HARNESS_ROUTES, withHashLocation()),
     { provide: I18nService, useValue: { getLanguage: () => of('en_GB'), getCurrentLanguage: () => 'en_GB' } },
+    // Texts stay their English keys, placeholders filled: dialogs and snack bars are built on the root injector.
+    provideTranslateService({ parser: provideTranslateParser(PlaceholderParser), missingTranslationHandler: provideMissingTranslationHandler(FillKeyMissingHandler) }),
   ],
 }).catch((error: unknown) => console.error(error));
