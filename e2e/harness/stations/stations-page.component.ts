@@ -71,7 +71,7 @@ declare global {
   styles: [
     `
       harness-stations { position: absolute; inset: 0; display: block; font: 14px/1.3 system-ui, sans-serif; }
-      .stations__map { position: absolute; inset: 0; }
+      harness-stations .stations__map { position: absolute; inset: 0; }
       .stations__bar { position: absolute; left: 4px; right: 4px; top: 4px; display: flex; flex-wrap: wrap; gap: 4px; z-index: 2; }
       .stations__toggle { font: 600 11px/1 system-ui, sans-serif; padding: 6px 7px; border-radius: 6px; border: 0; background: #fff; color: #1a1a1a; box-shadow: 0 1px 3px rgb(0 0 0 / 30%); }
       .stations__toggle[aria-pressed='true'] { background: #1a4f8b; color: #fff; }
