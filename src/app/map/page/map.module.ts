@@ -1,25 +1,69 @@
+import { HttpClient } from '@angular/common/http';
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
+import { Actions, EffectSources, EffectsModule, EffectsRunner } from '@ngrx/effects';
+import { StoreModule } from '@ngrx/store';
+import { GeolocationAdapter } from '../../core/native/geolocation.adapter';
+import { UnitsModule } from '../../core/units/units.module';
 import { provideIssueDateSelector } from '../../widgets/issue-datepicker/issue-date-selector.service';
 import { OverlayService } from '../catalogue/overlay.service';
+import { MapCoreModule } from '../controls/map-core.module';
+import { MAP_CORE_RUNTIME_CHECKS } from '../controls/store/map-core.state';
 import { MAP_CONSTANTS } from '../framework/map-constants';
+import { MapHttpClient } from '../framework/overlays/map-http-client';
 import { RASTER_CONSTANTS } from '../framework/overlays/raster/raster-constants';
+import { RASTER_OVERLAY_PROVIDERS } from '../framework/overlays/raster/raster-overlay.module';
+import { STYLE_OVERLAY_PROVIDERS } from '../framework/overlays/style/style-overlay.module';
 import { VECTOR_CONSTANTS } from '../framework/overlays/vector/vector-constants';
+import { VECTOR_OVERLAY_PROVIDERS } from '../framework/overlays/vector/vector-overlay.module';
+import { LocationFinderService } from './location-finder/location-finder.service';
 import { MapMobileComponent } from './map-mobile.component';
 import { MapService } from './map.service';
-import { RBF_PROVIDERS } from './rbf/rbf.providers';
 import { StationMarkersModule } from './markers/station-markers.module';
+import { ObservationTableModule } from './observation-table/observation-table.module';
+import { RBF_PROVIDERS } from './rbf/rbf.providers';
+import { StationGeolocationModule } from './stations/station-geolocation.module';
 
+// Read once, when the feature loads.
+const mapConstants = MapService.mapServiceConfig;
+const rasterConstants = MapService.rasterConfig;
+const vectorConstants = MapService.vectorConfig;
+
+/**
+ * The weather map feature: its one page, the services that outlive the page (one instance per application once
+ * the feature has loaded), the map framework's settings and the map controls' store. It stands in for the
+ * wide-screen `MapBaseModule`: none of that module's route, services or modules is in force here.
+ */
 @NgModule({
-  imports: [RouterModule.forChild([{ path: '', component: MapMobileComponent, providers: provideIssueDateSelector() }]), StationMarkersModule],
+  imports: [
+    RouterModule.forChild([{ path: '', component: MapMobileComponent, providers: provideIssueDateSelector() }]),
+    // The map controls' own store: an empty root, on which the controls register their state and effects.
+    StoreModule.forRoot({}, { runtimeChecks: MAP_CORE_RUNTIME_CHECKS }),
+    EffectsModule.forRoot([]),
+    MapCoreModule,
+    UnitsModule,
+    StationMarkersModule,
+    StationGeolocationModule,
+    ObservationTableModule,
+  ],
   providers: [
+    // NgRx keeps these at the application root, where this store does not exist.
+    EffectSources,
+    EffectsRunner,
+    Actions,
     OverlayService,
     MapService,
+    LocationFinderService,
+    GeolocationAdapter,
     ...RBF_PROVIDERS,
-    // Read once, when the feature loads.
-    { provide: MAP_CONSTANTS, useFactory: () => MapService.mapServiceConfig },
-    { provide: RASTER_CONSTANTS, useFactory: () => MapService.rasterConfig },
-    { provide: VECTOR_CONSTANTS, useFactory: () => MapService.vectorConfig },
+    ...RASTER_OVERLAY_PROVIDERS,
+    ...VECTOR_OVERLAY_PROVIDERS,
+    ...STYLE_OVERLAY_PROVIDERS,
+    { provide: MAP_CONSTANTS, useValue: mapConstants },
+    { provide: RASTER_CONSTANTS, useValue: rasterConstants },
+    { provide: VECTOR_CONSTANTS, useValue: vectorConstants },
+    // The application's own client, so the layer loaders' requests pass its pipeline.
+    { provide: MapHttpClient, useExisting: HttpClient },
   ],
 })
 export class MapModule {}
