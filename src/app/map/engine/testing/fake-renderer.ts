@@ -92,6 +92,20 @@ class Toggle {
   }
 }
 
+/** The two-finger gesture: zooming stays while its rotation is off. */
+class TouchZoomRotateToggle extends Toggle {
+  private rotation = true;
+  disableRotation(): void {
+    this.rotation = false;
+  }
+  enableRotation(): void {
+    this.rotation = true;
+  }
+  isRotationEnabled(): boolean {
+    return this.rotation;
+  }
+}
+
 const spec = latest as unknown as Record<string, Record<string, unknown>>;
 
 function checkProperties(kind: 'paint' | 'layout', type: string, values: Json | undefined): void {
@@ -136,7 +150,7 @@ export class FakeRendererMap {
   readonly popups = new Set<FakePopup>();
   readonly dragPan = new Toggle();
   readonly dragRotate = new Toggle();
-  readonly touchZoomRotate = new Toggle();
+  readonly touchZoomRotate = new TouchZoomRotateToggle();
   private listeners = new Map<string, { layerId?: string; listener: Listener; once: boolean }[]>();
 
   constructor(options: RendererMapOptions) {
