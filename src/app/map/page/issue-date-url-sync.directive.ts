@@ -1,7 +1,8 @@
 import { DestroyRef, Directive, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
-import dayjs, { type Dayjs } from 'dayjs';
+import type { Dayjs } from 'dayjs';
+import { dayjs } from '../../core/i18n/dayjs-setup';
 import { filter } from 'rxjs';
 import { IssueDateService } from '../../core/issue-date/issue-date.service';
 

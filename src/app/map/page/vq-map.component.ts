@@ -1,6 +1,7 @@
 import { type AfterViewInit, ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, type OnDestroy, inject, input, viewChild } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import dayjs, { type Dayjs } from 'dayjs';
+import type { Dayjs } from 'dayjs';
+import { dayjs } from '../../core/i18n/dayjs-setup';
 import { EMPTY, Subscription, combineLatest, from, of, startWith, switchMap, take, tap } from 'rxjs';
 import { ConfigService } from '../../core/config/config.service';
 import { I18nService } from '../../core/i18n/i18n.service';
@@ -684,6 +685,11 @@ export class VqMapComponent implements AfterViewInit, OnDestroy {
     const radar = this.defaultLayer();
     if (!radar || !this.wrapper?.overlayManager.getById(radar)) return;
     this.defaultsSet = true;
+    if (this.disabledOverlays.includes(radar)) {
+      // No data for this issue: it shows once an issue with data is chosen, like any layer switched off for it.
+      if (!this.disabledVisibleOverlays.includes(radar)) this.disabledVisibleOverlays = [...this.disabledVisibleOverlays, radar];
+      return;
+    }
     map.activateOverlay(radar);
     const dataManager = this.wrapper?.overlayManager.getById(radar)?.dataManager;
     if (!this.issueDate || !this.timeSelector || !dataManager) return;
