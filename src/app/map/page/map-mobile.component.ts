@@ -237,6 +237,7 @@ const CHIPS: readonly { panel: MapPanel; text: string }[] = [
   encapsulation: ViewEncapsulation.None,
 })
 export class MapMobileComponent extends VqMapComponent implements OnInit, AfterViewInit, AfterViewChecked, OnDestroy {
+  override mapId = 'mobileMap';
   asides: MapAsides = { timeselector: true, legends: false, locations: true, rbf: false };
   menu: SideMenu | null = null;
   mobileLocationPin: Pin | undefined;
@@ -254,11 +255,6 @@ export class MapMobileComponent extends VqMapComponent implements OnInit, AfterV
   private readonly resizes = new Subject<void>();
   private navigatorOpen = false;
   private lastExpanded: Partial<Record<MapPanel, boolean>> = {};
-
-  constructor() {
-    super();
-    this.mapId = 'mobileMap';
-  }
 
   /** True while the full-screen layer panel is open; the back button closes it by setting false. */
   get mapNavigatorOpened(): boolean {
@@ -387,7 +383,7 @@ export class MapMobileComponent extends VqMapComponent implements OnInit, AfterV
     const style = getComputedStyle(document.documentElement);
     const read = (name: string): number => leadingNumber(style.getPropertyValue(name));
     const paddings = { top: read('--header-height'), right: read('--ion-safe-area-right'), bottom: read('--footer-height'), left: read('--ion-safe-area-left') };
-    const box = this.bottomSection()?.nativeElement.getBoundingClientRect();
+    const box = this.bottomSectionElement()?.getBoundingClientRect();
     if (box) {
       if (portrait) paddings.bottom += Math.round(box.height);
       else paddings.left += Math.round(box.width);
@@ -414,6 +410,10 @@ export class MapMobileComponent extends VqMapComponent implements OnInit, AfterV
     } catch (error) {
       console.error('Error getting location', error);
     }
+  }
+
+  protected bottomSectionElement(): HTMLElement | undefined {
+    return this.bottomSection()?.nativeElement;
   }
 
   private animates(panel: MapPanel): boolean {

@@ -1,4 +1,4 @@
-import { type AfterViewInit, ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, type OnDestroy, inject, input, viewChild } from '@angular/core';
+import { type AfterViewInit, ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, Input, type OnDestroy, inject, viewChild } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { Dayjs } from 'dayjs';
 import { dayjs } from '../../core/i18n/dayjs-setup';
@@ -209,7 +209,8 @@ interface PendingListener {
   `,
 })
 export class VqMapComponent implements AfterViewInit, OnDestroy {
-  readonly mapIdInput = input<string | undefined>(undefined, { alias: 'mapId' });
+  /** Key of the saved map state. */
+  @Input() mapId = 'mainMap';
 
   zoom = '';
   markerFocused = false;
@@ -257,21 +258,12 @@ export class VqMapComponent implements AfterViewInit, OnDestroy {
   private readonly layerSelectorRef = viewChild(VqMapLayerSelectorComponent);
   private readonly boundsSelectorRef = viewChild(BoundsSelectorComponent);
 
-  private ownMapId = 'mainMap';
   private visibilityWatch: Subscription | undefined;
   private selectedTime: number | undefined;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly pendingListeners = new Set<PendingListener>();
   private readonly engineListeners: { name: string; listener: EngineListener; native: boolean }[] = [];
   private destroyed = false;
-
-  get mapId(): string {
-    return this.mapIdInput() ?? this.ownMapId;
-  }
-
-  set mapId(id: string) {
-    this.ownMapId = id;
-  }
 
   // ---- Child views (the phone page finds its own)
 
