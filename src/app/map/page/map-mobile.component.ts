@@ -182,8 +182,9 @@ const CHIPS: readonly { panel: MapPanel; text: string }[] = [
   `,
   styles: `
     map-mobile { display: block; position: relative; height: 100%; overflow: hidden; }
-    .map-mobile__body { position: absolute; inset: 0; }
-    .map-mobile__map { position: absolute; inset: 0; }
+    map-mobile .map-mobile__body { position: absolute; inset: 0; }
+    /* Above the map component's own host style. */
+    map-mobile zel-map.map-mobile__map { position: absolute; inset: 0; }
     .map-mobile__map .maplibregl-ctrl-top-left,
     .map-mobile__map .maplibregl-ctrl-top-right,
     .map-mobile__map .maplibregl-ctrl-bottom-left,

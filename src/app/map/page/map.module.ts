@@ -1,15 +1,13 @@
 import { HttpClient } from '@angular/common/http';
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { Actions, EffectSources, EffectsModule, EffectsRunner } from '@ngrx/effects';
-import { StoreModule } from '@ngrx/store';
 import { GeolocationAdapter } from '../../core/native/geolocation.adapter';
 import { UnitsModule } from '../../core/units/units.module';
 import { provideIssueDateSelector } from '../../widgets/issue-datepicker/issue-date-selector.service';
 import { OverlayService } from '../catalogue/overlay.service';
-import { MapCoreModule } from '../controls/map-core.module';
-import { MAP_CORE_RUNTIME_CHECKS } from '../controls/store/map-core.state';
+import { provideMapCoreStore } from '../controls/store/map-core.providers';
 import { MAP_CONSTANTS } from '../framework/map-constants';
+import { MAP_FRAMEWORK_PROVIDERS } from '../framework/map-framework.providers';
 import { MapHttpClient } from '../framework/overlays/map-http-client';
 import { RASTER_CONSTANTS } from '../framework/overlays/raster/raster-constants';
 import { RASTER_OVERLAY_PROVIDERS } from '../framework/overlays/raster/raster-overlay.module';
@@ -37,20 +35,18 @@ const vectorConstants = MapService.vectorConfig;
 @NgModule({
   imports: [
     RouterModule.forChild([{ path: '', component: MapMobileComponent, providers: provideIssueDateSelector() }]),
-    // The map controls' own store: an empty root, on which the controls register their state and effects.
-    StoreModule.forRoot({}, { runtimeChecks: MAP_CORE_RUNTIME_CHECKS }),
-    EffectsModule.forRoot([]),
-    MapCoreModule,
     UnitsModule,
     StationMarkersModule,
     StationGeolocationModule,
     ObservationTableModule,
   ],
   providers: [
-    // NgRx keeps these at the application root, where this store does not exist.
-    EffectSources,
-    EffectsRunner,
-    Actions,
+    // The map controls' own store: an empty root (with the controls' runtime checks) and an empty effect runner,
+    // on which the controls register their state and effects. In provider form: the module form's root guard looks
+    // for an effect runner at the application root, where this store does not exist, and fails.
+    ...provideMapCoreStore(),
+    // The map framework's services (the controls' widgets are standalone and imported where they are used).
+    ...MAP_FRAMEWORK_PROVIDERS,
     OverlayService,
     MapService,
     LocationFinderService,
