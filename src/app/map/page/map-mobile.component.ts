@@ -126,9 +126,11 @@ const CHIPS: readonly { panel: MapPanel; text: string }[] = [
         </ion-buttons>
         <ion-title class="page-title" issueDatepicker>{{ 'Map' | translate }}</ion-title>
         <ion-buttons slot="end">
-          <ion-button class="map-mobile__layers" [hidden]="!mapInitialized" [attr.aria-label]="'Map Layers' | translate" (click)="toggleNavigator()">
-            <span class="material-icons" aria-hidden="true">layers</span>
-          </ion-button>
+          @if (mapInitialized) {
+            <ion-button class="map-mobile__layers" [attr.aria-label]="'Map Layers' | translate" (click)="toggleNavigator()">
+              <span class="material-icons" aria-hidden="true">layers</span>
+            </ion-button>
+          }
         </ion-buttons>
       </ion-toolbar>
     </page-header>

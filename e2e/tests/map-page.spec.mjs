@@ -1,0 +1,245 @@
+// The weather map page "#/map" of the app against the dev back end: the loader, chips and layers button, the
+// "Map Layers" panel, the station card behind the Location chip, the Timeline, Legends and route chips, an
+// archive issue, the user's position, landscape and repeated visits.
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, test } from 'node:test';
+import { login, pressBackButton, screenshotPath, startWorld } from '../lib/harness.mjs';
+import { openPicker, times } from '../lib/picker.mjs';
+
+const ZONE = { timezoneId: 'Europe/Amsterdam' };
+const STATIONS_PATH = '/api/dashboard/geolocation/station';
+const OBSERVATIONS_PATH = '/api/dashboard/location/observation';
+const RBF_DESCRIPTION_PATH = '/api/dashboard/rbf/description';
+const SURFACE = 'locations/minimumSurfaceTemperature';
+const RBF_TEMPERATURE = 'rbf/temperature';
+/** Console lines of the shell that have nothing to do with the map (the chat widget has no account here). */
+const NOT_OURS = [/Missing accountUrl/, /GPU stall/, /GL Driver Message/];
+
+const chip = (page, panel) => page.locator(`.map-bottom-section__chip[data-panel="${panel}"]`);
+const appRequests = async (world, path) => (await world.dev.requests(path)).filter((r) => r.method === 'GET');
+
+async function untilChip(page, name, state) {
+  await page.waitForFunction(
+    ([selector, wanted]) => {
+      const el = document.querySelector(selector);
+      if (!el) return false;
+      const enabled = el.getAttribute('aria-disabled') !== 'true';
+      const selected = el.classList.contains('selected');
+      return (wanted.enabled === undefined || wanted.enabled === enabled) && (wanted.selected === undefined || wanted.selected === selected);
+    },
+    [`.map-bottom-section__chip[data-panel="${name}"]`, state],
+    { timeout: 20_000 },
+  );
+}
+
+/** Opens the map after logging in, and waits for the page to be initialised. */
+async function openMap(world, options = {}) {
+  const page = await world.newPage({ ...ZONE, ...options });
+  await login(page, world.appUrl);
+  await page.goto(world.appUrl + '/#/map');
+  await chip(page, 'timeselector').waitFor({ timeout: 30_000 });
+  return page;
+}
+
+async function openLayers(page) {
+  await page.locator('ion-button.map-mobile__layers').click();
+  await page.locator('.map-navigator layer-selector').waitFor();
+}
+
+/** Switches a layer in the "Map Layers" panel, opening the panel and the layer's group as needed, then closes it. */
+async function switchLayer(page, id, { wait = true } = {}) {
+  await openLayers(page);
+  const row = page.locator(`.map-navigator .layer-selector-layer[data-layer-id="${id}"]`);
+  if ((await row.count()) === 0) {
+    await page.locator('.map-navigator .layer-selector-group:not(.layer-selector-group-expanded) .layer-selector-group-label').evaluateAll((labels) => labels.forEach((label) => label.click()));
+    await row.waitFor();
+  }
+  const before = await row.getAttribute('aria-checked');
+  await row.click();
+  if (wait) await page.waitForFunction(([selector, was]) => document.querySelector(selector)?.getAttribute('aria-checked') !== was, [`.map-navigator .layer-selector-layer[data-layer-id="${id}"]`, before]);
+  await page.locator('.map-navigator panel-header button.panel-header__close').click();
+  await page.locator('.map-navigator').waitFor({ state: 'detached' });
+}
+
+/** Taps a station marker in the open middle of the map, clear of the header and the bottom section. */
+async function tapFirstStation(page) {
+  await page.locator('.custom-popup').first().waitFor({ timeout: 20_000 });
+  const boxes = await page.locator('.custom-popup').evaluateAll((els) => els.map((el) => el.getBoundingClientRect().toJSON()));
+  const box = boxes.find((b) => b.y > 80 && b.y + b.height < 600);
+  assert.ok(box, 'a station marker in the middle of the map');
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+describe('weather map page', () => {
+  let world;
+  before(async () => {
+    world = await startWorld();
+  });
+  after(async () => {
+    await world?.close();
+  });
+  beforeEach(async () => {
+    await world.dev.reset();
+  });
+
+  test('"Map Loading..." shows first, then the chips and the layers button, on one canvas without console errors', async () => {
+    const page = await world.newPage(ZONE);
+    await login(page, world.appUrl);
+    await world.dev.fault({ method: 'GET', path: '/overlays-availability', delayMs: 1500, times: 1 });
+    await page.goto(world.appUrl + '/#/map');
+    const loader = page.locator('map-mobile loader');
+    await loader.waitFor();
+    assert.equal((await loader.textContent()).trim(), 'Map Loading...');
+    assert.equal(await page.locator('ion-button.map-mobile__layers').count(), 0);
+    assert.equal(await page.locator('.map-bottom-section__chip').count(), 0);
+    await page.screenshot({ path: screenshotPath('map-page-loading') });
+    await chip(page, 'timeselector').waitFor({ timeout: 30_000 });
+    await loader.waitFor({ state: 'detached' });
+    assert.deepEqual(await page.locator('.map-bottom-section__chip').allTextContents(), ['Timeline', 'Location', 'Legends', 'Route-based forecast']);
+    assert.equal(await page.locator('ion-button.map-mobile__layers').isVisible(), true);
+    assert.equal(await page.locator('canvas.maplibregl-canvas').count(), 1);
+    await page.waitForTimeout(1500);
+    await page.screenshot({ path: screenshotPath('map-page') });
+    const errors = page.consoleLines.filter((line) => /error/i.test(line) && !NOT_OURS.some((pattern) => pattern.test(line)) && !/Error getting location/.test(line));
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
+
+  test('"Map Layers" opens; a "Zoom to:" button closes it, and the back button closes it again while the page stays', async () => {
+    const page = await openMap(world);
+    await openLayers(page);
+    assert.equal((await page.locator('.map-navigator h2.section-title').textContent()).trim(), 'Map Layers');
+    await page.screenshot({ path: screenshotPath('map-page-layers') });
+    await page.locator('.map-navigator button.bounds-selector__button').first().click();
+    await page.locator('.map-navigator').waitFor({ state: 'detached' });
+    await openLayers(page);
+    await pressBackButton(page);
+    await page.locator('.map-navigator').waitFor({ state: 'detached' });
+    assert.match(page.url(), /#\/map/);
+    await page.context().close();
+  });
+
+  test('a tapped station opens the card; the Location chip closes it; station layers off disable the chip, one on reopens it', async () => {
+    const page = await openMap(world);
+    // The defaults switch the minimum surface temperature stations on.
+    await tapFirstStation(page);
+    await untilChip(page, 'locations', { enabled: true, selected: true });
+    await page.locator('.map-panel--locations station-map-overlay').waitFor();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: screenshotPath('map-page-station-card') });
+    await chip(page, 'locations').click();
+    await untilChip(page, 'locations', { enabled: true, selected: false });
+    assert.equal(await page.locator('.selected > .custom-popup, .selected.custom-popup, .selected .custom-popup').count() > 0, true, 'the station stays marked');
+    await chip(page, 'locations').click();
+    await untilChip(page, 'locations', { selected: true });
+    await switchLayer(page, SURFACE);
+    await untilChip(page, 'locations', { enabled: false, selected: false });
+    await switchLayer(page, SURFACE);
+    await untilChip(page, 'locations', { enabled: true, selected: true });
+    await page.context().close();
+  });
+
+  test('Timeline and Legends follow the layers; a route layer enables its chip, a failed route description switches it off', async () => {
+    const page = await openMap(world);
+    await untilChip(page, 'timeselector', { enabled: true, selected: true });
+    await untilChip(page, 'legends', { enabled: true, selected: false });
+    await chip(page, 'legends').click();
+    await untilChip(page, 'legends', { selected: true });
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: screenshotPath('map-page-legends') });
+
+    await world.dev.fault({ method: 'GET', path: RBF_DESCRIPTION_PATH, status: 500, times: 1 });
+    await switchLayer(page, RBF_TEMPERATURE, { wait: false });
+    const snack = page.getByText('Failed to load the route-based forecast.');
+    await snack.waitFor({ timeout: 10_000 });
+    const shownAt = Date.now();
+    await page.screenshot({ path: screenshotPath('map-page-rbf-error') });
+    await untilChip(page, 'rbf', { enabled: false });
+    await snack.waitFor({ state: 'detached', timeout: 10_000 });
+    const shown = Date.now() - shownAt;
+    assert.ok(shown > 3500 && shown < 7000, `about 5 s: ${shown} ms`);
+
+    await switchLayer(page, RBF_TEMPERATURE);
+    await untilChip(page, 'rbf', { enabled: true, selected: false });
+    await chip(page, 'rbf').click();
+    await untilChip(page, 'rbf', { selected: true });
+    await page.locator('.map-panel--rbf routes-map-overlay-mobile').waitFor();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: screenshotPath('map-page-rbf') });
+
+    // Every layer with steps off: the timeline chip is disabled.
+    await openLayers(page);
+    await page.locator('.map-navigator .layer-selector-layer[aria-checked="true"]').first().waitFor();
+    for (;;) {
+      const active = page.locator('.map-navigator .layer-selector-layer[aria-checked="true"]');
+      if ((await active.count()) === 0) break;
+      await active.first().click();
+      await page.waitForTimeout(150);
+    }
+    await page.locator('.map-navigator panel-header button.panel-header__close').click();
+    await untilChip(page, 'timeselector', { enabled: false, selected: false });
+    await page.context().close();
+  });
+
+  test('an archive issue asks the visible station layer and the card again with that issue', async () => {
+    const page = await openMap(world);
+    await tapFirstStation(page);
+    await page.locator('.map-panel--locations station-map-overlay').waitFor();
+    await page.waitForTimeout(1000);
+    const stationsBefore = (await appRequests(world, STATIONS_PATH)).length;
+    await openPicker(page);
+    const pick = times(page).first();
+    await pick.click();
+    await page.locator('issue-datepicker').waitFor({ state: 'detached' });
+    await page.waitForFunction(() => true);
+    let stations = [];
+    for (let i = 0; i < 50; i++) {
+      stations = await appRequests(world, STATIONS_PATH);
+      if (stations.length > stationsBefore) break;
+      await page.waitForTimeout(200);
+    }
+    assert.ok(stations.length > stationsBefore, 'the station layer asks again');
+    const issue = stations.at(-1).query.issueDateTime;
+    assert.match(issue, /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:00Z$/);
+    let observations = [];
+    for (let i = 0; i < 50; i++) {
+      observations = (await appRequests(world, OBSERVATIONS_PATH)).filter((r) => JSON.stringify(r.query).includes(issue.slice(0, 13)));
+      if (observations.length > 0) break;
+      await page.waitForTimeout(200);
+    }
+    assert.ok(observations.length > 0, `the card's observation request follows ${issue}`);
+    await page.context().close();
+  });
+
+  test('a granted position gives one user marker; a refused one "Error getting location" and none', async () => {
+    const granted = await openMap(world, { geolocation: { longitude: 5.5, latitude: 52.2 }, permissions: ['geolocation'] });
+    await granted.locator('.user-location-marker').waitFor({ state: 'attached', timeout: 15_000 });
+    assert.equal(await granted.locator('.user-location-marker').count(), 1);
+    await granted.context().close();
+
+    const refused = await openMap(world);
+    await refused.waitForFunction(() => true);
+    for (let i = 0; i < 50 && !refused.consoleLines.some((line) => line.includes('Error getting location')); i++) await refused.waitForTimeout(200);
+    assert.ok(refused.consoleLines.some((line) => line.includes('Error getting location')));
+    assert.equal(await refused.locator('.user-location-marker').count(), 0);
+    await refused.context().close();
+  });
+
+  test('landscape: the bottom section is a left column 40 % wide; ten visits keep one canvas', async () => {
+    const page = await openMap(world, { viewport: { width: 844, height: 390 } });
+    await page.waitForTimeout(1000);
+    const box = await page.locator('.map-bottom-section').boundingBox();
+    assert.ok(box.x < 10, `on the left: ${box.x}`);
+    assert.ok(Math.abs(box.width - 0.4 * 844) <= 10, `40 % wide: ${box.width}`);
+    await page.screenshot({ path: screenshotPath('map-page-landscape') });
+    await page.setViewportSize({ width: 390, height: 844 });
+    for (let visit = 0; visit < 10; visit++) {
+      await page.goto(world.appUrl + '/#/dashboard');
+      await page.locator('map-mobile').waitFor({ state: 'detached' });
+      await page.goto(world.appUrl + '/#/map');
+      await chip(page, 'timeselector').waitFor({ timeout: 30_000 });
+      assert.equal(await page.locator('canvas.maplibregl-canvas').count(), 1, `visit ${visit + 1}`);
+    }
+    await page.context().close();
+  });
+});
