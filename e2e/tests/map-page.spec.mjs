@@ -4,11 +4,11 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import { login, pressBackButton, screenshotPath, startWorld } from '../lib/harness.mjs';
-import { openPicker, times } from '../lib/picker.mjs';
+import { openPicker, time } from '../lib/picker.mjs';
 
 const ZONE = { timezoneId: 'Europe/Amsterdam' };
 const STATIONS_PATH = '/api/dashboard/geolocation/station';
-const OBSERVATIONS_PATH = '/api/dashboard/location/observation';
+const OBSERVATIONS_PATH = '/observation/';
 const RBF_DESCRIPTION_PATH = '/api/dashboard/rbf/description';
 const SURFACE = 'locations/minimumSurfaceTemperature';
 const RBF_TEMPERATURE = 'rbf/temperature';
@@ -181,30 +181,30 @@ describe('weather map page', () => {
     await page.context().close();
   });
 
-  test('an archive issue asks the visible station layer and the card again with that issue', async () => {
-    const page = await openMap(world);
-    await tapFirstStation(page);
-    await page.locator('.map-panel--locations station-map-overlay').waitFor();
-    await page.waitForTimeout(1000);
-    const stationsBefore = (await appRequests(world, STATIONS_PATH)).length;
+  test('on an earlier issue the visible station layer and the card ask with that issue', async () => {
+    const page = await world.newPage(ZONE);
+    await login(page, world.appUrl);
+    // Picked on the dashboard: the whole application follows the selected issue.
     await openPicker(page);
-    const pick = times(page).first();
-    await pick.click();
+    await time(page, '06:00').click();
     await page.locator('issue-datepicker').waitFor({ state: 'detached' });
-    await page.waitForFunction(() => true);
+    const before = (await appRequests(world, STATIONS_PATH)).length;
+    await page.goto(world.appUrl + '/#/map');
+    await chip(page, 'timeselector').waitFor({ timeout: 30_000 });
     let stations = [];
-    for (let i = 0; i < 50; i++) {
+    for (let i = 0; i < 50 && stations.length <= before; i++) {
       stations = await appRequests(world, STATIONS_PATH);
-      if (stations.length > stationsBefore) break;
       await page.waitForTimeout(200);
     }
-    assert.ok(stations.length > stationsBefore, 'the station layer asks again');
-    const issue = stations.at(-1).query.issueDateTime;
-    assert.match(issue, /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:00Z$/);
+    const issue = stations.at(-1)?.query.issueDateTime;
+    assert.match(issue ?? '', /^\d{4}-\d{2}-\d{2}T\d{2}:00:00Z$/, 'the station layer asks with the issue');
+    assert.equal(new Date(issue).toLocaleTimeString('en-GB', { ...ZONE, timeZone: ZONE.timezoneId, hour: '2-digit', minute: '2-digit' }), '06:00', `the picked issue: ${issue}`);
+    await tapFirstStation(page);
+    await page.locator('.map-panel--locations station-map-overlay').waitFor();
     let observations = [];
-    for (let i = 0; i < 50; i++) {
-      observations = (await appRequests(world, OBSERVATIONS_PATH)).filter((r) => JSON.stringify(r.query).includes(issue.slice(0, 13)));
-      if (observations.length > 0) break;
+    for (let i = 0; i < 50 && observations.length === 0; i++) {
+      const all = await (await world.api('/__dev/requests')).json();
+      observations = all.filter((r) => r.method === 'GET' && r.path.startsWith(OBSERVATIONS_PATH) && r.query.issueDateTime?.startsWith(issue.slice(0, 16)));
       await page.waitForTimeout(200);
     }
     assert.ok(observations.length > 0, `the card's observation request follows ${issue}`);
