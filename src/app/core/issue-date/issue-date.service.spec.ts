@@ -255,6 +255,17 @@ describe('latest flag', () => {
     expect(states).toEqual(['10:00 latest']);
   });
 
+  it('answers for the new issue while the selected issue is being published', () => {
+    const { service, answerLatest } = setUp();
+    answerLatest('10:00');
+    service.setIssueDate(utc('10:00'));
+    const seen: (boolean | undefined)[] = [];
+    service.getIssueDate().subscribe(() => seen.push(service.isLatestIssueDate()));
+    service.setIssueDate(utc('09:00'));
+    service.setIssueDate(utc('10:00'));
+    expect(seen).toEqual([true, false, true]);
+  });
+
   it('publishes only changes', () => {
     const { service, answerLatest, fetchLatest, flags } = setUp();
     answerLatest('10:00');

@@ -169,7 +169,10 @@ export class IssueDateService {
 
   /** The current latest flag; `undefined` until both issues are known, which callers read as true. */
   isLatestIssueDate(): boolean | undefined {
-    return this.latestFlag;
+    // From the fields, not the published flag: subscribers of the selected issue ask during its publication,
+    // before the flag follows.
+    if (this.selected === undefined || this.cachedLatest === undefined) return undefined;
+    return sameInstant(this.selected, this.cachedLatest);
   }
 
   getIssueDateObj(): Observable<IssueDateObj> {
