@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import { login, pressBackButton, screenshotPath, startWorld } from '../lib/harness.mjs';
-import { openPicker, time } from '../lib/picker.mjs';
+import { time } from '../lib/picker.mjs';
 
 const ZONE = { timezoneId: 'Europe/Amsterdam' };
 const STATIONS_PATH = '/api/dashboard/geolocation/station';
@@ -181,26 +181,26 @@ describe('weather map page', () => {
     await page.context().close();
   });
 
-  test('on an earlier issue the visible station layer and the card ask with that issue', async () => {
-    const page = await world.newPage(ZONE);
-    await login(page, world.appUrl);
-    // Picked on the dashboard: the whole application follows the selected issue.
-    await openPicker(page);
+  test('an earlier issue picked on the map: the visible station layer and the card ask again with that issue', async () => {
+    const page = await openMap(world);
+    await tapFirstStation(page);
+    await page.locator('.map-panel--locations station-map-overlay').waitFor();
+    const before = (await appRequests(world, STATIONS_PATH)).length;
+    // The map page opens the picker from its title.
+    await page.locator('map-mobile ion-title.page-title').click();
+    await page.locator('issue-datepicker').waitFor();
+    await time(page, '06:00').waitFor();
+    await page.waitForTimeout(300);
     await time(page, '06:00').click();
     await page.locator('issue-datepicker').waitFor({ state: 'detached' });
-    const before = (await appRequests(world, STATIONS_PATH)).length;
-    await page.goto(world.appUrl + '/#/map');
-    await chip(page, 'timeselector').waitFor({ timeout: 30_000 });
     let stations = [];
     for (let i = 0; i < 50 && stations.length <= before; i++) {
       stations = await appRequests(world, STATIONS_PATH);
       await page.waitForTimeout(200);
     }
     const issue = stations.at(-1)?.query.issueDateTime;
-    assert.match(issue ?? '', /^\d{4}-\d{2}-\d{2}T\d{2}:00:00Z$/, 'the station layer asks with the issue');
-    assert.equal(new Date(issue).toLocaleTimeString('en-GB', { ...ZONE, timeZone: ZONE.timezoneId, hour: '2-digit', minute: '2-digit' }), '06:00', `the picked issue: ${issue}`);
-    await tapFirstStation(page);
-    await page.locator('.map-panel--locations station-map-overlay').waitFor();
+    assert.match(issue ?? '', /^\d{4}-\d{2}-\d{2}T\d{2}:00:00Z$/, 'the station layer asks again');
+    assert.equal(new Date(issue).toLocaleTimeString('en-GB', { timeZone: ZONE.timezoneId, hour: '2-digit', minute: '2-digit' }), '06:00', `the picked issue: ${issue}`);
     let observations = [];
     for (let i = 0; i < 50 && observations.length === 0; i++) {
       const all = await (await world.api('/__dev/requests')).json();
