@@ -1,0 +1,190 @@
+// The app's weather map page "#/map" in headless chromium at 390x844 with 4x CPU throttling, a fresh storage each
+// run: from opening the page to the end of its loader and to the first frame drawn with a layer's tiles (the canvas
+// read back at sampled points), median, min and max of seven runs; then, the default radar on, 10 s of playback:
+// p50 and p95 animation-frame intervals; then twenty visits, map and dashboard in turn: what is left after visits
+// 1, 5, 10 and 20 (JS heap, DOM nodes, listeners, live canvases, after forced garbage collection).
+// Run from the project root:  npm run build && npx tsx bench/map-page.bench.ts   (BENCH_RUNS=n for fewer runs)
+import type { Browser, CDPSession, Page } from 'playwright-core';
+import { login, startWorld } from '../e2e/lib/harness.mjs';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const PLAY_MS = 10_000;
+const VISITS = 20;
+const REPORT_AFTER = new Set([1, 5, 10, 20]);
+/** A sampled point counts as drawn by a layer once its colour moved this far from the base map's. */
+const COLOUR_STEP = 40;
+/** The share of sampled points that must have changed. */
+const DRAWN_SHARE = 0.15;
+
+const sorted = (values: number[]) => [...values].sort((a, b) => a - b);
+const median = (values: number[]) => sorted(values)[Math.floor(values.length / 2)] ?? NaN;
+const percentile = (values: number[], p: number) => sorted(values)[Math.min(values.length - 1, Math.floor((values.length * p) / 100))] ?? NaN;
+const ms = (value: number) => `${value.toFixed(0)} ms`.padStart(9);
+
+/**
+ * In the page: the time the loader went away, and the first sample (every 100 ms) in which enough points of the
+ * map's canvas differ from the base map read back when the loader went.
+ */
+const WATCHER = `
+  (() => {
+    const state = { loaderSeen: 0, loaderGone: 0, drawn: 0 };
+    window.__mapBench = state;
+    const clock = () => performance.timeOrigin + performance.now();
+    let base = null;
+    const sample = () => {
+      const canvas = document.querySelector('map-mobile canvas.maplibregl-canvas');
+      if (!canvas || !canvas.width) return null;
+      const copy = document.createElement('canvas');
+      copy.width = 20;
+      copy.height = 20;
+      const context = copy.getContext('2d', { willReadFrequently: true });
+      // The middle of the map, clear of the header and the bottom section.
+      context.drawImage(canvas, 0, canvas.height * 0.15, canvas.width, canvas.height * 0.5, 0, 0, 20, 20);
+      return context.getImageData(0, 0, 20, 20).data;
+    };
+    const tick = () => {
+      const loader = document.querySelector('map-mobile loader');
+      if (loader && !state.loaderSeen) state.loaderSeen = clock();
+      if (state.loaderSeen && !loader && !state.loaderGone && document.querySelector('map-mobile')) {
+        state.loaderGone = clock();
+        base = sample();
+      }
+      if (state.loaderGone && base && !state.drawn) {
+        const now = sample();
+        if (now) {
+          let changed = 0;
+          for (let i = 0; i < now.length; i += 4) {
+            const d = Math.abs(now[i] - base[i]) + Math.abs(now[i + 1] - base[i + 1]) + Math.abs(now[i + 2] - base[i + 2]);
+            if (d > ${COLOUR_STEP}) changed++;
+          }
+          if (changed / (now.length / 4) >= ${DRAWN_SHARE}) state.drawn = clock();
+        }
+      }
+      if (!state.drawn) setTimeout(tick, state.loaderGone ? 100 : 16);
+    };
+    tick();
+  })();
+`;
+
+interface Metrics {
+  heap: number;
+  nodes: number;
+  listeners: number;
+  canvases: number;
+}
+
+async function liveCanvases(cdp: CDPSession): Promise<number> {
+  const prototype = await cdp.send('Runtime.evaluate', { expression: 'HTMLCanvasElement.prototype' });
+  const found = await cdp.send('Runtime.queryObjects', { prototypeObjectId: prototype.result.objectId as string });
+  const count = await cdp.send('Runtime.callFunctionOn', { objectId: found.objects.objectId as string, functionDeclaration: 'function () { return this.length; }', returnByValue: true });
+  return count.result.value as number;
+}
+
+async function measure(cdp: CDPSession): Promise<Metrics> {
+  for (let i = 0; i < 3; i += 1) await cdp.send('HeapProfiler.collectGarbage');
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const value = (name: string) => metrics.find((m) => m.name === name)?.value ?? NaN;
+  return { heap: value('JSHeapUsedSize'), nodes: value('Nodes'), listeners: value('JSEventListeners'), canvases: await liveCanvases(cdp) };
+}
+
+interface World {
+  appUrl: string;
+  browser: Browser;
+}
+
+async function throttledPage(world: World): Promise<{ page: Page; cdp: CDPSession }> {
+  const context = await world.browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, timezoneId: 'Europe/Amsterdam' });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  return { page, cdp };
+}
+
+async function openMap(page: Page, appUrl: string): Promise<{ loader: number; drawn: number }> {
+  await page.evaluate(WATCHER);
+  const start = await page.evaluate(() => performance.timeOrigin + performance.now());
+  await page.evaluate(() => (location.hash = '#/map'));
+  await page.waitForFunction(() => (window as { __mapBench?: { drawn: number } }).__mapBench?.drawn, undefined, { timeout: 120_000, polling: 200 });
+  const state = (await page.evaluate(() => (window as { __mapBench?: unknown }).__mapBench)) as { loaderGone: number; drawn: number };
+  void appUrl;
+  return { loader: state.loaderGone - start, drawn: state.drawn - start };
+}
+
+async function playback(page: Page): Promise<number[]> {
+  await page.locator('.time-selector-play').first().click();
+  const intervals = (await page.evaluate(
+    (duration) =>
+      new Promise<number[]>((resolve) => {
+        const gaps: number[] = [];
+        let last = performance.now();
+        const end = last + duration;
+        const frame = (now: number) => {
+          gaps.push(now - last);
+          last = now;
+          if (now < end) requestAnimationFrame(frame);
+          else resolve(gaps);
+        };
+        requestAnimationFrame(frame);
+      }),
+    PLAY_MS,
+  )) as number[];
+  await page.locator('.time-selector-play').first().click();
+  return intervals;
+}
+
+async function main(): Promise<void> {
+  const world = await startWorld();
+  try {
+    const loaders: number[] = [];
+    const drawn: number[] = [];
+    for (let run = 0; run < RUNS; run += 1) {
+      const { page } = await throttledPage(world);
+      await login(page, world.appUrl);
+      const times = await openMap(page, world.appUrl);
+      loaders.push(times.loader);
+      drawn.push(times.drawn);
+      await page.context().close();
+    }
+    console.log(`Map page "#/map" after the login (${RUNS} runs, 4x CPU, fresh storage)`);
+    console.log('                         median       min       max');
+    const row = (label: string, values: number[]) => console.log(`  ${label.padEnd(20)}${ms(median(values))}${ms(Math.min(...values))}${ms(Math.max(...values))}`);
+    row('loader gone', loaders);
+    row('layer tiles drawn', drawn);
+
+    const { page, cdp } = await throttledPage(world);
+    await cdp.send('Performance.enable');
+    await login(page, world.appUrl);
+    await openMap(page, world.appUrl);
+    await page.waitForTimeout(2000);
+    const gaps = await playback(page);
+    console.log(`Playback of the default radar, ${PLAY_MS / 1000} s (4x CPU): ${gaps.length} frames, p50 ${percentile(gaps, 50).toFixed(1)} ms, p95 ${percentile(gaps, 95).toFixed(1)} ms`);
+
+    // Visits without throttling: the figures are what is left, not times.
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await page.evaluate(() => (location.hash = '#/dashboard'));
+    await page.locator('map-mobile').waitFor({ state: 'detached' });
+    const rows: { visit: number; metrics: Metrics }[] = [];
+    for (let n = 1; n <= VISITS; n += 1) {
+      await page.evaluate(() => (location.hash = '#/map'));
+      await page.locator('.map-bottom-section__chip').first().waitFor({ timeout: 60_000 });
+      await page.waitForTimeout(500);
+      await page.evaluate(() => (location.hash = '#/dashboard'));
+      await page.locator('map-mobile').waitFor({ state: 'detached' });
+      if (REPORT_AFTER.has(n)) rows.push({ visit: n, metrics: await measure(cdp) });
+    }
+    const mib = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MiB`.padStart(11);
+    console.log(`Visits of the map page (map, then dashboard; after leaving and forced GC)`);
+    console.log('  after visit      JS heap   DOM nodes  listeners  live canvases');
+    for (const { visit, metrics } of rows) {
+      console.log(`  ${String(visit).padEnd(12)}${mib(metrics.heap)}${String(metrics.nodes).padStart(12)}${String(metrics.listeners).padStart(11)}${String(metrics.canvases).padStart(15)}`);
+    }
+    await page.context().close();
+  } finally {
+    await world.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});
