@@ -97,12 +97,14 @@ describe('map controls: layer selector', () => {
       await page.waitForFunction(() => window.mapControlsHarness.errors.length > 0, null, { timeout: 15_000 });
       await page.waitForFunction((s) => document.querySelector(s)?.getAttribute('aria-busy') === 'false', row('Radar Poland'));
       assert.equal(await checked(page, 'Radar Poland'), 'true');
-      await page.waitForTimeout(500);
-      const tiles = await world.dev.requests('/map-tiles-fixed/ts-b');
-      assert.deepEqual(tiles, []);
       await page.click(row('Radar Germany'));
       await page.waitForFunction((s) => document.querySelector(s)?.getAttribute('aria-checked') === 'true', row('Radar Germany'));
       await page.waitForFunction(() => document.querySelectorAll('time-selector-infos [role="listitem"]').length === 1, null, { timeout: 15_000 });
+      await page.waitForFunction((s) => document.querySelector(s)?.getAttribute('aria-busy') === 'false', row('Radar Germany'), { timeout: 30_000 });
+      const tiles = (await (await world.api('/__dev/requests')).json()).filter((r) => r.path.startsWith('/map-tiles-fixed/')).map((r) => r.path.split('/')[2]);
+      assert.ok(tiles.includes('ts-a'), 'Radar Germany draws its tiles');
+      assert.ok(!tiles.some((layer) => layer.startsWith('ts-b')), 'no tile of Radar Poland');
+      assert.equal(await checked(page, 'Radar Poland'), 'true');
       assert.deepEqual(errors, []);
       await page.close();
     } finally {
