@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, ViewEncapsulation } from '@angular/core';
 import { TimeSelectorComponent } from '../../controls/time-selector/time-selector.component';
 import type { TimeSelectorEventType } from './time-selector-event';
-import { VqMapTimeSelectorComponent } from './vq-map-time-selector.component';
+import { TIME_SELECTOR_WRAPPER_TEMPLATE, VqMapTimeSelectorComponent } from './vq-map-time-selector.component';
 
 /**
  * The phone's time selector: a 40 px bar (previous, play, next, the selected time, collapse) under one 32 px row
@@ -13,23 +13,7 @@ import { VqMapTimeSelectorComponent } from './vq-map-time-selector.component';
   changeDetection: ChangeDetectionStrategy.OnPush,
   encapsulation: ViewEncapsulation.None,
   imports: [TimeSelectorComponent],
-  template: `
-    @if (for()) {
-      <time-selector
-        class="time-selector-mobile"
-        [for]="for()"
-        [isAbleToChangeIssueTime]="false"
-        [config]="config"
-        [colors]="colors"
-        [translation]="texts"
-        (onTimelinesCountChange)="forward('onTimelinesCountChange', $event)"
-        (onCollapse)="forward('onCollapse', $event)"
-        (onActivateLegend)="forward('onActivateLegend', $event)"
-        (onPlayableChange)="forward('onPlayableChange', $event)"
-        (onTimeChange)="forward('onTimeChange', $event)"
-      />
-    }
-  `,
+  template: TIME_SELECTOR_WRAPPER_TEMPLATE,
   styles: `
     time-selector-mobile { display: block; pointer-events: auto; }
     .time-selector-mobile time-selector-timelines,
@@ -59,6 +43,7 @@ import { VqMapTimeSelectorComponent } from './vq-map-time-selector.component';
 })
 export class TimeSelectorMobileComponent extends VqMapTimeSelectorComponent {
   collapsed = false;
+  protected override readonly widgetClass: string = 'time-selector-mobile';
 
   constructor() {
     super();
