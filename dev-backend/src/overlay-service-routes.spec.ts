@@ -36,6 +36,7 @@ describe('overlay services', () => {
     const metar = (await app.inject({ url: `/station-plots/METAR/data?${query}` })).json();
     expect(metar.features.map((f: Feature) => f.properties['totalCloudCoverInOctas'])).toEqual([undefined, 0]);
     expect((await app.inject({ url: `/station-plots/dense/data?${query}` })).json().features).toHaveLength(2000);
+    expect((await app.inject({ url: `/station-plots/weatherplots/data?${query}` })).json().features).toHaveLength(12);
     expect((await app.inject({ url: `/station-plots/TEMP/data?${query}` })).statusCode).toBe(404);
     expect((await app.inject({ url: '/station-plots/TEMP/timestamps' })).statusCode).toBe(404);
     expect((await app.inject({ url: `/station-plots/SYNOP/data?${query.replace('zoom=5', 'zoom=five')}` })).statusCode).toBe(400);
