@@ -107,7 +107,8 @@ const STATION_PARAMS = {
   properties: { stationType: { type: 'string', pattern: '^[A-Za-z]{1,40}$' } },
 } as const;
 
-const NUMBER = '^-?\\d{1,3}(\\.\\d{1,12})?$';
+// As the client writes numbers: up to 17 decimals, and an exponent for tiny values.
+const NUMBER = '^-?\\d{1,3}(\\.\\d{1,17})?(e-\\d{1,3})?$';
 const PLOT_QUERY = {
   type: 'object',
   required: ['zoom', 'south', 'north', 'west', 'east', 'issueTime'],
