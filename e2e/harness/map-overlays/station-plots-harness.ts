@@ -17,6 +17,9 @@ export interface StationPlotsHarness {
   moveEnds: number;
   lastMoveEnd: number;
   hasImage(name: string): boolean;
+  /** Records the time of each drawn answer of the overlay in `loadTimes` (for the benchmark). */
+  watchLoads(overlayId: string): void;
+  loadTimes: number[];
 }
 
 declare global {
@@ -66,6 +69,7 @@ const gl = (wrapper: () => MapWrapper): MaplibreMap => wrapper().nativeMap as un
 
 interface EnginePlots {
   plotLayerId: string;
+  on(name: string, listener: () => void): void;
   plots: { parents: Feature[] };
   generator?: { parents: Feature[] };
 }
@@ -107,6 +111,8 @@ export function installStationPlotsHarness(wrapper: () => MapWrapper): void {
       return { backgrounds: names(query(`${id}--background`) as Feature[]), dots: query(`${id}--center`).length };
     },
     hasImage: (name) => wrapper().nativeMap.hasImage(name),
+    loadTimes: [],
+    watchLoads: (overlayId) => plotsOf(overlayId)?.on('load', () => harness.loadTimes.push(performance.now())),
   };
   window.stationPlotsHarness = harness;
   const native = wrapper().nativeMap;

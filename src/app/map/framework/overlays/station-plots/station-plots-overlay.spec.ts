@@ -252,7 +252,7 @@ describe('the overlay', () => {
     dispatch({ type: 'feature_enter', feature: ship });
     expect(overlay.popup?.isVisible).toBe(true);
     const table = popup?.content as HTMLTableElement;
-    expect([...table.classList]).toEqual(['table-popup', 'ship']);
+    expect([...table.classList]).toEqual(['table-popup', 'ship', 'station-plot']);
     expect(table.querySelectorAll('tr')).toHaveLength(29);
     expect(table.querySelector('tr')?.textContent).toBe('DescriptionValue');
     expect(table.querySelector('img')).toBeNull();

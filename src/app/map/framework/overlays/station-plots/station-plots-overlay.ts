@@ -62,6 +62,20 @@ const LOOKS: Readonly<Record<StationPlotType, PlotLook>> = {
   },
 };
 
+/** Station tables run to 28 rows: small type keeps them within a phone screen. */
+const STATION_TABLE_STYLES = `
+.maplibregl-popup table.table-popup.station-plot { font: 10px/1.2 sans-serif; border-collapse: collapse; max-width: 280px; }
+.maplibregl-popup table.table-popup.station-plot :is(th, td) { padding: 1px 3px; text-align: left; vertical-align: top; }
+`;
+
+function addStationTableStyles(): void {
+  if (document.getElementById('station-plots-overlay-styles')) return;
+  const style = document.createElement('style');
+  style.id = 'station-plots-overlay-styles';
+  style.textContent = STATION_TABLE_STYLES;
+  document.head.appendChild(style);
+}
+
 /** Loads a picture and gives its pixels; fails when it cannot be loaded or read. */
 export function loadIconPixels(url: string): Promise<PixelImage> {
   return new Promise((resolve, reject) => {
@@ -236,7 +250,8 @@ export class StationPlotsOverlay extends MapOverlay {
     const rows = feature?.properties ? (this.styleOf(feature)?.getHoverPopupElements(feature.properties) ?? []) : [];
     const coordinates = feature?.geometry?.coordinates;
     if (!this.popup || rows.length === 0 || !coordinates || coordinates.length < 2) return;
-    const table = textTable(['table-popup', safeClass(feature?.properties?.type) ?? '']);
+    addStationTableStyles();
+    const table = textTable(['table-popup', safeClass(feature?.properties?.type) ?? '', 'station-plot']);
     addHeaderRow(table, 'Description', 'Value');
     for (const row of rows) addRow(table, row.description, row.value);
     this.popup.setLngLat([coordinates[0] as number, coordinates[1] as number]).setDOMContent(table);
