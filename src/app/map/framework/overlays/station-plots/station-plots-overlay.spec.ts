@@ -4,6 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataManager, type Overlay } from '../../../engine';
 import { Overlay as EngineOverlay } from '../../../engine/overlay';
+import { ColorMappingIdentifier } from '../../colours/color-mapping-identifier';
 import { OverlayConfigGenerator } from '../../layers/overlay-config-generator';
 import { createWrapper, installFrameworkFakes } from '../../testing/framework-fixture';
 import { MapHttpClient } from '../map-http-client';
@@ -302,6 +303,19 @@ describe('the overlay', () => {
     expect(urls.slice(52)).toEqual(['/i/99.png']);
     expect(added).toHaveBeenCalledTimes(52);
     overlay.onDeactivate();
+  });
+
+  it('shows the legend of its colour mapping while active', () => {
+    const { wrapper, engineOverlay } = setUp();
+    const overlay = new StationPlotsOverlay(wrapper, new StationPlotsLayerConfig('g', 'Plots', 'SYNOP', 'observation', undefined, ColorMappingIdentifier.LINEAR_GENERIC), loader);
+    const legends = vi.spyOn(wrapper.legendsManager, 'updateLegends').mockImplementation(() => undefined);
+    overlay.onActivate(engineOverlay);
+    overlay.onDeactivate();
+    expect(legends.mock.calls).toEqual([
+      [true, overlay],
+      [false, overlay],
+    ]);
+    expect(overlay.getColorMappingIdentifier()).toBe(ColorMappingIdentifier.LINEAR_GENERIC);
   });
 
   it('draws weather codes on a clear background with no dot and no hover', () => {
