@@ -235,6 +235,23 @@ describe('the overlay', () => {
     expect(await overlay.getGeoJson({ timestamp: noon })).toBeUndefined();
   });
 
+  it('fails the data call when the plots cannot be loaded, unless a later request overtook it', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { overlay } = setUp();
+    await fetchTimes(overlay, '/plots/SYNOP/timestamps');
+    const noon = Date.parse('2026-01-10T12:00:00Z');
+    const failing = overlay.getGeoJson({ timestamp: noon }).catch((error: unknown) => error);
+    http.expectOne(() => true).flush('no', { status: 500, statusText: 'Server Error' });
+    expect(await failing).toBeTruthy();
+    const overtaken = overlay.getGeoJson({ timestamp: noon - 3600000 });
+    const newer = overlay.getGeoJson({ timestamp: noon });
+    const [older, latest] = http.match(() => true);
+    older?.flush('no', { status: 500, statusText: 'Server Error' });
+    latest?.flush({ type: 'FeatureCollection', features: [] });
+    expect(await overtaken).toBeUndefined();
+    expect(await newer).toEqual({ type: 'FeatureCollection', features: [] });
+  });
+
   it('styles each station by its type; a type without a style yields nothing', () => {
     const { overlay } = setUp();
     const feature = (type: string) => station({ type, airTemperatureInCelsius: 3 }) as never;
