@@ -98,7 +98,8 @@ export function hurricaneDocument(now: number): unknown {
   };
 }
 
-export const STATION_TYPES = ['SYNOP', 'SHIP', 'METAR', 'vestrimobasepoint', 'dense'] as const;
+// Weather plots ask for their data under their layer id, "weatherplots": the same base points.
+export const STATION_TYPES = ['SYNOP', 'SHIP', 'METAR', 'vestrimobasepoint', 'dense', 'weatherplots'] as const;
 
 const STATION_PARAMS = {
   type: 'object',
@@ -106,7 +107,8 @@ const STATION_PARAMS = {
   properties: { stationType: { type: 'string', pattern: '^[A-Za-z]{1,40}$' } },
 } as const;
 
-const NUMBER = '^-?\\d{1,3}(\\.\\d{1,12})?$';
+// As the client writes numbers: up to 17 decimals, and an exponent for tiny values.
+const NUMBER = '^-?\\d{1,3}(\\.\\d{1,17})?(e-\\d{1,3})?$';
 const PLOT_QUERY = {
   type: 'object',
   required: ['zoom', 'south', 'north', 'west', 'east', 'issueTime'],
@@ -152,6 +154,7 @@ export function stations(type: (typeof STATION_TYPES)[number]): unknown[] {
         point([4.44, 51.95], { ...base, type: 'metar', stationName: 'Rotterdam', iCAOIdentifier: 'EHRD', totalCloudCoverInOctas: 0, windDirectionAndSpeed: [200, 5] }),
       ];
     case 'vestrimobasepoint':
+    case 'weatherplots':
       return Array.from({ length: 12 }, (_, i) =>
         point([3 + (i % 4) * 1.2, 51 + Math.floor(i / 4) * 1.1], { airTemperatureInCelsius: Math.round(next() * 10 - 5), windSpeedInKnots: Math.round(next() * 30), windDirectionInDegree: i === 0 ? 0 : Math.round(next() * 359) + 1, weatherCode: [5, 10, 61, 9][i % 4], vestrimoStationName: `Point ${i + 1}` }),
       );

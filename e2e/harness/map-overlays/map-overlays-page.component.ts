@@ -5,6 +5,7 @@ import { OverlayConfigGenerator } from '../../../src/app/map/framework/layers/ov
 import type { OverlayError } from '../../../src/app/map/framework/map-wrapper';
 import type { LayerConfig } from '../../../src/app/map/framework/overlays/layer-config';
 import { ZelMapComponent } from '../../../src/app/map/framework/zel-map.component';
+import { installStationPlotsHarness, stationPlotContainers } from './station-plots-harness';
 
 /** What the browser tests read of this page. */
 export interface MapOverlaysHarness {
@@ -31,6 +32,7 @@ const GROUPS: LayerGroup[] = [
     containers: [
       { name: 'Analysis', layers: [{ id: 'analysis', type: 'DATAENRICHMENTGEOJSON', elementTypes: 'fronts,centres,storms' }] },
       { name: 'Cyclones', layers: [{ id: 'hurricanes', type: 'HURRICANE' }] },
+      ...stationPlotContainers(),
     ],
   },
 ];
@@ -126,6 +128,7 @@ export class MapOverlaysPageComponent implements AfterViewInit, OnDestroy {
     for (const [name, colour] of IMAGES) {
       if (!engine.nativeMap.hasImage(name)) engine.addImage(name, solidImage(name.startsWith('front') || name.includes('line') || name.includes('axis') ? 8 : 24, name.startsWith('front') || name.includes('line') || name.includes('axis') ? 8 : 24, colour));
     }
+    installStationPlotsHarness(() => this.map().mapInstance);
     this.harness.loadCount += 1;
     this.subscriptions.push(
       this.map()

@@ -4,6 +4,7 @@ import { MAP_CONSTANTS, type MapConstants } from '../../../src/app/map/framework
 import { MAP_FRAMEWORK_PROVIDERS } from '../../../src/app/map/framework/map-framework.providers';
 import { provideDataEnrichmentOverlay } from '../../../src/app/map/framework/overlays/data-enrichment/provide-data-enrichment-overlay';
 import { provideHurricaneOverlay } from '../../../src/app/map/framework/overlays/hurricane/provide-hurricane-overlay';
+import { provideStationPlotOverlay } from '../../../src/app/map/framework/overlays/station-plots/provide-station-plot-overlay';
 import { MapHttpClient } from '../../../src/app/map/framework/overlays/map-http-client';
 import { MapOverlaysPageComponent } from './map-overlays-page.component';
 
@@ -27,6 +28,7 @@ export const MAP_OVERLAYS_ROUTES: Routes = [
       { provide: MapHttpClient, useExisting: HttpClient },
       provideDataEnrichmentOverlay({ dataUrlTpl: `${base()}/data-enrichment?forecastTime={forecastTime}&elementTypes={elementTypes}` }),
       provideHurricaneOverlay({ dataUrl: `${base()}/hurricanes/current` }),
+      provideStationPlotOverlay({ timestampsUrlTpl: `${base()}/station-plots/{stationType}/timestamps`, dataUrlTpl: `${base()}/station-plots/{stationType}/data` }),
     ],
   },
 ];

@@ -3,6 +3,7 @@ import { DataEnrichmentGeojsonLayerConfig } from '../overlays/data-enrichment/da
 import { HurricaneLayerConfig } from '../overlays/hurricane/hurricane-layer-config';
 import type { LayerConfig } from '../overlays/layer-config';
 import { RasterLayerConfig } from '../overlays/raster/raster-layer-config';
+import { StationPlotsLayerConfig } from '../overlays/station-plots/station-plots-layer-config';
 import { StyleLayerConfig } from '../overlays/style/style-layer-config';
 import { VectorLayerConfig } from '../overlays/vector/vector-layer-config';
 import type { LayerEntry } from './layer-definitions';
@@ -62,4 +63,5 @@ export const CONFIG_GENERATORS: readonly (readonly [string, ConfigGeneratorFunct
   ['STYLE', getStyleLayerConfig],
   ['DATAENRICHMENTGEOJSON', (entry, containerName, groupId) => new DataEnrichmentGeojsonLayerConfig(entry.id, groupId, containerName, entry.elementTypes ?? '')],
   ['HURRICANE', (entry, containerName, groupId) => new HurricaneLayerConfig(containerName, entry.id, groupId)],
+  ['STATIONPLOTS', (entry, containerName, groupId) => new StationPlotsLayerConfig(groupId, containerName, entry.id, entry.dataType, entry.options, colorMappingIdentifierOf(entry.colorMapId))],
 ];
