@@ -1,5 +1,3 @@
-import type { ValueMapEntry } from '../raster/raster-records';
-
 export enum WindSymbolSourceType {
   /** The two sources are the u and the v component. */
   U_AND_V_COMPONENT = 'U_AND_V_COMPONENT',
@@ -8,7 +6,7 @@ export enum WindSymbolSourceType {
 }
 
 export interface GridImage {
-  url: string | undefined;
+  url: string;
   /** The key of the image's value table; sampled points carry the value under it in `weatherParameters`. */
   weatherParameter: string;
 }
@@ -17,6 +15,7 @@ export interface GridTimestep {
   issuedAt: string | undefined;
   images: GridImage[];
   timestamp: string;
+  [field: string]: unknown;
 }
 
 interface Corner {
@@ -29,7 +28,8 @@ export interface GridMetadata {
   dataType: 'GRID';
   boundingBox: { southwest: Corner; northeast: Corner };
   timeseries: GridTimestep[];
-  valueMappingTables: Record<string, ValueMapEntry[]>;
+  /** Grey level to data value; an entry may be null where the mapping gives no value (no data to the icon functions). */
+  valueMappingTables: Record<string, number[]>;
   [field: string]: unknown;
 }
 

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import type { RasterSource } from '../../layers/layer-definitions';
-import type { RasterServiceResponse, ValueMapEntry, WeatherParameterTimestep } from '../raster/raster-records';
+import type { RasterServiceResponse, WeatherParameterTimestep } from '../raster/raster-records';
 import { ValueMappingParser } from '../raster/value-mapping-parser';
 import type { GridMetadata, GridTimestep } from './symbol-types';
 
@@ -40,8 +40,8 @@ export class SymbolVmToZelConverter {
       steps.push({
         issuedAt,
         images: [
-          { url: u[0]?.regionImageDataUrl, weatherParameter: uSource.weatherParameterId },
-          { url: v[0]?.regionImageDataUrl, weatherParameter: vSource.weatherParameterId },
+          { url: u[0]?.regionImageDataUrl ?? '', weatherParameter: uSource.weatherParameterId },
+          { url: v[0]?.regionImageDataUrl ?? '', weatherParameter: vSource.weatherParameterId },
         ],
         timestamp: validAt,
       });
@@ -49,10 +49,10 @@ export class SymbolVmToZelConverter {
     return steps;
   }
 
-  calcValueMappingTables(uSource: RasterSource, uResponse: RasterServiceResponse, vSource: RasterSource, vResponse: RasterServiceResponse): Record<string, ValueMapEntry[]> {
+  calcValueMappingTables(uSource: RasterSource, uResponse: RasterServiceResponse, vSource: RasterSource, vResponse: RasterServiceResponse): Record<string, number[]> {
     return {
-      [uSource.weatherParameterId]: this.valueMappingParser.createMappingTable(uResponse.forecastDescription?.regionImage?.valueMapping),
-      [vSource.weatherParameterId]: this.valueMappingParser.createMappingTable(vResponse.forecastDescription?.regionImage?.valueMapping),
+      [uSource.weatherParameterId]: this.valueMappingParser.createMappingTable(uResponse.forecastDescription?.regionImage?.valueMapping) as number[],
+      [vSource.weatherParameterId]: this.valueMappingParser.createMappingTable(vResponse.forecastDescription?.regionImage?.valueMapping) as number[],
     };
   }
 

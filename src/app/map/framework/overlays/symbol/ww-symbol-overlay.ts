@@ -63,8 +63,8 @@ export class WWSymbolOverlay extends MapOverlay {
     const forecast: GridMetadata = {
       dataType: 'GRID',
       boundingBox: regionImage?.boundingBox as GridMetadata['boundingBox'],
-      timeseries: (response.forecastTimeseries?.timeseries ?? []).map((step) => ({ issuedAt: step.issuedAt, images: [{ url: step.regionImageDataUrl, weatherParameter: id }], timestamp: step.validAt })),
-      valueMappingTables: { [id]: this.valueMappingParser.createMappingTable(regionImage?.valueMapping) },
+      timeseries: (response.forecastTimeseries?.timeseries ?? []).map((step) => ({ issuedAt: step.issuedAt, images: [{ url: step.regionImageDataUrl ?? '', weatherParameter: id }], timestamp: step.validAt })),
+      valueMappingTables: { [id]: this.valueMappingParser.createMappingTable(regionImage?.valueMapping) as number[] },
     };
     return { forecast };
   }
