@@ -5,6 +5,7 @@ import { OverlayConfigGenerator } from '../../../src/app/map/framework/layers/ov
 import type { OverlayError } from '../../../src/app/map/framework/map-wrapper';
 import type { LayerConfig } from '../../../src/app/map/framework/overlays/layer-config';
 import { ZelMapComponent } from '../../../src/app/map/framework/zel-map.component';
+import { installGridKindsHarness, kindGroups, kindImages, kindsOf } from './grid-kinds';
 
 /** What the browser tests read of this page. */
 export interface MapOverlaysHarness {
@@ -65,6 +66,9 @@ const IMAGES: [string, [number, number, number]][] = [
         </button>
       }
       <output class="overlays__errors" aria-live="polite">{{ errorText() }}</output>
+      @if (kinds.length > 0) {
+        <output class="overlays__readout" data-readout="kinds">{{ kindsReadout() }}</output>
+      }
     </nav>
   `,
   styles: [
@@ -76,6 +80,7 @@ const IMAGES: [string, [number, number, number]][] = [
       .overlays__toggle[aria-pressed='true'] { background: #1a4f8b; color: #fff; }
       .overlays__errors { font: 13px system-ui, sans-serif; color: #a00; background: #fff; padding: 4px; border-radius: 4px; }
       .overlays__errors:empty { display: none; }
+      .overlays__readout { font: 12px system-ui, sans-serif; color: #1a1a1a; background: #fff; padding: 4px; border-radius: 4px; flex-basis: 100%; }
     `,
   ],
 })
@@ -83,7 +88,10 @@ export class MapOverlaysPageComponent implements AfterViewInit, OnDestroy {
   private readonly generator = inject(OverlayConfigGenerator);
   private readonly map = viewChild.required(ZelMapComponent);
   private readonly subscriptions: Subscription[] = [];
-  readonly layers: LayerConfig[] = this.generator.generateConfigs(GROUPS);
+  /** `?kinds=` names the grid, isoline, lightning, region and wind-symbol kinds to show instead of the analysis. */
+  readonly kinds = kindsOf(window.location.hash);
+  readonly layers: LayerConfig[] = this.generator.generateConfigs(this.kinds.length > 0 ? kindGroups(this.kinds) : GROUPS);
+  readonly kindsReadout = signal('');
   readonly active = signal<string[]>([]);
   readonly errorText = signal('');
   private readonly harness: MapOverlaysHarness;
@@ -115,6 +123,7 @@ export class MapOverlaysPageComponent implements AfterViewInit, OnDestroy {
       wrapper.overlayManager.overlayActivated.subscribe(() => this.syncActive()),
       wrapper.overlayManager.overlayDeactivated.subscribe(() => this.syncActive()),
     );
+    if (this.kinds.length > 0) installGridKindsHarness(wrapper, (text) => this.kindsReadout.set(text));
   }
 
   ngOnDestroy(): void {
@@ -123,6 +132,7 @@ export class MapOverlaysPageComponent implements AfterViewInit, OnDestroy {
 
   mapLoaded(): void {
     const engine = this.map().mapInstance.zelMap;
+    for (const [name, image] of this.kinds.length > 0 ? kindImages() : []) if (!engine.nativeMap.hasImage(name)) engine.addImage(name, image);
     for (const [name, colour] of IMAGES) {
       if (!engine.nativeMap.hasImage(name)) engine.addImage(name, solidImage(name.startsWith('front') || name.includes('line') || name.includes('axis') ? 8 : 24, name.startsWith('front') || name.includes('line') || name.includes('axis') ? 8 : 24, colour));
     }
