@@ -119,6 +119,10 @@ export interface GridKindsHarness {
   styleLayers(): { id: string; type: string; layout: Record<string, unknown> }[];
   /** Resolves at the next frame the renderer finished drawing, with its `performance.now()`. */
   nextIdle(): Promise<number>;
+  /** Resolves at the map's next `visually_complete`, with its `performance.now()`. */
+  visuallyComplete(): Promise<number>;
+  /** Pans by `dx` pixels over `durationMs` and back; the intervals between the frames drawn meanwhile. */
+  panFrames(dx: number, durationMs: number): Promise<number[]>;
 }
 
 declare global {
@@ -135,6 +139,7 @@ interface NativeMap {
   getStyle(): { layers: { id: string; type: string; layout?: Record<string, unknown> }[] };
   getSource(id: string): unknown;
   once(type: string, listener: () => void): void;
+  panBy(offset: [number, number], options: { duration: number }): void;
   triggerRepaint(): void;
 }
 
@@ -175,6 +180,27 @@ export function installGridKindsHarness(wrapper: MapWrapper, readout: (text: str
         native().once('idle', () => resolve(performance.now()));
         native().triggerRepaint();
       }),
+    visuallyComplete: () =>
+      new Promise((resolve) => {
+        wrapper.getVisuallyComplete().subscribe(() => resolve(performance.now()));
+      }),
+    panFrames: async (dx, durationMs) => {
+      const frames: number[] = [];
+      let running = true;
+      const tick = (time: number): void => {
+        frames.push(time);
+        if (running) requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+      for (const offset of [dx, -dx]) {
+        await new Promise<void>((resolve) => {
+          native().once('moveend', () => resolve());
+          native().panBy([offset, 0], { duration: durationMs });
+        });
+      }
+      running = false;
+      return frames.slice(1).map((time, i) => time - (frames[i] as number));
+    },
   };
   const show = (): void => readout([`Regions tapped: ${harness.regionClicks.join(', ') || '-'}`, `Loaded: ${JSON.stringify(harness.dataLoaded)}`, `Legends: ${harness.legends().join(', ') || '-'}`].join(' · '));
   wrapper.overlayManager.allOverlaysRegistered.subscribe(() => {

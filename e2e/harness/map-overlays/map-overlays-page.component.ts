@@ -60,7 +60,7 @@ const IMAGES: [string, [number, number, number]][] = [
   template: `
     <zel-map class="overlays__map" name="main" [layers]="layers" (onMapLoad)="mapLoaded()" />
     <nav class="overlays__bar">
-      @for (overlay of layers; track overlay.id) {
+      @for (overlay of buttons(); track overlay.id) {
         <button type="button" class="overlays__toggle" [attr.data-overlay]="overlay.id" [attr.aria-pressed]="active().includes(overlay.id)" (click)="toggle(overlay.id)">
           {{ overlay.getTitle() }}
         </button>
@@ -92,6 +92,8 @@ export class MapOverlaysPageComponent implements AfterViewInit, OnDestroy {
   readonly kinds = kindsOf(window.location.hash);
   readonly layers: LayerConfig[] = this.generator.generateConfigs(this.kinds.length > 0 ? kindGroups(this.kinds) : GROUPS);
   readonly kindsReadout = signal('');
+  /** A button per overlay: dynamic configurations (the region list) give theirs once expanded. */
+  readonly buttons = signal<{ id: string; getTitle(): string }[]>(this.layers.filter((layer) => !layer.isDynamic));
   readonly active = signal<string[]>([]);
   readonly errorText = signal('');
   private readonly harness: MapOverlaysHarness;
@@ -123,6 +125,7 @@ export class MapOverlaysPageComponent implements AfterViewInit, OnDestroy {
       wrapper.overlayManager.overlayActivated.subscribe(() => this.syncActive()),
       wrapper.overlayManager.overlayDeactivated.subscribe(() => this.syncActive()),
     );
+    wrapper.overlayManager.allOverlaysRegistered.subscribe(() => this.buttons.set(wrapper.overlayManager.getAll().map((overlay) => ({ id: overlay.id, getTitle: () => overlay.title }))));
     if (this.kinds.length > 0) installGridKindsHarness(wrapper, (text) => this.kindsReadout.set(text));
   }
 
