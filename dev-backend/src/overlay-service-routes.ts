@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { encode } from 'fast-png';
+import { LIGHTNING_AREAS, LIGHTNING_STEP_MS, type LightningArea, lightningSteps, regionDefinitions, regionItems, strokes } from './overlay-service-grids';
 import type { Context } from './server';
 
 /*
@@ -172,7 +173,69 @@ function iconPng(name: string): Buffer {
   return Buffer.from(encode({ width: 16, height: 16, data, channels: 4, depth: 8 }));
 }
 
+const LIGHTNING_QUERY = {
+  type: 'object',
+  required: ['areaOfInterest'],
+  additionalProperties: false,
+  properties: { areaOfInterest: { type: 'string', pattern: '^[a-z-]{1,40}$' } },
+} as const;
+
+const STROKE_PARAMS = {
+  type: 'object',
+  required: ['area', 'timestamp'],
+  properties: { area: { type: 'string', pattern: '^[a-z-]{1,40}$' }, timestamp: { type: 'string', pattern: '^\\d{1,15}$' } },
+} as const;
+
+const REGION_SET_PARAMS = { type: 'object', required: ['set'], properties: { set: { type: 'string', pattern: '^[a-z-]{1,40}$' } } } as const;
+
+const REGIONS_BODY = {
+  type: 'object',
+  required: ['ids'],
+  additionalProperties: false,
+  properties: { ids: { type: 'array', minItems: 1, maxItems: 500, items: { type: 'string', pattern: '^[\\w.-]{1,64}$' } } },
+} as const;
+
+const isLightningArea = (area: string): area is LightningArea => Object.hasOwn(LIGHTNING_AREAS, area);
+
+function requestOrigin(request: { protocol: string; headers: { host?: string } }): string {
+  return `${request.protocol}://${request.headers.host ?? '127.0.0.1'}`;
+}
+
 export function registerOverlayServiceRoutes(app: FastifyInstance, context: Context): void {
+  app.get('/lightning/timeseries', { schema: { querystring: LIGHTNING_QUERY } }, async (request, reply) => {
+    const { areaOfInterest } = request.query as { areaOfInterest: string };
+    if (!isLightningArea(areaOfInterest)) return reply.code(404).send({ message: `Unknown area of interest: ${areaOfInterest}` });
+    if (LIGHTNING_AREAS[areaOfInterest] === 0) return { dataType: 'GEOJSON', timeseries: [] };
+    const base = requestOrigin(request);
+    return {
+      dataType: 'GEOJSON',
+      timeseries: lightningSteps(context.now()).map((time) => ({ timestamp: new Date(time).toISOString(), dataUrl: `${base}/lightning/strokes/${areaOfInterest}/${time}` })),
+    };
+  });
+
+  app.get('/lightning/strokes/:area/:timestamp', { schema: { params: STROKE_PARAMS } }, async (request, reply) => {
+    const { area, timestamp } = request.params as { area: string; timestamp: string };
+    const time = Number(timestamp);
+    if (!isLightningArea(area) || time % LIGHTNING_STEP_MS !== 0) return reply.code(404).send({ message: `No strokes for ${area} at ${timestamp}` });
+    return reply.header('cache-control', 'no-store').send(strokes(area, time));
+  });
+
+  app.get('/regions/definitions/:set', { schema: { params: REGION_SET_PARAMS } }, async (request, reply) => {
+    const { set } = request.params as { set: string };
+    if (set !== 'customer') return reply.code(404).send({ message: `Unknown definition set: ${set}` });
+    return regionDefinitions();
+  });
+
+  app.post('/regions/geojson', { schema: { body: REGIONS_BODY } }, async (request) => {
+    const { ids } = request.body as { ids: string[] };
+    return { items: regionItems(ids) };
+  });
+
+  // A glyph set with no glyphs: pixel-test styles name a glyph source so text layers can exist, and draw no text.
+  app.get('/map-glyphs/:fontstack/:range', { schema: { params: { type: 'object', required: ['fontstack', 'range'], properties: { fontstack: { type: 'string', pattern: '^[\\w ,-]{1,100}$' }, range: { type: 'string', pattern: '^\\d{1,5}-\\d{1,5}\\.pbf$' } } } } }, async (_request, reply) =>
+    reply.type('application/x-protobuf').send(Buffer.alloc(0)),
+  );
+
   app.get('/data-enrichment', { schema: { querystring: DATA_ENRICHMENT_QUERY } }, async (request) => {
     const { forecastTime } = request.query as { forecastTime: string };
     return analysisElements(forecastTime);
