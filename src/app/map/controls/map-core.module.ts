@@ -8,6 +8,10 @@ import { LegendsComponent } from '../framework/legends/legends.component';
 import { MAP_CORE_REDUCERS } from './store/map-core.reducers';
 import { MAP_CORE_FEATURE } from './store/map-core.state';
 import { TimeSelectorEffects } from './store/time-selector.effects';
+import { LayerSelectorEffects } from './store/layer-selector/layer-selector.effects';
+import { LayerSelectorContainerComponent } from './layer-selector/layer-selector-container.component';
+import { LayerSelectorComponent } from './layer-selector/layer-selector.component';
+import { MapControlsComponent } from './map-controls/map-controls.component';
 import { TimeSelectorContentComponent } from './time-selector/time-selector-content.component';
 import { TimeSelectorInfosComponent } from './time-selector/time-selector-infos.component';
 import { TimeSelectorNavigationComponent } from './time-selector/time-selector-navigation.component';
@@ -19,6 +23,9 @@ const WIDGETS = [
   LegendsComponent,
   LegendComponent,
   ArrowIconComponent,
+  LayerSelectorComponent,
+  LayerSelectorContainerComponent,
+  MapControlsComponent,
   TimeSelectorComponent,
   TimeSelectorContentComponent,
   TimeSelectorTimelinesComponent,
@@ -31,7 +38,7 @@ const WIDGETS = [
  * `MAP_CORE_RUNTIME_CHECKS`) and the root effects before it imports this, plus `MAP_CONSTANTS` and `MapHttpClient`.
  */
 @NgModule({
-  imports: [...WIDGETS, StoreModule.forFeature(MAP_CORE_FEATURE, MAP_CORE_REDUCERS), EffectsModule.forFeature([TimeSelectorEffects])],
+  imports: [...WIDGETS, StoreModule.forFeature(MAP_CORE_FEATURE, MAP_CORE_REDUCERS), EffectsModule.forFeature([TimeSelectorEffects]), EffectsModule.forFeature([LayerSelectorEffects])],
   exports: WIDGETS,
   providers: [...MAP_FRAMEWORK_PROVIDERS],
 })

@@ -1,5 +1,6 @@
 import type { KeyedStates } from './keyed-reducer';
 import type { TimeSelectorState } from './time-selector.models';
+import type { LayerSelectorState } from './layer-selector/layer-selector.models';
 
 export const MAP_CORE_FEATURE = 'mapCore';
 
@@ -13,7 +14,7 @@ export interface MultiTileState {
 export const INITIAL_MULTI_TILE_STATE: MultiTileState = Object.freeze({ rows: 1, columns: 1, tileStates: [] });
 
 export interface MapCoreState {
-  layerSelectors: KeyedStates<unknown>;
+  layerSelectors: KeyedStates<LayerSelectorState>;
   timeSelectors: KeyedStates<TimeSelectorState>;
   multiTile: MultiTileState;
 }
