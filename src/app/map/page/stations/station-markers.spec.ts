@@ -329,6 +329,28 @@ describe('station marker overlay', () => {
     expect(title?.element.querySelector('img')).toBeNull();
   });
 
+  it('hovers only while the map stands still: class, cursor, title and the focused station', async () => {
+    const { activate, draw, native, overlay, popups } = await setUpOverlay(() => of(collection(station(101, { airTemperature: { value: 1 } }))));
+    const focused: unknown[] = [];
+    overlay.onMarkerFocused.subscribe((s) => focused.push(s?.id));
+    activate();
+    await draw();
+    native.renderedFeatures = [{ properties: { id: 101 } }];
+    const moving = vi.spyOn(native, 'isMoving').mockReturnValue(true);
+    native.fire('mousemove', point(0));
+    expect(focused).toEqual([]);
+    moving.mockReturnValue(false);
+    native.fire('mousemove', point(0));
+    expect(focused).toEqual([101]);
+    expect(popups()[0]?.element.classList.contains('hover')).toBe(true);
+    expect(native.getCanvas().style.cursor).toBe('pointer');
+    native.renderedFeatures = [];
+    native.fire('mousemove', point(0));
+    expect(focused).toEqual([101, undefined]);
+    expect(native.getCanvas().style.cursor).toBe('');
+    expect([...native.popups].some((popup) => (popup.options as { className?: string }).className === 'hover-popup')).toBe(false);
+  });
+
   it('gives a popup 151 pixels wide a minimum width of 152', async () => {
     const width = vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(151);
     const { activate, draw, popups } = await setUpOverlay(() => of(collection(station(101, { airTemperature: { value: 1 } }))));
