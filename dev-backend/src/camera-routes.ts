@@ -35,8 +35,26 @@ const FIELDS_OF_VIEW: Readonly<Record<string, readonly FieldOfView[]>> = {
     { cameraId: 'cam-103-a', fieldOfViewId: '12', fieldOfViewLabel: 'Camera 10', newestAgeMs: 7 * HOUR_MS, sky: [200, 150, 90] },
     { cameraId: 'cam-103-b', fieldOfViewId: '13', fieldOfViewLabel: 'Camera 33', newestAgeMs: 25 * HOUR_MS, sky: [90, 90, 140] },
   ],
+  // Five views whose label order differs from their recency: a card shows the first three by label.
+  '102': [
+    { cameraId: 'cam-102-a', fieldOfViewId: '31', fieldOfViewLabel: 'N34 east', newestAgeMs: 30 * MINUTE_MS, sky: [110, 160, 220] },
+    { cameraId: 'cam-102-a', fieldOfViewId: '32', fieldOfViewLabel: 'Bridge deck', newestAgeMs: 40 * MINUTE_MS, sky: [180, 140, 200] },
+    { cameraId: 'cam-102-b', fieldOfViewId: '33', fieldOfViewLabel: 'Ramp south', newestAgeMs: 0, sky: [200, 170, 110] },
+    { cameraId: 'cam-102-b', fieldOfViewId: '34', fieldOfViewLabel: 'Approach west', newestAgeMs: 50 * MINUTE_MS, sky: [140, 200, 150] },
+    { cameraId: 'cam-102-c', fieldOfViewId: '35', fieldOfViewLabel: 'Underpass', newestAgeMs: 10 * MINUTE_MS, sky: [160, 160, 160] },
+  ],
   '105': [{ cameraId: 'cam-105', fieldOfViewId: '21', fieldOfViewLabel: 'Bridge deck', newestAgeMs: 0, sky: [150, 200, 180] }],
 };
+
+/** The address of a station's newest image up to the time, or nothing for a station without cameras. */
+export function latestCameraImageUrl(origin: string, stationId: string, nowMs: number, upToMs: number): string | undefined {
+  let newest: { field: FieldOfView; time: number } | undefined;
+  for (const field of FIELDS_OF_VIEW[stationId] ?? []) {
+    const time = imageTimes(field, nowMs, upToMs)[0];
+    if (time !== undefined && (!newest || time > newest.time)) newest = { field, time };
+  }
+  return newest ? `${origin}/camera-files/${stationId}/${newest.field.fieldOfViewId}/${newest.time}.png` : undefined;
+}
 
 class BadRequest extends Error {}
 class NotFound extends Error {}

@@ -17,6 +17,7 @@ import { registerLocationRoutes } from './location-routes';
 import { registerPickerRoutes } from './picker-routes';
 import { registerPushRoutes } from './push-routes';
 import { DevState } from './state';
+import { registerStationMapRoutes } from './station-map-routes';
 import { registerTableRoutes } from './table-routes';
 import { registerVersionRoutes } from './version-routes';
 import { registerWeatherTextRoutes } from './weather-text-routes';
@@ -185,6 +186,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     registerCommunicationLogRoutes(scope, context);
     registerDistributionListRoutes(scope, context);
     registerOverlayServiceRoutes(scope, context);
+    registerStationMapRoutes(scope, context);
   });
 
   app.setNotFoundHandler((request, reply) => {

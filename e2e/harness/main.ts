@@ -5,6 +5,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { of } from 'rxjs';
 import '../../src/app/core/i18n/dayjs-setup';
 import { I18nService } from '../../src/app/core/i18n/i18n.service';
+import { CameraLightboxService } from '../../src/app/location/camera-lightbox/camera-lightbox.service';
 import { HarnessRootComponent } from './harness-root.component';
 import { HARNESS_ROUTES } from './harness.routes';
 
@@ -14,6 +15,8 @@ bootstrapApplication(HarnessRootComponent, {
     provideZonelessChangeDetection(),
     provideIonicAngular({ mode: 'md' }),
     provideRouter(HARNESS_ROUTES, withHashLocation()),
+    // One for the whole app, as the app's core module gives it: cards set the image, the dialog follows it.
+    CameraLightboxService,
     { provide: I18nService, useValue: { getLanguage: () => of('en_GB'), getCurrentLanguage: () => 'en_GB' } },
   ],
 }).catch((error: unknown) => console.error(error));

@@ -537,6 +537,14 @@ export class FakePopup {
   }
   setHTML(html: string): this {
     this.content = html;
+    // Laid out as the renderer's popup: a tip and a content element holding the markup.
+    this.element.replaceChildren();
+    const tip = document.createElement('div');
+    tip.className = 'maplibregl-popup-tip';
+    const body = document.createElement('div');
+    body.className = 'maplibregl-popup-content';
+    body.innerHTML = html;
+    this.element.append(tip, body);
     return this;
   }
   setText(text: string): this {
@@ -549,6 +557,8 @@ export class FakePopup {
   }
   addTo(map: FakeRendererMap): this {
     this.map = map;
+    const className = (this.options as { className?: string } | null)?.className;
+    if (className) this.element.classList.add(...className.split(' ').filter(Boolean));
     map.popups.add(this);
     return this;
   }
