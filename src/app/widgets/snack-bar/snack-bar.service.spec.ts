@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { SNACK_BAR_REF, SnackBarService } from './snack-bar.service';
+import { SNACK_BAR_REF } from './snack-bar-ref';
+import { SnackBarService } from './snack-bar.service';
 
 @Component({
   selector: 'test-bar-content',

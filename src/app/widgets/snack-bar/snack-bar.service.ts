@@ -3,7 +3,8 @@ import type { ToastController } from '@ionic/angular/toast-controller';
 import { ReplaySubject, from, switchMap } from 'rxjs';
 import type { SnackBarRef } from './snack-bar-ref';
 
-export { SNACK_BAR_REF, type SnackBarRef } from './snack-bar-ref';
+export type { SnackBarRef } from './snack-bar-ref';
+
 
 export interface SnackBarComponentOptions {
   /** Milliseconds until the bar closes by itself; without it the bar stays until dismissed. */
