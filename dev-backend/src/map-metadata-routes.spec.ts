@@ -55,7 +55,8 @@ describe('map metadata service, version 3', () => {
     ['no token', `/v3/description?layerIds=MODEL/t2m&attributes=${ATTRIBUTES}`, 401, false],
     ['other attributes', '/v3/description?layerIds=MODEL/t2m&attributes=availableIssueTimes', 400, true],
     ['a blank in the keys', `/v3/description?layerIds=MODEL/t2m,%20X&attributes=${ATTRIBUTES}`, 400, true],
-    ['a key of three parts', `/v3/description?layerIds=A/b/c&attributes=${ATTRIBUTES}`, 400, true],
+    ['an empty key segment', `/v3/description?layerIds=A//c&attributes=${ATTRIBUTES}`, 400, true],
+    ['a key ending in a slash', `/v3/description?layerIds=A/b/&attributes=${ATTRIBUTES}`, 400, true],
     ['an issue with milliseconds', '/v3/timeseries?layerIds=MODEL/t2m&issueTime=2021-01-28T06:00:00.000Z', 400, true],
     ['no issue key', '/v3/timeseries?layerIds=MODEL/t2m', 400, true],
     ['an unknown query key', '/v3/timeseries?layerIds=MODEL/t2m&issueTime=&x=1', 400, true],
@@ -204,5 +205,35 @@ describe('the grey-level stand-in "LEVELS/grey"', () => {
     };
     expect(LEVELS_BANDS.slice(0, LEVELS.length)).toEqual([...LEVELS]);
     for (const [z, x, y] of [[0, 0, 0], [1, 0, 0], [1, 1, 1], [5, 16, 20]] as const) expect(await bandsOf(z, x, y)).toEqual(LEVELS_BANDS);
+  });
+});
+
+describe('the layer catalogue\'s source keys', () => {
+  const RADAR_OBS = 'RASTER.obs-radar.dwd.de/250m/intensity.default';
+  const RADAR_FCST = 'RASTER.zezi-vuzez.ez.ez/250m/intensity.default';
+  const SATELLITE = 'RASTER.obs-sat.ems.meteosat-0e/europe/proj/ir108.default';
+  const ECMWF = 'VECTOR.fcst-nwp.ecmwf.hres/0125x0125/derived/ff_ins_surface.default';
+
+  it('describes keys of several segments, either prefix: issues only for the forecast sources', async () => {
+    const { get } = await world();
+    const keys = [RADAR_OBS, RADAR_FCST, SATELLITE, ECMWF, 'VECTOR.obs-radar.baron.us-ca/1km/precipitationtype.default', 'RASTER.obs-sat.vq.global-composite/data/ir.default'];
+    const answer = (await get(`${METADATA_PREFIX}/v3/description?layerIds=${keys.join(',')}&attributes=${ATTRIBUTES}`)).json();
+    expect(Object.keys(answer)).toEqual(keys);
+    expect(keys.map((key) => Array.isArray(answer[key].availableIssueTimes))).toEqual([false, true, false, true, false, false]);
+    expect(answer[RADAR_OBS]).not.toHaveProperty('style');
+  });
+
+  it('steps: five-minute observations up to the clock, forecast issues of twelve hours; tiles in the "LEVELS/grey" bands for every issue', async () => {
+    const { app, get } = await world();
+    const steps = (await get(`${METADATA_PREFIX}/v3/timeseries?layerIds=${RADAR_OBS},${RADAR_FCST},${ECMWF}&issueTime=`)).json();
+    expect(steps[RADAR_OBS]).toHaveLength(12);
+    expect(steps[RADAR_OBS][11]).toEqual({ timestamp: '2021-01-28T06:30:00Z', tileUrl: `http://h:1/map-tiles/catalogue-obs/${Date.parse('2021-01-28T06:30:00Z')}/{z}/{x}/{y}.png` });
+    expect(steps[RADAR_FCST]).toHaveLength(12);
+    expect(steps[RADAR_FCST][0].issuedAt).toBe(iso(NEWEST));
+    expect(steps[ECMWF][0].tileUrl).toMatch(/\/map-tiles\/catalogue-issues-vector\/.*\.pbf$/);
+    for (const url of [steps[RADAR_OBS][0].tileUrl, steps[RADAR_FCST][0].tileUrl, steps[RADAR_FCST][5].tileUrl]) {
+      const png = decode((await app.inject({ url: new URL(url.replace('{z}/{x}/{y}', '1/0/0')).pathname })).rawPayload);
+      expect(Array.from({ length: 16 }, (_, band) => png.data[200 * png.width + band * METADATA_BAND_WIDTH + METADATA_BAND_WIDTH / 2])).toEqual(LEVELS_BANDS);
+    }
   });
 });

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { encode } from 'fast-png';
 import { formatIssue } from './issues';
 import { vectorTile } from './map-fixture-routes';
+import { catalogueSourceKeys } from './catalogue-source-keys';
 import type { Context } from './server';
 
 /*
@@ -53,6 +54,8 @@ interface RasterTiles {
   /** Grey level of each band north and south of the equator. */
   north: readonly number[];
   south: readonly number[];
+  /** The same bands for every issue (issued tiles are otherwise shifted by the issue). */
+  unshifted?: boolean;
 }
 
 interface VectorTiles {
@@ -214,6 +217,22 @@ export const METADATA_LAYERS: Record<string, MetadataLayer> = {
   },
 };
 
+/*
+ * The layer catalogue's radar, satellite and ECMWF sources, with either type prefix: grey-level tiles like
+ * "LEVELS/grey" (vector squares for VECTOR), observation steps for "obs…" sources and forecast issues for the
+ * others. The catalogue's own descriptions bring the colour tables and legends.
+ */
+const CATALOGUE_OBSERVATIONS: ObservationTiming = { kind: 'observation', stepMinutes: 5, steps: 12 };
+for (const [key, { prefix, observation }] of catalogueSourceKeys()) {
+  const vector = prefix === 'VECTOR';
+  METADATA_LAYERS[key] = {
+    tiles: `catalogue-${observation ? 'obs' : 'issues'}${vector ? '-vector' : ''}`,
+    timing: observation ? CATALOGUE_OBSERVATIONS : MODEL_TIMING,
+    drawing: vector ? { format: 'pbf', features: vectorSquares } : { format: 'png', north: LEVELS_BANDS, south: LEVELS_BANDS, unshifted: true },
+    description: vector ? { boundingBox: VECTOR_BOX, minZoom: 0, maxZoom: 14 } : { boundingBox: WORLD_BOX, minZoom: 0, maxZoom: 12 },
+  };
+}
+
 /** The time selector's day: 2024-03-05 UTC. */
 export const TS_DAY = Date.UTC(2024, 2, 5);
 const tsHour = (hours: number): number => TS_DAY + hours * HOUR_MS;
@@ -293,7 +312,7 @@ const V1_OBSERVATION_STEP_MS = 5 * MINUTE_MS;
 const V1_FORECAST_STEPS = 6;
 
 // Query values arrive as texts: each is checked by its pattern, and nothing else is let in.
-const KEY = '[\\w.-]+(/[\\w.-]+)?';
+const KEY = '[\\w.-]+(/[\\w.-]+)*';
 const UTC_SECONDS = '\\d{4}-\\d{2}-\\d{2}T\\d{2}:\\d{2}:\\d{2}Z';
 const UTC_MILLIS = '\\d{4}-\\d{2}-\\d{2}T\\d{2}:\\d{2}:\\d{2}\\.\\d{3}Z';
 const COLOR_MAPPING = { type: 'string', pattern: '^[\\w.-]{0,64}$' } as const;
@@ -579,7 +598,7 @@ export function registerMapMetadataRoutes(app: FastifyInstance, context: Context
     }
     const drawing = layer ? (layer.drawing as RasterTiles) : (product as RasterProduct);
     // The metadata service's tiles are "tms", the raster service's "xyz".
-    const tile = bandTile(drawing.north, drawing.south, z, y, layer ? 'tms' : 'xyz', times.issue % METADATA_BANDS);
+    const tile = bandTile(drawing.north, drawing.south, z, y, layer ? 'tms' : 'xyz', 'unshifted' in drawing && drawing.unshifted ? 0 : times.issue % METADATA_BANDS);
     return reply.type('image/png').header('cache-control', 'no-store').send(tile);
   });
 

@@ -13,5 +13,6 @@ export const HARNESS_ROUTES: Routes = [
   { path: 'graph', loadComponent: () => import('./graph/graph-harness-page.component').then((m) => m.GraphHarnessPageComponent) },
   { path: 'graph', loadComponent: () => import('./graph/graph-harness-page.component').then((m) => m.GraphHarnessPageComponent) },
   { path: 'rbf', loadChildren: () => import('./rbf/rbf.routes').then((m) => m.RBF_ROUTES) },
+  { path: 'catalogue', loadChildren: () => import('./catalogue/catalogue.routes').then((m) => m.CATALOGUE_ROUTES) },
   { path: 'graphs', loadComponent: () => import('./graphs/graphs-bench-page.component').then((m) => m.GraphsBenchPageComponent) },
 ];

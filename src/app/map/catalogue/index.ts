@@ -11,7 +11,6 @@ export { RASTER_WEATHER_LAYERS, VECTOR_WEATHER_LAYERS, WEATHER_LAYERS, type Weat
 export { WeatherLayerConfigBuilder } from './weather/weather-layer-config-builder';
 export { RADAR_INTENSITY_TABLE_CANADA, RADAR_INTENSITY_TABLE_EUROPE, RADAR_TYPE_BANDS_EUROPE, RADAR_TYPE_STEPS_PER_BAND, RADAR_TYPE_TABLE_CANADA, RADAR_TYPE_TABLE_EUROPE } from './radar/radar-color-tables';
 export * from './radar/radar-legends';
-export * from './overlay-tokens';
 export { MarkerLayerConfig, parameterOfLayerId } from './marker-layer-config';
 export { RBF_LINE_WIDTH, RbfLayerConfig, type RbfLineWidthStop } from './rbf-layer-config';
 export * from './radar/radar-catalog';
