@@ -26,6 +26,10 @@
     debugAccessCode: '2468',
     // The service whose tweet page the action-log forms open after a save.
     twitterUrl: 'https://twitter.com',
+    // Public, origin-restricted token of the hosted vector-map service; the base maps ship with the app, so none here.
+    mapAccessToken: '',
+    // The mailbox the route-forecast error message offers; each deployment sets its own.
+    customerServiceEmail: 'customer-service@example.com',
   };
 
   // Outside analytics load only when a deployment configures them; development sends nothing out.

@@ -603,6 +603,14 @@ const GRID_IMAGE_PARAMS = {
   required: ['image', 'file'],
   properties: { image: { type: 'string', enum: ['wind-u', 'wind-v', 'weather-code'] }, file: { type: 'string', pattern: '^\\d{1,15}\\.png$' } },
 } as const;
+/** Earliest issue with data of some catalogue layers; the map switches a layer off for older issues. */
+export const OVERLAYS_AVAILABILITY: Readonly<Record<string, string>> = Object.freeze({
+  'meteosat-ir': '2019-06-01T00:00:00Z',
+  'globalcomposite-ir': '2020-01-01T00:00:00Z',
+  'ecmwf/air_temperature_maximum_over_6h': '2020-03-01T00:00:00Z',
+  'ecmwf/precipitation_amount_over_3h': '2020-03-01T00:00:00Z',
+  'rbf/temperature': '2021-01-01T00:00:00Z',
+});
 
 export function registerMapMetadataRoutes(app: FastifyInstance, context: Context): void {
   const { requireToken } = context;
@@ -712,4 +720,7 @@ export function registerMapMetadataRoutes(app: FastifyInstance, context: Context
     const tile = bandTile(drawing.north, drawing.south, z, y, layer ? 'tms' : 'xyz', 'unshifted' in drawing && drawing.unshifted ? 0 : times.issue % METADATA_BANDS);
     return reply.type('image/png').header('cache-control', 'no-store').send(tile);
   });
+
+  // Which layers have data from which issue on, by overlay key (the layer id without its raster/vector part).
+  app.get(`${METADATA_PREFIX}/overlays-availability`, { onRequest: requireToken }, async () => OVERLAYS_AVAILABILITY);
 }

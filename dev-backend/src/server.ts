@@ -16,6 +16,7 @@ import { registerOverlayServiceRoutes } from './overlay-service-routes';
 import { registerLocationRoutes } from './location-routes';
 import { registerPickerRoutes } from './picker-routes';
 import { registerPushRoutes } from './push-routes';
+import { registerRbfRoutes } from './rbf-routes';
 import { DevState } from './state';
 import { registerStationMapRoutes } from './station-map-routes';
 import { registerTableRoutes } from './table-routes';
@@ -187,6 +188,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     registerDistributionListRoutes(scope, context);
     registerOverlayServiceRoutes(scope, context);
     registerStationMapRoutes(scope, context);
+    registerRbfRoutes(scope, context);
   });
 
   app.setNotFoundHandler((request, reply) => {

@@ -44,6 +44,8 @@ export function configScript(apiOrigin) {
     production: true,
     // Half an hour before the current issue: the latest issue reads the country-based texts, an earlier one the
     // station texts, so a test can tell the two endpoints apart.
+    mapAccessToken: '',
+    customerServiceEmail: 'customer-service@example.com',
     autotextChangeTime: new Date(Math.floor(Date.now() / 3_600_000) * 3_600_000 - 1_800_000).toISOString(),
   };
   return `window['.conf'] = ${JSON.stringify(conf)};\n`;

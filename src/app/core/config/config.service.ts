@@ -46,6 +46,11 @@ export class ConfigService {
     return ConfigService.env.mapRBFUrl ?? '';
   }
 
+  /** The hosted vector-map service's public token (never logged); empty when the deployment gives none. */
+  static getMapAccessToken(): string {
+    return ConfigService.env.mapAccessToken ?? '';
+  }
+
   /** Route-based forecasts exist only for issues after this instant. */
   static getRBFDataAvailabilityThreshold(): string {
     return '2021-01-01T00:00:00Z';
@@ -115,6 +120,11 @@ export class ConfigService {
   /** Upper bound between two latest-issue polls; the poll also runs just after each full hour. */
   getLatestIssueUpdateInterval(): number {
     return 5 * 60_000;
+  }
+
+  /** The customer-service mail address; empty when the deployment gives none. */
+  getCustomerServiceEmail(): string {
+    return this.env.customerServiceEmail?.trim() ?? '';
   }
 
   getChurnZeroKey(): string {

@@ -30,6 +30,10 @@ export interface Environment {
   twitterUrl?: string;
   /** Issues from this time on read the country-based forecast texts; earlier ones the per-station texts. */
   autotextChangeTime?: string;
+  /** Public, origin-restricted access token of the hosted vector-map service; empty while the base maps ship with the app. */
+  mapAccessToken?: string;
+  /** The customer-service mailbox the route-forecast error message links to; without it no link is shown. */
+  customerServiceEmail?: string;
 }
 
 export const ENVIRONMENT_GLOBAL = '.conf';

@@ -1,10 +1,14 @@
-import { Injectable, Injector, inject } from '@angular/core';
+import { Injectable, Injector, type Type, inject } from '@angular/core';
 import type { ToastController } from '@ionic/angular/toast-controller';
-import { Observable, ReplaySubject } from 'rxjs';
+import { ReplaySubject, from, switchMap } from 'rxjs';
+import type { SnackBarRef } from './snack-bar-ref';
 
-export interface SnackBarRef {
-  afterDismissed(): Observable<void>;
-  dismiss(): void;
+export type { SnackBarRef } from './snack-bar-ref';
+
+
+export interface SnackBarComponentOptions {
+  /** Milliseconds until the bar closes by itself; without it the bar stays until dismissed. */
+  duration?: number;
 }
 
 /** Short messages at the bottom of the screen. */
@@ -52,6 +56,18 @@ export class SnackBarService {
         dismissRequested = true;
         void toast?.dismiss();
       },
+    };
+  }
+
+  /**
+   * Shows a component as a snack bar above the footer; the component injects `SNACK_BAR_REF` to dismiss it. The
+   * bar's code loads with the first such bar.
+   */
+  openFromComponent(component: Type<unknown>, options: SnackBarComponentOptions = {}): SnackBarRef {
+    const bar = import('./component-snack-bar').then(({ showComponentSnackBar }) => showComponentSnackBar(component, options.duration, this.injector));
+    return {
+      afterDismissed: () => from(bar).pipe(switchMap((ref) => ref.afterDismissed())),
+      dismiss: () => void bar.then((ref) => ref.dismiss()),
     };
   }
 }
