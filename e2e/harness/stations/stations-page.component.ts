@@ -71,13 +71,13 @@ declare global {
   styles: [
     `
       harness-stations { position: absolute; inset: 0; display: block; font: 14px/1.3 system-ui, sans-serif; }
-      .stations__map { position: absolute; inset: 0; }
+      harness-stations .stations__map { position: absolute; inset: 0; }
       .stations__bar { position: absolute; left: 4px; right: 4px; top: 4px; display: flex; flex-wrap: wrap; gap: 4px; z-index: 2; }
       .stations__toggle { font: 600 11px/1 system-ui, sans-serif; padding: 6px 7px; border-radius: 6px; border: 0; background: #fff; color: #1a1a1a; box-shadow: 0 1px 3px rgb(0 0 0 / 30%); }
       .stations__toggle[aria-pressed='true'] { background: #1a4f8b; color: #fff; }
       .stations__errors { position: absolute; left: 8px; right: 8px; top: 90px; margin: 0; padding: 6px 10px; list-style: none; background: #fde8e8; color: #8a1c1c; z-index: 3; border-radius: 6px; }
       .stations__panel { position: absolute; left: 0; right: 0; bottom: 0; max-height: 52%; overflow: auto; background: #fff; z-index: 3; box-shadow: 0 -2px 8px rgb(0 0 0 / 25%); border-radius: 12px 12px 0 0; }
-      .custom-popup .maplibregl-popup-content { padding: 2px 6px; border-radius: 4px; font: 600 12px/1.2 system-ui, sans-serif; text-transform: lowercase; }
+      .custom-popup .maplibregl-popup-content { padding: 2px 6px; border-radius: 4px; font: 600 12px/1.2 system-ui, sans-serif; }
       .custom-popup.no-text-transform .maplibregl-popup-content { text-transform: none; }
       .custom-popup.pre-wrap .maplibregl-popup-content { white-space: pre-wrap; }
       .custom-popup.selected .maplibregl-popup-content { outline: 2px solid #1a4f8b; }
