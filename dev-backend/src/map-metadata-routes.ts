@@ -159,6 +159,35 @@ export const LEVELS = [0, 2, 60, 61, 63, 68, 101, 102, 126, 127, 164, 177, 191, 
 export const LEVELS_BANDS: readonly number[] = [...LEVELS, 255];
 
 const MODEL_TIMING: IssueTiming = { kind: 'issues', issueHours: 3, issues: 8, steps: 12 };
+
+/** Three isobars along 50°, 52° and 54° N from 0° to 10° E, each in its own colour, width and value. */
+export const ISOLINES = [
+  { latitude: 50, colour: '#e01010', value: 1000 },
+  { latitude: 52, colour: '#10a010', value: 1004 },
+  { latitude: 54, colour: '#1010e0', value: 1008 },
+] as const;
+const ISOLINE_BOX = { southWest: { lat: 46, lng: 0 }, northEast: { lat: 56, lng: 12 } };
+
+function isolines(issueIndex: number): Json[] {
+  return ISOLINES.map((line, k) => ({
+    type: 'Feature',
+    id: k,
+    properties: { 'line-color': line.colour, 'line-width': 4, value: line.value + (issueIndex % 2) },
+    geometry: { type: 'LineString', coordinates: Array.from({ length: 11 }, (_, x) => [x, line.latitude]) },
+  }));
+}
+
+/** The GRID field's symbol, which the metadata's `globalProperties` name. */
+export const GRID_ICON = 'grid-dot';
+
+/** Grid points every degree on 2–10° E, 47–55° N, each with its value. */
+function gridPoints(issueIndex: number): Json[] {
+  const features: Json[] = [];
+  for (let lat = 47; lat <= 55; lat += 1) {
+    for (let lng = 2; lng <= 10; lng += 1) features.push({ type: 'Feature', id: features.length, properties: { value: (lng + lat + issueIndex) % 20 }, geometry: { type: 'Point', coordinates: [lng, lat] } });
+  }
+  return features;
+}
 const VECTOR_BOX = { southWest: { lat: VECTOR_AREA.south, lng: VECTOR_AREA.west }, northEast: { lat: VECTOR_AREA.south + VECTOR_AREA.rows, lng: VECTOR_AREA.west + VECTOR_AREA.columns } };
 
 /**
@@ -214,6 +243,24 @@ export const METADATA_LAYERS: Record<string, MetadataLayer> = {
     timing: MODEL_TIMING,
     drawing: { format: 'pbf', features: vectorSquares },
     description: { boundingBox: VECTOR_BOX, minZoom: 0, maxZoom: 14 },
+  },
+  'MODEL/mslp-isolines': {
+    tiles: 'model-mslp-isolines',
+    timing: MODEL_TIMING,
+    drawing: { format: 'pbf', features: isolines },
+    description: { boundingBox: ISOLINE_BOX, minZoom: 0, maxZoom: 14 },
+  },
+  'MODEL/wind-grid': {
+    tiles: 'model-wind-grid',
+    timing: MODEL_TIMING,
+    drawing: { format: 'pbf', features: gridPoints },
+    description: {
+      boundingBox: ISOLINE_BOX,
+      minZoom: 0,
+      maxZoom: 14,
+      style: { globalProperties: { geometryLayoutProperties: { 'icon-image': GRID_ICON, 'icon-allow-overlap': true }, geometryPaintProperties: {} } },
+      legends: [{ title: 'Wind speed (grid)', unit: 'kn', values: [0, 10, 20].map((value) => ({ value, color: 'rgb(0, 0, 0)' })) }],
+    },
   },
 };
 
@@ -281,6 +328,8 @@ METADATA_LAYERS['ts-bench'] = {
 /** Raster service products by "<source id>/<parameter id>"; tiles in the "xyz" scheme. */
 export interface RasterProduct {
   tiles: string;
+  /** Grid products: the region image each step points at. */
+  image?: GridImageName;
   description: Json;
   north: readonly number[];
   south: readonly number[];
@@ -308,6 +357,61 @@ export const RASTER_PRODUCTS: Record<string, RasterProduct> = {
     },
   },
 };
+/*
+ * Grid products of the raster service: 8-bit grey PNG region images of GRID_WIDTH × GRID_HEIGHT pixels across
+ * the equator (each pixel 1° wide and 2° high). Wind grey g means g − 100 m/s and grey 0 no data (−9999); the
+ * weather-code grid's grey g is code g.
+ */
+export const GRID_WIDTH = 40;
+export const GRID_HEIGHT = 40;
+export const GRID_BOX = { southwest: { latitude: -40, longitude: -20 }, northeast: { latitude: 40, longitude: 20 } };
+const WIND_MAPPING = { mappingType: 'VALUE_MAPPING_TABLE', mappingTable: [{ grayValue: 0, dataValue: -9999 }, { grayValue: 1, dataValue: -99 }, { grayValue: 255, dataValue: 155 }] };
+const CODE_MAPPING = { mappingType: 'VALUE_MAPPING_TABLE', mappingTable: [{ grayValue: 0, dataValue: -9999 }, { grayValue: 1, dataValue: 1 }, { grayValue: 255, dataValue: 255 }] };
+
+export type GridImageName = 'wind-u' | 'wind-v' | 'weather-code';
+
+/**
+ * The grey level of a pixel: no data north of 20° N and east of 10° E; calm (u 0, v 1 m/s) west of 15° W;
+ * elsewhere u 3 and v 4 m/s, so every point and its southern mirror carry the same wind.
+ */
+export function gridGrey(image: GridImageName, column: number, row: number): number {
+  if (image === 'weather-code') return column >= 30 && row < 10 ? 0 : 1 + ((column * 7 + row * 3) % 99);
+  if (column >= 30 && row < 10) return 0;
+  if (column < 5) return image === 'wind-u' ? 100 : 101;
+  return image === 'wind-u' ? 103 : 104;
+}
+
+export function gridImage(image: GridImageName): Buffer {
+  const data = new Uint8Array(GRID_WIDTH * GRID_HEIGHT);
+  for (let row = 0; row < GRID_HEIGHT; row += 1) for (let column = 0; column < GRID_WIDTH; column += 1) data[row * GRID_WIDTH + column] = gridGrey(image, column, row);
+  return Buffer.from(encode({ width: GRID_WIDTH, height: GRID_HEIGHT, data, channels: 1, depth: 8 }));
+}
+
+const gridProduct = (image: GridImageName, name: string): RasterProduct => ({
+  tiles: `grid-${name}`,
+  north: bands(() => 0),
+  south: bands(() => 0),
+  image,
+  description: {
+    dataOriginator: 'Glazora development model',
+    dataOriginatorShortname: 'GDM',
+    licenseCode: 'CC-BY-4.0',
+    updateIntervalInSeconds: 3600,
+    regionImage: { boundingBox: GRID_BOX, valueMapping: image === 'weather-code' ? CODE_MAPPING : WIND_MAPPING },
+  },
+});
+
+/** By "<source id>/<parameter id>": GFS and UKV wind pairs, a model no sampling table lists, a weather-code grid. */
+export const GRID_PRODUCTS: Record<string, RasterProduct> = {
+  'fcst-nwp.ncep.gfs/025x025/derived/wind-u': gridProduct('wind-u', 'gfs-u'),
+  'fcst-nwp.ncep.gfs/025x025/derived/wind-v': gridProduct('wind-v', 'gfs-v'),
+  'fcst-nwp.ukmo.ukv/002x002/wind-u': gridProduct('wind-u', 'ukv-u'),
+  'fcst-nwp.ukmo.ukv/002x002/wind-v': gridProduct('wind-v', 'ukv-v'),
+  'fcst-nwp.glazora.dev/1x2/wind-u': gridProduct('wind-u', 'dev-u'),
+  'fcst-nwp.glazora.dev/1x2/wind-v': gridProduct('wind-v', 'dev-v'),
+  'fcst-nwp.ncep.gfs/025x025/derived/weather-code': gridProduct('weather-code', 'gfs-ww'),
+};
+
 const V1_OBSERVATION_STEP_MS = 5 * MINUTE_MS;
 const V1_FORECAST_STEPS = 6;
 
@@ -333,7 +437,7 @@ const TIMESERIES_QUERY = {
 } as const;
 
 const SOURCE_PROPERTIES = {
-  weatherParameterSourceId: { type: 'string', pattern: '^[\\w.-]{1,64}$' },
+  weatherParameterSourceId: { type: 'string', pattern: '^[\\w.-]{1,64}(/[\\w.-]{1,64}){0,3}$' },
   weatherParameterId: { type: 'string', pattern: '^[\\w.-]{1,64}(/[\\w.-]{1,64})?$' },
 } as const;
 const SOURCE_QUERY = { type: 'object', additionalProperties: false, required: ['weatherParameterSourceId', 'weatherParameterId'], properties: SOURCE_PROPERTIES } as const;
@@ -464,11 +568,14 @@ function tileTimes(timestamp: string, layer: MetadataLayer | undefined, clock: n
 }
 
 function v1Product(query: { weatherParameterSourceId: string; weatherParameterId: string }): RasterProduct | undefined {
-  return RASTER_PRODUCTS[`${query.weatherParameterSourceId}/${query.weatherParameterId}`];
+  const key = `${query.weatherParameterSourceId}/${query.weatherParameterId}`;
+  return Object.hasOwn(RASTER_PRODUCTS, key) ? RASTER_PRODUCTS[key] : Object.hasOwn(GRID_PRODUCTS, key) ? GRID_PRODUCTS[key] : undefined;
 }
 
 function v1Step(base: string, product: RasterProduct, issuedAt: number, validAt: number): Json {
-  return { issuedAt: new Date(issuedAt).toISOString(), validAt: new Date(validAt).toISOString(), tileUrl: tileUrl(base, product, String(validAt)) };
+  const step: Json = { issuedAt: new Date(issuedAt).toISOString(), validAt: new Date(validAt).toISOString(), tileUrl: tileUrl(base, product, String(validAt)) };
+  if (product.image) step['regionImageDataUrl'] = `${base}/grid-images/${product.image}/${validAt}.png`;
+  return step;
 }
 
 function noSuchProduct(reply: FastifyReply, query: { weatherParameterSourceId: string; weatherParameterId: string }): FastifyReply {
@@ -491,6 +598,11 @@ export function fixedTile(layer: MetadataLayer, timestamp: string): Buffer | und
   return bandTile(levels, levels, 0, 0, 'xyz');
 }
 
+const GRID_IMAGE_PARAMS = {
+  type: 'object',
+  required: ['image', 'file'],
+  properties: { image: { type: 'string', enum: ['wind-u', 'wind-v', 'weather-code'] }, file: { type: 'string', pattern: '^\\d{1,15}\\.png$' } },
+} as const;
 /** Earliest issue with data of some catalogue layers; the map switches a layer off for older issues. */
 export const OVERLAYS_AVAILABILITY: Readonly<Record<string, string>> = Object.freeze({
   'meteosat-ir': '2019-06-01T00:00:00Z',
@@ -502,6 +614,13 @@ export const OVERLAYS_AVAILABILITY: Readonly<Record<string, string>> = Object.fr
 
 export function registerMapMetadataRoutes(app: FastifyInstance, context: Context): void {
   const { requireToken } = context;
+
+  // No token: the engine fetches region images with plain requests.
+  app.get<{ Params: { image: GridImageName; file: string } }>('/grid-images/:image/:file', { schema: { params: GRID_IMAGE_PARAMS } }, async (request, reply) => {
+    const time = Number(request.params.file.slice(0, -'.png'.length));
+    if (time % HOUR_MS !== 0 || Math.abs(time - context.now()) > TILE_RANGE_MS) return reply.code(404).send({ message: `No such grid image: ${request.params.image}/${request.params.file}` });
+    return reply.type('image/png').header('cache-control', 'no-store').send(gridImage(request.params.image));
+  });
 
   app.get<{ Params: { layer: string; timestamp: string; z: string; x: string; y: string } }>('/map-tiles-fixed/:layer/:timestamp/:z/:x/:y', { schema: { params: TILE_PARAMS } }, async (request, reply) => {
     const layer = Object.values(METADATA_LAYERS).find((candidate) => candidate.tiles === request.params.layer && candidate.timing.kind === 'fixed');

@@ -32,10 +32,11 @@ describe('overlay services', () => {
   it('serves plot times and stations by type, 404 for an unknown type, 400 for a bad query', async () => {
     const { app } = testServer();
     expect((await app.inject({ url: '/station-plots/SYNOP/timestamps' })).json()).toHaveLength(6);
-    const query = 'zoom=5&south=50&north=54&west=3&east=8&issueTime=2021-01-28T06:00:00.000Z';
+    const query = 'zoom=5&south=46.37451897802518&north=57.70202895775142&west=0.9153320312507844&east=1e-7&issueTime=2021-01-28T06:00:00.000Z';
     const metar = (await app.inject({ url: `/station-plots/METAR/data?${query}` })).json();
     expect(metar.features.map((f: Feature) => f.properties['totalCloudCoverInOctas'])).toEqual([undefined, 0]);
     expect((await app.inject({ url: `/station-plots/dense/data?${query}` })).json().features).toHaveLength(2000);
+    expect((await app.inject({ url: `/station-plots/weatherplots/data?${query}` })).json().features).toHaveLength(12);
     expect((await app.inject({ url: `/station-plots/TEMP/data?${query}` })).statusCode).toBe(404);
     expect((await app.inject({ url: '/station-plots/TEMP/timestamps' })).statusCode).toBe(404);
     expect((await app.inject({ url: `/station-plots/SYNOP/data?${query.replace('zoom=5', 'zoom=five')}` })).statusCode).toBe(400);

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { encode } from 'fast-png';
+import { LIGHTNING_AREAS, LIGHTNING_STEP_MS, type LightningArea, lightningSteps, regionDefinitions, regionItems, strokes } from './overlay-service-grids';
 import type { Context } from './server';
 
 /*
@@ -98,7 +99,8 @@ export function hurricaneDocument(now: number): unknown {
   };
 }
 
-export const STATION_TYPES = ['SYNOP', 'SHIP', 'METAR', 'vestrimobasepoint', 'dense'] as const;
+// Weather plots ask for their data under their layer id, "weatherplots": the same base points.
+export const STATION_TYPES = ['SYNOP', 'SHIP', 'METAR', 'vestrimobasepoint', 'dense', 'weatherplots'] as const;
 
 const STATION_PARAMS = {
   type: 'object',
@@ -106,7 +108,8 @@ const STATION_PARAMS = {
   properties: { stationType: { type: 'string', pattern: '^[A-Za-z]{1,40}$' } },
 } as const;
 
-const NUMBER = '^-?\\d{1,3}(\\.\\d{1,12})?$';
+// As the client writes numbers: up to 17 decimals, and an exponent for tiny values.
+const NUMBER = '^-?\\d{1,3}(\\.\\d{1,17})?(e-\\d{1,3})?$';
 const PLOT_QUERY = {
   type: 'object',
   required: ['zoom', 'south', 'north', 'west', 'east', 'issueTime'],
@@ -152,6 +155,7 @@ export function stations(type: (typeof STATION_TYPES)[number]): unknown[] {
         point([4.44, 51.95], { ...base, type: 'metar', stationName: 'Rotterdam', iCAOIdentifier: 'EHRD', totalCloudCoverInOctas: 0, windDirectionAndSpeed: [200, 5] }),
       ];
     case 'vestrimobasepoint':
+    case 'weatherplots':
       return Array.from({ length: 12 }, (_, i) =>
         point([3 + (i % 4) * 1.2, 51 + Math.floor(i / 4) * 1.1], { airTemperatureInCelsius: Math.round(next() * 10 - 5), windSpeedInKnots: Math.round(next() * 30), windDirectionInDegree: i === 0 ? 0 : Math.round(next() * 359) + 1, weatherCode: [5, 10, 61, 9][i % 4], vestrimoStationName: `Point ${i + 1}` }),
       );
@@ -169,7 +173,69 @@ function iconPng(name: string): Buffer {
   return Buffer.from(encode({ width: 16, height: 16, data, channels: 4, depth: 8 }));
 }
 
+const LIGHTNING_QUERY = {
+  type: 'object',
+  required: ['areaOfInterest'],
+  additionalProperties: false,
+  properties: { areaOfInterest: { type: 'string', pattern: '^[a-z-]{1,40}$' } },
+} as const;
+
+const STROKE_PARAMS = {
+  type: 'object',
+  required: ['area', 'timestamp'],
+  properties: { area: { type: 'string', pattern: '^[a-z-]{1,40}$' }, timestamp: { type: 'string', pattern: '^\\d{1,15}$' } },
+} as const;
+
+const REGION_SET_PARAMS = { type: 'object', required: ['set'], properties: { set: { type: 'string', pattern: '^[a-z-]{1,40}$' } } } as const;
+
+const REGIONS_BODY = {
+  type: 'object',
+  required: ['ids'],
+  additionalProperties: false,
+  properties: { ids: { type: 'array', minItems: 1, maxItems: 500, items: { type: 'string', pattern: '^[\\w.-]{1,64}$' } } },
+} as const;
+
+const isLightningArea = (area: string): area is LightningArea => Object.hasOwn(LIGHTNING_AREAS, area);
+
+function requestOrigin(request: { protocol: string; headers: { host?: string } }): string {
+  return `${request.protocol}://${request.headers.host ?? '127.0.0.1'}`;
+}
+
 export function registerOverlayServiceRoutes(app: FastifyInstance, context: Context): void {
+  app.get('/lightning/timeseries', { schema: { querystring: LIGHTNING_QUERY } }, async (request, reply) => {
+    const { areaOfInterest } = request.query as { areaOfInterest: string };
+    if (!isLightningArea(areaOfInterest)) return reply.code(404).send({ message: `Unknown area of interest: ${areaOfInterest}` });
+    if (LIGHTNING_AREAS[areaOfInterest] === 0) return { dataType: 'GEOJSON', timeseries: [] };
+    const base = requestOrigin(request);
+    return {
+      dataType: 'GEOJSON',
+      timeseries: lightningSteps(context.now()).map((time) => ({ timestamp: new Date(time).toISOString(), dataUrl: `${base}/lightning/strokes/${areaOfInterest}/${time}` })),
+    };
+  });
+
+  app.get('/lightning/strokes/:area/:timestamp', { schema: { params: STROKE_PARAMS } }, async (request, reply) => {
+    const { area, timestamp } = request.params as { area: string; timestamp: string };
+    const time = Number(timestamp);
+    if (!isLightningArea(area) || time % LIGHTNING_STEP_MS !== 0) return reply.code(404).send({ message: `No strokes for ${area} at ${timestamp}` });
+    return reply.header('cache-control', 'no-store').send(strokes(area, time));
+  });
+
+  app.get('/regions/definitions/:set', { schema: { params: REGION_SET_PARAMS } }, async (request, reply) => {
+    const { set } = request.params as { set: string };
+    if (set !== 'customer') return reply.code(404).send({ message: `Unknown definition set: ${set}` });
+    return regionDefinitions();
+  });
+
+  app.post('/regions/geojson', { schema: { body: REGIONS_BODY } }, async (request) => {
+    const { ids } = request.body as { ids: string[] };
+    return { items: regionItems(ids) };
+  });
+
+  // A glyph set with no glyphs: pixel-test styles name a glyph source so text layers can exist, and draw no text.
+  app.get('/map-glyphs/:fontstack/:range', { schema: { params: { type: 'object', required: ['fontstack', 'range'], properties: { fontstack: { type: 'string', pattern: '^[\\w ,-]{1,100}$' }, range: { type: 'string', pattern: '^\\d{1,5}-\\d{1,5}\\.pbf$' } } } } }, async (_request, reply) =>
+    reply.type('application/x-protobuf').send(Buffer.alloc(0)),
+  );
+
   app.get('/data-enrichment', { schema: { querystring: DATA_ENRICHMENT_QUERY } }, async (request) => {
     const { forecastTime } = request.query as { forecastTime: string };
     return analysisElements(forecastTime);

@@ -45,6 +45,21 @@ const TILE_PARAMS = {
   properties: { run: RUN, z: { type: 'string', pattern: '^\\d{1,2}$' }, x: { type: 'string', pattern: '^\\d{1,7}$' }, y: { type: 'string', pattern: '^\\d{1,7}\\.pbf$' } },
 } as const;
 
+/**
+ * With DEV_BACKEND_RBF_DENSE=1 (benchmarks) the network gains 50 routes of 40 segments each (ids 4 to 53, named
+ * "Route 4" …), lying between the three seeded ones, with the same formulas.
+ */
+export const RBF_DENSE_ROUTES = 50;
+export const RBF_DENSE_SEGMENTS = 40;
+
+function denseRoutes(): { routeId: number; routeName: string; lat: number; hours: number }[] {
+  return Array.from({ length: RBF_DENSE_ROUTES }, (_, k) => ({ routeId: 4 + k, routeName: `Route ${4 + k}`, lat: 51.564 + k * 0.028, hours: RBF_HOURS }));
+}
+
+function isDense(): boolean {
+  return process.env['DEV_BACKEND_RBF_DENSE'] === '1';
+}
+
 /** Road temperature of a segment at an hour after the run: −6 … 4.9 °C, every colour of the thresholds. */
 export function rbfTemperature(routeId: number, segment: number, hour: number): number {
   return Math.round(-60 + ((routeId * 37 + segment * 23 + hour * 17) % 110)) / 10;
@@ -63,24 +78,31 @@ export function rbfSegmentSpan(segment: number): [number, number] {
   return [4 + segment * 0.5, 4.5 + segment * 0.5];
 }
 
-export function rbfFeatures(): Record<string, unknown>[] {
-  return RBF_ROUTES.flatMap((route) =>
-    Array.from({ length: RBF_SEGMENTS }, (_, segment) => {
-      const properties: Record<string, unknown> = { route: route.routeId };
-      for (let hour = 0; hour < route.hours; hour += 1) {
-        properties[`st${hour}`] = rbfTemperature(route.routeId, segment, hour);
-        properties[`ss${hour}`] = rbfSeverity(route.routeId, segment, hour);
-        properties[`sc${hour}`] = rbfCondition(route.routeId, segment, hour);
-      }
-      const [west, east] = rbfSegmentSpan(segment);
-      return {
-        type: 'Feature',
-        id: route.routeId * 100 + segment,
-        properties,
-        geometry: { type: 'LineString', coordinates: [[west, route.lat], [(west + east) / 2, route.lat], [east, route.lat]] },
-      };
-    }),
-  );
+function routeFeatures(route: { routeId: number; lat: number; hours: number }, segments: number, span: (segment: number) => [number, number]): Record<string, unknown>[] {
+  return Array.from({ length: segments }, (_, segment) => {
+    const properties: Record<string, unknown> = { route: route.routeId };
+    for (let hour = 0; hour < route.hours; hour += 1) {
+      properties[`st${hour}`] = rbfTemperature(route.routeId, segment, hour);
+      properties[`ss${hour}`] = rbfSeverity(route.routeId, segment, hour);
+      properties[`sc${hour}`] = rbfCondition(route.routeId, segment, hour);
+    }
+    const [west, east] = span(segment);
+    return {
+      type: 'Feature',
+      id: route.routeId * 100 + segment,
+      properties,
+      geometry: { type: 'LineString', coordinates: [[west, route.lat], [(west + east) / 2, route.lat], [east, route.lat]] },
+    };
+  });
+}
+
+let denseFeatures: Record<string, unknown>[] | undefined;
+
+export function rbfFeatures(dense = isDense()): Record<string, unknown>[] {
+  const seeded = RBF_ROUTES.flatMap((route) => routeFeatures(route, RBF_SEGMENTS, rbfSegmentSpan));
+  if (!dense) return seeded;
+  denseFeatures ??= denseRoutes().flatMap((route) => routeFeatures(route, RBF_DENSE_SEGMENTS, (segment) => [3.6 + segment * 0.07, 3.67 + segment * 0.07]));
+  return [...seeded, ...denseFeatures];
 }
 
 /** The tile set's metadata: `json` is text, as a tile server writes it; `minzoom` is text too. */
@@ -126,7 +148,7 @@ export function registerRbfRoutes(app: FastifyInstance, { requireToken }: Contex
 
   app.get(`${RBF_PREFIX}/getUserRoutes`, { onRequest: requireToken }, async (request, reply) => {
     if (!hasFeature(request)) return forbidden(reply);
-    return RBF_ROUTES.map(({ routeId, routeName }) => ({ routeId, routeName }));
+    return [...RBF_ROUTES, ...(isDense() ? denseRoutes() : [])].map(({ routeId, routeName }) => ({ routeId, routeName }));
   });
 
   app.get<{ Params: { run: string } }>(`${RBF_TILES_PREFIX}/:run/metadata.json`, { schema: { params: METADATA_PARAMS } }, async (request, reply) => {

@@ -188,9 +188,9 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     registerCommunicationLogRoutes(scope, context);
     registerDistributionListRoutes(scope, context);
     registerOverlayServiceRoutes(scope, context);
-    registerGeocodingRoutes(scope);
-    registerRbfRoutes(scope, context);
     registerStationMapRoutes(scope, context);
+    registerRbfRoutes(scope, context);
+    registerGeocodingRoutes(scope);
   });
 
   app.setNotFoundHandler((request, reply) => {

@@ -12,9 +12,9 @@ export const HARNESS_ROUTES: Routes = [
   { path: 'map-controls', loadChildren: () => import('./map-controls/map-controls.routes').then((m) => m.MAP_CONTROLS_ROUTES) },
   { path: 'graph', loadComponent: () => import('./graph/graph-harness-page.component').then((m) => m.GraphHarnessPageComponent) },
   { path: 'graph', loadComponent: () => import('./graph/graph-harness-page.component').then((m) => m.GraphHarnessPageComponent) },
+  { path: 'rbf', loadChildren: () => import('./rbf/rbf.routes').then((m) => m.RBF_ROUTES) },
   { path: 'catalogue', loadChildren: () => import('./catalogue/catalogue.routes').then((m) => m.CATALOGUE_ROUTES) },
   { path: 'stations', loadChildren: () => import('./stations/stations.routes').then((m) => m.STATIONS_ROUTES) },
   { path: 'map-wrappers', loadChildren: () => import('./map-wrappers/map-wrappers.routes').then((m) => m.MAP_WRAPPERS_ROUTES) },
-  { path: 'rbf', loadChildren: () => import('./rbf/rbf.routes').then((m) => m.RBF_ROUTES) },
   { path: 'graphs', loadComponent: () => import('./graphs/graphs-bench-page.component').then((m) => m.GraphsBenchPageComponent) },
 ];

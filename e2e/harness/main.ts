@@ -7,6 +7,7 @@ import { of } from 'rxjs';
 import '../../src/app/core/i18n/dayjs-setup';
 import { FillKeyMissingHandler } from '../../src/app/core/i18n/fill-key-missing-handler';
 import { I18nService } from '../../src/app/core/i18n/i18n.service';
+import { CameraLightboxService } from '../../src/app/location/camera-lightbox/camera-lightbox.service';
 import { PlaceholderParser } from '../../src/app/core/i18n/placeholder-parser';
 import { HarnessRootComponent } from './harness-root.component';
 import { HARNESS_ROUTES } from './harness.routes';
@@ -17,6 +18,8 @@ bootstrapApplication(HarnessRootComponent, {
     provideZonelessChangeDetection(),
     provideIonicAngular({ mode: 'md' }),
     provideRouter(HARNESS_ROUTES, withHashLocation()),
+    // One for the whole app, as the app's core module gives it: cards set the image, the dialog follows it.
+    CameraLightboxService,
     { provide: I18nService, useValue: { getLanguage: () => of('en_GB'), getCurrentLanguage: () => 'en_GB' } },
     // Texts stay their English keys, placeholders filled: dialogs and snack bars are built on the root injector.
     provideTranslateService({ parser: provideTranslateParser(PlaceholderParser), missingTranslationHandler: provideMissingTranslationHandler(FillKeyMissingHandler) }),

@@ -44,7 +44,8 @@ export function configScript(apiOrigin) {
     production: true,
     // Half an hour before the current issue: the latest issue reads the country-based texts, an earlier one the
     // station texts, so a test can tell the two endpoints apart.
-    mapAccessToken: '',
+    // A stand-in public token: the geocoding stand-in refuses requests without one, as the hosted service does.
+    mapAccessToken: 'pk.test-public-map-token',
     customerServiceEmail: 'customer-service@example.com',
     mapGeocodingUrl: apiOrigin + '/geocoding/v5/places',
     autotextChangeTime: new Date(Math.floor(Date.now() / 3_600_000) * 3_600_000 - 1_800_000).toISOString(),

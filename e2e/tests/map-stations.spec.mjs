@@ -100,10 +100,14 @@ describe('station layers and card', () => {
     assert.deepEqual(labels, ['Lowest surface temperature', 'Worst road surface condition']);
     await page.screenshot({ path: screenshotPath('map-stations-card') });
 
+    await page.evaluate(() => {
+      window.lightboxShown = false;
+      document.addEventListener('ionModalDidPresent', () => (window.lightboxShown = true), { once: true });
+    });
     await card.locator('.station-camera-images__item').first().click();
     const box = page.locator('ion-modal.lightbox');
     await box.locator('.camera-lightbox__image').waitFor();
-    await page.waitForFunction(() => document.querySelector('ion-modal.lightbox img')?.complete);
+    await page.waitForFunction(() => window.lightboxShown && document.querySelector('ion-modal.lightbox img')?.complete);
     await page.screenshot({ path: screenshotPath('map-stations-lightbox') });
     await page.mouse.click(195, 20);
     await box.waitFor({ state: 'detached' });

@@ -5,6 +5,8 @@ import { OverlayConfigGenerator } from '../../../src/app/map/framework/layers/ov
 import type { OverlayError } from '../../../src/app/map/framework/map-wrapper';
 import type { LayerConfig } from '../../../src/app/map/framework/overlays/layer-config';
 import { ZelMapComponent } from '../../../src/app/map/framework/zel-map.component';
+import { installStationPlotsHarness, stationPlotContainers } from './station-plots-harness';
+import { installGridKindsHarness, kindGroups, kindImages, kindsOf } from './grid-kinds';
 
 /** What the browser tests read of this page. */
 export interface MapOverlaysHarness {
@@ -31,6 +33,7 @@ const GROUPS: LayerGroup[] = [
     containers: [
       { name: 'Analysis', layers: [{ id: 'analysis', type: 'DATAENRICHMENTGEOJSON', elementTypes: 'fronts,centres,storms' }] },
       { name: 'Cyclones', layers: [{ id: 'hurricanes', type: 'HURRICANE' }] },
+      ...stationPlotContainers(),
     ],
   },
 ];
@@ -59,12 +62,15 @@ const IMAGES: [string, [number, number, number]][] = [
   template: `
     <zel-map class="overlays__map" name="main" [layers]="layers" (onMapLoad)="mapLoaded()" />
     <nav class="overlays__bar">
-      @for (overlay of layers; track overlay.id) {
+      @for (overlay of buttons(); track overlay.id) {
         <button type="button" class="overlays__toggle" [attr.data-overlay]="overlay.id" [attr.aria-pressed]="active().includes(overlay.id)" (click)="toggle(overlay.id)">
           {{ overlay.getTitle() }}
         </button>
       }
       <output class="overlays__errors" aria-live="polite">{{ errorText() }}</output>
+      @if (kinds.length > 0) {
+        <output class="overlays__readout" data-readout="kinds">{{ kindsReadout() }}</output>
+      }
     </nav>
   `,
   styles: [
@@ -76,6 +82,7 @@ const IMAGES: [string, [number, number, number]][] = [
       .overlays__toggle[aria-pressed='true'] { background: #1a4f8b; color: #fff; }
       .overlays__errors { font: 13px system-ui, sans-serif; color: #a00; background: #fff; padding: 4px; border-radius: 4px; }
       .overlays__errors:empty { display: none; }
+      .overlays__readout { font: 12px system-ui, sans-serif; color: #1a1a1a; background: #fff; padding: 4px; border-radius: 4px; flex-basis: 100%; }
     `,
   ],
 })
@@ -83,7 +90,12 @@ export class MapOverlaysPageComponent implements AfterViewInit, OnDestroy {
   private readonly generator = inject(OverlayConfigGenerator);
   private readonly map = viewChild.required(ZelMapComponent);
   private readonly subscriptions: Subscription[] = [];
-  readonly layers: LayerConfig[] = this.generator.generateConfigs(GROUPS);
+  /** `?kinds=` names the grid, isoline, lightning, region and wind-symbol kinds to show instead of the analysis. */
+  readonly kinds = kindsOf(window.location.hash);
+  readonly layers: LayerConfig[] = this.generator.generateConfigs(this.kinds.length > 0 ? kindGroups(this.kinds) : GROUPS);
+  readonly kindsReadout = signal('');
+  /** A button per overlay: dynamic configurations (the region list) give theirs once expanded. */
+  readonly buttons = signal<{ id: string; getTitle(): string }[]>(this.layers.filter((layer) => !layer.isDynamic));
   readonly active = signal<string[]>([]);
   readonly errorText = signal('');
   private readonly harness: MapOverlaysHarness;
@@ -115,6 +127,8 @@ export class MapOverlaysPageComponent implements AfterViewInit, OnDestroy {
       wrapper.overlayManager.overlayActivated.subscribe(() => this.syncActive()),
       wrapper.overlayManager.overlayDeactivated.subscribe(() => this.syncActive()),
     );
+    wrapper.overlayManager.allOverlaysRegistered.subscribe(() => this.buttons.set(wrapper.overlayManager.getAll().map((overlay) => ({ id: overlay.id, getTitle: () => overlay.title }))));
+    if (this.kinds.length > 0) installGridKindsHarness(wrapper, (text) => this.kindsReadout.set(text));
   }
 
   ngOnDestroy(): void {
@@ -123,9 +137,11 @@ export class MapOverlaysPageComponent implements AfterViewInit, OnDestroy {
 
   mapLoaded(): void {
     const engine = this.map().mapInstance.zelMap;
+    for (const [name, image] of this.kinds.length > 0 ? kindImages() : []) if (!engine.nativeMap.hasImage(name)) engine.addImage(name, image);
     for (const [name, colour] of IMAGES) {
       if (!engine.nativeMap.hasImage(name)) engine.addImage(name, solidImage(name.startsWith('front') || name.includes('line') || name.includes('axis') ? 8 : 24, name.startsWith('front') || name.includes('line') || name.includes('axis') ? 8 : 24, colour));
     }
+    installStationPlotsHarness(() => this.map().mapInstance);
     this.harness.loadCount += 1;
     this.subscriptions.push(
       this.map()

@@ -6,7 +6,6 @@ import { type Subscription, take } from 'rxjs';
 import { convertLegend, radarConversionKey } from '../../../src/app/map/catalogue/legends/legend-conversions';
 import { RADAR_CONFIGS, RadarCatalog, VECTOR_RADAR_CONFIGS } from '../../../src/app/map/catalogue/radar/radar-catalog';
 import { RADAR_CONVERTED_UNIT } from '../../../src/app/map/catalogue/radar/radar-legends';
-import { RbfLayerConfig } from '../../../src/app/map/catalogue/rbf-layer-config';
 import { selectTimeSelector } from '../../../src/app/map/controls/store/map-core.selectors';
 import type { TimeSelectorState } from '../../../src/app/map/controls/store/time-selector.models';
 import type { RendererMap } from '../../../src/app/map/engine';
@@ -89,7 +88,7 @@ const WANTED_RBF = ['rbf/temperature', 'rbf/severity'];
       :host { position: absolute; inset: 0; display: block; font: 12px system-ui, sans-serif; }
       .wrappers__finder { position: absolute; top: 4px; left: 4px; right: 4px; z-index: 3; }
       .wrappers__map { position: absolute; top: 0; left: 0; right: 0; height: 360px; }
-      .wrappers__timeline { position: absolute; top: 280px; left: 0; right: 0; z-index: 2; }
+      .wrappers__timeline { position: absolute; top: 280px; left: 0; right: 0; z-index: 2; pointer-events: none; }
       .wrappers__panel { position: absolute; top: 360px; left: 0; right: 0; bottom: 0; overflow: auto; background: #fff; }
       .wrappers__legends { padding: 4px 8px; }
     `,
@@ -112,7 +111,6 @@ export class MapWrappersPageComponent implements OnDestroy {
       const [top, right, bottom, left] = paddings;
       MapViewportPaddings.setMapViewportPaddings({ top, right, bottom, left });
     }
-    this.generator.registerConfigGenerator('RBF', (entry, containerName, groupId) => new RbfLayerConfig(entry.id, groupId, containerName));
     const translate = inject(TranslateService);
     const inch = harnessQuery().get('units') === 'INCH';
     inject(RbfOverlayService)

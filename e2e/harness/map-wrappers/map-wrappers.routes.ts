@@ -7,6 +7,7 @@ import { MobileUsageAnalyticsService } from '../../../src/app/core/analytics/mob
 import { ActiveFeaturesService } from '../../../src/app/core/features/active-features.service';
 import { HttpCacheInterceptor } from '../../../src/app/core/http/http-cache.interceptor';
 import { InterceptorOptionsCleanupInterceptor } from '../../../src/app/core/http/interceptor-options-cleanup.interceptor';
+import { IssueDateService } from '../../../src/app/core/issue-date/issue-date.service';
 import { RequestOptions } from '../../../src/app/core/http/request-options';
 import { UnitService } from '../../../src/app/core/units/unit.service';
 import { UnitsInterceptor } from '../../../src/app/core/units/units.interceptor';
@@ -21,6 +22,8 @@ import { RASTER_OVERLAY_PROVIDERS } from '../../../src/app/map/framework/overlay
 import { STYLE_OVERLAY_PROVIDERS } from '../../../src/app/map/framework/overlays/style/style-overlay.module';
 import { VECTOR_CONSTANTS } from '../../../src/app/map/framework/overlays/vector/vector-constants';
 import { VECTOR_OVERLAY_PROVIDERS } from '../../../src/app/map/framework/overlays/vector/vector-overlay.module';
+import { OverlayService } from '../../../src/app/map/catalogue/overlay.service';
+import { MarkerConfigService } from '../../../src/app/map/page/markers/marker-config.service';
 import { LocationFinderService } from '../../../src/app/map/page/location-finder/location-finder.service';
 import { MapService } from '../../../src/app/map/page/map.service';
 import { RBF_PROVIDERS } from '../../../src/app/map/page/rbf/rbf.providers';
@@ -88,6 +91,8 @@ export const MAP_WRAPPERS_ROUTES: Routes = [
       ...RBF_PROVIDERS,
       importProvidersFrom(StationGeolocationModule),
       MapService,
+      OverlayService,
+      MarkerConfigService,
       LocationFinderService,
       UnitService,
       provideTranslateService({ fallbackLang: 'en', lang: 'en' }),
@@ -95,6 +100,8 @@ export const MAP_WRAPPERS_ROUTES: Routes = [
       { provide: MobileUsageAnalyticsService, useValue: usage },
       { provide: ActiveFeaturesService, useValue: { getList: () => of([{ name: 'NETWORK_FORECAST', active: true }]), checkFeature: () => of(true) } },
       { provide: FollowedCustomersService, useValue: { getCustomerName: () => of(null), isFollowedCustomer: () => of(false), getFollowedCustomerData: () => of(null) } },
+      // The road-forecast colours ask the selected issue only on the map page's issue changes.
+      { provide: IssueDateService, useValue: {} },
       { provide: MAP_CONSTANTS, useValue: CONSTANTS },
       { provide: RASTER_CONSTANTS, useFactory: () => rasterConstants(api()) },
       { provide: VECTOR_CONSTANTS, useFactory: () => vectorConstants(api()) },

@@ -11,6 +11,7 @@ import { RbfErrorSnackbarComponent } from '../../../src/app/map/page/rbf/rbf-err
 import { RbfOverlayService } from '../../../src/app/map/page/rbf/rbf-overlay.service';
 import { RbfRoadOverlay } from '../../../src/app/map/page/rbf/rbf-road-overlay';
 import { RoutesMapOverlayMobileComponent } from '../../../src/app/map/page/rbf/routes-map-overlay-mobile.component';
+import { RoutesService } from '../../../src/app/map/page/rbf/routes.service';
 import { SnackBarService } from '../../../src/app/widgets/snack-bar/snack-bar.service';
 
 /** What the browser tests and the benchmark read and do on this page. */
@@ -24,6 +25,8 @@ export interface RbfHarness {
   activate(id: string): void;
   deactivate(id: string): void;
   setTime(iso: string): void;
+  /** Makes these routes the active ones (an empty list: every route). */
+  setRoutes(ids: number[]): void;
   /** Sets the issue of every road layer (empty: the latest) and reloads the active ones. */
   setIssue(iso: string): Promise<void>;
   leave(): Promise<boolean>;
@@ -99,6 +102,7 @@ export class RbfPageComponent implements OnDestroy {
       .getOverlaysConfiguration()
       .pipe(take(1))
       .subscribe((containers) => this.layers.set(this.generator.generateConfigs([{ id: 'rbf', name: 'Route-based forecast', expanded: true, containers }])));
+    const routes = inject(RoutesService);
     // eslint-disable-next-line @typescript-eslint/no-this-alias -- the harness getters read the live page
     const page = this;
     this.harness = {
@@ -117,6 +121,7 @@ export class RbfPageComponent implements OnDestroy {
       activate: (id) => page.wrapper().zelMap.activateOverlay(id),
       deactivate: (id) => page.wrapper().zelMap.deactivateOverlay(id),
       setTime: (iso) => page.wrapper().zelMap.setTime(Date.parse(iso)),
+      setRoutes: (ids) => routes.setActiveRoutes(ids.map((id) => ({ id, name: String(id) }))),
       setIssue: async (iso) => {
         for (const overlay of page.harness.overlays) {
           overlay.issueDateTime = iso || null;

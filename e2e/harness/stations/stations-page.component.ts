@@ -77,7 +77,7 @@ declare global {
       .stations__toggle[aria-pressed='true'] { background: #1a4f8b; color: #fff; }
       .stations__errors { position: absolute; left: 8px; right: 8px; top: 90px; margin: 0; padding: 6px 10px; list-style: none; background: #fde8e8; color: #8a1c1c; z-index: 3; border-radius: 6px; }
       .stations__panel { position: absolute; left: 0; right: 0; bottom: 0; max-height: 52%; overflow: auto; background: #fff; z-index: 3; box-shadow: 0 -2px 8px rgb(0 0 0 / 25%); border-radius: 12px 12px 0 0; }
-      .custom-popup .maplibregl-popup-content { padding: 2px 6px; border-radius: 4px; font: 600 12px/1.2 system-ui, sans-serif; text-transform: lowercase; }
+      .custom-popup .maplibregl-popup-content { padding: 2px 6px; border-radius: 4px; font: 600 12px/1.2 system-ui, sans-serif; }
       .custom-popup.no-text-transform .maplibregl-popup-content { text-transform: none; }
       .custom-popup.pre-wrap .maplibregl-popup-content { white-space: pre-wrap; }
       .custom-popup.selected .maplibregl-popup-content { outline: 2px solid #1a4f8b; }

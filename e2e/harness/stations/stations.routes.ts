@@ -10,7 +10,6 @@ import { UnitService } from '../../../src/app/core/units/unit.service';
 import { UnitsInterceptor } from '../../../src/app/core/units/units.interceptor';
 import { UserDetailsService } from '../../../src/app/core/user/user-details.service';
 import { CameraImagesService } from '../../../src/app/location/camera-images/camera-images.service';
-import { CameraLightboxService } from '../../../src/app/location/camera-lightbox/camera-lightbox.service';
 import { MAP_CONSTANTS, type MapConstants } from '../../../src/app/map/framework/map-constants';
 import { MAP_FRAMEWORK_PROVIDERS } from '../../../src/app/map/framework/map-framework.providers';
 import { MapHttpClient } from '../../../src/app/map/framework/overlays/map-http-client';
@@ -52,7 +51,6 @@ export const STATIONS_ROUTES: Routes = [
     providers: [
       ...MAP_FRAMEWORK_PROVIDERS,
       importProvidersFrom(StationMarkersModule, ObservationTableModule),
-      CameraLightboxService,
       // On the route, so it asks through the pipeline above.
       CameraImagesService,
       provideTranslateService({ fallbackLang: 'en', lang: 'en' }),

@@ -48,8 +48,7 @@ export class ConfigService {
 
   /** The hosted vector-map service's public token (never logged); empty when the deployment gives none. */
   static getMapAccessToken(): string {
-    const token = ConfigService.env.mapAccessToken;
-    return typeof token === 'string' ? token.trim() : '';
+    return ConfigService.env.mapAccessToken ?? '';
   }
 
   /** The place search's endpoint, without the searched text; empty when the deployment gives none. */
@@ -128,10 +127,9 @@ export class ConfigService {
     return 5 * 60_000;
   }
 
-  /** The customer-service mail address; empty unless the deployment gives one that looks like an address. */
+  /** The customer-service mail address; empty when the deployment gives none. */
   getCustomerServiceEmail(): string {
-    const address = this.env.customerServiceEmail;
-    return typeof address === 'string' && /^[^\s@]+@[^\s@]+$/.test(address.trim()) ? address.trim() : '';
+    return this.env.customerServiceEmail?.trim() ?? '';
   }
 
   getChurnZeroKey(): string {

@@ -1,4 +1,4 @@
-import { type ApplicationRef, type ComponentRef, type EnvironmentInjector, Injector, type Type, createComponent, reflectComponentType } from '@angular/core';
+import { ApplicationRef, type ComponentRef, EnvironmentInjector, Injector, type Type, createComponent, reflectComponentType } from '@angular/core';
 import { ReplaySubject } from 'rxjs';
 import { SNACK_BAR_REF, type SnackBarRef } from './snack-bar-ref';
 
@@ -74,4 +74,11 @@ export class ComponentSnackBarRef implements SnackBarRef {
     this.appRef = appRef;
     if (duration !== undefined && duration > 0) this.timer = setTimeout(() => this.dismiss(), duration);
   }
+}
+
+/** Shows the component as a bar at once; the service closes it again at once when it was dismissed while its code loaded. */
+export function showComponentSnackBar(component: Type<unknown>, duration: number | undefined, injector: Injector): ComponentSnackBarRef {
+  const ref = new ComponentSnackBarRef();
+  ref.attach(component, duration, injector.get(ApplicationRef), injector.get(EnvironmentInjector), injector);
+  return ref;
 }

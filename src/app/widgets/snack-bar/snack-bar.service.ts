@@ -1,9 +1,10 @@
-import { ApplicationRef, EnvironmentInjector, Injectable, Injector, type Type, inject } from '@angular/core';
+import { Injectable, Injector, type Type, inject } from '@angular/core';
 import type { ToastController } from '@ionic/angular/toast-controller';
-import { ReplaySubject } from 'rxjs';
+import { ReplaySubject, from, switchMap } from 'rxjs';
 import type { SnackBarRef } from './snack-bar-ref';
 
-export { SNACK_BAR_REF, type SnackBarRef } from './snack-bar-ref';
+export type { SnackBarRef } from './snack-bar-ref';
+
 
 export interface SnackBarComponentOptions {
   /** Milliseconds until the bar closes by itself; without it the bar stays until dismissed. */
@@ -63,27 +64,10 @@ export class SnackBarService {
    * bar's code loads with the first such bar.
    */
   openFromComponent(component: Type<unknown>, options: SnackBarComponentOptions = {}): SnackBarRef {
-    const appRef = this.injector.get(ApplicationRef);
-    const environment = this.injector.get(EnvironmentInjector);
-    const handle = import('./component-snack-bar').then(({ ComponentSnackBarRef }) => new ComponentSnackBarRef());
-    const dismissed = new ReplaySubject<void>(1);
-    let ref: { dismiss(): void } | null = null;
-    let dismissRequested = false;
-    void handle.then((created) => {
-      ref = created;
-      created.afterDismissed().subscribe(() => {
-        dismissed.next();
-        dismissed.complete();
-      });
-      if (dismissRequested) created.dismiss();
-      else created.attach(component, options.duration, appRef, environment, this.injector);
-    });
+    const bar = import('./component-snack-bar').then(({ showComponentSnackBar }) => showComponentSnackBar(component, options.duration, this.injector));
     return {
-      afterDismissed: () => dismissed.asObservable(),
-      dismiss: () => {
-        dismissRequested = true;
-        ref?.dismiss();
-      },
+      afterDismissed: () => from(bar).pipe(switchMap((ref) => ref.afterDismissed())),
+      dismiss: () => void bar.then((ref) => ref.dismiss()),
     };
   }
 }

@@ -1,13 +1,20 @@
 import { ColorMappingIdentifier } from '../colours/color-mapping-identifier';
+import { ConfigurableLayerConfig } from '../overlays/grid/configurable-layer-config';
+import { IsolineLayerConfig } from '../overlays/grid/isoline-layer-config';
+import { LightningLayerConfig } from '../overlays/lightning/lightning-layer-config';
+import { RegionGeojsonDynamicLayerConfig } from '../overlays/region/region-geojson-layer-config';
+import { SymbolLayerConfig, WWSymbolLayerConfig } from '../overlays/symbol/symbol-layer-config';
+import { WindSymbolSourceType } from '../overlays/symbol/symbol-types';
 import { DataEnrichmentGeojsonLayerConfig } from '../overlays/data-enrichment/data-enrichment-geojson-layer-config';
 import { HurricaneLayerConfig } from '../overlays/hurricane/hurricane-layer-config';
 import type { LayerConfig } from '../overlays/layer-config';
 import { RasterLayerConfig } from '../overlays/raster/raster-layer-config';
+import { StationPlotsLayerConfig } from '../overlays/station-plots/station-plots-layer-config';
 import { StyleLayerConfig } from '../overlays/style/style-layer-config';
 import { VectorLayerConfig } from '../overlays/vector/vector-layer-config';
 import type { LayerEntry } from './layer-definitions';
 import type { OverlayConfigGenerator } from './overlay-config-generator';
-import { toRasterSources } from './sources';
+import { toRasterSources, toShortSources } from './sources';
 
 /**
  * A generator function: one layer entry (with its container's name and its group's id) to a configuration, or
@@ -52,6 +59,34 @@ export function getStyleLayerConfig(entry: LayerEntry, containerName: string, gr
   return new StyleLayerConfig(containerName, groupId, entry.id, entry.styleLayerIds ?? [], entry.zIndex);
 }
 
+export function getConfigurableLayerConfig(entry: LayerEntry, containerName: string, groupId: string): ConfigurableLayerConfig {
+  return new ConfigurableLayerConfig(containerName, groupId, entry.id, toRasterSources(entry.meta), entry.type, entry.cacheForward, entry.cacheBackward, entry.colorMapping, entry.opacity, entry.zIndex);
+}
+
+export function getIsolineLayerConfig(entry: LayerEntry, containerName: string, groupId: string): IsolineLayerConfig {
+  return new IsolineLayerConfig(containerName, groupId, entry.id, toRasterSources(entry.meta), entry.cacheForward, entry.cacheBackward);
+}
+
+export function getLightningLayerConfig(entry: LayerEntry, containerName: string, groupId: string): LightningLayerConfig {
+  return new LightningLayerConfig(groupId, containerName, entry.areaOfInterest ?? '', entry.id);
+}
+
+export function getRegionGeojsonDynamicLayerConfig(entry: LayerEntry, containerName: string, groupId: string): RegionGeojsonDynamicLayerConfig {
+  return new RegionGeojsonDynamicLayerConfig(entry.id, containerName, groupId, entry.definitionUrlKey ?? '', entry.idProperty);
+}
+
+function windSymbolSourceTypeOf(name: unknown): WindSymbolSourceType | undefined {
+  return typeof name === 'string' && Object.prototype.hasOwnProperty.call(WindSymbolSourceType, name) ? WindSymbolSourceType[name as keyof typeof WindSymbolSourceType] : undefined;
+}
+
+export function getSymbolLayerConfig(entry: LayerEntry, containerName: string, groupId: string): SymbolLayerConfig {
+  return new SymbolLayerConfig(containerName, groupId, entry.id, toShortSources(entry.meta), windSymbolSourceTypeOf(entry.sourceType));
+}
+
+export function getWWSymbolLayerConfig(entry: LayerEntry, containerName: string, groupId: string): WWSymbolLayerConfig {
+  return new WWSymbolLayerConfig(containerName, groupId, entry.id, colorMappingIdentifierOf(entry.colorMapId), toShortSources(entry.meta)[0], entry.minSymbolCode ?? undefined, entry.samplingFactor ?? undefined);
+}
+
 /**
  * The package's built-in generators by layer type. Each overlay kind adds its line here with its configuration
  * class; hosts add their own kinds with `registerConfigGenerator`.
@@ -62,4 +97,12 @@ export const CONFIG_GENERATORS: readonly (readonly [string, ConfigGeneratorFunct
   ['STYLE', getStyleLayerConfig],
   ['DATAENRICHMENTGEOJSON', (entry, containerName, groupId) => new DataEnrichmentGeojsonLayerConfig(entry.id, groupId, containerName, entry.elementTypes ?? '')],
   ['HURRICANE', (entry, containerName, groupId) => new HurricaneLayerConfig(containerName, entry.id, groupId)],
+  ['STATIONPLOTS', (entry, containerName, groupId) => new StationPlotsLayerConfig(groupId, containerName, entry.id, entry.dataType, entry.options, colorMappingIdentifierOf(entry.colorMapId))],
+  ['GRID', getConfigurableLayerConfig],
+  ['WIND_SYMBOL', getConfigurableLayerConfig],
+  ['ISOLINE', getIsolineLayerConfig],
+  ['LIGHTNING', getLightningLayerConfig],
+  ['REGIONGEOJSONDYNAMIC', getRegionGeojsonDynamicLayerConfig],
+  ['SYMBOL', getSymbolLayerConfig],
+  ['WWSYMBOL', getWWSymbolLayerConfig],
 ];

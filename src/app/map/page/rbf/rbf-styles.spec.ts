@@ -3,7 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { Color, expression } from '@maplibre/maplibre-gl-style-spec';
 import { TranslateService } from '@ngx-translate/core';
-import { firstValueFrom } from 'rxjs';
+import { firstValueFrom, of } from 'rxjs';
 import { IssueDateService } from '../../../core/issue-date/issue-date.service';
 import { UnitService } from '../../../core/units/unit.service';
 import type { StyleFilter } from '../../../weather-data/thresholds/threshold-types';
@@ -198,6 +198,16 @@ describe('road forecast legends', () => {
     const [legend] = await firstValueFrom(legends.getLegend(layer('severity'), TIME));
     expect(legend.unit).toBeUndefined();
     expect(legend.values?.map((v) => v.value)).toEqual(['t:dry', 't:Wet', 't:Caution', 't:Close to hazard', 't:Hazard', 't:Major hazard', 't:No data']);
+  });
+
+  it('leaves severities without a label out of the legend while the map still colours them', async () => {
+    const { legends, styles } = setUp();
+    const thresholds = TestBed.inject(RBFThresholdsService);
+    vi.spyOn(thresholds, 'getThresholds').mockReturnValue(of([1, 2, 8].map((key) => ({ key, value: RbfColor.RED }))));
+    const [legend] = await firstValueFrom(legends.getLegend(layer('severity'), TIME));
+    expect(legend.values?.map((v) => v.value)).toEqual(['t:dry', 't:No data']);
+    const style = (await firstValueFrom(styles.getStyles(layer('severity'), TIME)))('ss1');
+    expect(colourOf(style, { ss1: 8 })).toBe(RbfColor.RED);
   });
 
   it('gives no legend for another parameter', async () => {

@@ -34,7 +34,7 @@ describe('rbf-error-snackbar', () => {
     expect(ref.dismiss).toHaveBeenCalledTimes(2);
   });
 
-  it.each([undefined, '', 'not an address'])('shows no link for the address %s', (address) => {
+  it.each([undefined, '', '  '])('shows no link for the address "%s"', (address) => {
     const { element } = open(address);
     expect(element.querySelector('a')).toBeNull();
     expect(element.textContent).toContain('Failed to load the route-based forecast.');

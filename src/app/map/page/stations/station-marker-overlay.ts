@@ -317,10 +317,10 @@ export class StationMarkerOverlay extends MapOverlay {
       const popup = engine.createPopup({ closeButton: false, closeOnClick: false, focusAfterOpen: false, anchor: 'top', className: main.classes.join(' ') });
       popup.setLngLat(coordinates).setHTML(main.body + blocks);
       popup.addToMap();
-      this.fixBlur(popup);
       this.forwardEvents(popup, station.properties.id);
       this.popups.push({ id: station.properties.id, popup });
     }
+    this.fixBlur(this.popups.map((entry) => entry.popup));
     if (this.selectedMarker !== undefined && this.selectedMarker !== null) this.selectMarker(this.selectedMarker);
   }
 
@@ -416,15 +416,20 @@ export class StationMarkerOverlay extends MapOverlay {
     }
   }
 
-  /** A popup centred on an odd width lands on half pixels and blurs: make the width even. */
-  private fixBlur(popup: EnginePopup): void {
-    const element = popup.getElement();
-    if (!element) return;
-    for (const selector of ['.maplibregl-popup-tip', '.maplibregl-popup-content']) {
-      const part = element.querySelector<HTMLElement>(selector);
-      const width = part?.offsetWidth ?? 0;
+  /**
+   * A popup centred on an odd width lands on half pixels and blurs: make the width even. All widths are read
+   * before any is written, so the browser lays the page out once, not once per popup.
+   */
+  private fixBlur(popups: readonly EnginePopup[]): void {
+    const parts = popups.flatMap((popup) => {
+      const element = popup.getElement();
+      return element ? ['.maplibregl-popup-tip', '.maplibregl-popup-content'].map((selector) => element.querySelector<HTMLElement>(selector)) : [];
+    });
+    const widths = parts.map((part) => part?.offsetWidth ?? 0);
+    parts.forEach((part, index) => {
+      const width = widths[index] ?? 0;
       if (part && width % 2 === 1) part.style.minWidth = `${width + 1}px`;
-    }
+    });
   }
 
   private forwardEvents(popup: EnginePopup, id: unknown): void {

@@ -314,6 +314,43 @@ describe('station marker overlay', () => {
     expect([...native.popups].some((popup) => (popup.options as { className?: string }).className === 'hover-popup')).toBe(false);
   });
 
+  it('shows a name with markup as text in the title popup and never runs it', async () => {
+    const untitled = (feature: StationFeature): MarkerPopupData => ({ value: 1, color: 'white', level: 0, title: '', parameter: String(feature.properties?.['name']) });
+    const { activate, draw, native } = await setUpOverlay(
+      () => of(collection(station(101, { name: '<img src=x onerror="window.hacked=1">' }))),
+      new MarkerLayerConfig('locations/airTemperature', 'locations', 'Air temperature', untitled),
+    );
+    activate();
+    await draw();
+    native.renderedFeatures = [{ properties: { id: 101 } }];
+    native.fire('mousemove', point(0));
+    const title = [...native.popups].find((popup) => (popup.options as { className?: string }).className === 'hover-popup');
+    expect(title?.content).toBe('&lt;img src=x onerror=&quot;window.hacked=1&quot;&gt;');
+    expect(title?.element.querySelector('img')).toBeNull();
+  });
+
+  it('hovers only while the map stands still: class, cursor, title and the focused station', async () => {
+    const { activate, draw, native, overlay, popups } = await setUpOverlay(() => of(collection(station(101, { airTemperature: { value: 1 } }))));
+    const focused: unknown[] = [];
+    overlay.onMarkerFocused.subscribe((s) => focused.push(s?.id));
+    activate();
+    await draw();
+    native.renderedFeatures = [{ properties: { id: 101 } }];
+    const moving = vi.spyOn(native, 'isMoving').mockReturnValue(true);
+    native.fire('mousemove', point(0));
+    expect(focused).toEqual([]);
+    moving.mockReturnValue(false);
+    native.fire('mousemove', point(0));
+    expect(focused).toEqual([101]);
+    expect(popups()[0]?.element.classList.contains('hover')).toBe(true);
+    expect(native.getCanvas().style.cursor).toBe('pointer');
+    native.renderedFeatures = [];
+    native.fire('mousemove', point(0));
+    expect(focused).toEqual([101, undefined]);
+    expect(native.getCanvas().style.cursor).toBe('');
+    expect([...native.popups].some((popup) => (popup.options as { className?: string }).className === 'hover-popup')).toBe(false);
+  });
+
   it('gives a popup 151 pixels wide a minimum width of 152', async () => {
     const width = vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(151);
     const { activate, draw, popups } = await setUpOverlay(() => of(collection(station(101, { airTemperature: { value: 1 } }))));

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, ViewEncapsulation } from '@angular/core';
 import { TimeSelectorComponent } from '../../controls/time-selector/time-selector.component';
 import type { TimeSelectorEventType } from './time-selector-event';
-import { VqMapTimeSelectorComponent } from './vq-map-time-selector.component';
+import { TIME_SELECTOR_WRAPPER_TEMPLATE, VqMapTimeSelectorComponent } from './vq-map-time-selector.component';
 
 /**
  * The phone's time selector: a 40 px bar (previous, play, next, the selected time, collapse) under one 32 px row
@@ -13,25 +13,9 @@ import { VqMapTimeSelectorComponent } from './vq-map-time-selector.component';
   changeDetection: ChangeDetectionStrategy.OnPush,
   encapsulation: ViewEncapsulation.None,
   imports: [TimeSelectorComponent],
-  template: `
-    @if (for()) {
-      <time-selector
-        class="time-selector-mobile"
-        [for]="for()"
-        [isAbleToChangeIssueTime]="false"
-        [config]="config"
-        [colors]="colors"
-        [translation]="texts"
-        (onTimelinesCountChange)="forward('onTimelinesCountChange', $event)"
-        (onCollapse)="forward('onCollapse', $event)"
-        (onActivateLegend)="forward('onActivateLegend', $event)"
-        (onPlayableChange)="forward('onPlayableChange', $event)"
-        (onTimeChange)="forward('onTimeChange', $event)"
-      />
-    }
-  `,
+  template: TIME_SELECTOR_WRAPPER_TEMPLATE,
   styles: `
-    time-selector-mobile { display: block; }
+    time-selector-mobile { display: block; pointer-events: auto; }
     .time-selector-mobile time-selector-timelines,
     .time-selector-mobile .time-selector-centre-indicator,
     .time-selector-mobile .time-selector-step-select,
@@ -39,9 +23,11 @@ import { VqMapTimeSelectorComponent } from './vq-map-time-selector.component';
     .time-selector-mobile .time-selector-zoom { display: none; }
     .time-selector-mobile .time-selector { transition: opacity 0.2s; }
     .time-selector-mobile time-selector-content { max-height: 160px; transition: max-height 0.2s; }
-    .time-selector-mobile .time-selector-content-scroll { max-height: 160px; }
+    .time-selector-mobile time-selector-content .time-selector-content-scroll { max-height: 160px; }
     .time-selector-mobile time-selector-content.time-selector-content-collapsed { max-height: 0; }
-    .time-selector-mobile time-selector-infos [role='listitem'] { height: 32px; display: flex; align-items: center; }
+    .time-selector-mobile .time-selector-content-rows time-selector-infos { position: static; display: block; width: 100%; max-width: none; background: var(--time-selector-timelines-background); }
+    .time-selector-mobile time-selector-infos [role='listitem'] { height: 32px; display: flex; align-items: center; border-bottom: 1px solid var(--time-selector-line); }
+    .time-selector-mobile time-selector-navigation { display: block; }
     .time-selector-mobile .time-selector-navigation { display: flex; align-items: center; height: 40px; background: var(--time-selector-navigation-background); color: var(--time-selector-text-primary); }
     .time-selector-mobile .time-selector-navigation-centre { display: flex; align-items: center; flex: 1; min-width: 0; }
     .time-selector-mobile .time-selector-selected-time { flex: 1; text-align: end; padding: 0 8px; white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
@@ -50,12 +36,14 @@ import { VqMapTimeSelectorComponent } from './vq-map-time-selector.component';
     .time-selector-mobile .time-selector-collapse { order: 3; }
     .time-selector-mobile .time-selector-play:disabled { pointer-events: none; }
     .time-selector-mobile .time-selector-playing { color: var(--time-selector-accent); }
-    .time-selector-mobile.time-selector-mobile--collapsed .time-selector { opacity: 0; pointer-events: none; }
+    time-selector-mobile.time-selector-mobile--collapsed { pointer-events: none; }
+    time-selector-mobile.time-selector-mobile--collapsed .time-selector { opacity: 0; pointer-events: none; }
   `,
   host: { '[class.time-selector-mobile--collapsed]': 'collapsed' },
 })
 export class TimeSelectorMobileComponent extends VqMapTimeSelectorComponent {
   collapsed = false;
+  protected override readonly widgetClass: string = 'time-selector-mobile';
 
   constructor() {
     super();

@@ -9,6 +9,25 @@ import type { TimeSelectorEvent, TimeSelectorEventType } from './time-selector-e
 // The widget merges texts into its shipped record in place; translations start from the English it shipped with.
 const ENGLISH_TEXTS: TimeSelectorTextsRecord = { ...TimeSelectorTexts };
 
+/** Both wrappers show the widget the same way; the phone's lays it out by its class. */
+export const TIME_SELECTOR_WRAPPER_TEMPLATE = `
+  @if (for()) {
+    <time-selector
+      [class]="widgetClass"
+      [for]="for()"
+      [isAbleToChangeIssueTime]="false"
+      [config]="config"
+      [colors]="colors"
+      [translation]="texts"
+      (onTimelinesCountChange)="forward('onTimelinesCountChange', $event)"
+      (onCollapse)="forward('onCollapse', $event)"
+      (onActivateLegend)="forward('onActivateLegend', $event)"
+      (onPlayableChange)="forward('onPlayableChange', $event)"
+      (onTimeChange)="forward('onTimeChange', $event)"
+    />
+  }
+`;
+
 export const DEFAULT_TIME_FORMAT = 'D MMM YYYY HH:mm';
 /** Past the widget's own slider range (1–10): 2 px per minute, so a day of steps spans the phone's width. */
 export const TIMELINE_ZOOM = 20;
@@ -45,22 +64,7 @@ export const MAP_TIME_SELECTOR_COLORS: TimeSelectorColorsRecord = {
   changeDetection: ChangeDetectionStrategy.OnPush,
   encapsulation: ViewEncapsulation.None,
   imports: [TimeSelectorComponent],
-  template: `
-    @if (for()) {
-      <time-selector
-        [for]="for()"
-        [isAbleToChangeIssueTime]="false"
-        [config]="config"
-        [colors]="colors"
-        [translation]="texts"
-        (onTimelinesCountChange)="forward('onTimelinesCountChange', $event)"
-        (onCollapse)="forward('onCollapse', $event)"
-        (onActivateLegend)="forward('onActivateLegend', $event)"
-        (onPlayableChange)="forward('onPlayableChange', $event)"
-        (onTimeChange)="forward('onTimeChange', $event)"
-      />
-    }
-  `,
+  template: TIME_SELECTOR_WRAPPER_TEMPLATE,
 })
 export class VqMapTimeSelectorComponent implements OnInit, AfterViewChecked, OnDestroy {
   readonly for = input<ZelMapComponent | undefined>(undefined);
@@ -69,6 +73,7 @@ export class VqMapTimeSelectorComponent implements OnInit, AfterViewChecked, OnD
   readonly timeSelectorRef = viewChild(TimeSelectorComponent);
 
   config: TimeSelectorConfigOverrides;
+  protected readonly widgetClass: string = 'time-selector-wide';
   colors: TimeSelectorColorsRecord = { ...MAP_TIME_SELECTOR_COLORS };
   texts: Partial<TimeSelectorTextsRecord> = {};
 

@@ -1,0 +1,87 @@
+import type { DataManager, SourceMetadata } from '../../../engine';
+import type { LoadTicket } from '../load-sequence';
+import { MapOverlay, type MapOverlayOptions } from '../map-overlay';
+import type { OverlayMetadata } from '../overlay-metadata';
+import { OverlayType } from '../overlay-type';
+import type { IsolineDataLoader } from './isoline-data-loader';
+import type { IsolineLayerConfig } from './isoline-layer-config';
+
+/** Isolines stack above fills and rasters whatever the configuration says. */
+export const ISOLINE_Z_INDEX = 3;
+
+const hasSteps = (part: SourceMetadata | null | undefined): boolean => Array.isArray(part?.timeseries) && part.timeseries.length > 0;
+const isFilled = (part: unknown): boolean => typeof part === 'object' && part !== null && Object.keys(part).length > 0;
+
+/** Contour lines in the colours and widths their features carry, with the value as a label along each line. */
+export class IsolineOverlay extends MapOverlay {
+  selectedIssueTime: string | null | undefined;
+
+  constructor(
+    readonly layerConfig: IsolineLayerConfig,
+    readonly isolineDataLoader: IsolineDataLoader,
+    dataManager: DataManager,
+  ) {
+    super(layerConfig.getGroupId(), layerConfig.id, layerConfig.getTitle());
+    this.dataManager = dataManager;
+  }
+
+  override getOptions(): MapOverlayOptions {
+    return {
+      type: OverlayType.vector,
+      title: this.title,
+      layerType: 'line',
+      sourceLayer: 'geojsonLayer',
+      cacheForward: this.layerConfig.cacheForward,
+      cacheBackward: this.layerConfig.cacheBackward,
+      geometryPaintProperties: { 'line-color': ['get', 'line-color'], 'line-width': ['get', 'line-width'] },
+      symbolLayoutProperties: { 'text-field': '{value}', 'text-allow-overlap': true, 'symbol-placement': 'line', 'symbol-avoid-edges': true, 'symbol-spacing': 250 },
+      symbolPaintProperties: { 'text-halo-width': 1, 'text-color': '#000', 'text-halo-color': '#fff' },
+    };
+  }
+
+  override getZIndex(): number {
+    return ISOLINE_Z_INDEX;
+  }
+
+  override async fetchData(): Promise<OverlayMetadata> {
+    return this.setCacheValues(await this.isolineDataLoader.getMetaData(this.layerConfig, this.selectedIssueTime));
+  }
+
+  override handleDeactivate(): void {
+    this.selectedIssueTime = null;
+  }
+
+  /**
+   * Loads another issue (null: the latest) and hands it to the engine. Overtaken by a later load it resolves and
+   * stores nothing; a result without data fails with "No data found.".
+   */
+  override async reloadData(issueTime?: string | null): Promise<void> {
+    this.selectedIssueTime = issueTime ?? null;
+    const ticket: LoadTicket = this.loadSequence.start();
+    let result: OverlayMetadata;
+    try {
+      result = await this.fetchData();
+    } catch (error) {
+      if (!ticket.isCurrent) return;
+      this.stopLoading();
+      throw error;
+    }
+    if (!ticket.isCurrent) return;
+    this.stopLoading();
+    if (!isFilled(result?.forecast) && !isFilled(result?.observation)) throw new Error('No data found.');
+    this.hasTimeseries = hasSteps(result.forecast) || hasSteps(result.observation);
+    const parts: OverlayMetadata = {};
+    if (result.forecast) parts.forecast = result.forecast;
+    if (result.observation) parts.observation = result.observation;
+    this.dataManager?.updateMetaData(this.id, parts);
+  }
+
+  setCacheValues(metadata: OverlayMetadata): OverlayMetadata {
+    for (const part of [metadata.forecast, metadata.observation]) {
+      if (!part) continue;
+      part['cacheBackward'] = this.layerConfig.cacheBackward;
+      part['cacheForward'] = this.layerConfig.cacheForward;
+    }
+    return metadata;
+  }
+}
