@@ -112,22 +112,21 @@ async function openMap(page: Page, appUrl: string): Promise<{ loader: number; dr
 
 async function playback(page: Page): Promise<number[]> {
   await page.locator('.time-selector-play').first().click();
-  const intervals = (await page.evaluate(
-    (duration) =>
-      new Promise<number[]>((resolve) => {
-        const gaps: number[] = [];
-        let last = performance.now();
-        const end = last + duration;
-        const frame = (now: number) => {
-          gaps.push(now - last);
-          last = now;
-          if (now < end) requestAnimationFrame(frame);
-          else resolve(gaps);
-        };
-        requestAnimationFrame(frame);
-      }),
-    PLAY_MS,
-  )) as number[];
+  // Plain script text: a compiled function could call helpers the page lacks.
+  const intervals = (await page.evaluate(`
+    new Promise((resolve) => {
+      const gaps = [];
+      let last = performance.now();
+      const end = last + ${PLAY_MS};
+      const frame = (now) => {
+        gaps.push(now - last);
+        last = now;
+        if (now < end) requestAnimationFrame(frame);
+        else resolve(gaps);
+      };
+      requestAnimationFrame(frame);
+    })
+  `)) as number[];
   await page.locator('.time-selector-play').first().click();
   return intervals;
 }
