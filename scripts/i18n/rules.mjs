@@ -21,6 +21,8 @@ export const ENGLISH_TEXTS = {
   'Terms and conditions acceptance notice':
     'By signing into Glazora, we will assume that you accept the {{terms-and-conditions}}. If you do not wish to accept the {{terms-and-conditions}}, please delete this app from your device.',
   'Map Loading..': 'Map Loading...',
+  // The graphs' weekday key for Wednesday carries a slip; the text reads as the other abbreviations do.
+  Wen: 'Wed',
 };
 
 /** Keys whose text may be empty in a file (none today). */
