@@ -19,5 +19,5 @@ import { TranslatePipe, _ } from '@ngx-translate/core';
   `,
 })
 export class ErrorInfoComponent {
-  readonly message = input(_('There was an error while loading data'));
+  readonly message = input<string>(_('There was an error while loading data'));
 }

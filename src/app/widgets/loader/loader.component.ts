@@ -30,6 +30,6 @@ const DOTS = Array.from({ length: 8 }, (_, index) => {
   `,
 })
 export class LoaderComponent {
-  readonly message = input(_('Loading...'));
+  readonly message = input<string>(_('Loading...'));
   protected readonly dots = DOTS;
 }
