@@ -75,7 +75,7 @@ export class LocationTablesPageComponent extends StationTablesDirective implemen
   override getConditionName(label: TableSeriesLabel): string {
     const occurrence = label.data?.occurence;
     const name = occurrence && occurrence !== OccurrenceType.ROAD ? OCCURRENCE_NAMES.get(occurrence) : undefined;
-    return this.tr(name ?? 'Road condition');
+    return this.tr(name ?? _('Road condition'));
   }
 
   ngAfterViewInit(): void {
