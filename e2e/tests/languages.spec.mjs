@@ -1,5 +1,6 @@
 // The longest languages on a phone: the login page and one screen of each area in German, Finnish and Canadian
-// French show translated texts, and nothing is wider than the screen or clips its button texts.
+// French show translated texts, and nothing is wider than the screen or clips its button texts. The map's layer
+// panel joins them once the map page places it.
 import assert from 'node:assert/strict';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -111,6 +112,15 @@ for (const locale of ['de_DE', 'fi_FI', 'fr_CA']) {
       await page.locator('action-log-history-mobile').waitFor();
       await page.locator('action-log-history-mobile-list .history-row').first().waitFor();
       await check(page, 'action-log', locale);
+      await page.locator('action-log-add-action-fab-mobile button').click();
+      await page.locator('.add-action__choice[data-kind="action"]').waitFor();
+      await page.waitForTimeout(400); // the sheet's entry animation
+      await check(page, 'action-log-choices', locale);
+      await page.locator('.add-action__choice[data-kind="action"]').click();
+      const form = page.locator('[data-entry-type="action"]');
+      await form.locator('.entry-form__header').waitFor();
+      await form.locator('distribution-list-selector .dl-selector__spinner').waitFor({ state: 'detached' });
+      await check(page, 'action-plan-form', locale);
     });
 
     test('settings', async () => {
