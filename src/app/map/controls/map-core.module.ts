@@ -7,6 +7,7 @@ import { LegendComponent } from '../framework/legends/legend.component';
 import { LegendsComponent } from '../framework/legends/legends.component';
 import { MAP_CORE_REDUCERS } from './store/map-core.reducers';
 import { MAP_CORE_FEATURE } from './store/map-core.state';
+import { MultiTileEffects } from './store/multi-tile.effects';
 import { TimeSelectorEffects } from './store/time-selector.effects';
 import { TimeSelectorContentComponent } from './time-selector/time-selector-content.component';
 import { TimeSelectorInfosComponent } from './time-selector/time-selector-infos.component';
@@ -31,7 +32,7 @@ const WIDGETS = [
  * `MAP_CORE_RUNTIME_CHECKS`) and the root effects before it imports this, plus `MAP_CONSTANTS` and `MapHttpClient`.
  */
 @NgModule({
-  imports: [...WIDGETS, StoreModule.forFeature(MAP_CORE_FEATURE, MAP_CORE_REDUCERS), EffectsModule.forFeature([TimeSelectorEffects])],
+  imports: [...WIDGETS, StoreModule.forFeature(MAP_CORE_FEATURE, MAP_CORE_REDUCERS), EffectsModule.forFeature([TimeSelectorEffects, MultiTileEffects])],
   exports: WIDGETS,
   providers: [...MAP_FRAMEWORK_PROVIDERS],
 })

@@ -8,3 +8,7 @@ export { MAP_CORE_FEATURE, MAP_CORE_RUNTIME_CHECKS, INITIAL_MULTI_TILE_STATE, ty
 export { MAP_CORE_REDUCERS } from './map-core.reducers';
 export { injectStyleVariables, mergeConfig, mergeTexts } from './merge';
 export { provideMapCoreStore } from './map-core.providers';
+export * from './multi-tile.actions';
+export * from './multi-tile.models';
+export { multiTileReducer } from './multi-tile.reducer';
+export { MultiTileEffects, rebuildMapStates } from './multi-tile.effects';

@@ -1,18 +1,13 @@
 import type { Action, ActionReducerMap } from '@ngrx/store';
 import type { KeyedStates } from './keyed-reducer';
-import { INITIAL_MULTI_TILE_STATE, type MapCoreState, type MultiTileState } from './map-core.state';
+import type { MapCoreState } from './map-core.state';
+import { multiTileReducer } from './multi-tile.reducer';
 import { timeSelectorsReducer } from './time-selector.reducer';
 
 /** The layer selectors' member; its rules come with the layer selector. */
 export function layerSelectorsReducer(states: KeyedStates<unknown> = {}, action: Action): KeyedStates<unknown> {
   void action;
   return states;
-}
-
-/** The multi-tile grid's record; its rules come with the grid. */
-export function multiTileReducer(state: MultiTileState = INITIAL_MULTI_TILE_STATE, action: Action): MultiTileState {
-  void action;
-  return state;
 }
 
 export const MAP_CORE_REDUCERS: ActionReducerMap<MapCoreState> = {

@@ -1,16 +1,10 @@
 import type { KeyedStates } from './keyed-reducer';
+import type { MultiTileState } from './multi-tile.models';
 import type { TimeSelectorState } from './time-selector.models';
 
 export const MAP_CORE_FEATURE = 'mapCore';
 
-/** The multi-tile grid's record: one for the whole store. */
-export interface MultiTileState {
-  rows: number;
-  columns: number;
-  tileStates: readonly unknown[];
-}
-
-export const INITIAL_MULTI_TILE_STATE: MultiTileState = Object.freeze({ rows: 1, columns: 1, tileStates: [] });
+export { INITIAL_MULTI_TILE_STATE, type MultiTileState } from './multi-tile.models';
 
 export interface MapCoreState {
   layerSelectors: KeyedStates<unknown>;
