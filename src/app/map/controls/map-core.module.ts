@@ -5,6 +5,11 @@ import { MAP_FRAMEWORK_PROVIDERS, ZelMapComponent } from '../framework';
 import { ArrowIconComponent } from '../framework/legends/arrow-icon.component';
 import { LegendComponent } from '../framework/legends/legend.component';
 import { LegendsComponent } from '../framework/legends/legends.component';
+import { MultiTileMapComponent } from './multi-tile/multi-tile-map.component';
+import { MultiTileSelectorComponent } from './multi-tile/multi-tile-selector.component';
+import { MultiTileToolbarGroupComponent } from './multi-tile/multi-tile-toolbar-group.component';
+import { MultiTileToolbarComponent } from './multi-tile/multi-tile-toolbar.component';
+import { MultiTileComponent } from './multi-tile/multi-tile.component';
 import { MAP_CORE_REDUCERS } from './store/map-core.reducers';
 import { MAP_CORE_FEATURE } from './store/map-core.state';
 import { MultiTileEffects } from './store/multi-tile.effects';
@@ -25,6 +30,11 @@ const WIDGETS = [
   TimeSelectorTimelinesComponent,
   TimeSelectorNavigationComponent,
   TimeSelectorInfosComponent,
+  MultiTileComponent,
+  MultiTileMapComponent,
+  MultiTileSelectorComponent,
+  MultiTileToolbarComponent,
+  MultiTileToolbarGroupComponent,
 ];
 
 /**
