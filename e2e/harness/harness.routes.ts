@@ -13,4 +13,5 @@ export const HARNESS_ROUTES: Routes = [
   { path: 'graph', loadComponent: () => import('./graph/graph-harness-page.component').then((m) => m.GraphHarnessPageComponent) },
   { path: 'graph', loadComponent: () => import('./graph/graph-harness-page.component').then((m) => m.GraphHarnessPageComponent) },
   { path: 'graphs', loadComponent: () => import('./graphs/graphs-bench-page.component').then((m) => m.GraphsBenchPageComponent) },
+  { path: 'multi-tile', loadChildren: () => import('./multi-tile/multi-tile.routes').then((m) => m.MULTI_TILE_ROUTES) },
 ];
