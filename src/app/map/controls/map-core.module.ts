@@ -14,6 +14,9 @@ import { MAP_CORE_REDUCERS } from './store/map-core.reducers';
 import { MAP_CORE_FEATURE } from './store/map-core.state';
 import { MultiTileEffects } from './store/multi-tile.effects';
 import { TimeSelectorEffects } from './store/time-selector.effects';
+import { LayerSelectorEffects } from './store/layer-selector/layer-selector.effects';
+import { LayerSelectorContainerComponent } from './layer-selector/layer-selector-container.component';
+import { LayerSelectorComponent } from './layer-selector/layer-selector.component';
 import { TimeSelectorContentComponent } from './time-selector/time-selector-content.component';
 import { TimeSelectorInfosComponent } from './time-selector/time-selector-infos.component';
 import { TimeSelectorNavigationComponent } from './time-selector/time-selector-navigation.component';
@@ -25,6 +28,8 @@ const WIDGETS = [
   LegendsComponent,
   LegendComponent,
   ArrowIconComponent,
+  LayerSelectorComponent,
+  LayerSelectorContainerComponent,
   TimeSelectorComponent,
   TimeSelectorContentComponent,
   TimeSelectorTimelinesComponent,
@@ -42,7 +47,7 @@ const WIDGETS = [
  * `MAP_CORE_RUNTIME_CHECKS`) and the root effects before it imports this, plus `MAP_CONSTANTS` and `MapHttpClient`.
  */
 @NgModule({
-  imports: [...WIDGETS, StoreModule.forFeature(MAP_CORE_FEATURE, MAP_CORE_REDUCERS), EffectsModule.forFeature([TimeSelectorEffects, MultiTileEffects])],
+  imports: [...WIDGETS, StoreModule.forFeature(MAP_CORE_FEATURE, MAP_CORE_REDUCERS), EffectsModule.forFeature([TimeSelectorEffects, MultiTileEffects]), EffectsModule.forFeature([LayerSelectorEffects])],
   exports: WIDGETS,
   providers: [...MAP_FRAMEWORK_PROVIDERS],
 })

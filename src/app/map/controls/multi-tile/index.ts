@@ -1,5 +1,5 @@
 // The multi-tile grid: its public face.
-export { MultiTileComponent, LayerSelectorPosition } from './multi-tile.component';
+export { MultiTileComponent } from './multi-tile.component';
 export { MultiTileMapComponent, summariseTitles, type ActiveOverlaysSummary } from './multi-tile-map.component';
 export { MultiTileToolbarComponent, FIRST_PLAYABLE_DELAY_MS } from './multi-tile-toolbar.component';
 export { MultiTileToolbarGroupComponent, convertTimeAsNumber, type LockedToolbar } from './multi-tile-toolbar-group.component';

@@ -8,14 +8,15 @@ import { selectMultiTile } from '../store/map-core.selectors';
 import { MAP_CORE_FEATURE, MAP_CORE_RUNTIME_CHECKS } from '../store/map-core.state';
 import { MultiTileEffects } from '../store/multi-tile.effects';
 import type { MultiTileState } from '../store/multi-tile.models';
-import { FakeTileComponent, FakeToolbarComponent } from '../testing/multi-tile-fakes';
+import { LayerSelectorContainerComponent } from '../layer-selector/layer-selector-container.component';
+import { FakeLayerSelectorContainerComponent, FakeTileComponent, FakeToolbarComponent } from '../testing/multi-tile-fakes';
 import { MultiTileMapComponent } from './multi-tile-map.component';
 import { MultiTileToolbarComponent } from './multi-tile-toolbar.component';
 import { MultiTileComponent } from './multi-tile.component';
 
 function grid(rows?: number, columns?: number) {
   TestBed.configureTestingModule({ providers: [provideStore({}, { runtimeChecks: MAP_CORE_RUNTIME_CHECKS }), provideState(MAP_CORE_FEATURE, MAP_CORE_REDUCERS), provideEffects(MultiTileEffects)] });
-  TestBed.overrideComponent(MultiTileComponent, { remove: { imports: [MultiTileMapComponent, MultiTileToolbarComponent] }, add: { imports: [FakeTileComponent, FakeToolbarComponent] } });
+  TestBed.overrideComponent(MultiTileComponent, { remove: { imports: [MultiTileMapComponent, MultiTileToolbarComponent, LayerSelectorContainerComponent] }, add: { imports: [FakeTileComponent, FakeToolbarComponent, FakeLayerSelectorContainerComponent] } });
   const store = TestBed.inject(Store);
   const dispatched: string[] = [];
   const real = store.dispatch.bind(store);
@@ -156,6 +157,28 @@ describe('multi-tile grid', () => {
     g.component.lockToggled(g.tile('01').map);
     g.resize(1, 2);
     expect([g.component.lockedMapsChange$.value, g.slice().mapStates.filter((t) => t.locked || t.copied || t.pastable)]).toEqual([undefined, []]);
+  });
+
+  it('a selection brings the panel for its map and the picker; collapsing hides the picker; a lock hides both', () => {
+    const g = grid(2, 2);
+    g.loadAll();
+    const root = g.fixture.nativeElement as HTMLElement;
+    const shown = () => ['layer-selector-container', 'multi-tile-selector', 'multi-tile-toolbar-group'].filter((tag) => root.querySelector(tag));
+    const map = g.tile('10').map;
+    g.component.selectMap(map);
+    g.render();
+    const panel = g.fixture.debugElement.query((el) => el.name === 'layer-selector-container').componentInstance as FakeLayerSelectorContainerComponent;
+    expect([shown(), panel.for() === map, panel.position(), panel.arrowCloseButton()]).toEqual([['layer-selector-container', 'multi-tile-selector'], true, 'RIGHT', true]);
+    expect(root.querySelector('.multi-tile__wrapper')!.classList.contains('layer-selector-collapsed')).toBe(false);
+    panel.onCollapse.emit(true);
+    g.render();
+    expect([shown(), panel.collapsed(), root.querySelector('.multi-tile__wrapper')!.classList.contains('layer-selector-collapsed')]).toEqual([['layer-selector-container'], true, true]);
+    g.component.lockToggled(g.tile('00').map);
+    g.render();
+    expect(shown()).toEqual(['multi-tile-toolbar-group']);
+    g.component.lockToggled(g.tile('00').map);
+    g.render();
+    expect(shown()).toEqual([]);
   });
 
   it('the picker\'s choice goes to the host as rows and columns; the grid keeps its own size', () => {

@@ -6,6 +6,8 @@ import { BehaviorSubject, type Observable, Subscription, forkJoin, map, of, take
 import type { LayerGroup } from '../../framework/layers/layer-definitions';
 import type { LayerConfig } from '../../framework/overlays/layer-config';
 import type { ZelMapComponent } from '../../framework/zel-map.component';
+import { LayerSelectorContainerComponent } from '../layer-selector/layer-selector-container.component';
+import { LayerSelectorPosition } from '../layer-selector/layer-selector.config';
 import { selectMultiTile } from '../store/map-core.selectors';
 import { CopyToggled, LockToggled, SetActiveMap, SetMapPlayable, SetMapTime, SetSize } from '../store/multi-tile.actions';
 import type { MultiTileMapState } from '../store/multi-tile.models';
@@ -14,16 +16,13 @@ import { type GridSize, MultiTileSelectorComponent } from './multi-tile-selector
 import { MultiTileToolbarGroupComponent } from './multi-tile-toolbar-group.component';
 import { MultiTileToolbarComponent } from './multi-tile-toolbar.component';
 
-export const LayerSelectorPosition = { RIGHT: 'RIGHT', LEFT: 'LEFT' } as const;
-export type LayerSelectorPosition = (typeof LayerSelectorPosition)[keyof typeof LayerSelectorPosition];
-
 /**
  * Up to four by four maps side by side, each with its own layers, time selector and legends. One tile at a time
  * is edited with the layer selector; locked tiles play and step together; a tile's view can be pasted into others.
  */
 @Component({
   selector: 'multi-tile',
-  imports: [MultiTileMapComponent, MultiTileToolbarComponent, MultiTileToolbarGroupComponent, MultiTileSelectorComponent],
+  imports: [MultiTileMapComponent, MultiTileToolbarComponent, MultiTileToolbarGroupComponent, MultiTileSelectorComponent, LayerSelectorContainerComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <div class="multi-tile__wrapper" [class.layer-selector-collapsed]="!selectedMapSignal() || isCollapsed()" [class.multi-tile__wrapper--left-panel]="layerSelectorPosition() === 'LEFT'">
@@ -63,9 +62,14 @@ export type LayerSelectorPosition = (typeof LayerSelectorPosition)[keyof typeof 
       }
     </div>
     @if (selectedMapSignal(); as selected) {
-      <div class="multi-tile__panel" [class.multi-tile__panel--left]="layerSelectorPosition() === 'LEFT'">
-        <!-- layer selector panel -->
-      </div>
+      <layer-selector-container
+        [for]="selected"
+        [groups]="layerGroupList()"
+        [position]="layerSelectorPosition()"
+        [arrowCloseButton]="true"
+        [collapsed]="isCollapsed()"
+        (onCollapse)="onLayerSelectorCollapsed($event)"
+      />
       @if (!isCollapsed()) {
         <multi-tile-selector class="multi-tile__picker" [gridSize]="gridSize()" (onSelect)="changeGridSize($event)" />
       }
@@ -78,8 +82,6 @@ export type LayerSelectorPosition = (typeof LayerSelectorPosition)[keyof typeof 
     .multi-tile__wrapper.layer-selector-collapsed { left: 0; right: 0; }
     .multi-tile__maps { flex: 1 1 auto; min-height: 0; display: grid; gap: 2px; background: #8a99a6; }
     .multi-tile__toolbars { flex: 0 0 auto; }
-    .multi-tile__panel { position: absolute; top: 0; bottom: 0; right: 0; width: 310px; }
-    .multi-tile__panel--left { left: 0; right: auto; }
     .multi-tile__picker { position: absolute; top: 4px; right: 52px; z-index: 10; }
   `,
 })
@@ -87,7 +89,7 @@ export class MultiTileComponent implements OnChanges, OnDestroy {
   readonly rowCount = input(1);
   readonly columnCount = input(1);
   readonly isAbleToChangeIssueTime = input(false);
-  readonly layerSelectorPosition = input<LayerSelectorPosition>(LayerSelectorPosition.RIGHT);
+  readonly layerSelectorPosition = input<LayerSelectorPosition | `${LayerSelectorPosition}`>(LayerSelectorPosition.RIGHT);
   readonly layerGroups = input<readonly LayerGroup[]>([]);
   readonly layers = input<readonly LayerConfig[]>([]);
 
@@ -125,6 +127,11 @@ export class MultiTileComponent implements OnChanges, OnDestroy {
   private mapsWait = new Subscription();
   private selectionWait = new Subscription();
   private layoutTimer: ReturnType<typeof setTimeout> | undefined;
+
+  /** The panel's selector takes a list it may keep. */
+  layerGroupList(): LayerGroup[] {
+    return this.layerGroups() as LayerGroup[];
+  }
 
   tileStates(): readonly MultiTileMapState[] {
     return this.sized() ? this.mapStates() : [];

@@ -8,6 +8,11 @@ export { MAP_CORE_FEATURE, MAP_CORE_RUNTIME_CHECKS, INITIAL_MULTI_TILE_STATE, ty
 export { MAP_CORE_REDUCERS } from './map-core.reducers';
 export { injectStyleVariables, mergeConfig, mergeTexts } from './merge';
 export { provideMapCoreStore } from './map-core.providers';
+export * from './layer-selector/layer-selector.actions';
+export * from './layer-selector/layer-selector.models';
+export { createLayerContainer, filterGroupsBySearch, layerSelectorsReducer, mergeLayerUpdates, setFieldOnAll, styleLayersOf } from './layer-selector/layer-selector.reducer';
+export { selectFilteredGroups, selectLayerSelector, selectStyleLayers } from './layer-selector/layer-selector.selectors';
+export { LayerSelectorEffects, deactivateLayers, getLayersState } from './layer-selector/layer-selector.effects';
 export * from './multi-tile.actions';
 export * from './multi-tile.models';
 export { multiTileReducer } from './multi-tile.reducer';

@@ -5,6 +5,7 @@ import { MAP_CORE_REDUCERS } from './map-core.reducers';
 import { MAP_CORE_FEATURE, MAP_CORE_RUNTIME_CHECKS } from './map-core.state';
 import { MultiTileEffects } from './multi-tile.effects';
 import { TimeSelectorEffects } from './time-selector.effects';
+import { LayerSelectorEffects } from './layer-selector/layer-selector.effects';
 
 /**
  * The store of a map screen, for the injector of its lazy route: a root store without reducers (with the map
@@ -20,5 +21,6 @@ export function provideMapCoreStore(): (Provider | EnvironmentProviders)[] {
     Actions,
     provideState(MAP_CORE_FEATURE, MAP_CORE_REDUCERS),
     provideEffects(TimeSelectorEffects, MultiTileEffects),
+    provideEffects(LayerSelectorEffects),
   ];
 }

@@ -1,13 +1,14 @@
 import type { KeyedStates } from './keyed-reducer';
 import type { MultiTileState } from './multi-tile.models';
 import type { TimeSelectorState } from './time-selector.models';
+import type { LayerSelectorState } from './layer-selector/layer-selector.models';
 
 export const MAP_CORE_FEATURE = 'mapCore';
 
 export { INITIAL_MULTI_TILE_STATE, type MultiTileState } from './multi-tile.models';
 
 export interface MapCoreState {
-  layerSelectors: KeyedStates<unknown>;
+  layerSelectors: KeyedStates<LayerSelectorState>;
   timeSelectors: KeyedStates<TimeSelectorState>;
   multiTile: MultiTileState;
 }

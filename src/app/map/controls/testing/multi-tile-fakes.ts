@@ -134,3 +134,17 @@ export class FakeLegendsComponent {
   readonly onClose = output<void>();
   readonly updateLayout = vi.fn();
 }
+
+/** Stands for the layer selector panel: the test registers the layer selector on the map when it likes. */
+@Component({
+  selector: 'layer-selector-container',
+  template: '',
+})
+export class FakeLayerSelectorContainerComponent {
+  readonly for = input<unknown>(undefined);
+  readonly groups = input<unknown>(undefined);
+  readonly position = input<string>('LEFT');
+  readonly arrowCloseButton = input(false);
+  readonly collapsed = input(false);
+  readonly onCollapse = output<boolean>();
+}
