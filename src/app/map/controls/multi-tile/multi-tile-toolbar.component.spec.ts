@@ -49,7 +49,12 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 describe('multi-tile toolbar', () => {
-  it('the first playable report sets the time to now after the next metadata event and 500 ms more', () => {
+  it('a toolbar made for a map that already shows overlays takes its rows from the map at once', () => {
+    const { selector } = toolbar();
+    expect([selector.refresh.mock.calls.length, selector.validateSelectedTime.mock.calls.length]).toEqual([1, 1]);
+  });
+
+  it('the first playable report sets the time to now, kept within the steps, after the next metadata event and 500 ms more', () => {
     const { component, selector, events, emit } = toolbar();
     selector.onPlayableChange.emit(true);
     expect([component.hasPlayableOverlay, events]).toEqual([true, ['playable true', 'size']]);
@@ -60,6 +65,7 @@ describe('multi-tile toolbar', () => {
     expect(selector.setTime).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
     expect(selector.setTime.mock.calls).toEqual([[Date.UTC(2024, 2, 5, 12, 0, 2, 500)]]);
+    expect(selector.validateSelectedTime).toHaveBeenCalledTimes(2);
     // Later reports while playable wait for nothing.
     selector.onPlayableChange.emit(true);
     emit('overlay_metadata_change');

@@ -1,6 +1,6 @@
 /* eslint-disable @angular-eslint/no-output-on-prefix -- the element's events keep the names its hosts bind to */
 import { AsyncPipe } from '@angular/common';
-import { ChangeDetectionStrategy, Component, type OnChanges, type OnDestroy, type SimpleChanges, input, output, viewChild } from '@angular/core';
+import { type AfterViewInit, ChangeDetectionStrategy, Component, type OnChanges, type OnDestroy, type SimpleChanges, input, output, viewChild } from '@angular/core';
 import { BehaviorSubject, Observable, Subscription, switchMap, take, timer } from 'rxjs';
 import { LegendsComponent } from '../../framework/legends/legends.component';
 import type { MapLegend } from '../../framework/legends/map-legend';
@@ -42,7 +42,7 @@ export const FIRST_PLAYABLE_DELAY_MS = 500;
     .multi-tile-toolbar__legends { position: absolute; left: 0; bottom: 100%; z-index: 5; max-width: 100%; background: rgb(255 255 255 / 92%); }
   `,
 })
-export class MultiTileToolbarComponent implements OnChanges, OnDestroy {
+export class MultiTileToolbarComponent implements OnChanges, AfterViewInit, OnDestroy {
   readonly hidden = input(false);
   readonly for = input<ZelMapComponent | undefined>(undefined);
   readonly isAbleToChangeIssueTime = input(false);
@@ -73,6 +73,17 @@ export class MultiTileToolbarComponent implements OnChanges, OnDestroy {
     if (changes['for']) this.follow(this.for());
   }
 
+  /**
+   * Toolbars are made again for kept tiles whenever the grid has loaded its maps, and their overlays may have
+   * been switched on and loaded before: the rows come from the map as it is, not from its next event.
+   */
+  ngAfterViewInit(): void {
+    const selector = this.timeSelectorCmp;
+    if (!selector || !this.for()?.mapInstance?.zelMap) return;
+    selector.refresh();
+    selector.validateSelectedTime();
+  }
+
   ngOnDestroy(): void {
     this.mapSubscriptions.unsubscribe();
   }
@@ -93,7 +104,7 @@ export class MultiTileToolbarComponent implements OnChanges, OnDestroy {
 
   /**
    * The first playable overlay's time series has not been read when the time selector first reports it: the
-   * time is set to now once the next metadata has come and settled.
+   * time is set to now once the next metadata has come and settled, kept within the steps the tile has.
    */
   playableChange(playable: boolean): void {
     if (!this.hasPlayableOverlay && playable) {
@@ -105,7 +116,12 @@ export class MultiTileToolbarComponent implements OnChanges, OnDestroy {
               take(1),
               switchMap(() => timer(FIRST_PLAYABLE_DELAY_MS)),
             )
-            .subscribe(() => this.timeSelectorCmp?.setTime(Date.now())),
+            .subscribe(() => {
+              const selector = this.timeSelectorCmp;
+              selector?.setTime(Date.now());
+              // A tile whose steps all lie before or after now would show nothing at all: it goes to its nearest.
+              selector?.validateSelectedTime();
+            }),
         );
       }
     }

@@ -120,6 +120,8 @@ export class FakeTimeSelectorComponent {
   readonly onCollapse = output<boolean>();
   readonly onMoveOverlay = output<void>();
   readonly setTime = vi.fn();
+  readonly validateSelectedTime = vi.fn();
+  readonly refresh = vi.fn();
   readonly updateLayout = vi.fn();
 }
 
