@@ -140,6 +140,7 @@ describe('multi-tile grid', () => {
     await page.hover('multi-tile-selector [data-cell="1"]');
     assert.equal((await page.textContent('multi-tile-selector [role="status"]')).trim(), '2 x 1');
     await page.click('multi-tile-selector [data-cell="1"]');
+    await page.screenshot({ path: screenshotPath('multi-tile-shrink') });
     await page.waitForFunction(() => document.querySelectorAll('multi-tile-map').length === 2 && window.multiTileHarness.slice.mapStates.length === 2);
     const same = await page.evaluate(() => ['00', '01'].map((name, i) => window.multiTileHarness.wrapper(name).nativeMap.getCanvas() === window.keptCanvases[i] && document.contains(window.keptCanvases[i])));
     assert.deepEqual(same, [true, true]);

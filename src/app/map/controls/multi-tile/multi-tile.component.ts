@@ -2,7 +2,7 @@
 import { ChangeDetectionStrategy, Component, type OnChanges, type OnDestroy, type SimpleChanges, inject, input, output, signal, viewChildren } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { Store } from '@ngrx/store';
-import { BehaviorSubject, type Observable, Subscription, forkJoin, map, of, take } from 'rxjs';
+import { BehaviorSubject, type Observable, Subscription, distinctUntilChanged, forkJoin, map, of, take } from 'rxjs';
 import type { LayerGroup } from '../../framework/layers/layer-definitions';
 import type { LayerConfig } from '../../framework/overlays/layer-config';
 import type { ZelMapComponent } from '../../framework/zel-map.component';
@@ -109,7 +109,12 @@ export class MultiTileComponent implements OnChanges, OnDestroy {
 
   private readonly store = inject(Store);
   readonly mapStates$: Observable<readonly MultiTileMapState[]> = this.store.select(selectMultiTile).pipe(map((slice) => slice.mapStates));
-  readonly gridSize$: Observable<GridSize> = this.store.select(selectMultiTile).pipe(map(({ size }) => ({ columns: size.columnCount, rows: size.rowCount })));
+  /** Only a new size: the tiles' times change the slice on every frame of playback, under the picker's pointer. */
+  readonly gridSize$: Observable<GridSize> = this.store.select(selectMultiTile).pipe(
+    map((slice) => slice.size),
+    distinctUntilChanged(),
+    map((size) => ({ columns: size.columnCount, rows: size.rowCount })),
+  );
 
   private readonly toolbars = viewChildren(MultiTileToolbarComponent);
   /** A grid whose size was never bound shows no tile, whatever an earlier grid left in the store. */
