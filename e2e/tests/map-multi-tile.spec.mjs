@@ -164,20 +164,31 @@ describe('multi-tile grid', () => {
     await page.close();
   });
 
-  test('one tile\'s layer description failing once: the grid still reaches onIdle, that tile has no lock, the others play', async () => {
+  test('the layer description failing once: the grid still reaches onIdle, one tile draws nothing, the others play', async () => {
     await world.dev.fault({ path: DESCRIPTION, status: 500, times: 1 });
     const page = await newGridPage('22');
     await page.waitForFunction(() => (window.multiTileHarness?.idleCount ?? 0) >= 2, null, { timeout: 60_000 });
-    await page.waitForFunction(() => document.querySelectorAll('multi-tile-map button[title="Lock for playing"]').length === 3, null, { timeout: 30_000 });
+    // A tile draws once its time selector has a row for ts-a; the one whose description failed has none.
+    const withRows = () =>
+      page.evaluate(() =>
+        window.multiTileHarness.slice.mapStates
+          .filter((t) => {
+            let selector;
+            window.multiTileHarness.wrapper(t.name).timeSelectorRegistered.subscribe((s) => (selector = s)).unsubscribe();
+            return (selector?.state?.timelines.length ?? 0) > 0;
+          })
+          .map((t) => t.name),
+      );
+    await page.waitForFunction(() => document.querySelectorAll('multi-tile-map button[title="Lock for playing"]').length >= 3, null, { timeout: 30_000 });
     await page.waitForTimeout(2500);
-    const lockable = await page.$$eval('multi-tile-map [role="toolbar"]', (bars) => bars.filter((bar) => bar.querySelector('button[title="Lock for playing"]')).map((bar) => bar.getAttribute('aria-label').slice(4)));
-    assert.equal(lockable.length, 3, `lock buttons on ${lockable}`);
-    await lock(page, lockable);
+    const playing = await withRows();
+    assert.equal(playing.length, 3, `rows on ${playing}`);
+    await lock(page, playing);
     await playLocked(page, 50);
     const first = await reading(page);
     await page.waitForTimeout(800);
     const second = await reading(page);
-    for (const name of lockable) assert.ok(second.times[name] > first.times[name], `${name} plays`);
+    for (const name of playing) assert.ok(second.times[name] > first.times[name], `${name} plays`);
     await world.dev.clearFaults();
     await page.close();
   });
