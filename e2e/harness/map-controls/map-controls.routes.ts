@@ -29,7 +29,7 @@ const api = (): string => window['.conf']?.apiBaseUrl ?? '';
 const METADATA = '/api/dashboard/map-metadata/v3';
 
 const CONSTANTS: MapConstants = {
-  themes: { streets: '/assets/map/streets.json' },
+  themes: { streets: '/assets/map/streets.json', light: '/assets/map/light.json', dark: '/assets/map/dark.json' },
   accessToken: '',
   center: { longitude: 5, latitude: 52 },
   zoom: 4,

@@ -17,6 +17,7 @@ import { TimeSelectorEffects } from './store/time-selector.effects';
 import { LayerSelectorEffects } from './store/layer-selector/layer-selector.effects';
 import { LayerSelectorContainerComponent } from './layer-selector/layer-selector-container.component';
 import { LayerSelectorComponent } from './layer-selector/layer-selector.component';
+import { MapControlsComponent } from './map-controls/map-controls.component';
 import { TimeSelectorContentComponent } from './time-selector/time-selector-content.component';
 import { TimeSelectorInfosComponent } from './time-selector/time-selector-infos.component';
 import { TimeSelectorNavigationComponent } from './time-selector/time-selector-navigation.component';
@@ -30,6 +31,7 @@ const WIDGETS = [
   ArrowIconComponent,
   LayerSelectorComponent,
   LayerSelectorContainerComponent,
+  MapControlsComponent,
   TimeSelectorComponent,
   TimeSelectorContentComponent,
   TimeSelectorTimelinesComponent,

@@ -56,6 +56,7 @@ export type RendererMap = Pick<
   | 'getCenter'
   | 'setCenter'
   | 'panTo'
+  | 'easeTo'
   | 'fitBounds'
   | 'getBounds'
   | 'getZoom'

@@ -43,6 +43,7 @@ import { LayerSelectorComponent } from './layer-selector.component';
       bottom: 0;
       width: 310px;
       z-index: 2;
+      pointer-events: auto;
       transition: transform 0.28s ease-in-out;
     }
     .layer-selector-container-left { left: 0; }

@@ -128,6 +128,8 @@ export class FakeRendererMap {
   /** Pixels per degree of the linear projection `project` and `unproject` use. */
   pixelsPerDegree = 10;
   removed = false;
+  /** What `isMoving()` answers. */
+  moving = false;
   currentStyle: unknown;
   readonly calls: { method: string; args: unknown[] }[] = [];
   readonly markers = new Set<FakeMarker>();
@@ -199,7 +201,7 @@ export class FakeRendererMap {
   }
 
   isMoving(): boolean {
-    return false;
+    return this.moving;
   }
 
   remove(): void {
@@ -407,6 +409,18 @@ export class FakeRendererMap {
   panTo(center: unknown, options?: unknown): this {
     this.calls.push({ method: 'panTo', args: [center, options] });
     this.center = LngLat.of(center);
+    return this;
+  }
+
+  /** Moves at once; `offset` places the given centre that many pixels off the middle of the view. */
+  easeTo(options: { center?: unknown; zoom?: number; offset?: [number, number] }): this {
+    this.calls.push({ method: 'easeTo', args: [options] });
+    if (options.center !== undefined) {
+      const [ox, oy] = options.offset ?? [0, 0];
+      const p = this.project(options.center);
+      this.center = this.unproject({ x: p.x - ox, y: p.y - oy });
+    }
+    if (typeof options.zoom === 'number') this.zoom = options.zoom;
     return this;
   }
 

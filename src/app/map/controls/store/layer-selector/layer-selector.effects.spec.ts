@@ -46,7 +46,7 @@ describe('layer selector effects', () => {
   it("a theme change hands the table's style to the renderer, leaves the engine's theme name, and restores at once on a loaded style", () => {
     const w = world([]);
     w.store.dispatch(new SetMapThemeActive({ key, mapWrapper: w.wrapper, themeId: 'dark' }));
-    expect(w.native.calls.filter((c) => c.method === 'setStyle').map((c) => c.args[0])).toEqual([w.themes['dark']]);
+    expect(w.native.calls.filter((c) => c.method === 'setStyle').map((c) => c.args)).toEqual([[w.themes['dark'], { diff: false }]]);
     expect(w.wrapper.zelMap.setTheme).not.toHaveBeenCalled();
     expect(w.wrapper.zelMap.getThemeName()).toBe('streets');
     expect(w.dispatched.map((a) => a.type)).toEqual([T.SetMapThemeActive, T.RestoreLayersAfterThemeChange]);

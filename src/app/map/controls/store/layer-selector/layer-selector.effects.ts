@@ -92,7 +92,8 @@ export class LayerSelectorEffects {
           if (!mapWrapper?.zelMap) return;
           const style = mapWrapper.zelMap.getThemes()[themeId];
           if (style === undefined) return;
-          mapWrapper.nativeMap.setStyle(style as never);
+          // Without diffing, the renderer loads the style afresh and always reports its "style.load".
+          mapWrapper.nativeMap.setStyle(style as never, { diff: false });
           this.store.dispatch(new RestoreLayersAfterThemeChange({ key, mapWrapper }));
         }),
       ),

@@ -3,6 +3,7 @@ import type { LayerContainer, LayerGroup } from '../../../framework/layers/layer
 import { SetGroupExpanded, SetGroups, SetLayerActive, SetLayerDisabled, SetLayerLoading, SetLayersSearchQuery, SetMapThemeActive, SetMapThemes, UpdateGroups, UpdateSearchKeyBuilder } from './layer-selector.actions';
 import type { LayerSelectorState, LayerUpdateData } from './layer-selector.models';
 import { filterGroupsBySearch, layerSelectorsReducer, mergeLayerUpdates } from './layer-selector.reducer';
+import { selectFilteredGroups, selectStyleLayers } from './layer-selector.selectors';
 
 const key = 'main';
 const wrapper = {} as never;
@@ -139,5 +140,18 @@ describe('layer selector reducer', () => {
     expect(states[key].metaData.title).toBe('Layer Selector');
     expect(states[key].searchQuery).toBe('');
     expect(states[key].metaData.searchKeyBuilder(container('Radar Germany', ['a']), CATALOGUE[0])).toBe('radar germany');
+  });
+});
+
+describe('layer selector selectors', () => {
+  it('return the very same list while layerSelectors is unchanged, and a new one after a change', () => {
+    const states = stateOf(CATALOGUE);
+    const root = (layerSelectors: Record<string, LayerSelectorState>) => ({ mapCore: { layerSelectors, timeSelectors: {}, multiTile: { rows: 1, columns: 1, tileStates: [] } } });
+    const first = selectFilteredGroups(key)(root(states));
+    expect(selectFilteredGroups(key)(root(states))).toBe(first);
+    expect(selectStyleLayers(key)(root(states))).toBe(selectStyleLayers(key)(root(states)));
+    expect(selectStyleLayers(key)(root(states))).toEqual([{ id: 'admin', type: 'STYLE', name: 'Administrative boundaries' }]);
+    const changed = layerSelectorsReducer(states, new SetLayersSearchQuery({ key, searchQuery: 'radar' }));
+    expect(selectFilteredGroups(key)(root(changed))).not.toBe(first);
   });
 });
