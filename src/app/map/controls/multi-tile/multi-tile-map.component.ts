@@ -66,7 +66,7 @@ interface TileButton {
     @media (hover: none) { .multi-tile-map__button { opacity: 1; } }
     .multi-tile-map__bottom { position: absolute; right: 4px; bottom: 4px; z-index: 2; display: flex; flex-direction: column; align-items: flex-end; gap: 2px; max-width: calc(100% - 8px); }
     .multi-tile-map__overlays { min-height: 18px; max-width: 100%; padding: 2px 6px; border: 0; border-radius: 3px; background: rgb(0 40 68 / 80%); color: #fff; font-size: 11px; text-align: right; white-space: pre-line; cursor: pointer; }
-    .multi-tile-map__time { padding: 2px 6px; border-radius: 3px; background: rgb(0 40 68 / 80%); color: #fff; font-size: 11px; white-space: nowrap; }
+    .multi-tile-map__time { padding: 2px 6px; border-radius: 3px; background: rgb(0 40 68 / 80%); color: #fff; font-size: 11px; text-align: right; }
   `,
 })
 export class MultiTileMapComponent implements AfterViewInit {
