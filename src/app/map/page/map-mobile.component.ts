@@ -3,7 +3,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, _ } from '@ngx-translate/core';
 import { PageLayoutModule } from '../../shell/page-layout/page-layout.module';
 import { PanelHeaderComponent } from '../../shell/page-layout/panel-header.component';
 import { FullscreenDropdownComponent } from '../../widgets/fullscreen-dropdown/fullscreen-dropdown.component';
@@ -16,7 +16,7 @@ import { IssueDatepickerDirective } from '../../widgets/issue-datepicker/issue-d
   template: `
     <fullscreen-dropdown [open]="mapNavigatorOpened" (close)="mapNavigatorOpened = false">
       <section class="map-navigator" aria-label="Map Layers">
-        <panel-header title="Map Layers" (close)="mapNavigatorOpened = false" />
+        <panel-header [title]="layersTitle" (close)="mapNavigatorOpened = false" />
       </section>
     </fullscreen-dropdown>
     <page-header transparent="true">
@@ -38,6 +38,7 @@ import { IssueDatepickerDirective } from '../../widgets/issue-datepicker/issue-d
 export class MapMobileComponent {
   private readonly cdr = inject(ChangeDetectorRef);
   private navigatorOpen = false;
+  protected readonly layersTitle = _('Map Layers');
 
 
   /** True while the full-screen layer panel is open; the back button closes it by setting false. */
