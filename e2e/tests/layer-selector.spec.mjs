@@ -183,6 +183,8 @@ describe('map controls: layer selector', () => {
     assert.deepEqual(await items('Map layers menu'), ['Administrative boundaries *', 'Traffic congestion *', 'Boundaries *']);
     await page.click('[role="menu"][aria-label="Map layers menu"] [data-layer-id="admin-boundaries"]');
     await page.waitForFunction(() => window.mapControlsHarness.nativeMap.getLayoutProperty('admin-2-boundary', 'visibility') === 'none');
+    // The menu follows the store on its next update, which may come after the renderer changed.
+    await page.waitForFunction(() => document.querySelector('[role="menu"][aria-label="Map layers menu"] [data-layer-id="admin-boundaries"]')?.getAttribute('aria-checked') === 'false', null, { timeout: 5000 }).catch(() => undefined);
     assert.deepEqual((await items('Map layers menu'))[0], 'Administrative boundaries');
     assert.deepEqual(errors, []);
     await page.close();
