@@ -5,25 +5,14 @@
 // animation-frame intervals (p50, p95, max; idle ones first, for the renderer's own share), store actions per frame and engine setTime calls per second; then for
 // ten taps on the ts-bench row (five inside its cache window, five outside it) the time from the tap to the first
 // frame whose read-back pixel shows the tapped step; and the page's JavaScript heap.
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
-import { type Browser, chromium, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { TS_BENCH_STEPS, tsBenchColour } from '../dev-backend/src/map-metadata-routes';
-import { HARNESS_DIST, chromiumPath } from '../e2e/lib/harness.mjs';
-import { freePort, startDevBackend } from '../e2e/lib/processes.mjs';
-import { startStaticServer } from '../e2e/lib/static-server.mjs';
+import { demoToken, heapReader, mb, ms, percentile, phoneContext, runBench, throttleCpu, withHarnessWorld } from './map-harness';
 
 const PLAY_MS = 10_000;
 const SPEED = '3600';
 /** Step indexes to tap, in order: the first five within two steps of the one before, the others far away. */
 const TAPS = [12, 13, 14, 13, 11, 3, 20, 7, 23, 0];
-
-const percentile = (values: number[], p: number): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1))] ?? NaN;
-};
-const ms = (value: number): string => `${value.toFixed(1)} ms`;
-const mb = (bytes: number): string => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 
 interface BenchHarness {
   loaded: boolean;
@@ -41,19 +30,13 @@ let origin = '';
 let token = '';
 
 async function openPage(): Promise<{ page: Page; heap: () => Promise<number>; close: () => Promise<void> }> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 });
-  await context.addInitScript('globalThis.__name = (target) => target;');
-  await context.addInitScript(`window.mapControlsHarnessToken = ${JSON.stringify(token)};`);
+  const context = await phoneContext(browser, {}, [`window.mapControlsHarnessToken = ${JSON.stringify(token)};`]);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await throttleCpu(cdp);
   await page.goto(`${origin}/#/map-controls`);
   await page.waitForFunction(() => (window as unknown as Win).mapControlsHarness?.loaded === true, null, { timeout: 60_000 });
-  const heap = async (): Promise<number> => {
-    await cdp.send('HeapProfiler.collectGarbage');
-    return ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize;
-  };
-  return { page, heap, close: () => context.close() };
+  return { page, heap: heapReader(cdp), close: () => context.close() };
 }
 
 async function run(): Promise<void> {
@@ -179,26 +162,12 @@ async function run(): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  if (!existsSync(join(HARNESS_DIST, 'index.html'))) throw new Error('No harness build in dist/harness: run `npx ng build harness` first');
-  const backend = await startDevBackend({ port: await freePort() });
-  const web = await startStaticServer({ root: HARNESS_DIST, apiOrigin: backend.origin });
-  origin = web.origin;
-  const login = await fetch(`${backend.origin}/authenticate`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ username: 'demo', password: 'demo-pass' }) });
-  token = ((await login.json()) as { token: string }).token;
-  browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync', '--disable-quic'],
-  });
-  try {
+  await withHarnessWorld(async (world) => {
+    browser = world.browser;
+    origin = world.origin;
+    token = await demoToken(world.apiOrigin);
     await run();
-  } finally {
-    await browser.close();
-    await web.close();
-    await backend.stop();
-  }
+  });
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+runBench(main);
