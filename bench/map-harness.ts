@@ -21,11 +21,35 @@ export async function demoToken(apiOrigin: string): Promise<string> {
   return ((await response.json()) as { token: string }).token;
 }
 
-/** A 390 × 844 context at device scale 3, running the given scripts before each page's own. */
+/** The page's frame sampler: `sampleFrames()` starts recording animation frames; the function it returns stops and gives the intervals. */
+export interface FrameSampling {
+  sampleFrames(): () => number[];
+}
+
+function installFrameSampler(): void {
+  (window as unknown as FrameSampling).sampleFrames = () => {
+    const intervals: number[] = [];
+    let last = 0;
+    let running = true;
+    const frame = (t: number): void => {
+      if (last > 0) intervals.push(t - last);
+      last = t;
+      if (running) requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+    return () => {
+      running = false;
+      return intervals;
+    };
+  };
+}
+
+/** A 390 × 844 context at device scale 3 with the frame sampler, running the given scripts before each page's own. */
 export async function phoneContext(browser: Browser, options: BrowserContextOptions = {}, initScripts: string[] = []): Promise<BrowserContext> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, ...options });
   // tsx keeps function names with a helper of its own inside the functions handed to the page.
   await context.addInitScript('globalThis.__name = (target) => target;');
+  await context.addInitScript(`(${installFrameSampler.toString()})();`);
   for (const script of initScripts) await context.addInitScript(script);
   return context;
 }

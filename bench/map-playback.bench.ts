@@ -7,7 +7,7 @@
 // frame whose read-back pixel shows the tapped step; and the page's JavaScript heap.
 import type { Browser, Page } from 'playwright-core';
 import { TS_BENCH_STEPS, tsBenchColour } from '../dev-backend/src/map-metadata-routes';
-import { demoToken, heapReader, mb, ms, percentile, phoneContext, runBench, throttleCpu, withHarnessWorld } from './map-harness';
+import { type FrameSampling, demoToken, heapReader, mb, ms, percentile, phoneContext, runBench, throttleCpu, withHarnessWorld } from './map-harness';
 
 const PLAY_MS = 10_000;
 const SPEED = '3600';
@@ -23,7 +23,7 @@ interface BenchHarness {
   timeSelector: { setTime(time: number, apply?: boolean): void };
   activate(ids: string[]): void;
 }
-type Win = Window & { mapControlsHarness: BenchHarness; setTimeCalls?: number };
+type Win = Window & FrameSampling & { mapControlsHarness: BenchHarness; setTimeCalls?: number };
 
 let browser: Browser;
 let origin = '';
@@ -56,18 +56,9 @@ async function run(): Promise<void> {
   });
   // The same page not playing: the renderer's and the browser's own share of the frame intervals.
   const idle = await page.evaluate(async () => {
-    const intervals: number[] = [];
-    let last = 0;
-    let running = true;
-    const frame = (t: number): void => {
-      if (last > 0) intervals.push(t - last);
-      last = t;
-      if (running) requestAnimationFrame(frame);
-    };
-    requestAnimationFrame(frame);
+    const stop = (window as unknown as Win).sampleFrames();
     await new Promise((resolve) => setTimeout(resolve, 3000));
-    running = false;
-    return intervals;
+    return stop();
   });
   console.log(`idle (4 layers, not playing, 3 s): frame interval p50 ${ms(percentile(idle, 50))}, p95 ${ms(percentile(idle, 95))} (${idle.length} frames)`);
   await page.selectOption('time-selector-navigation select[aria-label="Speed"]', SPEED);
@@ -76,21 +67,13 @@ async function run(): Promise<void> {
     const w = window as unknown as Win;
     const h = w.mapControlsHarness;
     const count = (): number => Object.values(h.actions).reduce((a, b) => a + b, 0);
-    const intervals: number[] = [];
-    let last = 0;
-    let running = true;
-    const frame = (t: number): void => {
-      if (last > 0) intervals.push(t - last);
-      last = t;
-      if (running) requestAnimationFrame(frame);
-    };
     const actionsBefore = count();
     const callsBefore = w.setTimeCalls ?? 0;
     (document.querySelector('time-selector-navigation button[aria-label="Play"]') as HTMLButtonElement).click();
     const t0 = performance.now();
-    requestAnimationFrame(frame);
+    const stop = w.sampleFrames();
     await new Promise((resolve) => setTimeout(resolve, playMs));
-    running = false;
+    const intervals = stop();
     (document.querySelector('time-selector-navigation button[aria-label="Pause"]') as HTMLButtonElement).click();
     const seconds = (performance.now() - t0) / 1000;
     return { intervals, actions: count() - actionsBefore, calls: (w.setTimeCalls ?? 0) - callsBefore, seconds };

@@ -6,7 +6,7 @@
 // 2 × 2 grid playing at 50× for 10 s: the animation-frame intervals (p50, p95, max), the store dispatches per
 // second and the page's JavaScript heap.
 import type { Browser, Page } from 'playwright-core';
-import { demoToken, heapReader, mb, ms, percentile, phoneContext, runBench, throttleCpu, withHarnessWorld } from './map-harness';
+import { type FrameSampling, demoToken, heapReader, mb, ms, percentile, phoneContext, runBench, throttleCpu, withHarnessWorld } from './map-harness';
 
 const RUNS = Number(process.env['BENCH_RUNS']) || 3;
 const PLAY_MS = 10_000;
@@ -19,7 +19,7 @@ interface BenchHarness {
   idleAt: number[];
   actions: Record<string, number>;
 }
-type Win = Window & { multiTileHarness: BenchHarness };
+type Win = Window & FrameSampling & { multiTileHarness: BenchHarness };
 
 let browser: Browser;
 let origin = '';
@@ -63,20 +63,12 @@ async function playback(): Promise<void> {
   const played = await page.evaluate(async (playMs) => {
     const h = (window as unknown as Win).multiTileHarness;
     const count = (): number => Object.values(h.actions).reduce((a, b) => a + b, 0);
-    const intervals: number[] = [];
-    let last = 0;
-    let running = true;
-    const frame = (t: number): void => {
-      if (last > 0) intervals.push(t - last);
-      last = t;
-      if (running) requestAnimationFrame(frame);
-    };
     const before = count();
     (document.querySelector('multi-tile-toolbar-group button[aria-label="Play"]') as HTMLButtonElement).click();
     const t0 = performance.now();
-    requestAnimationFrame(frame);
+    const stop = (window as unknown as Win).sampleFrames();
     await new Promise((resolve) => setTimeout(resolve, playMs));
-    running = false;
+    const intervals = stop();
     (document.querySelector('multi-tile-toolbar-group button[aria-label="Pause"]') as HTMLButtonElement).click();
     return { intervals, dispatches: count() - before, seconds: (performance.now() - t0) / 1000 };
   }, PLAY_MS);

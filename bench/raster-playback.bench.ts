@@ -6,7 +6,7 @@
 // new step of the "bands" fixture for steps inside and outside the cache window, tiles fetched, worker time per
 // tile, and the page's JavaScript heap.
 import type { Browser, Page } from 'playwright-core';
-import { heapReader, mb, ms, percentile, phoneContext, runBench, throttleCpu, withHarnessWorld } from './map-harness';
+import { type FrameSampling, heapReader, mb, ms, percentile, phoneContext, runBench, throttleCpu, withHarnessWorld } from './map-harness';
 
 const STEP_MS = 300_000;
 const PLAY_STEPS = 20;
@@ -29,7 +29,7 @@ interface Harness {
     colourOf(value: unknown): string;
   };
 }
-type Win = Window & Harness;
+type Win = Window & FrameSampling & Harness;
 
 let browser: Browser;
 let origin = '';
@@ -59,21 +59,12 @@ async function playback(label: string, cache: Record<string, number>, colour = t
   const intervals = await page.evaluate(
     async ({ start, steps, interval, stepMs }) => {
       const h = (window as unknown as Win).mapHarness;
-      const seen: number[] = [];
-      let running = true;
-      let last = 0;
-      const frame = (t: number): void => {
-        if (last > 0) seen.push(t - last);
-        last = t;
-        if (running) requestAnimationFrame(frame);
-      };
-      requestAnimationFrame(frame);
+      const stop = (window as unknown as Win).sampleFrames();
       for (let i = 0; i < steps; i += 1) {
         h.map.setTime(start + i * stepMs);
         await new Promise((resolve) => setTimeout(resolve, interval));
       }
-      running = false;
-      return seen;
+      return stop();
     },
     { start, steps: PLAY_STEPS, interval: PLAY_INTERVAL_MS, stepMs: STEP_MS },
   );

@@ -5,7 +5,7 @@
 // (moves large enough to ask for plots again), the placed and dropped station counts in view, p50 and p95
 // animation-frame intervals during an animated pan, and the page's JavaScript heap.
 import type { Browser, Page } from 'playwright-core';
-import { heapReader, mb, ms, percentile, phoneContext, runBench, throttleCpu, withHarnessWorld } from './map-harness';
+import { type FrameSampling, heapReader, mb, ms, percentile, phoneContext, runBench, throttleCpu, withHarnessWorld } from './map-harness';
 
 const MOVES = Number(process.env['BENCH_MOVES']) || 8;
 const ZOOMS = [4, 7];
@@ -23,7 +23,7 @@ interface Harness {
     moveEnds: number;
   };
 }
-type Win = Window & Harness;
+type Win = Window & FrameSampling & Harness;
 
 /** One move of `dy` pixels without animation; the time from its end to the first frame after the new plots. */
 async function timedMove(page: Page, dy: number): Promise<number> {
@@ -68,15 +68,7 @@ async function run(browser: Browser, origin: string, zoom: number): Promise<void
   }
 
   const intervals = await page.evaluate(async () => {
-    const seen: number[] = [];
-    let last = 0;
-    let running = true;
-    const frame = (t: number): void => {
-      if (last > 0) seen.push(t - last);
-      last = t;
-      if (running) requestAnimationFrame(frame);
-    };
-    requestAnimationFrame(frame);
+    const stop = (window as unknown as Win).sampleFrames();
     const h = (window as unknown as Win).stationPlotsHarness;
     // Small steps every frame for two seconds: a finger dragging the map.
     const end = performance.now() + 2000;
@@ -84,8 +76,7 @@ async function run(browser: Browser, origin: string, zoom: number): Promise<void
       h.panBy(3, 2);
       await new Promise((resolve) => requestAnimationFrame(resolve));
     }
-    running = false;
-    return seen;
+    return stop();
   });
   await throttleCpu(cdp, 1);
   const heap = await heapReader(cdp)();
