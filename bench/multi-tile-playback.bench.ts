@@ -5,24 +5,13 @@
 // 1 × 1, 2 × 2 and 4 × 4 (BENCH_RUNS runs each, 3 by default, median and worst); then four locked tiles of a
 // 2 × 2 grid playing at 50× for 10 s: the animation-frame intervals (p50, p95, max), the store dispatches per
 // second and the page's JavaScript heap.
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
-import { type Browser, chromium, type Page } from 'playwright-core';
-import { HARNESS_DIST, chromiumPath } from '../e2e/lib/harness.mjs';
-import { freePort, startDevBackend } from '../e2e/lib/processes.mjs';
-import { startStaticServer } from '../e2e/lib/static-server.mjs';
+import type { Browser, Page } from 'playwright-core';
+import { type FrameSampling, demoToken, heapReader, mb, ms, percentile, phoneContext, runBench, throttleCpu, withHarnessWorld } from './map-harness';
 
 const RUNS = Number(process.env['BENCH_RUNS']) || 3;
 const PLAY_MS = 10_000;
 /** A time of the layers' day, so every tile's "now" lies within its steps. */
 const DAY_TIME = new Date(Date.UTC(2024, 2, 5, 16));
-
-const percentile = (values: number[], p: number): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1))] ?? NaN;
-};
-const ms = (value: number): string => `${value.toFixed(1)} ms`;
-const mb = (bytes: number): string => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 
 interface BenchHarness {
   processCount: number;
@@ -30,26 +19,20 @@ interface BenchHarness {
   idleAt: number[];
   actions: Record<string, number>;
 }
-type Win = Window & { multiTileHarness: BenchHarness };
+type Win = Window & FrameSampling & { multiTileHarness: BenchHarness };
 
 let browser: Browser;
 let origin = '';
 let token = '';
 
 async function openPage(size: string): Promise<{ page: Page; heap: () => Promise<number>; close: () => Promise<void> }> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, hasTouch: true, isMobile: true });
-  await context.addInitScript('globalThis.__name = (target) => target;');
-  await context.addInitScript(`window.mapControlsHarnessToken = ${JSON.stringify(token)};`);
+  const context = await phoneContext(browser, { hasTouch: true, isMobile: true }, [`window.mapControlsHarnessToken = ${JSON.stringify(token)};`]);
   const page = await context.newPage();
   await page.clock.setFixedTime(DAY_TIME);
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await throttleCpu(cdp);
   await page.goto(`${origin}/#/multi-tile?size=${size}`);
-  const heap = async (): Promise<number> => {
-    await cdp.send('HeapProfiler.collectGarbage');
-    return ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize;
-  };
-  return { page, heap, close: () => context.close() };
+  return { page, heap: heapReader(cdp), close: () => context.close() };
 }
 
 /** The grid's onIdle once its maps have loaded: the one after its onProcess. */
@@ -80,20 +63,12 @@ async function playback(): Promise<void> {
   const played = await page.evaluate(async (playMs) => {
     const h = (window as unknown as Win).multiTileHarness;
     const count = (): number => Object.values(h.actions).reduce((a, b) => a + b, 0);
-    const intervals: number[] = [];
-    let last = 0;
-    let running = true;
-    const frame = (t: number): void => {
-      if (last > 0) intervals.push(t - last);
-      last = t;
-      if (running) requestAnimationFrame(frame);
-    };
     const before = count();
     (document.querySelector('multi-tile-toolbar-group button[aria-label="Play"]') as HTMLButtonElement).click();
     const t0 = performance.now();
-    requestAnimationFrame(frame);
+    const stop = (window as unknown as Win).sampleFrames();
     await new Promise((resolve) => setTimeout(resolve, playMs));
-    running = false;
+    const intervals = stop();
     (document.querySelector('multi-tile-toolbar-group button[aria-label="Pause"]') as HTMLButtonElement).click();
     return { intervals, dispatches: count() - before, seconds: (performance.now() - t0) / 1000 };
   }, PLAY_MS);
@@ -105,31 +80,17 @@ async function playback(): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  if (!existsSync(join(HARNESS_DIST, 'index.html'))) throw new Error('No harness build in dist/harness: run `npx ng build harness` first');
-  const backend = await startDevBackend({ port: await freePort() });
-  const web = await startStaticServer({ root: HARNESS_DIST, apiOrigin: backend.origin });
-  origin = web.origin;
-  const login = await fetch(`${backend.origin}/authenticate`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ username: 'demo', password: 'demo-pass' }) });
-  token = ((await login.json()) as { token: string }).token;
-  browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync', '--disable-quic'],
-  });
-  try {
+  await withHarnessWorld(async (world) => {
+    browser = world.browser;
+    origin = world.origin;
+    token = await demoToken(world.apiOrigin);
     for (const [size, label] of [['11', '1 × 1'], ['22', '2 × 2'], ['44', '4 × 4']] as const) {
       const times: number[] = [];
       for (let run = 0; run < RUNS; run += 1) times.push(await timeToIdle(size));
       console.log(`time to onIdle ${label}: median ${ms(percentile(times, 50))}, worst ${ms(Math.max(...times))} (${RUNS} runs, from the start of the page)`);
     }
     await playback();
-  } finally {
-    await browser.close();
-    await web.close();
-    await backend.stop();
-  }
+  });
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exitCode = 1;
-});
+runBench(main);

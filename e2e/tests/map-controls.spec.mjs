@@ -3,7 +3,7 @@
 // failing back end.
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { screenshotPath, startWorld } from '../lib/harness.mjs';
+import { demoToken, screenshotPath, startWorld } from '../lib/harness.mjs';
 
 const DAY = Date.UTC(2024, 2, 5);
 const at = (hours) => DAY + hours * 3_600_000;
@@ -15,8 +15,7 @@ let token;
 
 before(async () => {
   world = await startWorld({ harness: true });
-  const response = await world.api('/authenticate', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ username: 'demo', password: 'demo-pass' }) });
-  token = (await response.json()).token;
+  token = await demoToken(world);
 });
 
 after(async () => {

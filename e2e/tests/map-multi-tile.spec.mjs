@@ -3,7 +3,7 @@
 // layer description.
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { screenshotPath, startWorld } from '../lib/harness.mjs';
+import { demoToken, screenshotPath, startWorld } from '../lib/harness.mjs';
 
 const DESCRIPTION = '/api/dashboard/map-metadata/v3/description';
 const DAY_NOON = Date.UTC(2024, 2, 5, 16);
@@ -13,8 +13,7 @@ let token;
 
 before(async () => {
   world = await startWorld({ harness: true });
-  const response = await world.api('/authenticate', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ username: 'demo', password: 'demo-pass' }) });
-  token = (await response.json()).token;
+  token = await demoToken(world);
 });
 
 after(async () => {
