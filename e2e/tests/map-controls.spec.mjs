@@ -70,8 +70,9 @@ describe('map controls: time selector', () => {
     for (let i = 0; i < 24; i += 1) {
       const before = visited.at(-1);
       await page.click('time-selector-navigation button[aria-label="Next"]');
-      // The store takes the step on its next turn; the last step stays where it is.
-      await page.waitForFunction((t) => window.mapControlsHarness.state.selectedTime !== t, before, { timeout: 2000 }).catch(() => undefined);
+      // The store takes the step on its next turn, which a loaded machine can delay by seconds; a step recorded
+      // before it arrived would repeat one time and shift the rest.
+      await page.waitForFunction((t) => window.mapControlsHarness.state.selectedTime !== t, before, { timeout: 10_000 }).catch(() => undefined);
       visited.push(await selectedTime(page));
     }
     const steps = [10, 11, ...Array.from({ length: 12 }, (_, k) => 12 + k), ...Array.from({ length: 11 }, (_, k) => 12.5 + k)].sort((a, b) => a - b).map(at);
