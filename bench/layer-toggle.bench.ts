@@ -5,12 +5,8 @@
 // `activateOverlay` to the description answer, to the first drawn frame that shows the layer (pixels read back from
 // the map's canvas), and to the end of loading; from `deactivateOverlay` to the first frame without it; the
 // requests per toggle (metadata and tiles), and the page's JavaScript heap after the runs.
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
-import { type Browser, chromium } from 'playwright-core';
-import { HARNESS_DIST, chromiumPath } from '../e2e/lib/harness.mjs';
-import { freePort, startDevBackend } from '../e2e/lib/processes.mjs';
-import { startStaticServer } from '../e2e/lib/static-server.mjs';
+import type { Browser } from 'playwright-core';
+import { demoToken, heapReader, mb, ms, percentile, phoneContext, runBench, throttleCpu, withHarnessWorld } from './map-harness';
 
 const TOGGLES = Number(process.env['BENCH_TOGGLES']) || 10;
 
@@ -52,21 +48,8 @@ interface Harness {
 }
 type Win = Window & Harness;
 
-const percentile = (values: number[], p: number): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1))] ?? NaN;
-};
-const ms = (value: number): string => `${value.toFixed(1)} ms`;
-
-async function token(apiOrigin: string): Promise<string> {
-  const response = await fetch(`${apiOrigin}/authenticate`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ username: 'demo', password: 'demo-pass' }) });
-  return ((await response.json()) as { token: string }).token;
-}
-
 async function run(browser: Browser, origin: string, bearer: string, layer: Layer): Promise<void> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 });
-  await context.addInitScript('globalThis.__name = (target) => target;');
-  await context.addInitScript(`window.frameworkHarnessToken = ${JSON.stringify(bearer)};`);
+  const context = await phoneContext(browser, {}, [`window.frameworkHarnessToken = ${JSON.stringify(bearer)};`]);
   const page = await context.newPage();
   page.on('crash', () => console.error('page crashed'));
   page.on('pageerror', (error) => console.error('page error', error));
@@ -75,7 +58,7 @@ async function run(browser: Browser, origin: string, bearer: string, layer: Laye
   await page.waitForFunction(() => (window as unknown as Win).frameworkHarness?.loadCount === 1 && (window as unknown as Win).frameworkHarness.allOverlaysRegistered, null, { timeout: 60_000 });
   await page.evaluate(([lng, lat, zoom]) => (window as unknown as Win).frameworkHarness.view(lng as number, lat as number, zoom as number), layer.view);
   await page.waitForTimeout(1500);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await throttleCpu(cdp);
 
   const toggles: Toggle[] = [];
   for (let k = 0; k < TOGGLES; k += 1) {
@@ -142,8 +125,7 @@ async function run(browser: Browser, origin: string, bearer: string, layer: Laye
     toggles.push(toggle);
     await page.waitForTimeout(300);
   }
-  await cdp.send('HeapProfiler.collectGarbage');
-  const heap = ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize;
+  const heap = await heapReader(cdp)();
   const line = (name: string, values: number[]) => console.log(`  ${name.padEnd(44)} p50 ${ms(percentile(values, 50))}  p95 ${ms(percentile(values, 95))}`);
   console.log(`${layer.label}: ${TOGGLES} toggles (390 × 844, device scale 3, CPU ×4)`);
   line('activateOverlay → description answer', toggles.map((t) => t.description));
@@ -152,29 +134,15 @@ async function run(browser: Browser, origin: string, bearer: string, layer: Laye
   line('deactivateOverlay → first frame without it', toggles.map((t) => t.hidden));
   const sum = (values: number[]) => values.reduce((a, b) => a + b, 0);
   console.log(`  requests per toggle: metadata ${(sum(toggles.map((t) => t.metadataRequests)) / TOGGLES).toFixed(1)}, tiles ${(sum(toggles.map((t) => t.tileRequests)) / TOGGLES).toFixed(1)}`);
-  console.log(`  page JS heap after the toggles (after GC): ${(heap / 1024 / 1024).toFixed(1)} MB`);
+  console.log(`  page JS heap after the toggles (after GC): ${mb(heap)}`);
   await context.close();
 }
 
 async function main(): Promise<void> {
-  if (!existsSync(join(HARNESS_DIST, 'index.html'))) throw new Error('No harness build in dist/harness: run `npx ng build harness` first');
-  const backend = await startDevBackend({ port: await freePort() });
-  const web = await startStaticServer({ root: HARNESS_DIST, apiOrigin: backend.origin });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync', '--disable-quic'],
+  await withHarnessWorld(async ({ browser, origin, apiOrigin }) => {
+    const bearer = await demoToken(apiOrigin);
+    for (const layer of LAYERS) await run(browser, origin, bearer, layer);
   });
-  try {
-    const bearer = await token(backend.origin);
-    for (const layer of LAYERS) await run(browser, web.origin, bearer, layer);
-  } finally {
-    await browser.close();
-    await web.close();
-    await backend.stop();
-  }
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+runBench(main);

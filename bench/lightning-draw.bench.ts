@@ -5,23 +5,12 @@
 // switching the layer on to the first visually_complete, then the p50, p95 and max frame intervals during a scripted
 // pan; for the GFS wind barbs at zooms 3 and 6 the time from a move's end to the drawn frame, with the symbol count;
 // and the page's JavaScript heap.
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
-import { type Browser, chromium, type Page } from 'playwright-core';
-import { HARNESS_DIST, chromiumPath } from '../e2e/lib/harness.mjs';
-import { freePort, startDevBackend } from '../e2e/lib/processes.mjs';
-import { startStaticServer } from '../e2e/lib/static-server.mjs';
+import type { Browser, Page } from 'playwright-core';
+import { demoToken, heapReader, mb, ms, percentile, phoneContext, runBench, throttleCpu, withHarnessWorld } from './map-harness';
 
 const PAN_PX = 300;
 const PAN_MS = 1500;
 const MOVES = 5;
-
-const percentile = (values: number[], p: number): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1))] ?? NaN;
-};
-const ms = (value: number): string => `${value.toFixed(1)} ms`;
-const mb = (bytes: number): string => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 
 interface KindsHarness {
   view(lng: number, lat: number, zoom: number): void;
@@ -37,25 +26,17 @@ let origin = '';
 let apiOrigin = '';
 
 async function openPage(): Promise<{ page: Page; heap: () => Promise<number>; close: () => Promise<void> }> {
-  const response = await fetch(`${apiOrigin}/authenticate`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ username: 'demo', password: 'demo-pass' }) });
-  const { token } = (await response.json()) as { token: string };
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 });
-  // tsx keeps function names with a helper of its own inside the functions handed to the page.
-  await context.addInitScript('globalThis.__name = (target) => target;');
-  await context.addInitScript(`window.mapOverlaysToken = ${JSON.stringify(token)};`);
+  const token = await demoToken(apiOrigin);
+  const context = await phoneContext(browser, {}, [`window.mapOverlaysToken = ${JSON.stringify(token)};`]);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await throttleCpu(cdp);
   await page.goto(`${origin}/#/map-overlays?kinds=lightning,wind`);
   await page.waitForFunction(() => {
     const win = window as unknown as Win;
     return win.mapOverlaysHarness?.loadCount === 1 && win.mapOverlaysHarness.drawn && Boolean(win.gridKindsHarness);
   }, null, { timeout: 60_000 });
-  const heap = async (): Promise<number> => {
-    await cdp.send('HeapProfiler.collectGarbage');
-    return ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize;
-  };
-  return { page, heap, close: () => context.close() };
+  return { page, heap: heapReader(cdp), close: () => context.close() };
 }
 
 async function lightning(area: string): Promise<void> {
@@ -115,27 +96,14 @@ async function windBarbs(): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  if (!existsSync(join(HARNESS_DIST, 'index.html'))) throw new Error('No harness build in dist/harness: run `npx ng build harness` first');
-  const backend = await startDevBackend({ port: await freePort() });
-  const web = await startStaticServer({ root: HARNESS_DIST, apiOrigin: backend.origin });
-  origin = web.origin;
-  apiOrigin = backend.origin;
-  browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync', '--disable-quic'],
-  });
-  try {
+  await withHarnessWorld(async (world) => {
+    browser = world.browser;
+    origin = world.origin;
+    apiOrigin = world.apiOrigin;
     await lightning('north-sea');
     await lightning('dense');
     await windBarbs();
-  } finally {
-    await browser.close();
-    await web.close();
-    await backend.stop();
-  }
+  });
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+runBench(main);

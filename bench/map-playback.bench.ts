@@ -5,25 +5,14 @@
 // animation-frame intervals (p50, p95, max; idle ones first, for the renderer's own share), store actions per frame and engine setTime calls per second; then for
 // ten taps on the ts-bench row (five inside its cache window, five outside it) the time from the tap to the first
 // frame whose read-back pixel shows the tapped step; and the page's JavaScript heap.
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
-import { type Browser, chromium, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { TS_BENCH_STEPS, tsBenchColour } from '../dev-backend/src/map-metadata-routes';
-import { HARNESS_DIST, chromiumPath } from '../e2e/lib/harness.mjs';
-import { freePort, startDevBackend } from '../e2e/lib/processes.mjs';
-import { startStaticServer } from '../e2e/lib/static-server.mjs';
+import { type FrameSampling, demoToken, heapReader, mb, ms, percentile, phoneContext, runBench, throttleCpu, withHarnessWorld } from './map-harness';
 
 const PLAY_MS = 10_000;
 const SPEED = '3600';
 /** Step indexes to tap, in order: the first five within two steps of the one before, the others far away. */
 const TAPS = [12, 13, 14, 13, 11, 3, 20, 7, 23, 0];
-
-const percentile = (values: number[], p: number): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1))] ?? NaN;
-};
-const ms = (value: number): string => `${value.toFixed(1)} ms`;
-const mb = (bytes: number): string => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 
 interface BenchHarness {
   loaded: boolean;
@@ -34,26 +23,20 @@ interface BenchHarness {
   timeSelector: { setTime(time: number, apply?: boolean): void };
   activate(ids: string[]): void;
 }
-type Win = Window & { mapControlsHarness: BenchHarness; setTimeCalls?: number };
+type Win = Window & FrameSampling & { mapControlsHarness: BenchHarness; setTimeCalls?: number };
 
 let browser: Browser;
 let origin = '';
 let token = '';
 
 async function openPage(): Promise<{ page: Page; heap: () => Promise<number>; close: () => Promise<void> }> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 });
-  await context.addInitScript('globalThis.__name = (target) => target;');
-  await context.addInitScript(`window.mapControlsHarnessToken = ${JSON.stringify(token)};`);
+  const context = await phoneContext(browser, {}, [`window.mapControlsHarnessToken = ${JSON.stringify(token)};`]);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await throttleCpu(cdp);
   await page.goto(`${origin}/#/map-controls`);
   await page.waitForFunction(() => (window as unknown as Win).mapControlsHarness?.loaded === true, null, { timeout: 60_000 });
-  const heap = async (): Promise<number> => {
-    await cdp.send('HeapProfiler.collectGarbage');
-    return ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize;
-  };
-  return { page, heap, close: () => context.close() };
+  return { page, heap: heapReader(cdp), close: () => context.close() };
 }
 
 async function run(): Promise<void> {
@@ -73,18 +56,9 @@ async function run(): Promise<void> {
   });
   // The same page not playing: the renderer's and the browser's own share of the frame intervals.
   const idle = await page.evaluate(async () => {
-    const intervals: number[] = [];
-    let last = 0;
-    let running = true;
-    const frame = (t: number): void => {
-      if (last > 0) intervals.push(t - last);
-      last = t;
-      if (running) requestAnimationFrame(frame);
-    };
-    requestAnimationFrame(frame);
+    const stop = (window as unknown as Win).sampleFrames();
     await new Promise((resolve) => setTimeout(resolve, 3000));
-    running = false;
-    return intervals;
+    return stop();
   });
   console.log(`idle (4 layers, not playing, 3 s): frame interval p50 ${ms(percentile(idle, 50))}, p95 ${ms(percentile(idle, 95))} (${idle.length} frames)`);
   await page.selectOption('time-selector-navigation select[aria-label="Speed"]', SPEED);
@@ -93,21 +67,13 @@ async function run(): Promise<void> {
     const w = window as unknown as Win;
     const h = w.mapControlsHarness;
     const count = (): number => Object.values(h.actions).reduce((a, b) => a + b, 0);
-    const intervals: number[] = [];
-    let last = 0;
-    let running = true;
-    const frame = (t: number): void => {
-      if (last > 0) intervals.push(t - last);
-      last = t;
-      if (running) requestAnimationFrame(frame);
-    };
     const actionsBefore = count();
     const callsBefore = w.setTimeCalls ?? 0;
     (document.querySelector('time-selector-navigation button[aria-label="Play"]') as HTMLButtonElement).click();
     const t0 = performance.now();
-    requestAnimationFrame(frame);
+    const stop = w.sampleFrames();
     await new Promise((resolve) => setTimeout(resolve, playMs));
-    running = false;
+    const intervals = stop();
     (document.querySelector('time-selector-navigation button[aria-label="Pause"]') as HTMLButtonElement).click();
     const seconds = (performance.now() - t0) / 1000;
     return { intervals, actions: count() - actionsBefore, calls: (w.setTimeCalls ?? 0) - callsBefore, seconds };
@@ -179,26 +145,12 @@ async function run(): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  if (!existsSync(join(HARNESS_DIST, 'index.html'))) throw new Error('No harness build in dist/harness: run `npx ng build harness` first');
-  const backend = await startDevBackend({ port: await freePort() });
-  const web = await startStaticServer({ root: HARNESS_DIST, apiOrigin: backend.origin });
-  origin = web.origin;
-  const login = await fetch(`${backend.origin}/authenticate`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ username: 'demo', password: 'demo-pass' }) });
-  token = ((await login.json()) as { token: string }).token;
-  browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync', '--disable-quic'],
-  });
-  try {
+  await withHarnessWorld(async (world) => {
+    browser = world.browser;
+    origin = world.origin;
+    token = await demoToken(world.apiOrigin);
     await run();
-  } finally {
-    await browser.close();
-    await web.close();
-    await backend.stop();
-  }
+  });
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+runBench(main);

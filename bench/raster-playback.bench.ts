@@ -5,12 +5,8 @@
 // 100 ms (default window, then two steps each way, then uncoloured tiles as the renderer's own share), the time from setTime to the first frame that shows the
 // new step of the "bands" fixture for steps inside and outside the cache window, tiles fetched, worker time per
 // tile, and the page's JavaScript heap.
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
-import { type Browser, chromium, type Page } from 'playwright-core';
-import { HARNESS_DIST, chromiumPath } from '../e2e/lib/harness.mjs';
-import { freePort, startDevBackend } from '../e2e/lib/processes.mjs';
-import { startStaticServer } from '../e2e/lib/static-server.mjs';
+import type { Browser, Page } from 'playwright-core';
+import { type FrameSampling, heapReader, mb, ms, percentile, phoneContext, runBench, throttleCpu, withHarnessWorld } from './map-harness';
 
 const STEP_MS = 300_000;
 const PLAY_STEPS = 20;
@@ -20,13 +16,6 @@ const INSIDE_TARGETS = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10];
 // Far from each other and from every window visited before, so each one needs tiles of its own.
 const OUTSIDE_TARGETS = [20, 30, 40, 15, 25, 35, 45, 17, 27, 37];
 
-
-const percentile = (values: number[], p: number): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1))] ?? NaN;
-};
-const ms = (value: number): string => `${value.toFixed(1)} ms`;
-const mb = (bytes: number): string => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 const start = Math.floor(Date.now() / STEP_MS) * STEP_MS;
 const iso = (time: number): string => new Date(time).toISOString().replace('.000Z', 'Z');
 
@@ -40,25 +29,19 @@ interface Harness {
     colourOf(value: unknown): string;
   };
 }
-type Win = Window & Harness;
+type Win = Window & FrameSampling & Harness;
 
 let browser: Browser;
 let origin = '';
 
 async function openPage(): Promise<{ page: Page; heap: () => Promise<number>; close: () => Promise<void> }> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 });
-  // tsx keeps function names with a helper of its own inside the functions handed to the page.
-  await context.addInitScript('globalThis.__name = (target) => target;');
+  const context = await phoneContext(browser);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await throttleCpu(cdp);
   await page.goto(`${origin}/#/map?style=background`);
   await page.waitForFunction(() => ((window as unknown as Win).mapHarness?.completes.length ?? 0) > 0, null, { timeout: 60_000 });
-  const heap = async (): Promise<number> => {
-    await cdp.send('HeapProfiler.collectGarbage');
-    return ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize;
-  };
-  return { page, heap, close: () => context.close() };
+  return { page, heap: heapReader(cdp), close: () => context.close() };
 }
 
 /** Adds an overlay and waits for the first visually_complete after it shows a step. */
@@ -76,21 +59,12 @@ async function playback(label: string, cache: Record<string, number>, colour = t
   const intervals = await page.evaluate(
     async ({ start, steps, interval, stepMs }) => {
       const h = (window as unknown as Win).mapHarness;
-      const seen: number[] = [];
-      let running = true;
-      let last = 0;
-      const frame = (t: number): void => {
-        if (last > 0) seen.push(t - last);
-        last = t;
-        if (running) requestAnimationFrame(frame);
-      };
-      requestAnimationFrame(frame);
+      const stop = (window as unknown as Win).sampleFrames();
       for (let i = 0; i < steps; i += 1) {
         h.map.setTime(start + i * stepMs);
         await new Promise((resolve) => setTimeout(resolve, interval));
       }
-      running = false;
-      return seen;
+      return stop();
     },
     { start, steps: PLAY_STEPS, interval: PLAY_INTERVAL_MS, stepMs: STEP_MS },
   );
@@ -176,28 +150,15 @@ async function scrubbing(): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  if (!existsSync(join(HARNESS_DIST, 'index.html'))) throw new Error('No harness build in dist/harness: run `npx ng build harness` first');
-  const backend = await startDevBackend({ port: await freePort() });
-  const web = await startStaticServer({ root: HARNESS_DIST, apiOrigin: backend.origin });
-  origin = web.origin;
-  browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync', '--disable-quic'],
-  });
-  try {
+  await withHarnessWorld(async (world) => {
+    browser = world.browser;
+    origin = world.origin;
     await playback('(field, 20 steps, window 1 back 1 forward)', {});
     await playback('(field, 20 steps, window 2 back 2 forward)', { cacheBackward: 2, cacheForward: 2 });
     // The renderer's own share: the same playback with the grey tiles drawn as they are.
     await playback('(field, 20 steps, window 1 back 1 forward, tiles not coloured)', {}, false);
     await scrubbing();
-  } finally {
-    await browser.close();
-    await web.close();
-    await backend.stop();
-  }
+  });
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+runBench(main);

@@ -5,12 +5,8 @@
 // Prints, as labelled lines: for 24 hourly time steps of "Road surface temperature", p50 and p95 of the time from
 // the map's setTime to the first frame whose probe pixel shows the new colour, and tile requests per step; the same
 // for 24 changes of the active routes; and the page's JavaScript heap.
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
-import { type Browser, chromium, type Page } from 'playwright-core';
-import { HARNESS_DIST, chromiumPath } from '../e2e/lib/harness.mjs';
-import { freePort, startDevBackend } from '../e2e/lib/processes.mjs';
-import { startStaticServer } from '../e2e/lib/static-server.mjs';
+import type { Browser, Page } from 'playwright-core';
+import { demoToken, heapReader, mb, ms, percentile, phoneContext, runBench, throttleCpu, withHarnessWorld } from './map-harness';
 
 const HOUR = 3_600_000;
 const STEPS = 24;
@@ -26,13 +22,6 @@ const colourOf = (value: number): number[] =>
   value < -5 ? COLOURS.purple : value < 0.0001 ? COLOURS.red : value < 1.0001 ? COLOURS.orange : value < 3.0001 ? COLOURS.yellow : COLOURS.green;
 /** The seeded routes' probes: the middle of each of their four segments. */
 const PROBES = [1, 2, 3].flatMap((route) => [0, 1, 2, 3].map((segment) => ({ route, segment, lng: 4.25 + segment * 0.5, lat: { 1: 52.0, 2: 52.3, 3: 52.6 }[route] as number })));
-
-const percentile = (values: number[], p: number): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1))] ?? NaN;
-};
-const ms = (value: number): string => `${value.toFixed(1)} ms`;
-const mb = (bytes: number): string => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 
 interface RbfWindow {
   rbfHarness: {
@@ -50,11 +39,8 @@ let origin = '';
 let apiOrigin = '';
 
 async function openPage(): Promise<{ page: Page; tiles: () => number; heap: () => Promise<number>; close: () => Promise<void> }> {
-  const answer = await fetch(`${apiOrigin}/authenticate`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ username: 'demo', password: 'demo-pass' }) });
-  const token = ((await answer.json()) as { token: string }).token;
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, timezoneId: 'Europe/Amsterdam' });
-  await context.addInitScript('globalThis.__name = (target) => target;');
-  await context.addInitScript(`localStorage.setItem('token', ${JSON.stringify(token)});`);
+  const token = await demoToken(apiOrigin);
+  const context = await phoneContext(browser, { timezoneId: 'Europe/Amsterdam' }, [`localStorage.setItem('token', ${JSON.stringify(token)});`]);
   const page = await context.newPage();
   await page.clock.setFixedTime(CLOCK);
   let tileCount = 0;
@@ -72,12 +58,8 @@ async function openPage(): Promise<{ page: Page; tiles: () => number; heap: () =
     return map.loaded() && map.areTilesLoaded();
   }, null, { timeout: 60_000 });
   // Throttled only for the measurements: loading the dense tiles is not what is measured.
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  const heap = async (): Promise<number> => {
-    await cdp.send('HeapProfiler.collectGarbage');
-    return ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize;
-  };
-  return { page, tiles: () => tileCount, heap, close: () => context.close() };
+  await throttleCpu(cdp);
+  return { page, tiles: () => tileCount, heap: heapReader(cdp), close: () => context.close() };
 }
 
 interface Probe {
@@ -156,24 +138,13 @@ async function routeChanges(): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  if (!existsSync(join(HARNESS_DIST, 'index.html'))) throw new Error('No harness build in dist/harness: run `npx ng build harness` first');
-  const port = await freePort();
-  const backend = await startDevBackend({ port, env: { DEV_BACKEND_RBF_DENSE: '1' } });
-  apiOrigin = `http://127.0.0.1:${port}`;
-  const web = await startStaticServer({ root: HARNESS_DIST, apiOrigin });
-  origin = web.origin;
-  browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync', '--disable-quic'] });
-  try {
+  await withHarnessWorld(async (world) => {
+    browser = world.browser;
+    origin = world.origin;
+    apiOrigin = world.apiOrigin;
     await timeSteps();
     await routeChanges();
-  } finally {
-    await browser.close();
-    await web.close();
-    await backend.stop();
-  }
+  }, { DEV_BACKEND_RBF_DENSE: '1' });
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exitCode = 1;
-});
+runBench(main);

@@ -74,7 +74,7 @@ async function savedSession(browser, origin) {
   await page.locator('input[name=password]').fill(DEMO.password);
   await page.locator('ion-button.login__submit').click();
   await page.waitForURL(/#\/dashboard/);
-  await page.locator('dashboard-page ion-title.page-title').waitFor();
+  await page.locator('page-header:has(menu-button.dashboard__menu) ion-title.page-title').waitFor();
   const state = await context.storageState({ indexedDB: true });
   await context.close();
   return state;
@@ -84,7 +84,7 @@ async function dashboardTime(browser, origin, storageState) {
   const { context, page } = await throttled(browser, { storageState });
   const start = Date.now();
   await page.goto(origin + '/');
-  await page.locator('dashboard-page ion-title.page-title').waitFor();
+  await page.locator('page-header:has(menu-button.dashboard__menu) ion-title.page-title').waitFor();
   const time = Date.now() - start;
   await context.close();
   return time;

@@ -5,12 +5,7 @@
 // switching "Air temperature" on to the frame after every popup carries its additional block; p50 and p95 of the
 // animation-frame intervals while a finger drags the map for 1.5 s; the page's JavaScript heap (after GC) and DOM
 // element count before and after ten off/on toggles of the first layer.
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
-import { chromium } from 'playwright-core';
-import { HARNESS_DIST, chromiumPath } from '../e2e/lib/harness.mjs';
-import { freePort, startDevBackend } from '../e2e/lib/processes.mjs';
-import { startStaticServer } from '../e2e/lib/static-server.mjs';
+import { demoToken, heapReader, mb, percentile, phoneContext, runBench, throttleCpu, withHarnessWorld } from './map-harness';
 
 const STATIONS = 1000;
 const SURFACE = 'locations/minimumSurfaceTemperature';
@@ -43,37 +38,22 @@ function stations(): unknown {
   };
 }
 
-const percentile = (values: number[], p: number): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1))] ?? NaN;
-};
-
 async function main(): Promise<void> {
-  if (!existsSync(join(HARNESS_DIST, 'index.html'))) throw new Error('No harness build in dist/harness: run `npx ng build harness` first');
-  const backend = await startDevBackend({ port: await freePort() });
-  const web = await startStaticServer({ root: HARNESS_DIST, apiOrigin: backend.origin });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync', '--disable-quic'],
-  });
-  try {
-    const login = await fetch(`${backend.origin}/authenticate`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ username: 'demo', password: 'demo-pass' }) });
-    const { token } = (await login.json()) as { token: string };
-    await fetch(`${backend.origin}/__dev/faults`, {
+  await withHarnessWorld(async ({ browser, origin, apiOrigin }) => {
+    const token = await demoToken(apiOrigin);
+    await fetch(`${apiOrigin}/__dev/faults`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ path: '/api/dashboard/geolocation/station', status: 200, body: stations() }),
     });
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
-    await context.addInitScript('globalThis.__name = (target) => target;');
-    await context.addInitScript(`window.stationsHarnessToken = ${JSON.stringify(token)};`);
+    const context = await phoneContext(browser, { deviceScaleFactor: 1, hasTouch: true, isMobile: true }, [`window.stationsHarnessToken = ${JSON.stringify(token)};`]);
     const page = await context.newPage();
     page.on('pageerror', (error) => console.error('page error', error));
     const cdp = await context.newCDPSession(page);
-    await page.goto(`${web.origin}/#/stations`);
+    await page.goto(`${origin}/#/stations`);
     await page.waitForFunction(() => (window as unknown as Win).stationsHarness?.loadCount === 1 && (window as unknown as Win).stationsHarness.drawnAt !== undefined, null, { timeout: 60_000 });
     await page.waitForTimeout(1000);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await throttleCpu(cdp);
 
     const measure = (layer: string, done: string) =>
       page.evaluate(
@@ -88,11 +68,11 @@ async function main(): Promise<void> {
         },
         { layer, done, count: STATIONS },
       );
+    const usedHeap = heapReader(cdp);
     const heap = async () => {
-      await cdp.send('HeapProfiler.collectGarbage');
-      const used = ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize;
+      const used = await usedHeap();
       const nodes = await page.evaluate(() => document.getElementsByTagName('*').length);
-      return `${(used / 1024 / 1024).toFixed(1)} MB heap, ${nodes} elements`;
+      return `${mb(used)} heap, ${nodes} elements`;
     };
 
     const drawn = await measure(SURFACE, "window.stationsHarness.popupIds.length === count");
@@ -135,14 +115,7 @@ async function main(): Promise<void> {
     console.log(`  before the toggles: ${before}`);
     console.log(`  after ten off/on toggles of the first layer (after GC): ${afterToggles}`);
     await context.close();
-  } finally {
-    await browser.close();
-    await web.close();
-    await backend.stop();
-  }
+  });
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+runBench(main);

@@ -4,12 +4,8 @@
 // Prints, at zooms 4 and 7: p50 and p95 from the end of a map move to the first frame drawn with the new plots
 // (moves large enough to ask for plots again), the placed and dropped station counts in view, p50 and p95
 // animation-frame intervals during an animated pan, and the page's JavaScript heap.
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
-import { type Browser, type Page, chromium } from 'playwright-core';
-import { HARNESS_DIST, chromiumPath } from '../e2e/lib/harness.mjs';
-import { freePort, startDevBackend } from '../e2e/lib/processes.mjs';
-import { startStaticServer } from '../e2e/lib/static-server.mjs';
+import type { Browser, Page } from 'playwright-core';
+import { type FrameSampling, heapReader, mb, ms, percentile, phoneContext, runBench, throttleCpu, withHarnessWorld } from './map-harness';
 
 const MOVES = Number(process.env['BENCH_MOVES']) || 8;
 const ZOOMS = [4, 7];
@@ -27,13 +23,7 @@ interface Harness {
     moveEnds: number;
   };
 }
-type Win = Window & Harness;
-
-const percentile = (values: number[], p: number): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1))] ?? NaN;
-};
-const ms = (value: number): string => `${value.toFixed(1)} ms`;
+type Win = Window & FrameSampling & Harness;
 
 /** One move of `dy` pixels without animation; the time from its end to the first frame after the new plots. */
 async function timedMove(page: Page, dy: number): Promise<number> {
@@ -53,8 +43,7 @@ async function timedMove(page: Page, dy: number): Promise<number> {
 }
 
 async function run(browser: Browser, origin: string, zoom: number): Promise<void> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 });
-  await context.addInitScript('globalThis.__name = (target) => target;');
+  const context = await phoneContext(browser);
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error('page error', error));
   const cdp = await context.newCDPSession(page);
@@ -65,7 +54,7 @@ async function run(browser: Browser, origin: string, zoom: number): Promise<void
   await page.waitForFunction(() => (window as unknown as Win).stationPlotsHarness.counts('dense').placed > 0, null, { timeout: 60_000 });
   await page.evaluate(() => (window as unknown as Win).stationPlotsHarness.watchLoads('dense'));
   await page.waitForTimeout(1000);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await throttleCpu(cdp);
 
   // Up and down by half a screen: beyond the south-edge threshold at both zooms, so each move asks for plots.
   const drawn: number[] = [];
@@ -79,15 +68,7 @@ async function run(browser: Browser, origin: string, zoom: number): Promise<void
   }
 
   const intervals = await page.evaluate(async () => {
-    const seen: number[] = [];
-    let last = 0;
-    let running = true;
-    const frame = (t: number): void => {
-      if (last > 0) seen.push(t - last);
-      last = t;
-      if (running) requestAnimationFrame(frame);
-    };
-    requestAnimationFrame(frame);
+    const stop = (window as unknown as Win).sampleFrames();
     const h = (window as unknown as Win).stationPlotsHarness;
     // Small steps every frame for two seconds: a finger dragging the map.
     const end = performance.now() + 2000;
@@ -95,38 +76,22 @@ async function run(browser: Browser, origin: string, zoom: number): Promise<void
       h.panBy(3, 2);
       await new Promise((resolve) => requestAnimationFrame(resolve));
     }
-    running = false;
-    return seen;
+    return stop();
   });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  await cdp.send('HeapProfiler.collectGarbage');
-  const heap = ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize;
+  await throttleCpu(cdp, 1);
+  const heap = await heapReader(cdp)();
   console.log(`dense at zoom ${zoom}:`);
   console.log(`  move end to drawn plots: p50 ${ms(percentile(drawn, 50))}, p95 ${ms(percentile(drawn, 95))} (${drawn.length} moves)`);
   console.log(`  stations in view placed ${percentile(placed, 50)}, dropped to a dot ${percentile(dropped, 50)} (median over the moves)`);
   console.log(`  frame interval while panning: p50 ${ms(percentile(intervals, 50))}, p95 ${ms(percentile(intervals, 95))} (${intervals.length} frames)`);
-  console.log(`  page JS heap (after GC): ${(heap / 1024 / 1024).toFixed(1)} MB`);
+  console.log(`  page JS heap (after GC): ${mb(heap)}`);
   await context.close();
 }
 
 async function main(): Promise<void> {
-  if (!existsSync(join(HARNESS_DIST, 'index.html'))) throw new Error('No harness build in dist/harness: run `npx ng build harness` first');
-  const backend = await startDevBackend({ port: await freePort() });
-  const web = await startStaticServer({ root: HARNESS_DIST, apiOrigin: backend.origin });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync', '--disable-quic'],
+  await withHarnessWorld(async ({ browser, origin }) => {
+    for (const zoom of ZOOMS) await run(browser, origin, zoom);
   });
-  try {
-    for (const zoom of ZOOMS) await run(browser, web.origin, zoom);
-  } finally {
-    await browser.close();
-    await web.close();
-    await backend.stop();
-  }
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+runBench(main);

@@ -17,4 +17,5 @@ export const HARNESS_ROUTES: Routes = [
   { path: 'stations', loadChildren: () => import('./stations/stations.routes').then((m) => m.STATIONS_ROUTES) },
   { path: 'map-wrappers', loadChildren: () => import('./map-wrappers/map-wrappers.routes').then((m) => m.MAP_WRAPPERS_ROUTES) },
   { path: 'graphs', loadComponent: () => import('./graphs/graphs-bench-page.component').then((m) => m.GraphsBenchPageComponent) },
+  { path: 'multi-tile', loadChildren: () => import('./multi-tile/multi-tile.routes').then((m) => m.MULTI_TILE_ROUTES) },
 ];

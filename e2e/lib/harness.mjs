@@ -166,6 +166,13 @@ export async function login(page, appUrl, { username, password } = DEMO) {
   await page.waitForURL(/#\/dashboard/);
 }
 
+/** A bearer token of the demo account, straight from the dev back end (for pages handed a token by the test). */
+export async function demoToken(world) {
+  const response = await world.api('/authenticate', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(DEMO) });
+  if (response.status !== 200) throw new Error(`/authenticate answered ${response.status}`);
+  return (await response.json()).token;
+}
+
 export function screenshotPath(name) {
   return join(ARTIFACTS, name + '.png');
 }

@@ -1,11 +1,17 @@
 // The action log's entry forms: an action plan, a note and a no-action decision recorded from the history page,
 // with their e-mail options and the recipient-list selector beside the mail switch.
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { after, before, beforeEach, describe, test } from 'node:test';
-import { login, screenshotPath, startWorld } from '../lib/harness.mjs';
+import { ROOT, login, screenshotPath, startWorld } from '../lib/harness.mjs';
 import { openPicker, time } from '../lib/picker.mjs';
 
 const AMSTERDAM = { timezoneId: 'Europe/Amsterdam' };
+// The actionlog account reads Belgian Dutch: its texts come from that translation file.
+const NL_BE = JSON.parse(readFileSync(join(ROOT, 'src/assets/i18n/nl_BE.json'), 'utf8'));
+const nl = (key, params = {}) => Object.entries(params).reduce((text, [name, value]) => text.replaceAll('$' + name, String(value)), NL_BE[key]);
+
 const ENTRY_PATH = '/actionlog/actionlog';
 const LINK_PATH = '/distribution-list/link/action-log/';
 const account = (username) => ({ username, password: `${username}-pass` });
@@ -169,14 +175,14 @@ describe('action-log entry forms', () => {
   test('a note without linked lists goes unmailed; the mail switched on blocks Save', async () => {
     const page = await world.newPage(AMSTERDAM);
     const form = await openForm(page, world, 'actionlog', 'note');
-    assert.equal((await form.locator('distribution-list-selector .dl-selector__link').textContent()).trim(), 'Distribution list is empty');
+    assert.equal((await form.locator('distribution-list-selector .dl-selector__link').textContent()).trim(), nl('Distribution list is empty'));
     await form.locator('distribution-list-selector .dl-selector__attention').waitFor();
-    assert.equal((await saveButton(form).textContent()).trim(), 'Save');
+    assert.equal((await saveButton(form).textContent()).trim(), nl('Save'));
     assert.equal(await form.locator('.entry-form__send').evaluate((t) => t.checked), false);
     await form.locator('.entry-form__send').click();
-    await form.locator('.entry-form__save[disabled]', { hasText: 'Save & Send' }).waitFor();
+    await form.locator('.entry-form__save[disabled]', { hasText: nl('Save & Send') }).waitFor();
     await form.locator('.entry-form__send').click();
-    await form.locator('.entry-form__save:not([disabled])', { hasText: /^\s*Save\s*$/ }).waitFor();
+    await form.locator('.entry-form__save:not([disabled])', { hasText: new RegExp(`^\\s*${nl('Save')}\\s*$`) }).waitFor();
     assert.equal(await form.locator('.entry-form__forecasts').count(), 0);
     assert.equal(await form.locator('.entry-form__section--location').count(), 0);
     await form.locator('.entry-form__comment').fill('Salt stock low at the northern depot');
@@ -189,7 +195,7 @@ describe('action-log entry forms', () => {
       actionNote: { startTime, affectedAreas: [], author: { name: 'Axel Action', role: 'DUTY_OFFICER' }, comment: 'Salt stock low at the northern depot' },
       emailOptions: { sendEmail: false },
     });
-    await page.locator('ion-toast', { hasText: 'Note saved successfully' }).waitFor();
+    await page.locator('ion-toast', { hasText: nl('Note saved successfully') }).waitFor();
     await page.locator('action-log-history-mobile-list .history-row').first().waitFor();
   });
 

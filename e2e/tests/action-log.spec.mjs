@@ -1,11 +1,17 @@
 // The action-log page: the entries of the 30 days up to the selected issue, plan details read on demand, the
 // failures of the list, and the add button with its choice sheet.
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { after, before, beforeEach, describe, test } from 'node:test';
-import { login, screenshotPath, startWorld } from '../lib/harness.mjs';
+import { ROOT, login, screenshotPath, startWorld } from '../lib/harness.mjs';
 import { openPicker, time } from '../lib/picker.mjs';
 
 const AMSTERDAM = { timezoneId: 'Europe/Amsterdam' };
+// The actionlog account reads Belgian Dutch: its texts come from that translation file.
+const NL_BE = JSON.parse(readFileSync(join(ROOT, 'src/assets/i18n/nl_BE.json'), 'utf8'));
+const nl = (key, params = {}) => Object.entries(params).reduce((text, [name, value]) => text.replaceAll('$' + name, String(value)), NL_BE[key]);
+
 const LIST_PATH = '/actionlog/actionlog';
 const account = (username) => ({ username, password: `${username}-pass` });
 
@@ -157,18 +163,18 @@ describe('action log', () => {
   test('an empty log says so, a failed load shows the error block, the add button offers three choices', async () => {
     const page = await world.newPage(AMSTERDAM);
     await openActionLog(page, world, 'actionlog');
-    await page.locator('.history__empty', { hasText: 'No action recorded in the last 30 days' }).waitFor();
+    await page.locator('.history__empty', { hasText: nl('No action recorded in the last $days days', { days: 30 }) }).waitFor();
 
     await world.dev.fault({ method: 'GET', path: LIST_PATH, status: 500 });
     await page.reload();
-    await page.locator('action-log-history-mobile-list errorInfo', { hasText: 'There was an error while loading data' }).waitFor();
+    await page.locator('action-log-history-mobile-list errorInfo', { hasText: nl('There was an error while loading data') }).waitFor();
     assert.equal(await page.locator('.history__empty').count(), 0);
     await page.screenshot({ path: screenshotPath('action-log-error') });
 
     await page.locator('action-log-add-action-fab-mobile button').click();
     const sheet = page.locator('action-log-add-action-sheet-mobile');
-    await sheet.locator('.add-action__title', { hasText: 'What do you want to do?' }).waitFor();
-    assert.deepEqual((await sheet.locator('.add-action__choice').allTextContents()).map((t) => t.trim()), ['Plan Action', 'Add Note', 'No Action']);
+    await sheet.locator('.add-action__title', { hasText: nl('What do you want to do?') }).waitFor();
+    assert.deepEqual((await sheet.locator('.add-action__choice').allTextContents()).map((t) => t.trim()), [nl('Plan Action'), nl('Add Note'), nl('No Action')]);
     await page.waitForTimeout(400);
     await page.screenshot({ path: screenshotPath('action-log-add-sheet') });
     await page.context().close();

@@ -3,7 +3,7 @@
 // a failing back end, search, layers switched by the page, the settings menus and theme change, and the panel.
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { screenshotPath, startWorld } from '../lib/harness.mjs';
+import { demoToken, screenshotPath, startWorld } from '../lib/harness.mjs';
 
 const DESCRIPTION = '/api/dashboard/map-metadata/v3/description';
 const TIMESERIES = '/api/dashboard/map-metadata/v3/timeseries';
@@ -13,8 +13,7 @@ let token;
 
 before(async () => {
   world = await startWorld({ harness: true });
-  const response = await world.api('/authenticate', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ username: 'demo', password: 'demo-pass' }) });
-  token = (await response.json()).token;
+  token = await demoToken(world);
 });
 
 after(async () => {
@@ -183,6 +182,8 @@ describe('map controls: layer selector', () => {
     assert.deepEqual(await items('Map layers menu'), ['Administrative boundaries *', 'Traffic congestion *', 'Boundaries *']);
     await page.click('[role="menu"][aria-label="Map layers menu"] [data-layer-id="admin-boundaries"]');
     await page.waitForFunction(() => window.mapControlsHarness.nativeMap.getLayoutProperty('admin-2-boundary', 'visibility') === 'none');
+    // The menu follows the store on its next update, which may come after the renderer changed.
+    await page.waitForFunction(() => document.querySelector('[role="menu"][aria-label="Map layers menu"] [data-layer-id="admin-boundaries"]')?.getAttribute('aria-checked') === 'false', null, { timeout: 5000 }).catch(() => undefined);
     assert.deepEqual((await items('Map layers menu'))[0], 'Administrative boundaries');
     assert.deepEqual(errors, []);
     await page.close();

@@ -1,6 +1,12 @@
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { DEMO, login, screenshotPath, startWorld } from '../lib/harness.mjs';
+import { DEMO, ROOT, login, screenshotPath, startWorld } from '../lib/harness.mjs';
+
+// The actionlog account reads Belgian Dutch: its texts come from that translation file.
+const NL_BE = JSON.parse(readFileSync(join(ROOT, 'src/assets/i18n/nl_BE.json'), 'utf8'));
+const nl = (key, params = {}) => Object.entries(params).reduce((text, [name, value]) => text.replaceAll('$' + name, String(value)), NL_BE[key]);
 
 const ZONE = { timezoneId: 'Europe/Amsterdam' };
 const ACTIONLOG = { username: 'actionlog', password: 'actionlog-pass' };
@@ -22,13 +28,13 @@ describe('location texts', () => {
     const page = await world.newPage(ZONE);
     await openTexts(page, world, '501');
     await page.locator('texts .weather-text__author').waitFor();
-    assert.equal((await page.locator('texts .weather-text__author').textContent()).trim(), 'Forecaster: Piet de Vries');
+    assert.equal((await page.locator('texts .weather-text__author').textContent()).trim(), `${nl('Forecaster:')} Piet de Vries`);
     const titles = await page.locator('texts .weather-text__title').allTextContents();
-    assert.deepEqual(titles.map((t) => t.trim()), ['Short term forecast', '2 to 5 day forecast', '6 to 10 day forecast']);
+    assert.deepEqual(titles.map((t) => t.trim()), [nl('Short term forecast'), nl('2 to 5 day forecast'), nl('6 to 10 day forecast')]);
     const types = await page.locator('texts [data-term=short] .weather-text__text').evaluateAll((list) => list.map((p) => p.dataset.type));
     assert.deepEqual(types, ['today', 'tonight', 'tomorrow', '36h']);
     const label = page.locator('texts .weather-text__label');
-    assert.equal((await label.textContent()).trim(), 'Road conditions:');
+    assert.equal((await label.textContent()).trim(), nl('Road conditions:'));
     assert.equal(await label.evaluate((el) => el.nextElementSibling.dataset.type), '36h');
 
     const tonight = page.locator('texts [data-type=tonight]');
@@ -43,11 +49,11 @@ describe('location texts', () => {
     await page.screenshot({ path: screenshotPath('location-texts') });
 
     await page.evaluate(() => (location.hash = '#/location/texts?stationId=502'));
-    await page.locator('errorInfo', { hasText: 'There are no forecast texts for this location.' }).waitFor();
+    await page.locator('errorInfo', { hasText: nl('There are no forecast texts for this location.') }).waitFor();
 
     await world.dev.fault({ path: COUNTRY, status: 500, query: { stationId: '501' } });
     await page.evaluate(() => (location.hash = '#/location/texts?stationId=501'));
-    await page.locator('errorInfo', { hasText: 'There was an error while loading data' }).waitFor();
+    await page.locator('errorInfo', { hasText: nl('There was an error while loading data') }).waitFor();
     await world.dev.clearFaults();
     await page.context().close();
   });

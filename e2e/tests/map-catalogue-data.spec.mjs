@@ -4,12 +4,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { decode } from 'fast-png';
-import { DEMO, PHONE, screenshotPath, startWorld } from '../lib/harness.mjs';
+import { LEVELS, bandCentres, blend, near, pixel } from '../lib/grey-bands.mjs';
+import { demoToken, screenshotPath, startWorld } from '../lib/harness.mjs';
 
-/** The grey level of each band of a "LEVELS/grey" tile, left to right (a sixteenth band repeats 255). */
-const LEVELS = [0, 2, 60, 61, 63, 68, 101, 102, 126, 127, 164, 177, 191, 251, 255];
-const BAND_WIDTH = 16;
-const TILE_SIZE = 256;
 /** A screen row well clear of the page's button bar. */
 const ROW = 300;
 
@@ -27,42 +24,6 @@ const EXPECTED = [
 ];
 const ENTRIES = [...new Set(EXPECTED.map(([entry]) => entry))];
 
-async function token(world) {
-  const response = await world.api('/authenticate', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(DEMO) });
-  assert.equal(response.status, 200);
-  return (await response.json()).token;
-}
-
-/**
- * The screen x of the centre of a level's band, on whichever copy of the (identical) tiles lies on the screen.
- * Raster tiles are 256 px; the renderer picks the tile level at which they show at that size, which a whole zoom
- * makes exact.
- */
-async function bandCentres(page) {
-  const { worldWidth, lefts } = await page.evaluate((tileSize) => {
-    const harness = window.frameworkHarness;
-    const width = harness.project(180, 52).x - harness.project(-180, 52).x;
-    const tiles = Math.round(width / tileSize);
-    return { worldWidth: width, lefts: Array.from({ length: tiles + 1 }, (_, k) => harness.project((k / tiles) * 360 - 180, 52).x) };
-  }, TILE_SIZE);
-  const level = Math.log2(worldWidth / TILE_SIZE);
-  assert.ok(Math.abs(level - Math.round(level)) < 1e-6, `a whole tile level (${level})`);
-  return Object.fromEntries(
-    LEVELS.map((grey, band) => {
-      const x = lefts.map((left) => left + band * BAND_WIDTH + BAND_WIDTH / 2).find((centre) => centre >= 4 && centre <= PHONE.width - 4);
-      return [grey, Math.floor(x)];
-    }),
-  );
-}
-
-const pixel = (png, x, y) => {
-  const i = (y * png.width + x) * png.channels;
-  return [png.data[i], png.data[i + 1], png.data[i + 2]];
-};
-
-const blend = (colour, alpha, background) => colour.map((c, i) => Math.round(alpha * c + (1 - alpha) * background[i]));
-const near = (a, b, tolerance) => a.every((v, i) => Math.abs(v - b[i]) <= tolerance);
-
 describe('catalogue colour tables on the map', () => {
   let world;
   before(async () => {
@@ -73,13 +34,13 @@ describe('catalogue colour tables on the map', () => {
   });
 
   test('each band of the grey-level tiles shows its table colour over the background', async () => {
-    const page = await world.newPage({ initScript: `window.frameworkHarnessToken = ${JSON.stringify(await token(world))};` });
+    const page = await world.newPage({ initScript: `window.frameworkHarnessToken = ${JSON.stringify(await demoToken(world))};` });
     const consoleErrors = [];
     page.on('console', (message) => message.type() === 'error' && consoleErrors.push(message.text()));
     page.on('pageerror', (error) => consoleErrors.push(String(error)));
     await page.goto(`${world.appUrl}/#/framework?levels=1`);
     await page.waitForFunction(() => window.frameworkHarness?.loadCount === 1 && window.frameworkHarness.drawnAt !== undefined, null, { timeout: 30_000 });
-    const centres = await bandCentres(page);
+    const centres = await bandCentres(page, 'frameworkHarness');
     const background = decode(await page.screenshot());
 
     for (const entry of ENTRIES) {

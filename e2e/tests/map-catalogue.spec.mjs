@@ -4,22 +4,13 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { decode } from 'fast-png';
-import { DEMO, PHONE, screenshotPath, startWorld } from '../lib/harness.mjs';
+import { bandCentres, blend, near, pixel } from '../lib/grey-bands.mjs';
+import { demoToken, screenshotPath, startWorld } from '../lib/harness.mjs';
 
-/** The grey level of each band of the catalogue's RASTER tiles, left to right. */
-const LEVELS = [0, 2, 60, 61, 63, 68, 101, 102, 126, 127, 164, 177, 191, 251, 255];
-const BAND_WIDTH = 16;
-const TILE_SIZE = 256;
 /** A map row below the legends panel. */
 const ROW = 390;
 const RADAR_OPACITY = 0.8;
 const SATELLITE_OPACITY = 0.9;
-
-async function token(world) {
-  const response = await world.api('/authenticate', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(DEMO) });
-  assert.equal(response.status, 200);
-  return (await response.json()).token;
-}
 
 /** The demo account's active feature names, as the back end lists them. */
 async function demoFeatures(world, bearer) {
@@ -39,31 +30,9 @@ async function openCatalogue(world, bearer, query) {
 
 const headings = (page) => page.locator('h2.catalogue__group').allTextContents().then((texts) => texts.map((text) => text.trim()));
 
-/** The screen x of the centre of each level's band, on a copy of the (identical) tiles that lies on the screen. */
-async function bandCentres(page) {
-  const { worldWidth, lefts } = await page.evaluate((tileSize) => {
-    const harness = window.catalogueHarness;
-    const width = harness.project(180, 52).x - harness.project(-180, 52).x;
-    const tiles = Math.round(width / tileSize);
-    return { worldWidth: width, lefts: Array.from({ length: tiles + 1 }, (_, k) => harness.project((k / tiles) * 360 - 180, 52).x) };
-  }, TILE_SIZE);
-  const level = Math.log2(worldWidth / TILE_SIZE);
-  assert.ok(Math.abs(level - Math.round(level)) < 1e-6, `a whole tile level (${level})`);
-  return Object.fromEntries(
-    LEVELS.map((grey, band) => [grey, Math.floor(lefts.map((left) => left + band * BAND_WIDTH + BAND_WIDTH / 2).find((centre) => centre >= 4 && centre <= PHONE.width - 4))]),
-  );
-}
-
-const pixel = (png, x, y) => {
-  const i = (y * png.width + x) * png.channels;
-  return [png.data[i], png.data[i + 1], png.data[i + 2]];
-};
-const blend = (colour, alpha, background) => colour.map((c, i) => Math.round(alpha * c + (1 - alpha) * background[i]));
-const near = (a, b, tolerance) => a.every((v, i) => Math.abs(v - b[i]) <= tolerance);
-
 /** Switches a layer on, waits for its data and until its bands show the expected colours (at most ten seconds). */
 async function showLayer(page, id, cases) {
-  const centres = await bandCentres(page);
+  const centres = await bandCentres(page, 'catalogueHarness');
   const background = decode(await page.screenshot());
   const expected = cases.map(([level, colour, alpha]) => {
     const under = pixel(background, centres[level], ROW);
@@ -89,7 +58,7 @@ describe('layer catalogue harness', () => {
   let bearer;
   before(async () => {
     world = await startWorld({ harness: true });
-    bearer = await token(world);
+    bearer = await demoToken(world);
   });
   after(async () => {
     await world?.close();

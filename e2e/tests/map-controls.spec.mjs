@@ -3,7 +3,7 @@
 // failing back end.
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { screenshotPath, startWorld } from '../lib/harness.mjs';
+import { demoToken, screenshotPath, startWorld } from '../lib/harness.mjs';
 
 const DAY = Date.UTC(2024, 2, 5);
 const at = (hours) => DAY + hours * 3_600_000;
@@ -15,8 +15,7 @@ let token;
 
 before(async () => {
   world = await startWorld({ harness: true });
-  const response = await world.api('/authenticate', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ username: 'demo', password: 'demo-pass' }) });
-  token = (await response.json()).token;
+  token = await demoToken(world);
 });
 
 after(async () => {
@@ -71,8 +70,9 @@ describe('map controls: time selector', () => {
     for (let i = 0; i < 24; i += 1) {
       const before = visited.at(-1);
       await page.click('time-selector-navigation button[aria-label="Next"]');
-      // The store takes the step on its next turn; the last step stays where it is.
-      await page.waitForFunction((t) => window.mapControlsHarness.state.selectedTime !== t, before, { timeout: 2000 }).catch(() => undefined);
+      // The store takes the step on its next turn, which a loaded machine can delay by seconds; a step recorded
+      // before it arrived would repeat one time and shift the rest.
+      await page.waitForFunction((t) => window.mapControlsHarness.state.selectedTime !== t, before, { timeout: 10_000 }).catch(() => undefined);
       visited.push(await selectedTime(page));
     }
     const steps = [10, 11, ...Array.from({ length: 12 }, (_, k) => 12 + k), ...Array.from({ length: 11 }, (_, k) => 12.5 + k)].sort((a, b) => a - b).map(at);

@@ -4,17 +4,12 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { decode } from 'fast-png';
-import { screenshotPath, startWorld } from '../lib/harness.mjs';
+import { demoToken, screenshotPath, startWorld } from '../lib/harness.mjs';
 
 const BACKGROUND = [0x33, 0x66, 0x99];
 
-async function token(world) {
-  const response = await world.api('/authenticate', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ username: 'demo', password: 'demo-pass' }) });
-  return (await response.json()).token;
-}
-
 async function openPage(world, kinds, { clock = false } = {}) {
-  const page = await world.newPage({ initScript: `window.mapOverlaysToken = ${JSON.stringify(await token(world))};` });
+  const page = await world.newPage({ initScript: `window.mapOverlaysToken = ${JSON.stringify(await demoToken(world))};` });
   const errors = [];
   page.on('pageerror', (error) => errors.push(String(error)));
   if (clock) await page.clock.install();

@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { decode } from 'fast-png';
-import { screenshotPath, startWorld } from '../lib/harness.mjs';
+import { demoToken, screenshotPath, startWorld } from '../lib/harness.mjs';
 
 const METADATA = '/api/dashboard/map-metadata';
 const DESCRIPTION_PATH = `${METADATA}/v3/description`;
@@ -29,11 +29,6 @@ const FEATURE_COLOURS = [
   [64, 64, 64],
 ];
 const AREA = { west: 4, south: 48, columns: 8, rows: 6 };
-
-async function token(world) {
-  const response = await world.api('/authenticate', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ username: 'demo', password: 'demo-pass' }) });
-  return (await response.json()).token;
-}
 
 /** The catalogue page with the bearer handed over; every request and page error is kept. */
 async function openPage(world, bearer, { clock = false } = {}) {
@@ -102,7 +97,7 @@ describe('raster, vector and style layers', () => {
   let bearer;
   before(async () => {
     world = await startWorld({ harness: true });
-    bearer = await token(world);
+    bearer = await demoToken(world);
   });
   after(async () => {
     await world?.close();

@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { decode } from 'fast-png';
-import { screenshotPath, startWorld } from '../lib/harness.mjs';
+import { demoToken, screenshotPath, startWorld } from '../lib/harness.mjs';
 
 const RBF = '/api/dashboard/rbf';
 const HOUR = 3_600_000;
@@ -29,8 +29,7 @@ let world;
 let bearer;
 before(async () => {
   world = await startWorld({ harness: true });
-  const answer = await world.api('/authenticate', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ username: 'demo', password: 'demo-pass' }) });
-  bearer = (await answer.json()).token;
+  bearer = await demoToken(world);
 });
 after(() => world?.close());
 

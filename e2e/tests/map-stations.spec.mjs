@@ -4,7 +4,7 @@
 // popup and a failing station request.
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
-import { DEMO, screenshotPath, startWorld } from '../lib/harness.mjs';
+import { demoToken, screenshotPath, startWorld } from '../lib/harness.mjs';
 
 const STATIONS_PATH = '/api/dashboard/geolocation/station';
 const SURFACE = 'locations/minimumSurfaceTemperature';
@@ -12,14 +12,8 @@ const AIR = 'locations/airTemperature';
 const CAMERAS = 'locations/latestCameraImageUrl';
 const ZONE = { timezoneId: 'Europe/Amsterdam' };
 
-async function token(world) {
-  const response = await world.api('/authenticate', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(DEMO) });
-  assert.equal(response.status, 200);
-  return (await response.json()).token;
-}
-
 async function openPage(world) {
-  const page = await world.newPage({ ...ZONE, initScript: `window.stationsHarnessToken = ${JSON.stringify(await token(world))};` });
+  const page = await world.newPage({ ...ZONE, initScript: `window.stationsHarnessToken = ${JSON.stringify(await demoToken(world))};` });
   page.dialogs = [];
   page.on('dialog', (dialog) => {
     page.dialogs.push(dialog.message());

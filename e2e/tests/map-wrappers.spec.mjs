@@ -3,7 +3,7 @@
 // buttons and the place search, around one map of the Polish and German radars and two road-forecast layers.
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { DEMO, screenshotPath, startWorld } from '../lib/harness.mjs';
+import { demoToken, screenshotPath, startWorld } from '../lib/harness.mjs';
 
 const POLAND = 'radar-poland-raster-2km-intensity';
 
@@ -12,8 +12,7 @@ let token;
 
 before(async () => {
   world = await startWorld({ harness: true });
-  const response = await world.api('/authenticate', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(DEMO) });
-  token = (await response.json()).token;
+  token = await demoToken(world);
 });
 
 after(async () => {

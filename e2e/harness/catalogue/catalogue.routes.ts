@@ -1,4 +1,3 @@
-import { HttpClient, type HttpInterceptorFn, provideHttpClient, withInterceptors } from '@angular/common/http';
 import type { Routes } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import { type Observable, of, throwError } from 'rxjs';
@@ -7,16 +6,13 @@ import type { OptionalFeature } from '../../../src/app/core/features/optional-fe
 import { DEFAULT_UNITS, UNIT_SYMBOLS, type UnitSet } from '../../../src/app/core/units/unit-set';
 import { UnitService } from '../../../src/app/core/units/unit.service';
 import { OverlayService } from '../../../src/app/map/catalogue/overlay.service';
-import { MAP_CONSTANTS, type MapConstants } from '../../../src/app/map/framework/map-constants';
+import { MAP_CONSTANTS } from '../../../src/app/map/framework/map-constants';
 import { MAP_FRAMEWORK_PROVIDERS } from '../../../src/app/map/framework/map-framework.providers';
-import { MapHttpClient } from '../../../src/app/map/framework/overlays/map-http-client';
-import { RASTER_CONSTANTS } from '../../../src/app/map/framework/overlays/raster/raster-constants';
 import { RASTER_OVERLAY_PROVIDERS } from '../../../src/app/map/framework/overlays/raster/raster-overlay.module';
 import { STYLE_OVERLAY_PROVIDERS } from '../../../src/app/map/framework/overlays/style/style-overlay.module';
-import { VECTOR_CONSTANTS } from '../../../src/app/map/framework/overlays/vector/vector-constants';
 import { VECTOR_OVERLAY_PROVIDERS } from '../../../src/app/map/framework/overlays/vector/vector-overlay.module';
 import { MarkerConfigService } from '../../../src/app/map/page/markers/marker-config.service';
-import { rasterConstants, vectorConstants } from '../framework/catalogue';
+import { HARNESS_MAP_CONSTANTS, OVERLAY_CONSTANTS_PROVIDERS, mapHttpProviders } from '../map-http';
 import { CataloguePageComponent } from './catalogue-page.component';
 
 declare global {
@@ -55,20 +51,6 @@ function unitsStandIn(): Pick<UnitService, 'getUnitsConfiguration' | 'getUnitSym
   return { getUnitsConfiguration: () => units, getUnitSymbol: (unit) => (unit ? (UNIT_SYMBOLS[unit] ?? '') : '') };
 }
 
-const bearerInterceptor: HttpInterceptorFn = (request, next) => {
-  const token = window.catalogueHarnessToken;
-  return next(token && !request.headers.has('Authorization') ? request.clone({ setHeaders: { Authorization: `Bearer ${token}` } }) : request);
-};
-
-const api = (): string => window['.conf']?.apiBaseUrl ?? '';
-
-const CONSTANTS: MapConstants = {
-  themes: { streets: '/assets/map/streets.json', light: '/assets/map/light.json', dark: '/assets/map/dark.json' },
-  accessToken: '',
-  center: { longitude: 5, latitude: 52 },
-  zoom: 3,
-};
-
 export const CATALOGUE_ROUTES: Routes = [
   {
     path: '',
@@ -78,11 +60,9 @@ export const CATALOGUE_ROUTES: Routes = [
       ...RASTER_OVERLAY_PROVIDERS,
       ...VECTOR_OVERLAY_PROVIDERS,
       ...STYLE_OVERLAY_PROVIDERS,
-      { provide: RASTER_CONSTANTS, useFactory: () => rasterConstants(api()) },
-      { provide: VECTOR_CONSTANTS, useFactory: () => vectorConstants(api()) },
-      { provide: MAP_CONSTANTS, useValue: CONSTANTS },
-      provideHttpClient(withInterceptors([bearerInterceptor])),
-      { provide: MapHttpClient, useExisting: HttpClient },
+      ...OVERLAY_CONSTANTS_PROVIDERS,
+      { provide: MAP_CONSTANTS, useValue: HARNESS_MAP_CONSTANTS },
+      ...mapHttpProviders(() => window.catalogueHarnessToken),
       // The texts stay the English keys.
       { provide: TranslateService, useValue: { instant: (key: string) => key } },
       { provide: ActiveFeaturesService, useFactory: featuresStandIn },

@@ -8,7 +8,7 @@ import type { TimeSelectorState } from '../../../src/app/map/controls/store/time
 import { TimeSelectorComponent } from '../../../src/app/map/controls/time-selector/time-selector.component';
 import { LayerSelectorContainerComponent } from '../../../src/app/map/controls/layer-selector/layer-selector-container.component';
 import { LayerSelectorComponent } from '../../../src/app/map/controls/layer-selector/layer-selector.component';
-import type { LayerSelectorColorsRecord, LayerSelectorConfigOverrides } from '../../../src/app/map/controls/layer-selector/layer-selector.config';
+import type { LayerSelectorConfigOverrides } from '../../../src/app/map/controls/layer-selector/layer-selector.config';
 import { MapControlsComponent } from '../../../src/app/map/controls/map-controls/map-controls.component';
 import type { RendererMap } from '../../../src/app/map/engine';
 import type { LayerGroup } from '../../../src/app/map/framework/layers/layer-definitions';
@@ -16,6 +16,7 @@ import { OverlayConfigGenerator } from '../../../src/app/map/framework/layers/ov
 import type { MapWrapper, OverlayError } from '../../../src/app/map/framework/map-wrapper';
 import type { LayerConfig } from '../../../src/app/map/framework/overlays/layer-config';
 import { ZelMapComponent } from '../../../src/app/map/framework/zel-map.component';
+import { MAP_LAYER_SELECTOR_COLORS, searchKeyBuilder } from '../../../src/app/map/page/layer-selector/vq-map-layer-selector-core.component';
 
 /** What the browser tests and the benchmark read and do on this page. */
 export interface MapControlsHarness {
@@ -139,24 +140,7 @@ const SELECTOR_CONFIG: LayerSelectorConfigOverrides = {
   showClearSelectedOverlaysButton: false,
   showSearchInput: true,
   showMapSettingsButton: true,
-  searchKeyBuilder: (container, group) => `${group.name} - ${container.name}`.toLowerCase(),
-};
-
-const SELECTOR_COLORS: LayerSelectorColorsRecord = {
-  headerBackground: '#fff',
-  contentBackground: '#fff',
-  search: 'rgba(0,0,0,0.05)',
-  searchFocus: '#fff',
-  textPrimary: '#000',
-  textSecondary: '#101010',
-  groupBackground: '#fcfcfc',
-  groupLightBackground: 'rgba(0,176,202,0.1)',
-  highlight: '#f0f0f0',
-  accent: '#008ed1',
-  line: 'rgba(0,0,0,0.07)',
-  expandButtonBackground: '#fff',
-  expandButtonIcon: '#102840',
-  expandButtonHover: '#f5f5f5',
+  searchKeyBuilder,
 };
 
 /**
@@ -232,7 +216,7 @@ export class MapControlsPageComponent implements AfterViewInit, OnDestroy {
   readonly layers: LayerConfig[] = this.generator.generateConfigs([...GROUPS, ...CATALOGUE.filter((group) => group.id !== 'satellite'), ...UNLISTED]);
   readonly selectorGroups: LayerGroup[] = [...CATALOGUE, ...GROUPS];
   readonly selectorConfig = SELECTOR_CONFIG;
-  readonly selectorColors = SELECTOR_COLORS;
+  readonly selectorColors = MAP_LAYER_SELECTOR_COLORS;
   private readonly query = inject(ActivatedRoute).snapshot.queryParamMap;
   readonly containerPosition = (['LEFT', 'RIGHT'] as const).find((side) => side === this.query.get('container'));
   readonly arrows = this.query.get('arrows') === '1';

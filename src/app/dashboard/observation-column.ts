@@ -1,7 +1,8 @@
+import { _ } from '@ngx-translate/core';
 import type { IssueDateObj } from '../core/issue-date/issue-date.service';
 
 const HOUR_MS = 3_600_000;
-export const NOW_LABEL = 'Now';
+export const NOW_LABEL = _('Now');
 
 /**
  * The heading of the observation column: "Now" while the current time is at most an hour after the issue time

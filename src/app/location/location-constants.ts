@@ -1,3 +1,4 @@
+import { _ } from '@ngx-translate/core';
 import { OptionalFeatureName } from '../core/features/optional-feature';
 
 /** The station types the back end reports in a station's meta information; each value equals its name. */
@@ -56,12 +57,12 @@ export const tableTimeFrames: Readonly<Record<ForecastTableKind, TableTimeFrame>
 
 /** Age in hours to the divider text above older camera images; read in descending order of the hours. */
 export const imageAgeTexts: ReadonlyMap<number, string> = new Map([
-  [0, 'images from last hour'],
-  [1, 'images older than 1 hour'],
-  [3, 'images older than 3 hours'],
-  [6, 'images older than 6 hours'],
-  [12, 'images older than 12 hours'],
-  [24, 'images older than 24 hours'],
+  [0, _('images from last hour')],
+  [1, _('images older than 1 hour')],
+  [3, _('images older than 3 hours')],
+  [6, _('images older than 6 hours')],
+  [12, _('images older than 12 hours')],
+  [24, _('images older than 24 hours')],
 ]);
 
 /** The user countries whose tables start vertical. */

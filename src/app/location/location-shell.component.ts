@@ -5,7 +5,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, _ } from '@ngx-translate/core';
 import { EMPTY, distinctUntilChanged, map, switchMap } from 'rxjs';
 import { LocationService } from '../core/location-selection/location.service';
 import type { Domain, UserLocations } from '../core/user/user-details.model';
@@ -32,10 +32,10 @@ interface PickerSection {
 }
 
 const TABS: { path: LocationRoutePaths; label: string }[] = [
-  { path: LocationRoutePaths.TABLES, label: 'Tables' },
-  { path: LocationRoutePaths.GRAPHS, label: 'Graphs' },
-  { path: LocationRoutePaths.CAMERAS, label: 'Cameras' },
-  { path: LocationRoutePaths.TEXTS, label: 'Texts' },
+  { path: LocationRoutePaths.TABLES, label: _('Tables') },
+  { path: LocationRoutePaths.GRAPHS, label: _('Graphs') },
+  { path: LocationRoutePaths.CAMERAS, label: _('Cameras') },
+  { path: LocationRoutePaths.TEXTS, label: _('Texts') },
 ];
 
 function entriesOf(stations: Domain['stations']): PickerEntry[] {
@@ -56,7 +56,7 @@ export function pickerSections(locations: UserLocations): PickerSection[] {
     if (entries.length > 0) sections.push({ heading: String(domain.name ?? ''), translate: false, entries });
   }
   const alone = entriesOf(locations.stations);
-  if (alone.length > 0) sections.push({ heading: 'Locations without domain', translate: true, entries: alone });
+  if (alone.length > 0) sections.push({ heading: _('Locations without domain'), translate: true, entries: alone });
   return sections;
 }
 
@@ -88,6 +88,7 @@ export function pickerSections(locations: UserLocations): PickerSection[] {
   styleUrl: './location-shell.component.scss',
 })
 export class LocationShellComponent {
+  protected readonly pickerTitle = _('Select Location');
   private readonly route = inject(ActivatedRoute);
   private readonly locationService = inject(LocationService);
   private readonly selectedStationService = inject(SelectedStationService);

@@ -4,13 +4,14 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Platform } from '@ionic/angular/platform';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, _ } from '@ngx-translate/core';
 import { SplashScreenAdapter } from '../core/native/splash-screen.adapter';
 import { PageLayoutModule } from '../shell/page-layout/page-layout.module';
 
-export const NO_CONNECTION_TITLE = 'No internet connection';
-export const NO_CONNECTION_TEXT =
-  'It seems that your device has no internet connection. Make sure that Wi-Fi or mobile data is turned on and then try again.';
+export const NO_CONNECTION_TITLE = _('No internet connection');
+export const NO_CONNECTION_TEXT = _(
+  'It seems that your device has no internet connection. Make sure that Wi-Fi or mobile data is turned on and then try again.',
+);
 
 /** The offline page. It has no control of its own: the connectivity watch leaves it when the connection returns. */
 @Component({

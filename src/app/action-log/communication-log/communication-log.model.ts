@@ -1,3 +1,4 @@
+import { _ } from '@ngx-translate/core';
 /** How a message went, as stored. */
 export enum CommunicationChannel {
   TEXT = 'TEXT',
@@ -51,13 +52,13 @@ export const SGV_MARK = 'SGV';
 export const VALID_SGV_MARK = 'valid-SGV';
 
 export const COMMUNICATION_CHANNEL_LABELS: Readonly<Record<CommunicationDisplayChannel, string>> = Object.freeze({
-  TEXT: 'Text message',
-  EMAIL: 'Email',
-  VOICE: 'Voice message',
-  CALL: 'Phone call',
-  CALL_INCOMING: 'Incoming call',
-  CALL_OUTGOING: 'Outgoing call',
-  SGV: 'SGV',
+  TEXT: _('Text message'),
+  EMAIL: _('Email'),
+  VOICE: _('Voice message'),
+  CALL: _('Phone call'),
+  CALL_INCOMING: _('Incoming call'),
+  CALL_OUTGOING: _('Outgoing call'),
+  SGV: _('SGV'),
 });
 
 /** Icon names of the app's icon set (class "icon_" + name); a plain call has none. */
@@ -71,10 +72,10 @@ export const COMMUNICATION_CHANNEL_ICONS: Readonly<Partial<Record<CommunicationD
 });
 
 export const DELIVERY_STATUS_LABELS: Readonly<Record<DeliveryStatus, string>> = Object.freeze({
-  ERROR: 'Error',
-  DELIVERED: 'Delivered',
-  UNDELIVERED: 'Undelivered',
-  IN_PROGRESS: 'In progress',
+  ERROR: _('Error'),
+  DELIVERED: _('Delivered'),
+  UNDELIVERED: _('Undelivered'),
+  IN_PROGRESS: _('In progress'),
 });
 
 export const DELIVERY_STATUS_COLORS: Readonly<Record<DeliveryStatus, string>> = Object.freeze({

@@ -1,6 +1,6 @@
 import { HttpClient, HttpParams } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { TranslateService } from '@ngx-translate/core';
+import { TranslateService, _ } from '@ngx-translate/core';
 import { Observable, map, throwError } from 'rxjs';
 import { ConfigService } from '../../core/config/config.service';
 import { ServiceError } from '../services/action-log.model';
@@ -9,7 +9,7 @@ import { CommunicationDisplayChannel, CommunicationLogEntry, displayChannelOf } 
 import { prepareSgv } from './sgv-links';
 
 export const COMMUNICATION_LOG_PATH = '/communication-log';
-export const SGV_LINK_TEXT = 'Specific road forecast for';
+export const SGV_LINK_TEXT = _('Specific road forecast for');
 
 export type SortDirection = 'asc' | 'desc';
 

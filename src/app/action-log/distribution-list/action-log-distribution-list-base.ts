@@ -1,3 +1,4 @@
+import { _ } from '@ngx-translate/core';
 import { ChangeDetectorRef, DestroyRef, Directive, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Subscription, finalize, forkJoin } from 'rxjs';
@@ -93,7 +94,7 @@ export abstract class ActionLogDistributionListBase {
       )
       .subscribe({
         next: () => this.saveListSuccess(choice),
-        error: () => (this.notice = new Notice('error', SAVE_FAILURE_TEXT, { text: 'Try again', action: () => this.saveList() })),
+        error: () => (this.notice = new Notice('error', SAVE_FAILURE_TEXT, { text: _('Try again'), action: () => this.saveList() })),
       });
   }
 
@@ -121,7 +122,7 @@ export abstract class ActionLogDistributionListBase {
   }
 
   protected setLoadFailure(): void {
-    this.notice = new Notice('error', LOAD_FAILURE_TEXT, { text: 'Try again', action: () => this.loadList() });
+    this.notice = new Notice('error', LOAD_FAILURE_TEXT, { text: _('Try again'), action: () => this.loadList() });
   }
 
   protected redraw(): void {

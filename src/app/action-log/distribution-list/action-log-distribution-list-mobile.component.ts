@@ -4,7 +4,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, _ } from '@ngx-translate/core';
 import { PageLayoutModule } from '../../shell/page-layout/page-layout.module';
 import { LoaderComponent } from '../../widgets/loader/loader.component';
 import { MultiselectDialogComponent } from '../../widgets/multiselect/multiselect-dialog.component';
@@ -43,7 +43,7 @@ import { EmailRecipientsList } from './email-recipients-list';
           }
           @if (emailsList.length > 0) {
             <multiselect-dialog
-              label="Recipients lists"
+              [label]="recipientsLabel"
               [showSearch]="true"
               [useChips]="true"
               [items]="$any(emailsList)"
@@ -81,6 +81,7 @@ import { EmailRecipientsList } from './email-recipients-list';
   `,
 })
 export class ActionLogDistributionListMobileComponent extends ActionLogDistributionListBase implements OnInit {
+  protected readonly recipientsLabel = _('Recipients lists');
   readonly back = '/' + this.SECTIONS.HOME.url;
   readonly title = this.SECTIONS.ACTION_LOG_DISTRIBUTION.header.title;
 

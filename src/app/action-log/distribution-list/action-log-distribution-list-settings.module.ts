@@ -1,3 +1,4 @@
+import { _ } from '@ngx-translate/core';
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 import { ActionLogDistributionListMobileComponent } from './action-log-distribution-list-mobile.component';
@@ -6,7 +7,7 @@ import { ActionLogDistributionListModule } from './action-log-distribution-list.
 @NgModule({
   imports: [
     ActionLogDistributionListModule,
-    RouterModule.forChild([{ path: '', component: ActionLogDistributionListMobileComponent, data: { title: 'Action log distribution list' } }]),
+    RouterModule.forChild([{ path: '', component: ActionLogDistributionListMobileComponent, data: { title: _('Action log distribution list') } }]),
   ],
 })
 export class ActionLogDistributionListSettingsModule {}

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, _ } from '@ngx-translate/core';
 import { DialogRef } from '../../widgets/dialog/dialog.service';
 import { MultiselectInlineComponent } from '../../widgets/multiselect/multiselect-inline.component';
 import { MultiselectItem } from '../../widgets/multiselect/multiselect-item';
@@ -24,7 +24,7 @@ import { EmailRecipientsList } from './email-recipients-list';
       @if (s.hasCustomerSettings) {
         @if (s.emailsList.length > 0) {
           <multiselect-inline
-            label="Recipients lists"
+            [label]="recipientsLabel"
             [showSearch]="true"
             [items]="$any(s.emailsList)"
             [selection]="$any(s.selectedEmailsList)"
@@ -79,6 +79,7 @@ import { EmailRecipientsList } from './email-recipients-list';
   `,
 })
 export class DistributionListSelectorDialogComponent {
+  protected readonly recipientsLabel = _('Recipients lists');
   // Plain inputs: the dialog host sets them as properties.
   @Input({ required: true }) data!: { selector: DistributionListSelectorComponent };
   @Input({ required: true }) dialogRef!: DialogRef<void>;

@@ -1,3 +1,4 @@
+import { _ } from '@ngx-translate/core';
 /** One e-mail distribution list as the back end delivers it; the phone reads only `id` and `name`. */
 export interface EmailRecipientsList {
   id: number;
@@ -9,9 +10,9 @@ export interface EmailRecipientsList {
 export const EMAIL_RECIPIENTS_LIST_PATH = '/distribution-list/list';
 export const ACTION_LOG_LINK_PATH = '/distribution-list/link/action-log/';
 
-export const LOAD_FAILURE_TEXT = 'Error retrieving the Distribution List';
-export const SAVE_FAILURE_TEXT = 'Error saving the Distribution List';
-export const SAVE_SUCCESS_TEXT = 'The Distribution List was saved successfully';
+export const LOAD_FAILURE_TEXT = _('Error retrieving the Distribution List');
+export const SAVE_FAILURE_TEXT = _('Error saving the Distribution List');
+export const SAVE_SUCCESS_TEXT = _('The Distribution List was saved successfully');
 export const MISSING_IDS_TEXT = 'Error while saving Action Log Recipients List';
 
 /** Code-unit order (upper case before lower case), the same on every phone whatever its language. */

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { FormControl, Validators } from '@angular/forms';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, _ } from '@ngx-translate/core';
 import { ActionLogFormFieldBase } from './action-log-form-field-base';
 
 export interface StatusOption {
@@ -11,9 +11,9 @@ export interface StatusOption {
 }
 
 export const STATUS_OPTIONS: readonly StatusOption[] = [
-  { value: 'PLANNED', label: 'Planned', icon: 'icon_action_planned', colour: '#4caf50' },
-  { value: 'EXECUTED', label: 'Executed', icon: 'icon_action_executed', colour: '#4caf50' },
-  { value: 'CANCELLED', label: 'Cancelled', icon: 'icon_action_cancelled', colour: '#f44336' },
+  { value: 'PLANNED', label: _('Planned'), icon: 'icon_action_planned', colour: '#4caf50' },
+  { value: 'EXECUTED', label: _('Executed'), icon: 'icon_action_executed', colour: '#4caf50' },
+  { value: 'CANCELLED', label: _('Cancelled'), icon: 'icon_action_cancelled', colour: '#f44336' },
 ];
 
 /** The plan's status as a select whose options and closed field show the status icon before the label. */

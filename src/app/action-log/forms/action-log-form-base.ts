@@ -1,7 +1,7 @@
 import { ChangeDetectorRef, DestroyRef, Directive, OnInit, TemplateRef, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { AbstractControl, FormControl, FormGroup } from '@angular/forms';
-import { TranslateService } from '@ngx-translate/core';
+import { TranslateService, _ } from '@ngx-translate/core';
 import dayjs from 'dayjs';
 import { Observable, Subject, Subscription, distinctUntilChanged, finalize, shareReplay, startWith, switchMap, takeUntil, tap, timer } from 'rxjs';
 import { ChurnZeroEvent } from '../../core/analytics/churn-zero-event';
@@ -26,8 +26,8 @@ export type ActionLogFormEntryType = 'action' | 'note' | 'noAction';
 export const MAX_TWITTER_COMMENT_LENGTH = 280;
 export const SAVE_SNACK_BAR_MS = 3000;
 export const EMAIL_SUBJECT_TIME_FORMAT = 'dddd DD/MM/YYYY HH:mm';
-export const CLOSE_TITLE = 'Close';
-export const CLOSE_TEXT = 'Are you sure you want close this form? Your changes will be lost.';
+export const CLOSE_TITLE = _('Close');
+export const CLOSE_TEXT = _('Are you sure you want close this form? Your changes will be lost.');
 export const PATROL_ONLY = 'PATROL_ONLY';
 /** The pause around a rebuilt form, so the spinner shows and the old fields are gone first. */
 export const REBUILD_PAUSE_MS = 17;
@@ -326,8 +326,8 @@ export abstract class ActionLogFormBase implements OnInit {
       return;
     }
     this.notice = existing
-      ? new Notice('error', ACTION_LOG_FAILURE_TEXT, { text: 'Refresh', action: () => void this.refresh().subscribe() })
-      : new Notice('error', ACTION_LOG_FAILURE_TEXT, { text: 'Try again', action: () => this.create() });
+      ? new Notice('error', ACTION_LOG_FAILURE_TEXT, { text: _('Refresh'), action: () => void this.refresh().subscribe() })
+      : new Notice('error', ACTION_LOG_FAILURE_TEXT, { text: _('Try again'), action: () => this.create() });
     this.redraw();
   }
 

@@ -1,3 +1,4 @@
+import { _ } from '@ngx-translate/core';
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { NoActionService } from '../services/no-action.service';
 import { ActionService } from '../services/action.service';
@@ -17,7 +18,7 @@ import { ActionLogMobileFormBase } from './action-log-mobile-form-base';
 })
 export class ActionLogNoActionFormMobileComponent extends ActionLogMobileFormBase {
   readonly entryType: ActionLogFormEntryType = 'noAction';
-  readonly saveSuccessMessage = 'No Action saved successfully';
+  readonly saveSuccessMessage = _('No Action saved successfully');
 
   get emailSubject(): string {
     return `Winter maintenance No Action ${this.customerName}, ${this.startTimeForEmailSubject}`;

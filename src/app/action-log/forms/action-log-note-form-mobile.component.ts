@@ -1,3 +1,4 @@
+import { _ } from '@ngx-translate/core';
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { ActionNoteService } from '../services/action-note.service';
 import { ActionService } from '../services/action.service';
@@ -17,7 +18,7 @@ import { ActionLogMobileFormBase } from './action-log-mobile-form-base';
 })
 export class ActionLogNoteFormMobileComponent extends ActionLogMobileFormBase {
   readonly entryType: ActionLogFormEntryType = 'note';
-  readonly saveSuccessMessage = 'Note saved successfully';
+  readonly saveSuccessMessage = _('Note saved successfully');
 
   get emailSubject(): string {
     return `Winter maintenance notification ${this.customerName}, ${this.startTimeForEmailSubject}`;

@@ -1,3 +1,4 @@
+import { _ } from '@ngx-translate/core';
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { ActionPlanService } from '../services/action-plan.service';
 import { ActionService } from '../services/action.service';
@@ -22,7 +23,7 @@ import { ActionPlanFormService } from './action-plan-form.service';
 })
 export class ActionLogPlanFormMobileComponent extends ActionLogMobileFormBase {
   readonly entryType: ActionLogFormEntryType = 'action';
-  readonly saveSuccessMessage = 'Action Plan saved successfully';
+  readonly saveSuccessMessage = _('Action Plan saved successfully');
 
   get emailSubject(): string {
     const status = String(this.form?.get('status')?.value ?? '').toLowerCase();

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, Injector, Input, OnInit, inject } from '@angular/core';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, _ } from '@ngx-translate/core';
 import { BottomSheetRef, BottomSheetService, ClosableSheet } from '../../widgets/bottom-sheet/bottom-sheet.service';
 import { ActionLogEntryType } from '../services/action-log-entry-type';
 import { ACTION_LOG_FORMS } from './action-log-forms';
@@ -11,9 +11,9 @@ export interface AddActionChoice {
 }
 
 export const ADD_ACTION_CHOICES: readonly AddActionChoice[] = [
-  { kind: ActionLogEntryType.ACTION, text: 'Plan Action', icon: 'icon_action_planned' },
-  { kind: ActionLogEntryType.NOTE, text: 'Add Note', icon: 'icon_action_note' },
-  { kind: ActionLogEntryType.NO_ACTION, text: 'No Action', icon: 'icon_action_noaction' },
+  { kind: ActionLogEntryType.ACTION, text: _('Plan Action'), icon: 'icon_action_planned' },
+  { kind: ActionLogEntryType.NOTE, text: _('Add Note'), icon: 'icon_action_note' },
+  { kind: ActionLogEntryType.NO_ACTION, text: _('No Action'), icon: 'icon_action_noaction' },
 ];
 
 /** The choice of what to record; the chosen kind's form takes the sheet's place, full screen. */

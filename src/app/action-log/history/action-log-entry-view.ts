@@ -1,11 +1,12 @@
+import { _ } from '@ngx-translate/core';
 import { ActionLogEntryType } from '../services/action-log-entry-type';
 import { ActionLogEntry } from '../services/action-log.model';
 
 /** The statuses of a plan with their badge icon and text. */
 export const PLAN_STATUSES: Readonly<Record<string, { icon: string; label: string }>> = Object.freeze({
-  PLANNED: { icon: 'icon_action_planned_button', label: 'Planned' },
-  EXECUTED: { icon: 'icon_action_executed_button', label: 'Executed' },
-  CANCELLED: { icon: 'icon_action_cancelled_button', label: 'Cancelled' },
+  PLANNED: { icon: 'icon_action_planned_button', label: _('Planned') },
+  EXECUTED: { icon: 'icon_action_executed_button', label: _('Executed') },
+  CANCELLED: { icon: 'icon_action_cancelled_button', label: _('Cancelled') },
 });
 
 /** Shown for a status the phone does not know. */

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, _ } from '@ngx-translate/core';
 import { DatePipesModule } from '../../core/date/date-pipes.module';
 import { ErrorInfoComponent } from '../../widgets/error-info/error-info.component';
 import { LoaderComponent } from '../../widgets/loader/loader.component';
@@ -17,6 +17,7 @@ import { PLAN_STATUSES, UNKNOWN_STATUS_TEXT, creatorPrefix, entryIconClass, rowK
   styleUrl: './action-log-history-mobile-list.component.scss',
 })
 export class ActionLogHistoryMobileListComponent extends ActionLogHistoryListBase {
+  protected readonly loadingPlanText = _('Loading Action Plan');
   readonly openRow = signal<string | null>(null);
   protected readonly statuses = PLAN_STATUSES;
   protected readonly unknownStatus = UNKNOWN_STATUS_TEXT;

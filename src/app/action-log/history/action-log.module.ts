@@ -1,3 +1,4 @@
+import { _ } from '@ngx-translate/core';
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 import { ActionLogDistributionListModule } from '../distribution-list/action-log-distribution-list.module';
@@ -17,7 +18,7 @@ import { ActionLogHistoryService } from './action-log-history.service';
     ActionLogFormFieldsModule,
     ActionLogFormsModule,
     ActionLogDistributionListModule,
-    RouterModule.forChild([{ path: '', component: ActionLogHistoryMobileComponent, data: { title: 'Action Log' } }]),
+    RouterModule.forChild([{ path: '', component: ActionLogHistoryMobileComponent, data: { title: _('Action Log') } }]),
   ],
   providers: [ActionLogHistoryService, ActionPlanService],
 })

@@ -1,3 +1,4 @@
+import { _ } from '@ngx-translate/core';
 /** The surface names of an action plan's `roadType`; the history shows them as they stand. */
 export enum SurfaceType {
   ALL = 'All',
@@ -24,76 +25,83 @@ export type ActionLogOptionType =
   | 'TREATMENT_PLOUGH'
   | 'TREATMENT_TYPE';
 
-const options = (pairs: readonly (readonly [string, string])[]): readonly ActionLogOption[] =>
-  Object.freeze(pairs.map(([value, label]) => Object.freeze({ value, label })));
+// A record keeps the coded values apart from the marked labels, so that only the labels count as texts.
+const options = (labels: Readonly<Record<string, string>>): readonly ActionLogOption[] =>
+  Object.freeze(Object.entries(labels).map(([value, label]) => Object.freeze({ value, label })));
 
-export const CHEMICAL_OPTIONS = options([
-  ['SODIUM_CHLORIDE', 'Dry salt (NaCl)'],
-  ['WET_SODIUM_CHLORIDE', 'Wet salt (NaCl-wet NaCl)'],
-  ['WET_SODIUM_CHLORIDE_CALCIUM', 'Wet salt (NaCl-wet CaCl2)'],
-  ['BRINE_SODIUM_CHLORIDE', 'Brine spraying (NaCl)'],
-  ['CALCIUM_CHLORIDE', 'Calcium chloride (CaCl2)'],
-  ['SALT_ADDITIVES', 'Salt with additives'],
-  ['GRIT', 'Grit'],
-  ['SAND', 'Sand'],
-  ['SALT_AND_SAND_MIX', 'Salt & Sand mix'],
-  ['SALT_AND_GRIT_MIX', 'Salt & Grit mix'],
-  ['OTHER', 'Other'],
-]);
+export const CHEMICAL_OPTIONS = options({
+  SODIUM_CHLORIDE: _('Dry salt (NaCl)'),
+  WET_SODIUM_CHLORIDE: _('Wet salt (NaCl-wet NaCl)'),
+  WET_SODIUM_CHLORIDE_CALCIUM: _('Wet salt (NaCl-wet CaCl2)'),
+  BRINE_SODIUM_CHLORIDE: _('Brine spraying (NaCl)'),
+  CALCIUM_CHLORIDE: _('Calcium chloride (CaCl2)'),
+  SALT_ADDITIVES: _('Salt with additives'),
+  GRIT: _('Grit'),
+  SAND: _('Sand'),
+  SALT_AND_SAND_MIX: _('Salt & Sand mix'),
+  SALT_AND_GRIT_MIX: _('Salt & Grit mix'),
+  OTHER: _('Other'),
+});
 
 /** Every coded entry field with its choices, in the order the forms offer them. */
 export const ActionLogOptions: Readonly<Record<ActionLogOptionType, readonly ActionLogOption[]>> = Object.freeze({
-  ACTION_TYPE: options([
-    ['action', 'Action'],
-    ['note', 'Note'],
-    ['noAction', 'No Action'],
-  ]),
-  ALTITUDE: options([
-    ['SEA_LEVEL', 'Low'],
-    ['MOUNTAINS', 'High'],
-  ]),
-  AUTHOR_ROLE: options([
-    ['DUTY_OFFICER', 'Duty Officer'],
-    ['OTHER', 'Other'],
-  ]),
+  ACTION_TYPE: options({
+    action: _('Action'),
+    note: _('Note'),
+    noAction: _('No Action'),
+  }),
+  ALTITUDE: options({
+    SEA_LEVEL: _('Low'),
+    MOUNTAINS: _('High'),
+  }),
+  AUTHOR_ROLE: options({
+    DUTY_OFFICER: _('Duty Officer'),
+    OTHER: _('Other'),
+  }),
   CHEMICALS: CHEMICAL_OPTIONS,
-  COVERAGE: options([
-    ['FULL_ROUTES', 'Full routes'],
-    ['SELECTED_LOCATIONS', 'Selected locations'],
-  ]),
-  DECISION: options([
-    ['TREATMENT_ONLY', 'Treatment only'],
-    ['PATROL_ONLY', 'Send out Patrol only'],
-    ['BOTH', 'Treatment and Send out Patrol'],
-  ]),
-  ROUTE_TYPE: options([
-    ['ALL', 'All'],
-    ['PRIMARY', 'Primary'],
-    ['SECONDARY', 'Secondary'],
-  ]),
-  SURFACE_TYPE: options(Object.entries(SurfaceType)),
-  TREATMENT_PLOUGH: options([
-    ['YES', 'Yes'],
-    ['NO', 'No'],
-  ]),
-  TREATMENT_TYPE: options([
-    ['PREVENTATIVE', 'Preventive'],
-    ['CURATIVE', 'Curative'],
-  ]),
+  COVERAGE: options({
+    FULL_ROUTES: _('Full routes'),
+    SELECTED_LOCATIONS: _('Selected locations'),
+  }),
+  DECISION: options({
+    TREATMENT_ONLY: _('Treatment only'),
+    PATROL_ONLY: _('Send out Patrol only'),
+    BOTH: _('Treatment and Send out Patrol'),
+  }),
+  ROUTE_TYPE: options({
+    ALL: _('All'),
+    PRIMARY: _('Primary'),
+    SECONDARY: _('Secondary'),
+  }),
+  SURFACE_TYPE: options({
+    ALL: _('All'),
+    ROADS: _('Roads'),
+    BRIDGES: _('Bridges'),
+    CYCLE_PATHS: _('Cycle paths'),
+    FOOTWAYS: _('Footways'),
+  }),
+  TREATMENT_PLOUGH: options({
+    YES: _('Yes'),
+    NO: _('No'),
+  }),
+  TREATMENT_TYPE: options({
+    PREVENTATIVE: _('Preventive'),
+    CURATIVE: _('Curative'),
+  }),
 });
 
 /** The title of each field group. */
 export const ActionLogOptionTitles: Readonly<Record<ActionLogOptionType, string>> = Object.freeze({
-  ACTION_TYPE: 'Type',
-  ALTITUDE: 'Altitude',
-  AUTHOR_ROLE: 'Role',
-  CHEMICALS: 'Chemicals',
-  COVERAGE: 'Coverage',
-  DECISION: 'Decision',
-  ROUTE_TYPE: 'Route Type',
-  SURFACE_TYPE: 'Surface Type',
-  TREATMENT_PLOUGH: 'Ploughs',
-  TREATMENT_TYPE: 'Treatment Type',
+  ACTION_TYPE: _('Type'),
+  ALTITUDE: _('Altitude'),
+  AUTHOR_ROLE: _('Role'),
+  CHEMICALS: _('Chemicals'),
+  COVERAGE: _('Coverage'),
+  DECISION: _('Decision'),
+  ROUTE_TYPE: _('Route Type'),
+  SURFACE_TYPE: _('Surface Type'),
+  TREATMENT_PLOUGH: _('Ploughs'),
+  TREATMENT_TYPE: _('Treatment Type'),
 });
 
 /** The lists the entry forms offer, under the names the forms use. */

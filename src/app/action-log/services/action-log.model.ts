@@ -1,3 +1,4 @@
+import { _ } from '@ngx-translate/core';
 import type { ActionLogEntryType } from './action-log-entry-type';
 
 /** One area (domain) of the customer that an entry can name. */
@@ -81,7 +82,7 @@ export interface Domain {
   disabled: boolean;
 }
 
-export const ACTION_LOG_FAILURE_TEXT = 'Unable to perform the action, please try again later...';
+export const ACTION_LOG_FAILURE_TEXT = _('Unable to perform the action, please try again later...');
 
 export function isServiceError(value: unknown): value is ServiceError {
   return !!value && typeof value === 'object' && typeof (value as ServiceError).status === 'number' && typeof (value as ServiceError).message === 'string';

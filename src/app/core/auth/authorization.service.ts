@@ -1,3 +1,4 @@
+import { _ } from '@ngx-translate/core';
 import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
@@ -29,7 +30,7 @@ import { RequestOptions } from '../http/request-options';
 import { LocalStorageService } from '../storage/local-storage.service';
 import { BrowserLocationRef } from './browser-location-ref';
 
-export const LOGIN_FAILED = 'Invalid login credentials';
+export const LOGIN_FAILED = _('Invalid login credentials');
 /** The navigation state that makes the root screen show its preloader until the page reloads. */
 export const LOGOUT_STATE_KEY = 'logout';
 export const FOLLOWED_TOKEN_FAILED = 'Error getting followed user token.\nPlease refresh the page and try again.';

@@ -1,3 +1,4 @@
+import { _ } from '@ngx-translate/core';
 /** The user's unit per quantity (keys such as UNIT_TEMP), as the back end names them; extra keys pass through. */
 export type UnitSet = Record<string, string>;
 
@@ -16,26 +17,26 @@ export const DEFAULT_UNITS: Readonly<UnitSet> = Object.freeze({
 
 /** Unit id to the translation key of its symbol. */
 export const UNIT_SYMBOLS: Readonly<Record<string, string>> = Object.freeze({
-  CELSIUS: '°C',
-  FAHRENHEIT: '°F',
-  MILLIMETER: 'mm',
-  MILLIMETER_PER_HOUR: 'mm/h',
-  CENTIMETER: 'cm',
-  INCH: 'in',
-  INCH_PER_HOUR: 'in/h',
-  METER: 'm',
-  FEET: 'ft',
-  FOOT: 'ft',
-  KILOMETER: 'km',
-  MILE: 'mi',
-  MILES: 'mi',
-  KILOMETER_PER_HOUR: 'km/h',
-  METER_PER_SECOND: 'm/s',
-  MILES_PER_HOUR: 'mph',
-  KNOTS: 'kts',
-  BEAUFORT: 'bft',
-  PERCENT: '%',
-  MICROSIEMENS: 'µS',
-  WATT_PER_SQUARE_METER: 'W/m²',
-  OKTA: 'okta',
+  CELSIUS: _('°C'),
+  FAHRENHEIT: _('°F'),
+  MILLIMETER: _('mm'),
+  MILLIMETER_PER_HOUR: _('mm/h'),
+  CENTIMETER: _('cm'),
+  INCH: _('in'),
+  INCH_PER_HOUR: _('in/h'),
+  METER: _('m'),
+  FEET: _('ft'),
+  FOOT: _('ft'),
+  KILOMETER: _('km'),
+  MILE: _('mi'),
+  MILES: _('mi'),
+  KILOMETER_PER_HOUR: _('km/h'),
+  METER_PER_SECOND: _('m/s'),
+  MILES_PER_HOUR: _('mph'),
+  KNOTS: _('kts'),
+  BEAUFORT: _('bft'),
+  PERCENT: _('%'),
+  MICROSIEMENS: _('µS'),
+  WATT_PER_SQUARE_METER: _('W/m²'),
+  OKTA: _('okta'),
 });

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, ViewEncapsulati
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonChip } from '@ionic/angular/ion-chip';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService, _ } from '@ngx-translate/core';
 import { catchError, of, take } from 'rxjs';
 import { ChurnZeroEvent, eventWithDetail } from '../../core/analytics/churn-zero-event';
 import { MobileUsageAnalyticsService } from '../../core/analytics/mobile-usage-analytics.service';
@@ -18,8 +18,8 @@ import { LocationRowsComponent } from '../focus/location-rows.component';
 import { ParameterRowsComponent } from '../timeline/parameter-rows.component';
 import { DashboardView, type DashboardViewName, isDashboardView, viewStorageKey } from './dashboard-view';
 
-export const LOAD_ERROR = 'There was an error while loading data';
-export const DISMISS = 'dismiss';
+export const LOAD_ERROR = _('There was an error while loading data');
+export const DISMISS = _('dismiss');
 export const SNACK_BAR_MS = 3000;
 
 function capitalised(view: string): string {

@@ -1,3 +1,4 @@
+import { _ } from '@ngx-translate/core';
 import type { HazardEntry, HazardParameterData } from '../../weather-data/table-parser/location-parameters';
 
 /** The nine dashboard hazards, in display order. */
@@ -58,15 +59,15 @@ export const HAZARD_WORST_VALUE_KIND: Readonly<Record<HazardType, WorstValueKind
 
 /** The translation key written before a hazard's worst value. */
 export const HAZARD_AGGREGATION_LABEL: Readonly<Record<HazardType, string>> = Object.freeze({
-  minimumSurfaceTemperature: 'min',
-  highSurfaceTemperature: 'max',
-  freezingRain: 'sum',
-  snow: 'sum',
-  blackIce: 'worst',
-  hoarFrost: 'worst',
-  highWindGusts: 'max',
-  highPrecipitation: 'sum',
-  thunderWeatherProbability: 'severity',
+  minimumSurfaceTemperature: _('min'),
+  highSurfaceTemperature: _('max'),
+  freezingRain: _('sum'),
+  snow: _('sum'),
+  blackIce: _('worst'),
+  hoarFrost: _('worst'),
+  highWindGusts: _('max'),
+  highPrecipitation: _('sum'),
+  thunderWeatherProbability: _('severity'),
 });
 
 /** The severity scale of hazard displays, from safe to critical. */

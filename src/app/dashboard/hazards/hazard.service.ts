@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { TranslateService } from '@ngx-translate/core';
+import { TranslateService, _ } from '@ngx-translate/core';
 import { UnitSymbolPipe } from '../../core/units/unit-symbol.pipe';
 import { UnitService } from '../../core/units/unit.service';
 import { hazardColourLegendText } from '../../weather-data/catalogue/occurrences';
@@ -119,9 +119,9 @@ export class HazardService {
   getUnitHazardConversion(hazardId: string, entry: HazardEntry | null | undefined, unit: string | null | undefined): string {
     let value: string | number;
     if (this.isIncludedToHazardColorsConversion(hazardId)) {
-      value = (entry ? this.getHazardSeverityByColor(entry.cssClass) : undefined) ?? 'Safe';
+      value = (entry ? this.getHazardSeverityByColor(entry.cssClass) : undefined) ?? _('Safe');
     } else if (hazardId === THUNDER && !entry) {
-      value = 'None';
+      value = _('None');
     } else {
       value = isDisplayed(entry) ? entry.display : 0;
     }

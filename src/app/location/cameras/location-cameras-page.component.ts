@@ -12,7 +12,7 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationStart, Router } from '@angular/router';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, _ } from '@ngx-translate/core';
 import type { Dayjs } from 'dayjs';
 import { EMPTY, Subscription, catchError, combineLatest, filter, map, of, switchMap, take, takeUntil, tap } from 'rxjs';
 import { dayjs } from '../../core/i18n/dayjs-setup';
@@ -63,6 +63,7 @@ function sameView(a: CameraImage | null, b: CameraImage | null): boolean {
   styleUrl: './location-cameras-page.component.scss',
 })
 export class LocationCamerasPageComponent implements OnInit, AfterViewInit {
+  protected readonly noCamerasText = _('There are no camera images for this location.');
   readonly pageName = LocationRoutePaths.CAMERAS;
 
   private readonly issueDates = inject(IssueDateService);

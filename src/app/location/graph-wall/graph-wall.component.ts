@@ -5,7 +5,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService, _ } from '@ngx-translate/core';
 import type Highcharts from 'highcharts/esm/highcharts.js';
 import { Subject, catchError, combineLatest, concatMap, defaultIfEmpty, from, map, merge, of, switchMap, take, tap } from 'rxjs';
 import { IssueDateService, type IssueDateObj } from '../../core/issue-date/issue-date.service';
@@ -51,7 +51,7 @@ export function wallPanels(locations: UserLocations | null | undefined): WallPan
     panels.push({ id: id as string | number, domainId: id as string | number, name: domain.name ?? '', translate: false, stations, expanded: domain['expanded'] !== false });
   }
   const others = (locations?.stations ?? []).map(stationOf).filter((s): s is WallStation => !!s);
-  if (others.length) panels.push({ id: OTHER_PANEL_ID, domainId: OTHER_PANEL_ID, name: 'Other', translate: true, stations: others, expanded: true });
+  if (others.length) panels.push({ id: OTHER_PANEL_ID, domainId: OTHER_PANEL_ID, name: _('Other'), translate: true, stations: others, expanded: true });
   return panels;
 }
 
@@ -89,6 +89,7 @@ type StationAnswer = { id: string; answer: LocationParameters | null; failed: bo
   styleUrl: './graph-wall.component.scss',
 })
 export class GraphWallComponent implements AfterViewInit {
+  protected readonly legendsTitle = _('Legends');
   private readonly stationChart = inject(StationChartService);
   private readonly issueDates = inject(IssueDateService);
   private readonly locationService = inject(LocationService);

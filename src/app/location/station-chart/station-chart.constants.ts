@@ -1,3 +1,4 @@
+import { _ } from '@ngx-translate/core';
 /** Request presets of the station graphs: periods in hours, aggregation in minutes. */
 export interface StationChartPeriod {
   observationPeriod: number;
@@ -103,11 +104,11 @@ export const GraphParameterGroups: Readonly<Record<GraphParameterGroup, readonly
 
 /** Titles (translation keys) of the graphs of the location graphs page. */
 export const GraphGroupTitles: Readonly<Partial<Record<GraphParameterGroup, string>>> = Object.freeze({
-  main: 'Weather and Surface Conditions',
-  precipitation: 'Precipitation',
-  precipitationAccumulation: 'Precipitation Accumulation',
-  cloudCoverage: 'Cloud Coverage',
-  wind: 'Wind',
+  main: _('Weather and Surface Conditions'),
+  precipitation: _('Precipitation'),
+  precipitationAccumulation: _('Precipitation Accumulation'),
+  cloudCoverage: _('Cloud Coverage'),
+  wind: _('Wind'),
 });
 
 /** Observation values of rexSalt. */

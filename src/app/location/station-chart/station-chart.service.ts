@@ -1,6 +1,6 @@
 import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { TranslateService } from '@ngx-translate/core';
+import { TranslateService, _ } from '@ngx-translate/core';
 import Highcharts from 'highcharts/esm/highcharts.js';
 import { EMPTY, Observable, catchError, map, take } from 'rxjs';
 import { ConfigService } from '../../core/config/config.service';
@@ -17,8 +17,8 @@ import { STATION_DATA_PATH } from '../observations/observations-table.service';
 import { strictParams } from '../station/strict-url-codec';
 import { type GraphParameterGroup, GraphParameterGroups, TEMPERATURE_LIMITS, stationChartPeriods } from './station-chart.constants';
 
-const WEEKDAY_KEYS = ['Sun', 'Mon', 'Tue', 'Wen', 'Thu', 'Fri', 'Sat'];
-const COMPASS_WORDS = ['East', 'North East', 'North West', 'North', 'South East', 'South West', 'South', 'West'];
+const WEEKDAY_KEYS = _(['Sun', 'Mon', 'Tue', 'Wen', 'Thu', 'Fri', 'Sat']);
+const COMPASS_WORDS = _(['East', 'North East', 'North West', 'North', 'South East', 'South West', 'South', 'West']);
 
 function isGroup(id: string | null | undefined): id is GraphParameterGroup {
   return !!id && Object.prototype.hasOwnProperty.call(GraphParameterGroups, id);
@@ -68,8 +68,8 @@ export class StationChartService {
     kit.setOptions({
       lang: {
         weekdays: WEEKDAY_KEYS.map((key) => this.tr(key)),
-        loading: this.tr('Loading...'),
-        noData: this.tr('No data'),
+        loading: this.tr(_('Loading...')),
+        noData: this.tr(_('No data')),
       },
       time: { timezone: undefined },
     });
@@ -89,15 +89,15 @@ export class StationChartService {
     for (const word of COMPASS_WORDS) displayNames[word] = this.tr(word);
     return {
       categories: {
-        observations: this.tr('Obs'),
-        forecasts: this.tr('Fcst'),
-        weather: this.tr('Wthr'),
-        Salt: this.tr('Salt'),
-        Moist: this.tr('Moist'),
+        observations: this.tr(_('Obs')),
+        forecasts: this.tr(_('Fcst')),
+        weather: this.tr(_('Wthr')),
+        Salt: this.tr(_('Salt')),
+        Moist: this.tr(_('Moist')),
       },
       legend: {
-        categories: { forecasts: this.tr('Show Forecasts'), observations: this.tr('Show Observations') },
-        types: { lowest: this.tr('Lowest'), sensors: this.tr('All sensors'), highest: this.tr('Highest') },
+        categories: { forecasts: this.tr(_('Show Forecasts')), observations: this.tr(_('Show Observations')) },
+        types: { lowest: this.tr(_('Lowest')), sensors: this.tr(_('All sensors')), highest: this.tr(_('Highest')) },
       },
       displayNames,
     };

@@ -1,5 +1,5 @@
 import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, computed, inject } from '@angular/core';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, _ } from '@ngx-translate/core';
 import { OCCURRENCE_NAMES, OccurrenceType } from '../../weather-data/catalogue/occurrences';
 import { ParameterCatalogue } from '../../weather-data/catalogue/parameter-catalogue';
 import type { ParsedRow } from '../../weather-data/table-parser/table-data-parser.service';
@@ -30,6 +30,7 @@ const CLOUD_COVER = 'cloudCoverEffectiveNow';
   styleUrl: './location-tables-page.component.scss',
 })
 export class LocationTablesPageComponent extends StationTablesDirective implements AfterViewInit {
+  protected readonly noDataText = _('No data');
   readonly pageName = LocationRoutePaths.TABLES;
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
@@ -74,7 +75,7 @@ export class LocationTablesPageComponent extends StationTablesDirective implemen
   override getConditionName(label: TableSeriesLabel): string {
     const occurrence = label.data?.occurence;
     const name = occurrence && occurrence !== OccurrenceType.ROAD ? OCCURRENCE_NAMES.get(occurrence) : undefined;
-    return this.tr(name ?? 'Road condition');
+    return this.tr(name ?? _('Road condition'));
   }
 
   ngAfterViewInit(): void {
@@ -93,6 +94,6 @@ export class LocationTablesPageComponent extends StationTablesDirective implemen
   }
 
   protected errorMessage(): string {
-    return `${this.tr('There was an error while getting the weather properties for')} ${stationNameOf(this.station())}!`;
+    return `${this.tr(_('There was an error while getting the weather properties for'))} ${stationNameOf(this.station())}!`;
   }
 }

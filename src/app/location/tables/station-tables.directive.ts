@@ -1,7 +1,7 @@
 import { Directive, DestroyRef, OnInit, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
-import { TranslateService } from '@ngx-translate/core';
+import { TranslateService, _ } from '@ngx-translate/core';
 import { Subscription, combineLatest, debounceTime, filter, forkJoin, switchMap, take, tap } from 'rxjs';
 import { IssueDateObj, IssueDateService } from '../../core/issue-date/issue-date.service';
 import { LocalStorageService } from '../../core/storage/local-storage.service';
@@ -233,9 +233,9 @@ export abstract class StationTablesDirective implements OnInit {
   getConditionName(label: TableSeriesLabel): string {
     const occurrence = label.data?.occurence;
     if (!occurrence) return label.name ?? '';
-    if (occurrence === OccurrenceType.BRIDGE) return this.tr('Worst bridge condition');
-    if (occurrence === OccurrenceType.CYCLE_PATH) return this.tr('Worst cycle path condition');
-    return this.tr('Worst road condition');
+    if (occurrence === OccurrenceType.BRIDGE) return this.tr(_('Worst bridge condition'));
+    if (occurrence === OccurrenceType.CYCLE_PATH) return this.tr(_('Worst cycle path condition'));
+    return this.tr(_('Worst road condition'));
   }
 
   protected tr(key: string): string {

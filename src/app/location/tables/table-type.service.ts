@@ -1,3 +1,4 @@
+import { _ } from '@ngx-translate/core';
 import { Injectable, inject } from '@angular/core';
 import { Observable, map, of, take } from 'rxjs';
 import { ActiveFeaturesService } from '../../core/features/active-features.service';
@@ -13,10 +14,10 @@ export interface LocationTableOption {
 }
 
 export const LOCATION_TABLE_OPTIONS: readonly LocationTableOption[] = [
-  { id: 'observations', label: 'Observations' },
-  { id: '36h', label: 'Next 36 hours' },
-  { id: '8d', label: 'Next 8 days' },
-  { id: '15d', label: 'Next 15 days' },
+  { id: 'observations', label: _('Observations') },
+  { id: '36h', label: _('Next 36 hours') },
+  { id: '8d', label: _('Next 8 days') },
+  { id: '15d', label: _('Next 15 days') },
 ];
 
 const FORECAST_OPTIONS = LOCATION_TABLE_OPTIONS.filter((option) => option.id !== 'observations');

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, _ } from '@ngx-translate/core';
 import { shareReplay } from 'rxjs';
 import { ActiveFeaturesService } from '../../core/features/active-features.service';
 import { OptionalFeatureName } from '../../core/features/optional-feature';
@@ -22,6 +22,7 @@ import { WeatherTextComponent } from './weather-text.component';
   styleUrls: ['./weather-text.component.scss', './texts.component.scss'],
 })
 export class TextsComponent extends WeatherTextComponent {
+  protected readonly noTextsText = _('There are no forecast texts for this location.');
   readonly pageName = LocationRoutePaths.TEXTS;
   private readonly features = inject(ActiveFeaturesService);
 

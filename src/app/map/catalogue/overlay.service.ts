@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { TranslateService } from '@ngx-translate/core';
+import { TranslateService, _ } from '@ngx-translate/core';
 import { type Observable, combineLatest, map, of, switchMap, take, timer } from 'rxjs';
 import { ActiveFeaturesService } from '../../core/features/active-features.service';
 import { OptionalFeatureName, type OptionalFeature } from '../../core/features/optional-feature';
@@ -54,8 +54,8 @@ const METRIC_PRECIPITATION = 'MILLIMETER';
 
 /** The base-map layers the map switches on and off as layers of their own. */
 const STYLE_LAYERS: readonly { name: string; id: string; styleLayerIds: readonly string[]; zIndex: number }[] = Object.freeze([
-  { name: 'Local administrative boundaries', id: 'other/administrativeBoundaries', styleLayerIds: ['admin-2-boundary', 'admin-2-boundary-bg'], zIndex: 991 },
-  { name: 'Traffic congestion', id: 'other/trafficCongestion', styleLayerIds: ['Moderate congestion', 'Heavy congestion', 'Severe congestion'], zIndex: 990 },
+  { name: _('Local administrative boundaries'), id: 'other/administrativeBoundaries', styleLayerIds: ['admin-2-boundary', 'admin-2-boundary-bg'], zIndex: 991 },
+  { name: _('Traffic congestion'), id: 'other/trafficCongestion', styleLayerIds: ['Moderate congestion', 'Heavy congestion', 'Severe congestion'], zIndex: 990 },
 ]);
 
 function activeNames(features: readonly OptionalFeature[], prefix: string): string[] {
@@ -134,13 +134,13 @@ export class OverlayService {
       containers,
     });
     const groups: LayerGroup[] = [
-      group('Locations', 'locations', combination.location),
-      group('Route-based forecast', 'rbf', combination.rbf),
-      group('Radar', 'radar', combination.radarRaster),
-      group('Radar (Vector)', 'radar-vector', combination.radarVector),
-      group('Satellite', SATELLITE_GROUP_ID, combination.satellite),
-      group('Weather (ECMWF)', 'weather', combination.weatherRaster),
-      group('Weather (ECMWF) (Vector)', 'weather-vector', combination.weatherVector),
+      group(_('Locations'), 'locations', combination.location),
+      group(_('Route-based forecast'), 'rbf', combination.rbf),
+      group(_('Radar'), 'radar', combination.radarRaster),
+      group(_('Radar (Vector)'), 'radar-vector', combination.radarVector),
+      group(_('Satellite'), SATELLITE_GROUP_ID, combination.satellite),
+      group(_('Weather (ECMWF)'), 'weather', combination.weatherRaster),
+      group(_('Weather (ECMWF) (Vector)'), 'weather-vector', combination.weatherVector),
       group('Other', 'other', combination.style, false),
     ];
     return timer(1).pipe(

@@ -5,8 +5,14 @@ import { MAP_FRAMEWORK_PROVIDERS, ZelMapComponent } from '../framework';
 import { ArrowIconComponent } from '../framework/legends/arrow-icon.component';
 import { LegendComponent } from '../framework/legends/legend.component';
 import { LegendsComponent } from '../framework/legends/legends.component';
+import { MultiTileMapComponent } from './multi-tile/multi-tile-map.component';
+import { MultiTileSelectorComponent } from './multi-tile/multi-tile-selector.component';
+import { MultiTileToolbarGroupComponent } from './multi-tile/multi-tile-toolbar-group.component';
+import { MultiTileToolbarComponent } from './multi-tile/multi-tile-toolbar.component';
+import { MultiTileComponent } from './multi-tile/multi-tile.component';
 import { MAP_CORE_REDUCERS } from './store/map-core.reducers';
 import { MAP_CORE_FEATURE } from './store/map-core.state';
+import { MultiTileEffects } from './store/multi-tile.effects';
 import { TimeSelectorEffects } from './store/time-selector.effects';
 import { LayerSelectorEffects } from './store/layer-selector/layer-selector.effects';
 import { LayerSelectorContainerComponent } from './layer-selector/layer-selector-container.component';
@@ -31,6 +37,11 @@ const WIDGETS = [
   TimeSelectorTimelinesComponent,
   TimeSelectorNavigationComponent,
   TimeSelectorInfosComponent,
+  MultiTileComponent,
+  MultiTileMapComponent,
+  MultiTileSelectorComponent,
+  MultiTileToolbarComponent,
+  MultiTileToolbarGroupComponent,
 ];
 
 /**
@@ -38,7 +49,7 @@ const WIDGETS = [
  * `MAP_CORE_RUNTIME_CHECKS`) and the root effects before it imports this, plus `MAP_CONSTANTS` and `MapHttpClient`.
  */
 @NgModule({
-  imports: [...WIDGETS, StoreModule.forFeature(MAP_CORE_FEATURE, MAP_CORE_REDUCERS), EffectsModule.forFeature([TimeSelectorEffects]), EffectsModule.forFeature([LayerSelectorEffects])],
+  imports: [...WIDGETS, StoreModule.forFeature(MAP_CORE_FEATURE, MAP_CORE_REDUCERS), EffectsModule.forFeature([TimeSelectorEffects, MultiTileEffects]), EffectsModule.forFeature([LayerSelectorEffects])],
   exports: WIDGETS,
   providers: [...MAP_FRAMEWORK_PROVIDERS],
 })

@@ -5,7 +5,7 @@ import { IonChip } from '@ionic/angular/ion-chip';
 import { Platform } from '@ionic/angular/platform';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, _ } from '@ngx-translate/core';
 import { Subject, debounceTime, fromEvent } from 'rxjs';
 import { GeolocationAdapter } from '../../core/native/geolocation.adapter';
 import { LayoutService, type SideMenu } from '../../shell/layout/layout.service';
@@ -75,10 +75,10 @@ export function leadingNumber(text: string | null | undefined): number {
 
 /** The chips in the order they stand. */
 const CHIPS: readonly { panel: MapPanel; text: string }[] = [
-  { panel: 'timeselector', text: 'Timeline' },
-  { panel: 'locations', text: 'Location' },
-  { panel: 'legends', text: 'Legends' },
-  { panel: 'rbf', text: 'Route-based forecast' },
+  { panel: 'timeselector', text: _('Timeline') },
+  { panel: 'locations', text: _('Location') },
+  { panel: 'legends', text: _('Legends') },
+  { panel: 'rbf', text: _('Route-based forecast') },
 ];
 
 /**
@@ -112,7 +112,7 @@ const CHIPS: readonly { panel: MapPanel; text: string }[] = [
   template: `
     <fullscreen-dropdown [open]="mapNavigatorOpened" (close)="mapNavigatorOpened = false">
       <section class="map-navigator" aria-label="Map Layers">
-        <panel-header title="Map Layers" (close)="mapNavigatorOpened = false" />
+        <panel-header [title]="layersTitle" (close)="mapNavigatorOpened = false" />
         @if (layers.length > 0) {
           <layer-selector-mobile [for]="map" [groups]="groups" (theme)="mapThemeSwitch()" />
         }
@@ -137,7 +137,7 @@ const CHIPS: readonly { panel: MapPanel; text: string }[] = [
     <div class="map-mobile__body">
       <zel-map #map class="map-mobile__map" name="main" [layers]="layers" />
       @if (!mapInitialized) {
-        <loader class="map-mobile__loader" message="Map Loading.." />
+        <loader class="map-mobile__loader" [message]="loadingMessage" />
       }
       <section #bottomSection class="map-bottom-section">
         @if (mapInitialized) {
@@ -247,6 +247,8 @@ export class MapMobileComponent extends VqMapComponent implements OnInit, AfterV
   menu: SideMenu | null = null;
   mobileLocationPin: Pin | undefined;
   readonly chips = CHIPS;
+  protected readonly layersTitle = _('Map Layers');
+  protected readonly loadingMessage = _('Map Loading..');
 
   private readonly layoutService = inject(LayoutService);
   private readonly platform = inject(Platform);

@@ -1,5 +1,5 @@
 import { type AfterViewInit, ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, Input, type OnDestroy, inject, viewChild } from '@angular/core';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, _ } from '@ngx-translate/core';
 import type { Dayjs } from 'dayjs';
 import { dayjs } from '../../core/i18n/dayjs-setup';
 import { EMPTY, Subscription, combineLatest, from, of, startWith, switchMap, take, tap } from 'rxjs';
@@ -241,7 +241,7 @@ export class VqMapComponent implements AfterViewInit, OnDestroy {
   placePin: Pin | undefined;
   fullscreen = false;
   legendsShown = false;
-  readonly missingDataNotice = new Notice('warning', 'Some map data is not available for the selected date and time.');
+  readonly missingDataNotice = new Notice('warning', _('Some map data is not available for the selected date and time.'));
 
   protected readonly mapService = inject(MapService);
   protected readonly cdr = inject(ChangeDetectorRef);

@@ -1,6 +1,6 @@
 import { AfterViewChecked, ChangeDetectionStrategy, Component, ElementRef, inject, signal, viewChild } from '@angular/core';
 import { RouterLink, RouterLinkActive } from '@angular/router';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, _ } from '@ngx-translate/core';
 import { DeviceAdapter } from '../../core/native/device.adapter';
 import { PublishedHeight } from './published-height';
 
@@ -11,9 +11,9 @@ export interface FooterTab {
 }
 
 export const FOOTER_TABS: readonly FooterTab[] = [
-  { icon: 'home', text: 'Dashboard', path: '/dashboard' },
-  { icon: 'place', text: 'Locations', path: '/location' },
-  { icon: 'map', text: 'Map', path: '/map' },
+  { icon: 'home', text: _('Dashboard'), path: '/dashboard' },
+  { icon: 'place', text: _('Locations'), path: '/location' },
+  { icon: 'map', text: _('Map'), path: '/map' },
 ];
 
 const MAP_PATH = '/map';

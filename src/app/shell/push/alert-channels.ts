@@ -1,7 +1,8 @@
+import { _ } from '@ngx-translate/core';
 import { DeviceAdapter } from '../../core/native/device.adapter';
 
 /** The channel name shown in the phone's notification settings; a translation key. */
-export const ALERT_CHANNEL_NAME = 'Glazora Weather Alert';
+export const ALERT_CHANNEL_NAME = _('Glazora Weather Alert');
 
 export interface AlertChannel {
   id: string;

@@ -1,3 +1,4 @@
+import { _ } from '@ngx-translate/core';
 /**
  * The surface a parameter refers to. ATMOSPHERIC stands for parameters of the air rather than of a surface.
  * The values stay inside the application; the location pages compare labels with "ROAD", "BRIDGE" and "CYCLE_PATH".
@@ -40,9 +41,9 @@ export const OCCURRENCE_ICONS: ReadonlyMap<OccurrenceType, string> = new Map([
 
 /** Translation keys of the surfaces that have a name; tables append " - " and the name to a location's name. */
 export const OCCURRENCE_NAMES: ReadonlyMap<OccurrenceType, string> = new Map([
-  [OccurrenceType.ROAD, 'Road'],
-  [OccurrenceType.BRIDGE, 'Bridge'],
-  [OccurrenceType.CYCLE_PATH, 'Cycle Path'],
+  [OccurrenceType.ROAD, _('Road')],
+  [OccurrenceType.BRIDGE, _('Bridge')],
+  [OccurrenceType.CYCLE_PATH, _('Cycle Path')],
 ]);
 
 /** Road parameters paired with their bridge and cycle-path counterparts: [road, bridge, cycle path]. */
@@ -65,15 +66,15 @@ export const SURFACE_PARAMETER_TRIPLES: readonly (readonly [string, string, stri
 
 /** Colour classes of hazard-severity cells with their legend texts (translation keys), in legend order. */
 export const HAZARD_COLOUR_LEGEND: ReadonlyMap<string, string> = new Map([
-  ['green', 'Safe'],
-  ['blue', 'Wet'],
-  ['yellow', 'Caution'],
-  ['orange', 'Close to hazard'],
-  ['red', 'Hazard'],
-  ['black', 'Major hazard'],
-  ['purple', 'Lowest temperatures'],
-  ['semi-dark-gray', 'Error or Not defined'],
-  ['white', 'No data'],
+  ['green', _('Safe')],
+  ['blue', _('Wet')],
+  ['yellow', _('Caution')],
+  ['orange', _('Close to hazard')],
+  ['red', _('Hazard')],
+  ['black', _('Major hazard')],
+  ['purple', _('Lowest temperatures')],
+  ['semi-dark-gray', _('Error or Not defined')],
+  ['white', _('No data')],
 ]);
 
 /**

@@ -1,3 +1,4 @@
+import { _ } from '@ngx-translate/core';
 import { ConfigService } from '../../core/config/config.service';
 import {
   CONDITION_DEFINITIONS,
@@ -24,14 +25,14 @@ export type CompassPoint = 'N' | 'NE' | 'E' | 'SE' | 'S' | 'SW' | 'W' | 'NW';
 const COMPASS_POINTS: readonly CompassPoint[] = ['N', 'NE', 'E', 'SE', 'S', 'SW', 'W', 'NW'];
 
 const COMPASS_NAMES: ReadonlyMap<string, string> = new Map([
-  ['N', 'North'],
-  ['NE', 'North East'],
-  ['E', 'East'],
-  ['SE', 'South East'],
-  ['S', 'South'],
-  ['SW', 'South West'],
-  ['W', 'West'],
-  ['NW', 'North West'],
+  ['N', _('North')],
+  ['NE', _('North East')],
+  ['E', _('East')],
+  ['SE', _('South East')],
+  ['S', _('South')],
+  ['SW', _('South West')],
+  ['W', _('West')],
+  ['NW', _('North West')],
 ]);
 
 /**

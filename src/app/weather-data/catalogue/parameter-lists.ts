@@ -1,3 +1,4 @@
+import { _ } from '@ngx-translate/core';
 import { OccurrenceType } from './occurrences';
 
 /** The occurrence that tables, the dashboard and parameter pickers use instead of the catalogue's. */
@@ -63,7 +64,7 @@ export const HAZARD_SEVERITY_PARAMETERS: ReadonlySet<string> = new Set([
 export const HIDDEN_HAZARD_DISPLAYS: readonly string[] = ['SAFE', 'DRY', 'NONE', 'UNKNOWN'];
 
 /** Lightning probability displays that get a "thunder-" icon. */
-export const THUNDER_PROBABILITY_LEVELS: ReadonlySet<string> = new Set(['HIGH', 'MEDIUM', 'LOW']);
+export const THUNDER_PROBABILITY_LEVELS: ReadonlySet<string> = new Set(_(['HIGH', 'MEDIUM', 'LOW']));
 
 /** Default weather parameters of the 36-hour and 8-day web location tables. */
 export const TABLE_PARAMETER_IDS: readonly string[] = [
@@ -105,3 +106,6 @@ export const TABLE_PARAMETER_IDS: readonly string[] = [
 
 /** Added to the web location tables' defaults for the aviation product. */
 export const AVIATION_TABLE_PARAMETER_IDS: readonly string[] = ['engineInletIcingCondition', 'cloudbaseHeight'];
+
+/** Displays without a condition name reach the tables lower-cased, so these are the keys they are shown by. */
+export const UNIFIED_DISPLAY_KEYS: readonly string[] = _(['safe', 'high', 'medium', 'low']);

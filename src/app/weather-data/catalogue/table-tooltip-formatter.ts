@@ -1,3 +1,4 @@
+import { _ } from '@ngx-translate/core';
 import { dayjs } from '../../core/i18n/dayjs-setup';
 import type { TableTooltipCell, TableTooltipFormatter, TableTooltipParts } from '../table/model/table-series';
 
@@ -31,13 +32,13 @@ export function createTableTooltipFormatter(
   return (parts: TableTooltipParts, cell: TableTooltipCell, period: number): string => {
     let text = parts.defaultFormat;
     if (issueTime !== null && issueTime + HOUR === cell.start) {
-      const till = translateWith(translate, 'Today till $time', { time: dayjs(cell.start).format('LT') });
+      const till = translateWith(translate, _('Today till $time'), { time: dayjs(cell.start).format('LT') });
       text = `${till}\n${parts.name}: ${parts.value}`;
     }
     if (!accumulated || !parts.value || cell.end - cell.start === period) return text;
     const hours = period / HOUR;
     return hours > 1
-      ? `${text} ${translateWith(translate, 'per $period hours', { period: hours })}`
-      : `${text} ${translateWith(translate, 'per hour')}`;
+      ? `${text} ${translateWith(translate, _('per $period hours'), { period: hours })}`
+      : `${text} ${translateWith(translate, _('per hour'))}`;
   };
 }

@@ -1,33 +1,35 @@
+import { _ } from '@ngx-translate/core';
 import { HAZARD_COLOUR_LEGEND } from '../catalogue/occurrences';
 import { TableLegendItemType } from '../table/model/table-label';
 import type { TableLegend, TableLegendItem } from './threshold-types';
 
-export const ICON_LEGEND_TITLE = 'Icon Explanation';
-export const COLOUR_LEGEND_TITLE = 'Colour Explanation';
+export const ICON_LEGEND_TITLE = _('Icon Explanation');
+export const COLOUR_LEGEND_TITLE = _('Colour Explanation');
 
-const icon = (name: string, desc: string): TableLegendItem => ({ type: TableLegendItemType.ICON, icon: name, desc });
+// The text comes first: a marked text as a later argument would let the extraction take the icon name for a text.
+const icon = (desc: string, name: string): TableLegendItem => ({ type: TableLegendItemType.ICON, icon: name, desc });
 const separator: TableLegendItem = { type: TableLegendItemType.SEPARATOR };
 
 /** The surface and weather icons of the tables with their meaning (translation keys), grouped by separators. */
 export const ICON_LEGEND_ITEMS: readonly TableLegendItem[] = Object.freeze([
-  icon('freezing_rain', 'Freezing Rain'),
-  icon('snow', 'Snow'),
-  icon('black_ice', 'Black Ice'),
-  icon('hoar_frost', 'Hoar Frost'),
-  icon('ice_pallets', 'Ice Pellets'),
+  icon(_('Freezing Rain'), 'freezing_rain'),
+  icon(_('Snow'), 'snow'),
+  icon(_('Black Ice'), 'black_ice'),
+  icon(_('Hoar Frost'), 'hoar_frost'),
+  icon(_('Ice Pellets'), 'ice_pallets'),
   separator,
-  icon('condensation', 'Condensation'),
-  icon('wet', 'Wet'),
-  icon('chemically_wet_low', 'Chemically Wet'),
+  icon(_('Condensation'), 'condensation'),
+  icon(_('Wet'), 'wet'),
+  icon(_('Chemically Wet'), 'chemically_wet_low'),
   separator,
-  icon('sleet', 'Sleet'),
-  icon('hail', 'Hail'),
-  icon('rain', 'Rain'),
-  icon('drizzle', 'Drizzle'),
-  icon('fog', 'Fog'),
+  icon(_('Sleet'), 'sleet'),
+  icon(_('Hail'), 'hail'),
+  icon(_('Rain'), 'rain'),
+  icon(_('Drizzle'), 'drizzle'),
+  icon(_('Fog'), 'fog'),
   separator,
-  icon('no_data', 'Not defined'),
-  icon('sensor_error', 'Error'),
+  icon(_('Not defined'), 'no_data'),
+  icon(_('Error'), 'sensor_error'),
 ]);
 
 /** The legend texts through the given translation; separators have none. */

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, _ } from '@ngx-translate/core';
 
 /** Shown when a load failed, or with the caller's text when it returned nothing. */
 @Component({
@@ -19,5 +19,5 @@ import { TranslatePipe } from '@ngx-translate/core';
   `,
 })
 export class ErrorInfoComponent {
-  readonly message = input('There was an error while loading data');
+  readonly message = input<string>(_('There was an error while loading data'));
 }

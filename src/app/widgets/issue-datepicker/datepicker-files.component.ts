@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, _ } from '@ngx-translate/core';
 import { ErrorInfoComponent } from '../error-info/error-info.component';
 import { IssueDateSelectorService, LafArchiveFile } from './issue-date-selector.service';
 
@@ -15,7 +15,7 @@ import { IssueDateSelectorService, LafArchiveFile } from './issue-date-selector.
     @if (loading()) {
       <div class="files__loading"><ion-spinner name="crescent" class="files__spinner" /></div>
     } @else if (!files()?.length) {
-      <errorInfo message="No files for given date" />
+      <errorInfo [message]="noFilesText" />
     } @else {
       <ul class="files">
         @for (file of files(); track $index + ' ' + file.name) {
@@ -46,6 +46,7 @@ import { IssueDateSelectorService, LafArchiveFile } from './issue-date-selector.
   `,
 })
 export class DatepickerFilesComponent {
+  protected readonly noFilesText = _('No files for given date');
   private readonly selector = inject(IssueDateSelectorService);
 
   protected readonly loading = toSignal(this.selector.filesLoading, { initialValue: false });

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, ElementRef, computed, inject, input
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService, _ } from '@ngx-translate/core';
 import type { Dayjs } from 'dayjs';
 import { DateFormatPipe } from '../../core/date/date.pipes';
 import { dayjs } from '../../core/i18n/dayjs-setup';
@@ -36,13 +36,13 @@ export function isIssueTimeDisabled(entry: IssueTimeEntry, unarchivingAvailabili
 }
 
 const STATUS_TEXT: Readonly<Record<IssueTimeStatus, string>> = {
-  [IssueTimeStatus.PROCESSING]: 'Unarchiving in progress',
-  [IssueTimeStatus.ARCHIVED]: 'Data is archived; Click to unarchive',
-  [IssueTimeStatus.ERROR]: 'Unarchiving failed',
-  [IssueTimeStatus.IMPORTED]: 'Data available from archive',
+  [IssueTimeStatus.PROCESSING]: _('Unarchiving in progress'),
+  [IssueTimeStatus.ARCHIVED]: _('Data is archived; Click to unarchive'),
+  [IssueTimeStatus.ERROR]: _('Unarchiving failed'),
+  [IssueTimeStatus.IMPORTED]: _('Data available from archive'),
   [IssueTimeStatus.AVAILABLE]: '',
 };
-const UNARCHIVING_DISABLED_TEXT = 'Data is not available';
+const UNARCHIVING_DISABLED_TEXT = _('Data is not available');
 
 /** The issue times of the chosen day, with their archive states; a tap selects, restores or refreshes. */
 @Component({
@@ -58,7 +58,7 @@ const UNARCHIVING_DISABLED_TEXT = 'Data is not available';
         }
       </div>
     } @else if (shown().length === 0) {
-      <errorInfo message="There are no issues available." />
+      <errorInfo [message]="noIssuesText" />
     } @else {
       <div class="times__grid">
         @for (entry of shown(); track $index + ' ' + entry.date + ' ' + entry.status + ' ' + entry.color) {
@@ -127,6 +127,7 @@ const UNARCHIVING_DISABLED_TEXT = 'Data is not available';
   `,
 })
 export class DatepickerTimesComponent {
+  protected readonly noIssuesText = _('There are no issues available.');
   readonly latestIssue = input<Dayjs | null>(null);
   readonly currentIssue = input<Dayjs | null>(null);
   readonly unarchivingAvailability = input(true);

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, Input, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, _ } from '@ngx-translate/core';
 import type { Dayjs } from 'dayjs';
 import { skip } from 'rxjs';
 import { dayjs } from '../../core/i18n/dayjs-setup';
@@ -14,7 +14,7 @@ import { PickerCalendarComponent } from './picker-calendar.component';
 
 export const NARROW_SCREEN = '(max-width: 599.98px)';
 const VIEW_ORDER: readonly IssueDatepickerView[] = ['issueTimes', 'lafPdf'];
-const TAB_LABELS: Readonly<Record<IssueDatepickerView, string>> = { issueTimes: 'Issue times', lafPdf: 'E-mail archive' };
+const TAB_LABELS: Readonly<Record<IssueDatepickerView, string>> = { issueTimes: _('Issue times'), lafPdf: _('E-mail archive') };
 
 /** Whether the screen is narrower than 600 px, following changes; false where the web view cannot tell. */
 export function narrowScreen(destroyRef: DestroyRef) {

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, _ } from '@ngx-translate/core';
 
 /** Eight dots, the leading one darkest; turned a dot at a time by the stepped animation. */
 const DOTS = Array.from({ length: 8 }, (_, index) => {
@@ -30,6 +30,6 @@ const DOTS = Array.from({ length: 8 }, (_, index) => {
   `,
 })
 export class LoaderComponent {
-  readonly message = input('Loading...');
+  readonly message = input<string>(_('Loading...'));
   protected readonly dots = DOTS;
 }

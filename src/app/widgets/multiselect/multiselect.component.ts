@@ -13,7 +13,7 @@ import {
   output,
   signal,
 } from '@angular/core';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, _ } from '@ngx-translate/core';
 import { MultiselectItem, isSameItem, sameItemLists } from './multiselect-item';
 import { CHECK_ICONS, CheckState } from './multiselect-check';
 import { MultiselectChipsComponent } from './multiselect-chips.component';
@@ -130,7 +130,7 @@ let nextFieldId = 0;
 export class MultiselectComponent implements OnChanges, OnInit {
   readonly items = input<MultiselectItem[], MultiselectItem[] | null | undefined>([], { transform: (items) => items ?? [] });
   /** Translation key of the field's label. */
-  readonly label = input('Items');
+  readonly label = input<string>(_('Items'));
   /** Start with every item selected, once the first non-empty item list has arrived. */
   readonly allSelected = input(false, { transform: booleanAttribute });
   readonly showSearch = input(true, { transform: booleanAttribute });
@@ -138,8 +138,8 @@ export class MultiselectComponent implements OnChanges, OnInit {
   readonly selection = input<MultiselectItem[] | undefined, MultiselectItem[] | null | undefined>(undefined, {
     transform: (selection) => selection ?? undefined,
   });
-  readonly triggerPartiallySelected = input('$selected of $available selected');
-  readonly triggerAllSelected = input('All selected');
+  readonly triggerPartiallySelected = input<string>(_('$selected of $available selected'));
+  readonly triggerAllSelected = input<string>(_('All selected'));
   readonly panelClass = input<string | string[] | undefined>(undefined);
   readonly useChips = input(false, { transform: booleanAttribute });
 

@@ -1,4 +1,4 @@
-import type { TranslateService } from '@ngx-translate/core';
+import { type TranslateService, _ } from '@ngx-translate/core';
 import { type LayerContainer, type LayerEntry, type LayerMeta, SourceType } from '../../framework/layers/layer-definitions';
 import type { OverlayLegend } from '../../framework/legends/map-legend';
 import type { MapRegion, ValueColorTable } from '../catalogue-types';
@@ -36,22 +36,22 @@ function product(name: string, id: string, type: readonly string[], obs: string,
 
 /** The radar products per region key, in the order the layer list shows them. */
 export const RADAR_CONFIGS: RadarConfigTable = deepFreeze({
-  belgium: [product('Belgium', '1km', BOTH, 'obs-radar.kmi.be', 'vova-vivor.ov.be')],
-  germany: [product('Germany', '250m', BOTH, 'obs-radar.dwd.de', 'zezi-vuzez.ez.ez')],
-  spain: [product('Spain', '2km', BOTH, 'obs-radar.aem.es', 'vova-vivor.ov.es')],
-  france: [product('France', '1km', BOTH, 'obs-radar.mf.fr', 'vova-vivor.ov.fr')],
+  belgium: [product(_('Belgium'), '1km', BOTH, 'obs-radar.kmi.be', 'vova-vivor.ov.be')],
+  germany: [product(_('Germany'), '250m', BOTH, 'obs-radar.dwd.de', 'zezi-vuzez.ez.ez')],
+  spain: [product(_('Spain'), '2km', BOTH, 'obs-radar.aem.es', 'vova-vivor.ov.es')],
+  france: [product(_('France'), '1km', BOTH, 'obs-radar.mf.fr', 'vova-vivor.ov.fr')],
   italy: [],
-  netherlands: [product('Netherlands', '1km', BOTH, 'obs-radar.knmi.nl', 'vova-vivor.ov.nl')],
-  poland: [product('Poland', '2km', BOTH, 'obs-radar.imgw.pl', 'vova-vivor.ov.pl')],
-  scandinavia: [product('Scandinavia', '2km', BOTH, 'obs-radar.smhi.sca', 'vova-vivor.ov.sca')],
-  switzerland: [product('Switzerland', '1km', BOTH, 'obs-radar.ms.ch', 'vova-vivor.ov.ch')],
+  netherlands: [product(_('Netherlands'), '1km', BOTH, 'obs-radar.knmi.nl', 'vova-vivor.ov.nl')],
+  poland: [product(_('Poland'), '2km', BOTH, 'obs-radar.imgw.pl', 'vova-vivor.ov.pl')],
+  scandinavia: [product(_('Scandinavia'), '2km', BOTH, 'obs-radar.smhi.sca', 'vova-vivor.ov.sca')],
+  switzerland: [product(_('Switzerland'), '1km', BOTH, 'obs-radar.ms.ch', 'vova-vivor.ov.ch')],
   uk: [
-    product('United Kingdom', '1km', [`intensity/1${NNBSP}km`, 'precipitationtype'], 'obs-radar.ukmo.uk', 'vova-vivor.ov.uk'),
-    product('United Kingdom', '500m', [`intensity/0.5${NNBSP}km`], 'obs-radar.ukmo.uk'),
+    product(_('United Kingdom'), '1km', [`intensity/1${NNBSP}km`, 'precipitationtype'], 'obs-radar.ukmo.uk', 'vova-vivor.ov.uk'),
+    product(_('United Kingdom'), '500m', [`intensity/0.5${NNBSP}km`], 'obs-radar.ukmo.uk'),
   ],
-  europe: [product('Europe', '4km', BOTH, 'obs-radar.vq.eu', 'vova-vivor.ov.eu')],
-  australia: [product('Australia', '2km', ['intensity'], 'obs-radar.bom.au')],
-  'us-ca': [product('USA and Canada', '1km', BOTH, 'obs-radar.baron.us-ca', 'vova-vivor.ov.us-ca')],
+  europe: [product(_('Europe'), '4km', BOTH, 'obs-radar.vq.eu', 'vova-vivor.ov.eu')],
+  australia: [product(_('Australia'), '2km', ['intensity'], 'obs-radar.bom.au')],
+  'us-ca': [product(_('USA and Canada'), '1km', BOTH, 'obs-radar.baron.us-ca', 'vova-vivor.ov.us-ca')],
 });
 
 /** The same products served as vector tiles. */
@@ -95,7 +95,7 @@ export const RADAR_DEFAULT_BOUNDS: Readonly<Record<string, RadarBounds>> = deepF
   'us-ca': [[-126.95, 24.03], [-49.15, 59.06]],
 } satisfies Record<string, RadarBounds>);
 
-const PARAMETER_NAMES: Readonly<Record<string, string>> = Object.freeze({ intensity: 'Intensity', precipitationtype: 'Precipitation type' });
+const PARAMETER_NAMES: Readonly<Record<string, string>> = Object.freeze({ intensity: _('Intensity'), precipitationtype: _('Precipitation type') });
 
 const RADAR_Z_INDEX = 20;
 const RADAR_CACHE_FORWARD = 8;

@@ -1,3 +1,4 @@
+import { _ } from '@ngx-translate/core';
 import type { OverlayLegend } from '../../framework/legends/map-legend';
 import type { LegendConversionTable, ValueColorTable } from '../catalogue-types';
 import { deepFreeze } from '../deep-freeze';
@@ -23,7 +24,7 @@ function conversionsOf(rows: readonly LegendRow[]): LegendConversionTable {
   return { [RADAR_CONVERTED_UNIT]: rows.map(([sourceValue, , display]) => ({ sourceValue, display })) };
 }
 
-const INTENSITY_TITLE = 'Radar Intensity';
+const INTENSITY_TITLE = _('Radar Intensity');
 
 const INTENSITY_CANADA: readonly LegendRow[] = [
   ['0.1', '#B7E0A9', '.01'],
@@ -94,11 +95,11 @@ function typeLegends(table: ValueColorTable, bands: readonly (readonly [title: s
   };
 }
 
-const RAIN = 'Precipitation: Rain';
-const RAIN_AND_SNOW = 'Precipitation: Rain and Snow';
-const SNOW = 'Precipitation: Snow';
-const FREEZING_RAIN = 'Precipitation: Freezing Rain';
-const HAIL = 'Precipitation: Hail';
+const RAIN = _('Precipitation: Rain');
+const RAIN_AND_SNOW = _('Precipitation: Rain and Snow');
+const SNOW = _('Precipitation: Snow');
+const FREEZING_RAIN = _('Precipitation: Freezing Rain');
+const HAIL = _('Precipitation: Hail');
 
 const CANADA_TYPES = typeLegends(RADAR_TYPE_TABLE_CANADA, [
   [RAIN, 1],

@@ -1,4 +1,4 @@
-import type { TranslateService } from '@ngx-translate/core';
+import { type TranslateService, _ } from '@ngx-translate/core';
 import { type LayerContainer, SourceType } from '../../framework/layers/layer-definitions';
 import { SATELLITE_VALUE_TABLE } from './satellite-value-table';
 
@@ -36,14 +36,14 @@ export type SatelliteRegion = 'Global' | 'Europe' | 'North America';
 /** [container name, layer id, source id, parameter id] per region, in the order the layer list shows them. */
 const REGION_LAYERS: Readonly<Record<SatelliteRegion, readonly (readonly [string, string, string, string])[]>> = Object.freeze({
   Europe: [
-    ['Europe - Infrared', 'meteosat-ir', 'obs-sat.ems.meteosat-0e/europe/proj', 'ir108.default'],
-    ['Europe - Visible', 'meteosat-hrv', 'obs-sat.ems.meteosat-0e/europe/proj', 'hrv.default'],
+    [_('Europe - Infrared'), 'meteosat-ir', 'obs-sat.ems.meteosat-0e/europe/proj', 'ir108.default'],
+    [_('Europe - Visible'), 'meteosat-hrv', 'obs-sat.ems.meteosat-0e/europe/proj', 'hrv.default'],
   ],
   'North America': [
-    ['North America - Visible', 'obs-sat-noaa-vis', 'obs-sat.noaa.goes-east-75w.sh.s3.vq/north_america', 'vis.default'],
-    ['North America - Infrared', 'obs-sat-noaa-ir', 'obs-sat.noaa.goes-east-75w.sh.s3.vq/north_america', 'ir.default'],
+    [_('North America - Visible'), 'obs-sat-noaa-vis', 'obs-sat.noaa.goes-east-75w.sh.s3.vq/north_america', 'vis.default'],
+    [_('North America - Infrared'), 'obs-sat-noaa-ir', 'obs-sat.noaa.goes-east-75w.sh.s3.vq/north_america', 'ir.default'],
   ],
-  Global: [['Global - Infrared', 'globalcomposite-ir', 'obs-sat.vq.global-composite/data', 'ir.default']],
+  Global: [[_('Global - Infrared'), 'globalcomposite-ir', 'obs-sat.vq.global-composite/data', 'ir.default']],
 });
 
 /** The satellite containers of the account's satellite features. */

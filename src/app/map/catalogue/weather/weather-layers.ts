@@ -1,3 +1,4 @@
+import { _ } from '@ngx-translate/core';
 import type { OverlayLegend } from '../../framework/legends/map-legend';
 import { SourceType } from '../../framework/layers/layer-definitions';
 import type { ValueColorTable } from '../catalogue-types';
@@ -51,12 +52,12 @@ function forecast(name: string, id: string, sourceId: string, parameterId: strin
 
 /** The six ECMWF model layers. The catalogue offers only their raster and vector copies below. */
 export const WEATHER_LAYERS: readonly WeatherLayerSpec[] = deepFreeze([
-  forecast('Maximum Temperature', 'ecmwf/air_temperature_maximum_over_6h', HRES_GLOBAL, 'air_temperature_maximum_over_6h.default', TEMPERATURE),
-  forecast('Minimum Temperature', 'ecmwf/air_temperature_minimum_over_6h', HRES_GLOBAL, 'air_temperature_minimum_over_6h.default', TEMPERATURE),
-  forecast('Precipitation per 3 Hours', 'ecmwf/precipitation_amount_over_3h', HRES_GLOBAL, 'precipitation_amount_over_3h.default', PRECIPITATION),
-  forecast('Precipitation per 24 Hours', 'ecmwf/rrr_acc-24_surface', HRES_DERIVED, 'rrr_acc-24_surface.default', PRECIPITATION),
-  forecast('Snowfall per 3 Hours', 'ecmwf/snowf_acc-3_surface', HRES_DERIVED, 'snowf_acc-3_surface.default', SNOWFALL),
-  forecast('Wind', 'ecmwf/ff_ins_surface', HRES_DERIVED, 'ff_ins_surface.default', WIND),
+  forecast(_('Maximum Temperature'), 'ecmwf/air_temperature_maximum_over_6h', HRES_GLOBAL, 'air_temperature_maximum_over_6h.default', TEMPERATURE),
+  forecast(_('Minimum Temperature'), 'ecmwf/air_temperature_minimum_over_6h', HRES_GLOBAL, 'air_temperature_minimum_over_6h.default', TEMPERATURE),
+  forecast(_('Precipitation per 3 Hours'), 'ecmwf/precipitation_amount_over_3h', HRES_GLOBAL, 'precipitation_amount_over_3h.default', PRECIPITATION),
+  forecast(_('Precipitation per 24 Hours'), 'ecmwf/rrr_acc-24_surface', HRES_DERIVED, 'rrr_acc-24_surface.default', PRECIPITATION),
+  forecast(_('Snowfall per 3 Hours'), 'ecmwf/snowf_acc-3_surface', HRES_DERIVED, 'snowf_acc-3_surface.default', SNOWFALL),
+  forecast(_('Wind'), 'ecmwf/ff_ins_surface', HRES_DERIVED, 'ff_ins_surface.default', WIND),
 ]);
 
 function copyFor(kind: 'RASTER' | 'VECTOR'): readonly WeatherLayerSpec[] {

@@ -1,3 +1,4 @@
+import { _ } from '@ngx-translate/core';
 import type { OverlayLegend } from '../../framework/legends/map-legend';
 import type { ColorStop } from '../catalogue-types';
 import { deepFreeze } from '../deep-freeze';
@@ -20,17 +21,17 @@ function rampLegend(title: string, unit: string, ramp: readonly ColorStop[], val
 }
 
 export const TEMPERATURE_LEGEND: OverlayLegend = deepFreeze(
-  rampLegend('Temperature', 'CELSIUS', TEMPERATURE_RAMP, ['-65', '-30', '-10', '0', '10', '20', '30', '50', '65']),
+  rampLegend(_('Temperature'), 'CELSIUS', TEMPERATURE_RAMP, ['-65', '-30', '-10', '0', '10', '20', '30', '50', '65']),
 );
 
 export const PRECIPITATION_LEGEND: OverlayLegend = deepFreeze(
-  rampLegend('Precipitation', 'MILLIMETER', PRECIPITATION_RAMP, ['0.3', '1', '2', '5', '10', '15', '20', '25', '50', '150', '200']),
+  rampLegend(_('Precipitation'), 'MILLIMETER', PRECIPITATION_RAMP, ['0.3', '1', '2', '5', '10', '15', '20', '25', '50', '150', '200']),
 );
 
 export const SNOWFALL_LEGEND: OverlayLegend = deepFreeze(
-  rampLegend('Snowfall', 'CENTIMETER', SNOWFALL_RAMP, ['0.1', '1', '5', '10', '15', '20', '30', '50', '75', '100'], { '0.1': 'rgba(200, 200, 200, .5)' }),
+  rampLegend(_('Snowfall'), 'CENTIMETER', SNOWFALL_RAMP, ['0.1', '1', '5', '10', '15', '20', '30', '50', '75', '100'], { '0.1': 'rgba(200, 200, 200, .5)' }),
 );
 
 export const WIND_LEGEND: OverlayLegend = deepFreeze(
-  rampLegend('Wind, surface', 'KNOTS', WIND_RAMP, ['9', '13', '19', '24', '30', '37', '44', '52', '60', '68'], { '9': 'transparent' }),
+  rampLegend(_('Wind, surface'), 'KNOTS', WIND_RAMP, ['9', '13', '19', '24', '30', '37', '44', '52', '60', '68'], { '9': 'transparent' }),
 );

@@ -1,3 +1,4 @@
+import { _ } from '@ngx-translate/core';
 import type { SearchKeyBuilder } from '../store/layer-selector/layer-selector.models';
 
 export interface LayerSelectorConfigRecord {
@@ -33,11 +34,11 @@ export interface LayerSelectorTextsRecord {
 
 /** The default texts, which double as translation keys. */
 export const LayerSelectorTexts: LayerSelectorTextsRecord = {
-  loading: 'Loading...',
-  notFound: 'layer is not found',
-  searchInputPlaceholder: 'Search layer',
-  clearButtonTitle: 'Clear selected overlays',
-  mapSettingsButtonTitle: 'Map settings',
+  loading: _('Loading...'),
+  notFound: _('layer is not found'),
+  searchInputPlaceholder: _('Search layer'),
+  clearButtonTitle: _('Clear selected overlays'),
+  mapSettingsButtonTitle: _('Map settings'),
 };
 
 export interface LayerSelectorColorsRecord {

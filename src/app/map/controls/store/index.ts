@@ -13,3 +13,7 @@ export * from './layer-selector/layer-selector.models';
 export { createLayerContainer, filterGroupsBySearch, layerSelectorsReducer, mergeLayerUpdates, setFieldOnAll, styleLayersOf } from './layer-selector/layer-selector.reducer';
 export { selectFilteredGroups, selectLayerSelector, selectStyleLayers } from './layer-selector/layer-selector.selectors';
 export { LayerSelectorEffects, deactivateLayers, getLayersState } from './layer-selector/layer-selector.effects';
+export * from './multi-tile.actions';
+export * from './multi-tile.models';
+export { multiTileReducer } from './multi-tile.reducer';
+export { MultiTileEffects, rebuildMapStates } from './multi-tile.effects';

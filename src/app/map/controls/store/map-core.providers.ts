@@ -3,6 +3,7 @@ import { Actions, EffectSources, EffectsRunner, provideEffects } from '@ngrx/eff
 import { provideState, provideStore } from '@ngrx/store';
 import { MAP_CORE_REDUCERS } from './map-core.reducers';
 import { MAP_CORE_FEATURE, MAP_CORE_RUNTIME_CHECKS } from './map-core.state';
+import { MultiTileEffects } from './multi-tile.effects';
 import { TimeSelectorEffects } from './time-selector.effects';
 import { LayerSelectorEffects } from './layer-selector/layer-selector.effects';
 
@@ -19,7 +20,7 @@ export function provideMapCoreStore(): (Provider | EnvironmentProviders)[] {
     EffectsRunner,
     Actions,
     provideState(MAP_CORE_FEATURE, MAP_CORE_REDUCERS),
-    provideEffects(TimeSelectorEffects),
+    provideEffects(TimeSelectorEffects, MultiTileEffects),
     provideEffects(LayerSelectorEffects),
   ];
 }

@@ -1,17 +1,11 @@
 import type { KeyedStates } from './keyed-reducer';
+import type { MultiTileState } from './multi-tile.models';
 import type { TimeSelectorState } from './time-selector.models';
 import type { LayerSelectorState } from './layer-selector/layer-selector.models';
 
 export const MAP_CORE_FEATURE = 'mapCore';
 
-/** The multi-tile grid's record: one for the whole store. */
-export interface MultiTileState {
-  rows: number;
-  columns: number;
-  tileStates: readonly unknown[];
-}
-
-export const INITIAL_MULTI_TILE_STATE: MultiTileState = Object.freeze({ rows: 1, columns: 1, tileStates: [] });
+export { INITIAL_MULTI_TILE_STATE, type MultiTileState } from './multi-tile.models';
 
 export interface MapCoreState {
   layerSelectors: KeyedStates<LayerSelectorState>;

@@ -126,6 +126,6 @@ describe('time selector reducer', () => {
       layerSelectors: MAP_CORE_REDUCERS.layerSelectors(undefined, init),
       timeSelectors: MAP_CORE_REDUCERS.timeSelectors(undefined, init),
       multiTile: MAP_CORE_REDUCERS.multiTile(undefined, init),
-    }).toEqual({ layerSelectors: {}, timeSelectors: {}, multiTile: { rows: 1, columns: 1, tileStates: [] } });
+    }).toEqual({ layerSelectors: {}, timeSelectors: {}, multiTile: { size: { rowCount: 1, columnCount: 1 }, mapStates: [] } });
   });
 });

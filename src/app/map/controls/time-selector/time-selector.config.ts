@@ -1,3 +1,4 @@
+import { _ } from '@ngx-translate/core';
 import { formatDate } from '@angular/common';
 
 /** A time (milliseconds or a date text) in UTC with English names; the letters UTC stand for themselves. */
@@ -131,30 +132,30 @@ export interface TimeSelectorTextsRecord {
 
 /** The English texts, which double as translation keys. */
 export const TimeSelectorTexts: TimeSelectorTextsRecord = {
-  removeLayer: 'Remove layer',
-  showLayer: 'Show layer',
-  hideLayer: 'Hide layer',
-  layerOpacity: 'Layer opacity',
-  showLegend: 'Show legend',
-  hideLegend: 'Hide legend',
-  legendNotAvailable: 'Legend not available',
-  issueTime: 'Issue time',
-  issueTimeLatest: 'Latest',
-  issueTimeLatestFull: 'Latest full',
-  moveLayer: 'Move layer',
-  observation: 'Observation',
-  forecast: 'Forecast',
-  collapsedMode: 'Collapsed mode',
-  fullMode: 'Full mode',
-  previous: 'Previous',
-  selectPreviousStep: 'Select previous step',
-  play: 'Play',
-  pause: 'Pause',
-  speed: 'Speed',
-  realTime: 'Real time',
-  next: 'Next',
-  selectNextStep: 'Select next step',
-  timelineZoom: 'Timeline zoom',
+  removeLayer: _('Remove layer'),
+  showLayer: _('Show layer'),
+  hideLayer: _('Hide layer'),
+  layerOpacity: _('Layer opacity'),
+  showLegend: _('Show legend'),
+  hideLegend: _('Hide legend'),
+  legendNotAvailable: _('Legend not available'),
+  issueTime: _('Issue time'),
+  issueTimeLatest: _('Latest'),
+  issueTimeLatestFull: _('Latest full'),
+  moveLayer: _('Move layer'),
+  observation: _('Observation'),
+  forecast: _('Forecast'),
+  collapsedMode: _('Collapsed mode'),
+  fullMode: _('Full mode'),
+  previous: _('Previous'),
+  selectPreviousStep: _('Select previous step'),
+  play: _('Play'),
+  pause: _('Pause'),
+  speed: _('Speed'),
+  realTime: _('Real time'),
+  next: _('Next'),
+  selectNextStep: _('Select next step'),
+  timelineZoom: _('Timeline zoom'),
 };
 
 export interface TimeSelectorColorsRecord {

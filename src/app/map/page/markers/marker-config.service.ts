@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { TranslateService } from '@ngx-translate/core';
+import { TranslateService, _ } from '@ngx-translate/core';
 import { UnitService } from '../../../core/units/unit.service';
 import { ParameterCatalogue } from '../../../weather-data/catalogue/parameter-catalogue';
 import { COLOR_LEVELS, type MarkerConfig, type MarkerDataParser, type MarkerPopupData, type StationFeature, isValuePresent } from './marker-config';
@@ -9,10 +9,10 @@ import { escapeStationText, safeImageUrl, unitSpan } from './station-text';
 const NARROW_NO_BREAK_SPACE = '\u202F';
 const DEFAULT_COLOR = 'white';
 
-const SURFACE_TEMPERATURE_LABEL = 'Lowest surface temperature';
-const SURFACE_CONDITION_LABEL = 'Worst surface condition';
-const CAMERA_LABEL = 'Camera images';
-const WIND_LABEL = 'Wind';
+const SURFACE_TEMPERATURE_LABEL = _('Lowest surface temperature');
+const SURFACE_CONDITION_LABEL = _('Worst surface condition');
+const CAMERA_LABEL = _('Camera images');
+const WIND_LABEL = _('Wind');
 
 const SURFACE_TEMPERATURE_KEYS = ['minimumSurfaceTemperature', 'minimumBridgeSurfaceTemperature', 'minimumCyclePathSurfaceTemperature'] as const;
 const SURFACE_CONDITION_KEYS = ['worstRoadSurfaceCondition', 'worstBridgeSurfaceCondition', 'worstCyclePathSurfaceCondition'] as const;
@@ -61,7 +61,7 @@ export class MarkerConfigService {
       const icon = ParameterCatalogue.getConditionIcon(condition);
       // "blank" conditions (such as DRY) are drawn without an icon.
       data.icon = icon && icon !== 'blank' ? icon : undefined;
-      data.value = this.translate.instant(ParameterCatalogue.getConditionName(condition) ?? 'unknown') as string;
+      data.value = this.translate.instant(ParameterCatalogue.getConditionName(condition) ?? _('unknown')) as string;
     }
     return data;
   };
@@ -98,7 +98,7 @@ export class MarkerConfigService {
   readonly configs: readonly MarkerConfig[] = [
     { title: ParameterCatalogue.getWeatherParameterName('minimumSurfaceTemperature'), parameter: 'minimumSurfaceTemperature', dataParser: this.surfaceTemperatureParser },
     { title: SURFACE_CONDITION_LABEL, parameter: 'worstRoadSurfaceCondition', dataParser: this.surfaceConditionParser },
-    { title: 'Location height', parameter: 'stationHeight' },
+    { title: _('Location height'), parameter: 'stationHeight' },
     { title: CAMERA_LABEL, parameter: 'latestCameraImageUrl', dataParser: this.cameraParser },
     { title: ParameterCatalogue.getWeatherParameterName('airTemperature'), parameter: 'airTemperature' },
     { title: ParameterCatalogue.getWeatherParameterName('dewPointTemperature'), parameter: 'dewPointTemperature' },

@@ -1,3 +1,4 @@
+import { _ } from '@ngx-translate/core';
 import { EXCLUDED_OBSERVATION_PARAMETERS, EXTREMES_FILTERED_PARAMETERS, SINGLE_SENSOR_PARAMETERS } from '../../../location/location-constants';
 import { SURFACE_PARAMETER_TRIPLES, OccurrenceType } from '../../../weather-data/catalogue/occurrences';
 import { ParameterCatalogue } from '../../../weather-data/catalogue/parameter-catalogue';
@@ -21,8 +22,8 @@ export type Translate = (key: string) => string;
 
 export function emptyObservationGroups(): ObservationGroup[] {
   return [
-    { id: 'surface', name: 'Surface', entries: [] },
-    { id: 'atmospheric', name: 'Atmospheric', entries: [] },
+    { id: 'surface', name: _('Surface'), entries: [] },
+    { id: 'atmospheric', name: _('Atmospheric'), entries: [] },
   ];
 }
 
@@ -71,7 +72,7 @@ function iconAndDisplay(candidate: Candidate): { icon: string | undefined; displ
   const code = candidate.display as string | number | null | undefined;
   if (id === 'weatherSymbolPast1Hour') return { icon: undefined, display: ParameterCatalogue.getConditionName(code, false) ?? displayText(candidate.value) };
   if (id === 'worstRoadSurfaceCondition' || id === 'precipitationType') {
-    return { icon: ParameterCatalogue.getConditionIcon(code), display: ParameterCatalogue.getConditionName(code) ?? 'unknown' };
+    return { icon: ParameterCatalogue.getConditionIcon(code), display: ParameterCatalogue.getConditionName(code) ?? _('unknown') };
   }
   return { icon: ParameterCatalogue.getConditionIcon(code), display: displayText(code).replace(/_/g, ' ').toLowerCase() };
 }

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, DestroyRef, OnChanges, inject, input } from '@angular/core';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService, _ } from '@ngx-translate/core';
 import type { Dayjs } from 'dayjs';
 import { EMPTY, Subject, catchError, switchMap, tap } from 'rxjs';
 import { DateFormatPipe } from '../../../core/date/date.pipes';
@@ -35,7 +35,7 @@ function requestTime(time: ObservationTime): string | null {
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @if (loading && !error) {
-      <loader message="Observation Data Loading..." />
+      <loader [message]="loadingText" />
     } @else if (error && !loading) {
       <errorInfo />
     } @else if (!loading) {
@@ -92,6 +92,8 @@ export class ObservationParametersTableComponent implements OnChanges {
 
   private readonly service = inject(ObservationParametersTableService);
   private readonly translate = inject(TranslateService);
+
+  protected readonly loadingText = _('Observation Data Loading...');
   private readonly cdr = inject(ChangeDetectorRef);
   private readonly requests = new Subject<Request>();
 

@@ -1,3 +1,4 @@
+import { _ } from '@ngx-translate/core';
 /** The road-forecast colours; the renderer and the legend both read them. */
 export enum RbfColor {
   GREEN = '#4caf50',
@@ -51,10 +52,10 @@ export const RBF_SEVERITY_COLORS: Readonly<Record<number, string>> = Object.free
 
 /** Legend labels of the severity codes (translation keys). */
 export const RBF_SEVERITY_LABELS: Readonly<Record<number, string>> = Object.freeze({
-  2: 'dry',
-  3: 'Wet',
-  4: 'Caution',
-  5: 'Close to hazard',
-  6: 'Hazard',
-  7: 'Major hazard',
+  2: _('dry'),
+  3: _('Wet'),
+  4: _('Caution'),
+  5: _('Close to hazard'),
+  6: _('Hazard'),
+  7: _('Major hazard'),
 });

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { TranslateService } from '@ngx-translate/core';
+import { TranslateService, _ } from '@ngx-translate/core';
 import { Observable, map } from 'rxjs';
 import type { RbfOverlayConfiguration } from '../../catalogue/overlay-tokens';
 import { RBF_LAYER_TYPE } from '../../catalogue/overlay.service';
@@ -8,10 +8,10 @@ import { ServiceRBF } from './service-rbf';
 
 /** The four road layers of the group "Route-based forecast": container name (a translation key) and layer id. */
 export const RBF_LAYERS: readonly { name: string; id: string }[] = Object.freeze([
-  { name: 'Road surface temperature', id: 'rbf/temperature' },
-  { name: 'Road condition', id: 'rbf/severity' },
-  { name: 'Lowest road surface temperature', id: 'rbf/temperatureSummary' },
-  { name: 'Worst road condition', id: 'rbf/severitySummary' },
+  { name: _('Road surface temperature'), id: 'rbf/temperature' },
+  { name: _('Road condition'), id: 'rbf/severity' },
+  { name: _('Lowest road surface temperature'), id: 'rbf/temperatureSummary' },
+  { name: _('Worst road condition'), id: 'rbf/severitySummary' },
 ]);
 
 /** Offers the road layers to the catalogue while the account has route-based forecasts. */

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, DestroyRef, OnInit, booleanAttribute, inject, input } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, _ } from '@ngx-translate/core';
 import { EMPTY, catchError, switchMap, tap } from 'rxjs';
 import { FollowedCustomersService } from '../../../core/user/followed-customers.service';
 import { ErrorInfoComponent } from '../../../widgets/error-info/error-info.component';
@@ -34,11 +34,11 @@ function joinedCodes(groups: readonly RbfConditionGroup[]): string {
             class="rbf-routes__routes"
             [items]="routes"
             [selection]="selectedRoutes"
-            label="Filter by route"
+            [label]="routesLabel"
             [allSelected]="allRoutesSelected()"
             [showSearch]="showSearch()"
-            triggerPartiallySelected="$selected of $available routes selected"
-            triggerAllSelected="All routes"
+            [triggerPartiallySelected]="routesPartlySelected"
+            [triggerAllSelected]="allRoutes"
             (selectionChange)="updateActiveRoutes($event)"
           />
         }
@@ -47,11 +47,11 @@ function joinedCodes(groups: readonly RbfConditionGroup[]): string {
             class="rbf-routes__conditions"
             [items]="conditions"
             [selection]="selectedConditions"
-            label="Filter by condition"
+            [label]="conditionsLabel"
             [allSelected]="allConditionsSelected()"
             [showSearch]="showSearch()"
-            triggerPartiallySelected="$selected of $available conditions selected"
-            triggerAllSelected="All conditions"
+            [triggerPartiallySelected]="conditionsPartlySelected"
+            [triggerAllSelected]="allConditions"
             (selectionChange)="updateActiveConditions($event)"
           />
         }
@@ -83,6 +83,13 @@ export class RoutesMapOverlayMobileComponent implements OnInit {
   private readonly cdr = inject(ChangeDetectorRef);
 
   readonly showSearch = input(true, { transform: booleanAttribute });
+
+  protected readonly routesLabel = _('Filter by route');
+  protected readonly routesPartlySelected = _('$selected of $available routes selected');
+  protected readonly allRoutes = _('All routes');
+  protected readonly conditionsLabel = _('Filter by condition');
+  protected readonly conditionsPartlySelected = _('$selected of $available conditions selected');
+  protected readonly allConditions = _('All conditions');
 
   routes: RbfRoute[] = [];
   selectedRoutes: RbfRoute[] = [];

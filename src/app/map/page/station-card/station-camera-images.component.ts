@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, DestroyRef, OnChanges, OnInit, inject, input } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationStart, Router } from '@angular/router';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, _ } from '@ngx-translate/core';
 import type { Dayjs } from 'dayjs';
 import { EMPTY, Subject, catchError, filter, map, of, switchMap, take, takeUntil } from 'rxjs';
 import { dayjs } from '../../../core/i18n/dayjs-setup';
@@ -34,7 +34,7 @@ interface Inputs {
     @if (cameraImageAvailable === true) {
       <div class="station-camera-images">
         @if (cameraImages === null) {
-          <loader message="loading camera images" />
+          <loader [message]="loadingText" />
         } @else if (cameraImages.length === 0) {
           <div class="station-camera-images__empty">{{ 'No camera images available' | translate }}</div>
         } @else {
@@ -66,6 +66,8 @@ export class StationCameraImagesComponent implements OnInit, OnChanges {
   readonly stationId = input<string | number | null | undefined>(undefined);
   readonly issueDate = input<CardTime | null | undefined>(undefined);
   readonly isLatestIssueDate = input<boolean | null | undefined>(undefined);
+
+  protected readonly loadingText = _('loading camera images');
 
   private readonly cameras = inject(CameraImagesService);
   private readonly formatter = inject(CameraImagesDateFormatter);

@@ -1,3 +1,4 @@
+import { _ } from '@ngx-translate/core';
 import { OptionalFeatureName } from '../../../core/features/optional-feature';
 
 /** Each kind of event and medium the user can be notified of; the order is that of the page and of the stored list. */
@@ -62,16 +63,16 @@ interface GroupDefinition {
 }
 
 export const MASTER_GROUP_LABELS: Readonly<Record<NotificationMasterGroup, string>> = {
-  [NotificationMasterGroup.COMMUNICATION]: 'Notify me when there was contact with the Voraviz Ezur',
-  [NotificationMasterGroup.WEATHER_ALERTS]: 'Notify me about hazards in forecast',
+  [NotificationMasterGroup.COMMUNICATION]: _('Notify me when there was contact with the Voraviz Ezur'),
+  [NotificationMasterGroup.WEATHER_ALERTS]: _('Notify me about hazards in forecast'),
 };
 
 export const GROUP_LABELS: Readonly<Record<NotificationGroup, string>> = {
-  [NotificationGroup.COMMUNICATION_EMAIL]: 'Email from the Voraviz Ezur',
-  [NotificationGroup.COMMUNICATION_VOICE]: 'Voice message from the Voraviz Ezur',
-  [NotificationGroup.COMMUNICATION_CALL]: 'Phone call with the Voraviz Ezur',
-  [NotificationGroup.COMMUNICATION_TEXT]: 'SMS Text message from the Voraviz Ezur',
-  [NotificationGroup.WEATHER_ALERTS]: 'Weather alerts (when a hazard severity in the forecast exceeds the configured thresholds)',
+  [NotificationGroup.COMMUNICATION_EMAIL]: _('Email from the Voraviz Ezur'),
+  [NotificationGroup.COMMUNICATION_VOICE]: _('Voice message from the Voraviz Ezur'),
+  [NotificationGroup.COMMUNICATION_CALL]: _('Phone call with the Voraviz Ezur'),
+  [NotificationGroup.COMMUNICATION_TEXT]: _('SMS Text message from the Voraviz Ezur'),
+  [NotificationGroup.WEATHER_ALERTS]: _('Weather alerts (when a hazard severity in the forecast exceeds the configured thresholds)'),
 };
 
 const T = NotificationType;
@@ -121,8 +122,8 @@ export interface NotificationsSettings {
 }
 
 export const NotificationMessage = {
-  SUCCESS: 'Your push notification settings have been updated',
-  RETRIEVE_ERROR: 'Failed to load the push notification settings',
-  SAVE_ERROR: 'Your push notification settings could not be saved; Please try again',
-  NO_PERMISSIONS: 'To send notifications on this device we need to have proper permissions',
+  SUCCESS: _('Your push notification settings have been updated'),
+  RETRIEVE_ERROR: _('Failed to load the push notification settings'),
+  SAVE_ERROR: _('Your push notification settings could not be saved; Please try again'),
+  NO_PERMISSIONS: _('To send notifications on this device we need to have proper permissions'),
 } as const;

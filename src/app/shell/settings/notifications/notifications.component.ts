@@ -3,7 +3,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonToggle } from '@ionic/angular/ion-toggle';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, _ } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
 import { LoaderComponent } from '../../../widgets/loader/loader.component';
 import { NoticeComponent } from '../../../widgets/notice/notice.component';
@@ -20,7 +20,7 @@ import {
 } from './notification-types';
 import { NotificationsService } from './notifications.service';
 
-export const MEDIUM_LABELS: Readonly<Record<NotificationMedium, string>> = { web: 'Website', mobile: 'Mobile app' };
+export const MEDIUM_LABELS: Readonly<Record<NotificationMedium, string>> = { web: _('Website'), mobile: _('Mobile app') };
 
 type NotificationForm = FormGroup<Record<string, FormControl<boolean>>>;
 
@@ -217,7 +217,7 @@ export class NotificationsComponent implements OnInit {
       return;
     }
     const grant = this.permissions.canRequestsPermissions
-      ? { text: 'Grant permissions', action: () => void this.permissions.grantPermissions().subscribe({ error: () => undefined }) }
+      ? { text: _('Grant permissions'), action: () => void this.permissions.grantPermissions().subscribe({ error: () => undefined }) }
       : undefined;
     this.warning.set(new Notice('warning', NotificationMessage.NO_PERMISSIONS, grant));
   }

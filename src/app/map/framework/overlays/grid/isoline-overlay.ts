@@ -1,16 +1,13 @@
-import type { DataManager, SourceMetadata } from '../../../engine';
-import type { LoadTicket } from '../load-sequence';
+import type { DataManager } from '../../../engine';
 import { MapOverlay, type MapOverlayOptions } from '../map-overlay';
 import type { OverlayMetadata } from '../overlay-metadata';
 import { OverlayType } from '../overlay-type';
+import { reloadMetadata, writeCacheSizes } from '../reload-metadata';
 import type { IsolineDataLoader } from './isoline-data-loader';
 import type { IsolineLayerConfig } from './isoline-layer-config';
 
 /** Isolines stack above fills and rasters whatever the configuration says. */
 export const ISOLINE_Z_INDEX = 3;
-
-const hasSteps = (part: SourceMetadata | null | undefined): boolean => Array.isArray(part?.timeseries) && part.timeseries.length > 0;
-const isFilled = (part: unknown): boolean => typeof part === 'object' && part !== null && Object.keys(part).length > 0;
 
 /** Contour lines in the colours and widths their features carry, with the value as a label along each line. */
 export class IsolineOverlay extends MapOverlay {
@@ -57,31 +54,10 @@ export class IsolineOverlay extends MapOverlay {
    */
   override async reloadData(issueTime?: string | null): Promise<void> {
     this.selectedIssueTime = issueTime ?? null;
-    const ticket: LoadTicket = this.loadSequence.start();
-    let result: OverlayMetadata;
-    try {
-      result = await this.fetchData();
-    } catch (error) {
-      if (!ticket.isCurrent) return;
-      this.stopLoading();
-      throw error;
-    }
-    if (!ticket.isCurrent) return;
-    this.stopLoading();
-    if (!isFilled(result?.forecast) && !isFilled(result?.observation)) throw new Error('No data found.');
-    this.hasTimeseries = hasSteps(result.forecast) || hasSteps(result.observation);
-    const parts: OverlayMetadata = {};
-    if (result.forecast) parts.forecast = result.forecast;
-    if (result.observation) parts.observation = result.observation;
-    this.dataManager?.updateMetaData(this.id, parts);
+    await reloadMetadata(this, () => this.fetchData(), () => this.stopLoading());
   }
 
   setCacheValues(metadata: OverlayMetadata): OverlayMetadata {
-    for (const part of [metadata.forecast, metadata.observation]) {
-      if (!part) continue;
-      part['cacheBackward'] = this.layerConfig.cacheBackward;
-      part['cacheForward'] = this.layerConfig.cacheForward;
-    }
-    return metadata;
+    return writeCacheSizes(metadata, this.layerConfig);
   }
 }

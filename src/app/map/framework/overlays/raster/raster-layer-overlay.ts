@@ -1,4 +1,4 @@
-import { type DataManager, type SourceMetadata, createColorExpression } from '../../../engine';
+import { type DataManager, createColorExpression } from '../../../engine';
 import { ColorMappingIdentifier } from '../../colours/color-mapping-identifier';
 import type { ColorMapping } from '../../colours/color-mapping';
 import type { OverlayLegend } from '../../legends/map-legend';
@@ -7,6 +7,7 @@ import type { LoadTicket } from '../load-sequence';
 import { MapOverlay, type MapOverlayOptions } from '../map-overlay';
 import type { OverlayMetadata } from '../overlay-metadata';
 import { OverlayType } from '../overlay-type';
+import { hasSteps, reloadMetadata, writeCacheSizes } from '../reload-metadata';
 import type { RasterDataLoader } from './raster-data-loader';
 import type { RasterLayerConfig } from './raster-layer-config';
 import type { RasterOverlayLoadingService } from './raster-overlay-loading.service';
@@ -21,8 +22,6 @@ interface ValueColour {
   'fill-color'?: string;
 }
 
-const hasSteps = (part: SourceMetadata | null | undefined): boolean => Array.isArray(part?.timeseries) && part.timeseries.length > 0;
-const isFilled = (part: unknown): boolean => typeof part === 'object' && part !== null && Object.keys(part).length > 0;
 
 /**
  * The RASTER kind: one tile set per time step, coloured on the client. Without a colour mapping identifier it
@@ -111,33 +110,12 @@ export class RasterLayerOverlay extends MapOverlay {
   override async reloadData(issueTime?: string | null, isLatestFullIssueTime?: boolean | null): Promise<void> {
     this.selectedIssueTime = issueTime ?? null;
     this.isLatestFullIssueTime = Boolean(isLatestFullIssueTime);
-    const ticket = this.loadSequence.start();
-    let result: OverlayMetadata;
-    try {
-      result = await this.fetchData(ticket);
-    } catch (error) {
-      if (!ticket.isCurrent) return;
-      this.endSupersededLoad();
-      throw error;
-    }
-    if (!ticket.isCurrent) return;
-    this.endSupersededLoad();
-    if (!isFilled(result?.forecast) && !isFilled(result?.observation)) throw new Error('No data found.');
-    this.hasTimeseries = hasSteps(result.forecast) || hasSteps(result.observation);
-    const parts: OverlayMetadata = {};
-    if (result.forecast) parts.forecast = result.forecast;
-    if (result.observation) parts.observation = result.observation;
-    this.dataManager?.updateMetaData(this.id, parts);
+    await reloadMetadata(this, (ticket) => this.fetchData(ticket), () => this.endSupersededLoad());
   }
 
   /** Writes the configuration's cache sizes into each present part; the same record comes back. */
   setCacheValues<T extends OverlayMetadata | MetadataSet>(metadata: T): T {
-    for (const part of [metadata.forecast, metadata.observation]) {
-      if (!part) continue;
-      part['cacheBackward'] = this.layerConfig.cacheBackward;
-      part['cacheForward'] = this.layerConfig.cacheForward;
-    }
-    return metadata;
+    return writeCacheSizes(metadata, this.layerConfig);
   }
 
   /** The version 1 load. */

@@ -1,15 +1,13 @@
-import type { DataManager, SourceMetadata } from '../../../engine';
+import type { DataManager } from '../../../engine';
 import type { OverlayLegend } from '../../legends/map-legend';
 import type { MapWrapper } from '../../map-wrapper';
 import type { LoadTicket } from '../load-sequence';
 import { MapOverlay, type MapOverlayOptions } from '../map-overlay';
 import type { OverlayMetadata } from '../overlay-metadata';
 import { OverlayType } from '../overlay-type';
+import { reloadMetadata, writeCacheSizes } from '../reload-metadata';
 import type { VectorDataLoader } from './vector-data-loader';
 import type { VectorLayerConfig } from './vector-layer-config';
-
-const hasSteps = (part: SourceMetadata | null | undefined): boolean => Array.isArray(part?.timeseries) && part.timeseries.length > 0;
-const isFilled = (part: unknown): boolean => typeof part === 'object' && part !== null && Object.keys(part).length > 0;
 
 /**
  * The VECTOR kind: a vector tile set per time step whose polygons the decorator fills by the metadata's value
@@ -73,32 +71,11 @@ export class VectorLayerOverlay extends MapOverlay {
    */
   override async reloadData(issueTime?: string | null): Promise<void> {
     this.selectedIssueTime = issueTime ?? null;
-    const ticket = this.loadSequence.start();
-    let result: OverlayMetadata;
-    try {
-      result = await this.fetchData(ticket);
-    } catch (error) {
-      if (!ticket.isCurrent) return;
-      this.endSupersededLoad();
-      throw error;
-    }
-    if (!ticket.isCurrent) return;
-    this.endSupersededLoad();
-    if (!isFilled(result?.forecast) && !isFilled(result?.observation)) throw new Error('No data found.');
-    this.hasTimeseries = hasSteps(result.forecast) || hasSteps(result.observation);
-    const parts: OverlayMetadata = {};
-    if (result.forecast) parts.forecast = result.forecast;
-    if (result.observation) parts.observation = result.observation;
-    this.dataManager?.updateMetaData(this.id, parts);
+    await reloadMetadata(this, (ticket) => this.fetchData(ticket), () => this.endSupersededLoad());
   }
 
   setCacheValues(metadata: OverlayMetadata): OverlayMetadata {
-    for (const part of [metadata.forecast, metadata.observation]) {
-      if (!part) continue;
-      part['cacheBackward'] = this.layerConfig.cacheBackward;
-      part['cacheForward'] = this.layerConfig.cacheForward;
-    }
-    return metadata;
+    return writeCacheSizes(metadata, this.layerConfig);
   }
 
   private endSupersededLoad(): void {

@@ -1,0 +1,101 @@
+// What the browser benchmarks of the harness pages share: the dev back end and the harness build served to a
+// headless chromium, a phone-sized page with CPU throttling and a heap reading, and the figures' formatting.
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { type Browser, type BrowserContext, type BrowserContextOptions, type CDPSession, chromium } from 'playwright-core';
+import { DEMO, HARNESS_DIST, chromiumPath } from '../e2e/lib/harness.mjs';
+import { freePort, startDevBackend } from '../e2e/lib/processes.mjs';
+import { startStaticServer } from '../e2e/lib/static-server.mjs';
+
+/** The nearest-rank percentile: the smallest value with at least p % of the values at or below it. */
+export const percentile = (values: number[], p: number): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1))] ?? NaN;
+};
+export const ms = (value: number): string => `${value.toFixed(1)} ms`;
+export const mb = (bytes: number): string => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+
+/** A bearer token of the demo account. */
+export async function demoToken(apiOrigin: string): Promise<string> {
+  const response = await fetch(`${apiOrigin}/authenticate`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(DEMO) });
+  return ((await response.json()) as { token: string }).token;
+}
+
+/** The page's frame sampler: `sampleFrames()` starts recording animation frames; the function it returns stops and gives the intervals. */
+export interface FrameSampling {
+  sampleFrames(): () => number[];
+}
+
+function installFrameSampler(): void {
+  (window as unknown as FrameSampling).sampleFrames = () => {
+    const intervals: number[] = [];
+    let last = 0;
+    let running = true;
+    const frame = (t: number): void => {
+      if (last > 0) intervals.push(t - last);
+      last = t;
+      if (running) requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+    return () => {
+      running = false;
+      return intervals;
+    };
+  };
+}
+
+/** A 390 × 844 context at device scale 3 with the frame sampler, running the given scripts before each page's own. */
+export async function phoneContext(browser: Browser, options: BrowserContextOptions = {}, initScripts: string[] = []): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, ...options });
+  // tsx keeps function names with a helper of its own inside the functions handed to the page.
+  await context.addInitScript('globalThis.__name = (target) => target;');
+  await context.addInitScript(`(${installFrameSampler.toString()})();`);
+  for (const script of initScripts) await context.addInitScript(script);
+  return context;
+}
+
+export async function throttleCpu(cdp: CDPSession, rate = 4): Promise<void> {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+/** The page's JavaScript heap in bytes, after a forced garbage collection. */
+export function heapReader(cdp: CDPSession): () => Promise<number> {
+  return async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    return ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize;
+  };
+}
+
+export interface HarnessWorld {
+  browser: Browser;
+  /** The harness build's origin. */
+  origin: string;
+  /** The dev back end's origin. */
+  apiOrigin: string;
+}
+
+/** Runs the body against the harness build, the dev back end and a chromium, and stops them after it. */
+export async function withHarnessWorld(body: (world: HarnessWorld) => Promise<void>, backendEnv: Record<string, string> = {}): Promise<void> {
+  if (!existsSync(join(HARNESS_DIST, 'index.html'))) throw new Error('No harness build in dist/harness: run `npx ng build harness` first');
+  const backend = await startDevBackend({ port: await freePort(), env: backendEnv });
+  const web = await startStaticServer({ root: HARNESS_DIST, apiOrigin: backend.origin });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync', '--disable-quic'],
+  });
+  try {
+    await body({ browser, origin: web.origin, apiOrigin: backend.origin });
+  } finally {
+    await browser.close();
+    await web.close();
+    await backend.stop();
+  }
+}
+
+/** Runs a benchmark's main and fails the process on an error. */
+export function runBench(main: () => Promise<void>): void {
+  main().catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
+}
