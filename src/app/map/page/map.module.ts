@@ -5,7 +5,6 @@ import { GeolocationAdapter } from '../../core/native/geolocation.adapter';
 import { UnitsModule } from '../../core/units/units.module';
 import { provideIssueDateSelector } from '../../widgets/issue-datepicker/issue-date-selector.service';
 import { OverlayService } from '../catalogue/overlay.service';
-import { provideMapCoreStore } from '../controls/store/map-core.providers';
 import { MAP_CONSTANTS } from '../framework/map-constants';
 import { MAP_FRAMEWORK_PROVIDERS } from '../framework/map-framework.providers';
 import { MapHttpClient } from '../framework/overlays/map-http-client';
@@ -15,6 +14,7 @@ import { STYLE_OVERLAY_PROVIDERS } from '../framework/overlays/style/style-overl
 import { VECTOR_CONSTANTS } from '../framework/overlays/vector/vector-constants';
 import { VECTOR_OVERLAY_PROVIDERS } from '../framework/overlays/vector/vector-overlay.module';
 import { LocationFinderService } from './location-finder/location-finder.service';
+import { provideMapCoreEffectsStore } from './map-core-effects';
 import { MapMobileComponent } from './map-mobile.component';
 import { MapService } from './map.service';
 import { StationMarkersModule } from './markers/station-markers.module';
@@ -41,10 +41,9 @@ const vectorConstants = MapService.vectorConfig;
     ObservationTableModule,
   ],
   providers: [
-    // The map controls' own store: an empty root (with the controls' runtime checks) and an empty effect runner,
-    // on which the controls register their state and effects. In provider form: the module form's root guard looks
-    // for an effect runner at the application root, where this store does not exist, and fails.
-    ...provideMapCoreStore(),
+    // The map controls' own store: an empty root (with the controls' runtime checks) on which the controls' state
+    // and effects run.
+    ...provideMapCoreEffectsStore(),
     // The map framework's services (the controls' widgets are standalone and imported where they are used).
     ...MAP_FRAMEWORK_PROVIDERS,
     OverlayService,
