@@ -111,7 +111,8 @@ async function openMap(page: Page, appUrl: string): Promise<{ loader: number; dr
 }
 
 async function playback(page: Page): Promise<number[]> {
-  await page.locator('.time-selector-play').first().click();
+  // The phone timeline starts collapsed and takes no touches: the button is pressed directly.
+  await page.locator('.time-selector-play').first().evaluate((button) => (button as HTMLElement).click());
   // Plain script text: a compiled function could call helpers the page lacks.
   const intervals = (await page.evaluate(`
     new Promise((resolve) => {
@@ -127,7 +128,7 @@ async function playback(page: Page): Promise<number[]> {
       requestAnimationFrame(frame);
     })
   `)) as number[];
-  await page.locator('.time-selector-play').first().click();
+  await page.locator('.time-selector-play').first().evaluate((button) => (button as HTMLElement).click());
   return intervals;
 }
 
