@@ -82,26 +82,13 @@ export interface RendererFactory {
 /** The renderer's worker, copied next to the application's assets by the build. */
 export const WORKER_PATH = 'assets/maplibre/maplibre-gl-worker.mjs';
 
-/** The renderer's own style sheet, copied beside the worker: it loads with the first map, not with the app. */
-export const STYLE_SHEET_PATH = 'assets/maplibre/maplibre-gl.css';
-
 let workerSet = false;
-
-function addStyleSheet(): void {
-  const href = new URL(STYLE_SHEET_PATH, document.baseURI).href;
-  if ([...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].some((link) => link.href === href)) return;
-  const link = document.createElement('link');
-  link.rel = 'stylesheet';
-  link.href = href;
-  document.head.appendChild(link);
-}
 
 const maplibreFactory: RendererFactory = {
   createMap(options) {
     if (!workerSet) {
       // Before the first map: the renderer starts its workers with it.
       setWorkerUrl(new URL(WORKER_PATH, document.baseURI).href);
-      addStyleSheet();
       workerSet = true;
     }
     return new MapLibreMap(options);

@@ -28,6 +28,18 @@ import type { VqMapTimeSelectorComponent } from './time-selector/vq-map-time-sel
 import { VqMapComponent } from './vq-map.component';
 
 export const WINDOW_EVENT_DEBOUNCE_MS = 100;
+/** The renderer's own style sheet, copied by the build beside its worker: it loads with the map, not with the app. */
+export const RENDERER_STYLE_SHEET = 'assets/maplibre/maplibre-gl.css';
+
+/** Adds the renderer's style sheet to the document once. */
+export function addRendererStyleSheet(): void {
+  const href = new URL(RENDERER_STYLE_SHEET, document.baseURI).href;
+  if ([...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].some((link) => link.href === href)) return;
+  const link = document.createElement('link');
+  link.rel = 'stylesheet';
+  link.href = href;
+  document.head.appendChild(link);
+}
 export const COLLAPSE_PADDINGS_DELAY_MS = 200;
 export const USER_LOCATION_CLASS = 'user-location-marker';
 
@@ -309,6 +321,7 @@ export class MapMobileComponent extends VqMapComponent implements OnInit, AfterV
   }
 
   ngOnInit(): void {
+    addRendererStyleSheet();
     this.subscriptions.add(this.layoutService.menu.subscribe((menu) => (this.menu = menu)));
     const passive = { passive: true };
     this.subscriptions.add(fromEvent(window, 'orientationchange', passive).subscribe(() => this.orientationChanges.next()));
