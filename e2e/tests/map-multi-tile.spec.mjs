@@ -163,7 +163,7 @@ describe('multi-tile grid', () => {
     await page.close();
   });
 
-  test('the layer description failing once: the grid still reaches onIdle, one tile draws nothing, the others play', async () => {
+  test('the layer description failing once: the grid still reaches onIdle, that tile draws nothing and offers no lock, the others play', async () => {
     await world.dev.fault({ path: DESCRIPTION, status: 500, times: 1 });
     const page = await newGridPage('22');
     await page.waitForFunction(() => (window.multiTileHarness?.idleCount ?? 0) >= 2, null, { timeout: 60_000 });
@@ -182,6 +182,8 @@ describe('multi-tile grid', () => {
     await page.waitForTimeout(2500);
     const playing = await withRows();
     assert.equal(playing.length, 3, `rows on ${playing}`);
+    // The tile without metadata never counts as playable.
+    assert.equal(await page.locator('multi-tile-map button[title="Lock for playing"]').count(), 3);
     await lock(page, playing);
     await playLocked(page, 50);
     const first = await reading(page);

@@ -54,13 +54,14 @@ describe('multi-tile toolbar', () => {
     expect([selector.refresh.mock.calls.length, selector.validateSelectedTime.mock.calls.length]).toEqual([1, 1]);
   });
 
-  it('the first playable report sets the time to now, kept within the steps, after the next metadata event and 500 ms more', () => {
+  it('the first playable report counts after the next metadata event, and sets the time to now, kept within the steps, 500 ms later', () => {
     const { component, selector, events, emit } = toolbar();
     selector.onPlayableChange.emit(true);
-    expect([component.hasPlayableOverlay, events]).toEqual([true, ['playable true', 'size']]);
+    // No rows yet: a layer whose description fails never brings metadata, and its tile offers no lock.
+    expect([component.hasPlayableOverlay, events]).toEqual([false, []]);
     vi.advanceTimersByTime(2000);
-    expect(selector.setTime).not.toHaveBeenCalled();
     emit('overlay_metadata_change');
+    expect([component.hasPlayableOverlay, events]).toEqual([true, ['playable true', 'size']]);
     vi.advanceTimersByTime(499);
     expect(selector.setTime).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
@@ -71,6 +72,23 @@ describe('multi-tile toolbar', () => {
     emit('overlay_metadata_change');
     vi.advanceTimersByTime(1000);
     expect(selector.setTime).toHaveBeenCalledTimes(1);
+  });
+
+  it('a report that finds the rows standing counts at once; "not playable" before the metadata cancels the wait', () => {
+    const standing = toolbar();
+    standing.selector.timelineCount = 1;
+    standing.selector.onPlayableChange.emit(true);
+    expect(standing.events).toEqual(['playable true', 'size']);
+    vi.advanceTimersByTime(500);
+    expect(standing.selector.setTime).toHaveBeenCalledTimes(1);
+    TestBed.resetTestingModule();
+
+    const waiting = toolbar();
+    waiting.selector.onPlayableChange.emit(true);
+    waiting.selector.onPlayableChange.emit(false);
+    waiting.emit('overlay_metadata_change');
+    vi.advanceTimersByTime(1000);
+    expect([waiting.component.hasPlayableOverlay, waiting.events, waiting.selector.setTime.mock.calls.length]).toEqual([false, ['playable false', 'size'], 0]);
   });
 
   it('a legend opens with the legends that name its overlay and closes on the same request', () => {

@@ -53,6 +53,7 @@ export class MultiTileToolbarComponent implements OnChanges, AfterViewInit, OnDe
   readonly onMoveOverlay = output<void>();
 
   hasPlayableOverlay = false;
+  private pendingPlayable: Subscription | undefined;
   /** The overlay whose legend is open, per map name. */
   readonly activeLegendOverlayIds: Record<string, string | undefined> = {};
   readonly legends$ = new BehaviorSubject<MapLegend[] | undefined>(undefined);
@@ -104,27 +105,46 @@ export class MultiTileToolbarComponent implements OnChanges, AfterViewInit, OnDe
 
   /**
    * The first playable overlay's time series has not been read when the time selector first reports it: the
-   * time is set to now once the next metadata has come and settled, kept within the steps the tile has.
+   * tile counts as playable, and its time is set to now (kept within its steps), once the next metadata has come
+   * and settled. A tile whose rows already stand has its metadata: it waits only for the settling. A tile whose
+   * layer never brings metadata (its description failed) stays unplayable, so it offers no lock.
    */
   playableChange(playable: boolean): void {
-    if (!this.hasPlayableOverlay && playable) {
-      const engine = this.for()?.mapInstance?.zelMap;
-      if (engine) {
-        this.mapSubscriptions.add(
-          metadataChange(engine)
-            .pipe(
-              take(1),
-              switchMap(() => timer(FIRST_PLAYABLE_DELAY_MS)),
-            )
-            .subscribe(() => {
-              const selector = this.timeSelectorCmp;
-              selector?.setTime(Date.now());
-              // A tile whose steps all lie before or after now would show nothing at all: it goes to its nearest.
-              selector?.validateSelectedTime();
-            }),
-        );
-      }
+    this.pendingPlayable?.unsubscribe();
+    this.pendingPlayable = undefined;
+    if (this.hasPlayableOverlay || !playable) {
+      this.recordPlayable(playable);
+      return;
     }
+    const engine = this.for()?.mapInstance?.zelMap;
+    if (!engine) {
+      this.recordPlayable(true);
+      return;
+    }
+    const setNow = () => {
+      const selector = this.timeSelectorCmp;
+      selector?.setTime(Date.now());
+      // A tile whose steps all lie before or after now would show nothing at all: it goes to its nearest.
+      selector?.validateSelectedTime();
+    };
+    if ((this.timeSelectorCmp?.timelineCount ?? 0) > 0) {
+      this.recordPlayable(true);
+      this.pendingPlayable = timer(FIRST_PLAYABLE_DELAY_MS).subscribe(setNow);
+    } else {
+      this.pendingPlayable = metadataChange(engine)
+        .pipe(
+          take(1),
+          switchMap(() => {
+            this.recordPlayable(true);
+            return timer(FIRST_PLAYABLE_DELAY_MS);
+          }),
+        )
+        .subscribe(setNow);
+    }
+    this.mapSubscriptions.add(this.pendingPlayable);
+  }
+
+  private recordPlayable(playable: boolean): void {
     this.hasPlayableOverlay = playable;
     this.onPlayableChange.emit(playable);
     this.onSizeChange.emit();

@@ -119,6 +119,8 @@ export class FakeTimeSelectorComponent {
   readonly onActivateLegend = output<{ overlayId: string }>();
   readonly onCollapse = output<boolean>();
   readonly onMoveOverlay = output<void>();
+  /** The rows it shows; a layer has rows once its metadata came. */
+  timelineCount = 0;
   readonly setTime = vi.fn();
   readonly validateSelectedTime = vi.fn();
   readonly refresh = vi.fn();
