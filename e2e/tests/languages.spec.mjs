@@ -1,6 +1,6 @@
-// The longest languages on a phone: the login page and one screen of each area in German, Finnish and Canadian
-// French show translated texts, and nothing is wider than the screen or clips its button texts. The map's layer
-// panel joins them once the map page places it.
+// The longest languages on a phone: the login page and one screen of each area (the map's layer panel among them)
+// in German, Finnish and Canadian French show translated texts, and nothing is wider than the screen or clips its
+// button texts.
 import assert from 'node:assert/strict';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -12,7 +12,7 @@ import { ARTIFACTS, ROOT, login, screenshotPath, startWorld } from '../lib/harne
 const ENGLISH_WORDS = [
   'Map', 'Settings', 'Logout', 'Dashboard', 'Locations', 'Tables', 'Graphs', 'Texts', 'Cameras', 'Action Log',
   'Communication Log', 'Password', 'Username', 'Next 36 hours', 'Next 8 days', 'Push Notifications', 'Timeline',
-  'Loading...', 'Add', 'About',
+  'Loading...', 'Add', 'About', 'Map Layers', 'My region', 'Weather (ECMWF)', 'Route-based forecast',
 ];
 
 /** Texts equal to an English word, elements reaching past the screen's edges, and buttons whose text is cut. */
@@ -105,6 +105,21 @@ for (const locale of ['de_DE', 'fi_FI', 'fr_CA']) {
       await page.evaluate(() => (location.hash = '#/location'));
       await page.locator('.station-tables__chip').first().waitFor();
       await check(page, 'location-tables', locale);
+    });
+
+    test('map layer panel', async () => {
+      await page.evaluate(() => (location.hash = '#/map'));
+      const open = page.locator('map-mobile ion-button.map-mobile__layers');
+      // The button shows once the map is ready.
+      await page.locator('.map-bottom-section__chip[data-panel="timeselector"]').waitFor({ timeout: 30_000 });
+      await open.click();
+      await page.locator('.map-navigator layer-selector .layer-selector-group').first().waitFor();
+      await page.waitForTimeout(400); // the panel's slide-in
+      await check(page, 'map-layers', locale);
+      // Every group open: the longest layer names are the station and road layers'.
+      await page.locator('.map-navigator .layer-selector-group:not(.layer-selector-group-expanded) .layer-selector-group-label').evaluateAll((labels) => labels.forEach((label) => label.click()));
+      await page.locator('.map-navigator .layer-selector-layer').first().waitFor();
+      await check(page, 'map-layers-open', locale);
     });
 
     test('action-log history', async () => {
