@@ -118,7 +118,7 @@ describe('map page controls', () => {
     await page.close();
   });
 
-  test('the timeline: zoom 20 and speed 600, its bar in order with local time; collapsed it lets taps through; play takes no touches without a layer', async () => {
+  test("the timeline: zoom 20 and speed 600, its bar in order with local time; collapsed, the rows' area lets taps through; play takes no touches without a layer", async () => {
     const { page, errors } = await openPage();
     await page.waitForFunction(() => window.mapWrappersHarness.timeState?.zoom === 20, null, { timeout: 10_000 });
     assert.equal(await page.evaluate(() => window.mapWrappersHarness.timeState.speed), 600);
@@ -147,11 +147,17 @@ describe('map page controls', () => {
     assert.equal(Math.round(bar.height), 40);
     await page.screenshot({ path: screenshotPath('map-wrappers-timeline') });
 
+    await page.waitForSelector('time-selector-mobile time-selector-infos [role="listitem"]', { timeout: 15_000 });
+    const rows = await page.locator('time-selector-mobile time-selector-content').boundingBox();
+    assert.ok(rows.height >= 32, 'one 32 px row per layer');
     await page.click('time-selector-mobile button[aria-label="Collapsed mode"]');
     await page.waitForFunction(() => document.querySelector('time-selector-mobile').classList.contains('time-selector-mobile--collapsed'));
-    // A tap where the bar was reaches the map.
-    const target = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('zel-map') !== null, [bar.x + 195, bar.y + 20]);
+    await page.waitForTimeout(400);
+    // Where the rows were, a tap reaches the map; the bar stays and expands them again.
+    const target = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('zel-map') !== null, [rows.x + 195, rows.y + rows.height / 2]);
     assert.equal(target, true);
+    await page.click('time-selector-mobile button[aria-label="Full mode"]');
+    await page.waitForFunction(() => !document.querySelector('time-selector-mobile').classList.contains('time-selector-mobile--collapsed'));
     assert.deepEqual(errors, []);
     await page.close();
   });

@@ -88,7 +88,7 @@ const WANTED_RBF = ['rbf/temperature', 'rbf/severity'];
       :host { position: absolute; inset: 0; display: block; font: 12px system-ui, sans-serif; }
       .wrappers__finder { position: absolute; top: 4px; left: 4px; right: 4px; z-index: 3; }
       .wrappers__map { position: absolute; top: 0; left: 0; right: 0; height: 360px; }
-      .wrappers__timeline { position: absolute; top: 280px; left: 0; right: 0; z-index: 2; pointer-events: none; }
+      .wrappers__timeline { position: absolute; top: 0; left: 0; right: 0; height: 360px; z-index: 2; display: flex; flex-direction: column; justify-content: flex-end; pointer-events: none; }
       .wrappers__panel { position: absolute; top: 360px; left: 0; right: 0; bottom: 0; overflow: auto; background: #fff; }
       .wrappers__legends { padding: 4px 8px; }
     `,

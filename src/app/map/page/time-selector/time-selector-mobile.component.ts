@@ -5,8 +5,8 @@ import { TIME_SELECTOR_WRAPPER_TEMPLATE, VqMapTimeSelectorComponent } from './vq
 
 /**
  * The phone's time selector: a 40 px bar (previous, play, next, the selected time, collapse) under one 32 px row
- * per active layer with its name and the remove and drag actions. Collapsed, the rows fold away and the area
- * lets touches through to the map.
+ * per active layer with its name and the remove and drag actions. Collapsed, the rows fold away and fade out,
+ * and their area lets touches through to the map; the bar stays, so its button expands them again.
  */
 @Component({
   selector: 'time-selector-mobile',
@@ -21,10 +21,9 @@ import { TIME_SELECTOR_WRAPPER_TEMPLATE, VqMapTimeSelectorComponent } from './vq
     .time-selector-mobile .time-selector-step-select,
     .time-selector-mobile .time-selector-speed,
     .time-selector-mobile .time-selector-zoom { display: none; }
-    .time-selector-mobile .time-selector { transition: opacity 0.2s; }
-    .time-selector-mobile time-selector-content { max-height: 160px; transition: max-height 0.2s; }
+    .time-selector-mobile time-selector-content { max-height: 160px; transition: max-height 0.2s, opacity 0.2s; }
     .time-selector-mobile time-selector-content .time-selector-content-scroll { max-height: 160px; }
-    .time-selector-mobile time-selector-content.time-selector-content-collapsed { max-height: 0; }
+    .time-selector-mobile time-selector-content.time-selector-content-collapsed { max-height: 0; opacity: 0; pointer-events: none; }
     .time-selector-mobile .time-selector-content-rows time-selector-infos { position: static; display: block; width: 100%; max-width: none; background: var(--time-selector-timelines-background); }
     .time-selector-mobile time-selector-infos [role='listitem'] { height: 32px; display: flex; align-items: center; border-bottom: 1px solid var(--time-selector-line); }
     .time-selector-mobile time-selector-navigation { display: block; }
@@ -36,8 +35,6 @@ import { TIME_SELECTOR_WRAPPER_TEMPLATE, VqMapTimeSelectorComponent } from './vq
     .time-selector-mobile .time-selector-collapse { order: 3; }
     .time-selector-mobile .time-selector-play:disabled { pointer-events: none; }
     .time-selector-mobile .time-selector-playing { color: var(--time-selector-accent); }
-    time-selector-mobile.time-selector-mobile--collapsed { pointer-events: none; }
-    time-selector-mobile.time-selector-mobile--collapsed .time-selector { opacity: 0; pointer-events: none; }
   `,
   host: { '[class.time-selector-mobile--collapsed]': 'collapsed' },
 })

@@ -133,11 +133,12 @@ describe('time selector wrappers', () => {
     );
   });
 
-  it('collapsed, the phone selector takes no touches', () => {
+  it('collapsed, the phone selector marks its host', () => {
     const w = world(true);
     w.wrapper().timeSelector!.setCollapsed(true);
     w.fixture.detectChanges();
-    expect((w.fixture.nativeElement as HTMLElement).querySelector('time-selector-mobile')!.classList).toContain('time-selector-mobile--collapsed');
+    const root = w.fixture.nativeElement as HTMLElement;
+    expect(root.querySelector('time-selector-mobile')!.classList).toContain('time-selector-mobile--collapsed');
   });
 
   it.each([['x'], [undefined], [Number.NaN]])('setTime(%s) changes nothing', (value) => {
