@@ -181,7 +181,8 @@ describe('the overlay', () => {
     expect(await failed).toBeTruthy();
     expect(errors).toHaveBeenCalledWith('Cannot load metadata for hurricane overlay.');
     expect(overlay.popups).toBe(popups);
-    expect(revoke).not.toHaveBeenCalled();
+    // Only this overlay's address counts: other overlays of the same test worker may revoke theirs meanwhile.
+    expect(revoke).not.toHaveBeenCalledWith('blob:doc');
     overlay.handleDeactivate();
     expect(overlay.popups).toEqual([]);
     expect(overlay.metaData).toBeNull();
