@@ -235,7 +235,7 @@ const CHIPS: readonly { panel: MapPanel; text: string }[] = [
     .map-bottom-section__scroll { overflow-y: auto; min-height: 0; flex: 1 1 auto; }
     .map-bottom-section__scroll--active { margin-bottom: 8px; }
     .map-panel { display: grid; grid-template-rows: 0fr; transition: grid-template-rows 0.2s ease-out; background: #fff; }
-    /* The timeline brings its own bar, and fades out entirely while collapsed. */
+    /* The timeline brings its own bar, which stays while its rows are collapsed. */
     .map-panel--timeselector { background: none; }
     .map-panel--expanded { grid-template-rows: 1fr; }
     .map-panel__inner { overflow: hidden; min-height: 0; }
