@@ -4,6 +4,22 @@ import { MapViewportPaddings } from '../map-viewport-paddings';
 import { BOUNDS_BUTTONS_TEMPLATE, BoundsSelectorComponent, paddingSides } from './bounds-selector.component';
 import type { UserBoundsOptions } from './user-bounds';
 
+/** The box keeps at least this share of what the covered edges leave of the map. */
+const MIN_BOX_SHARE = 1 / 3;
+
+/**
+ * The factor that shrinks an entry's own margins on one axis so that, beside the covered edges, they leave the box
+ * its share of the map: a landscape phone has no room for the wide view's 150 px, and a fit that cannot be made
+ * would leave the map where it is.
+ */
+export function marginScale(own: number, covered: number, size: number | undefined): number {
+  if (!size || size <= 0 || own <= 0) return 1;
+  const room = size - covered;
+  if (room <= 0) return 1;
+  const most = room * (1 - MIN_BOX_SHARE);
+  return own > most ? most / own : 1;
+}
+
 /** The phone's "Zoom to:" row: the map's covered edges (header, footer, panels, safe areas) join every margin. */
 @Component({
   selector: 'bounds-selector-mobile',
@@ -23,11 +39,15 @@ export class BoundsSelectorMobileComponent extends BoundsSelectorComponent {
     const fitted: UserBoundsOptions = { ...(options ?? {}) };
     const sides = paddingSides(fitted.padding);
     const viewport = MapViewportPaddings.getMapViewportPaddings();
+    const container = this.for()?.mapInstance?.nativeMap?.getContainer?.();
+    const [top, right, bottom, left] = [sides.top ?? 0, sides.right ?? 0, sides.bottom ?? 0, sides.left ?? 0];
+    const vertical = marginScale(top + bottom, viewport.top + viewport.bottom, container?.clientHeight);
+    const horizontal = marginScale(left + right, viewport.left + viewport.right, container?.clientWidth);
     fitted.padding = {
-      top: (sides.top ?? 0) + viewport.top,
-      right: (sides.right ?? 0) + viewport.right,
-      bottom: (sides.bottom ?? 0) + viewport.bottom,
-      left: (sides.left ?? 0) + viewport.left,
+      top: Math.floor(top * vertical) + viewport.top,
+      right: Math.floor(right * horizontal) + viewport.right,
+      bottom: Math.floor(bottom * vertical) + viewport.bottom,
+      left: Math.floor(left * horizontal) + viewport.left,
     };
     return fitted;
   }

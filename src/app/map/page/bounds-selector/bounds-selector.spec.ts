@@ -125,6 +125,16 @@ describe('bounds selector', () => {
     expect(w.component.usersBounds[1].options.padding).toEqual({ top: 150, bottom: 150, left: 100, right: 100 });
   });
 
+  it('landscape, 844 × 390 with a 338 px column: the margins of "My region" shrink so the box still fits', () => {
+    const w = world();
+    Object.assign(w.wrapper, { nativeMap: { getContainer: () => ({ clientWidth: 844, clientHeight: 390 }) } });
+    MapViewportPaddings.setMapViewportPaddings({ top: 56, right: 0, bottom: 50, left: 338 });
+    w.stations.next(collection(station(5, 52), station(6, 53)));
+    w.component.fitTo('region');
+    // 390 − 106 leaves 284 px; the own 300 px shrink to two thirds of it. Sideways 100 + 100 fit as they are.
+    expect(w.fitBounds).toHaveBeenCalledWith([5, 52, 6, 53], { linear: true, maxZoom: 8, padding: { top: 150, bottom: 144, left: 438, right: 100 } });
+  });
+
   it('the wide-screen variant adds the side panel only where asked and while the layer selector is open', () => {
     const w = world(BoundsSelectorComponent);
     w.fixture.componentRef.setInput('shouldAddLeftPadding', true);
