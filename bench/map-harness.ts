@@ -99,3 +99,27 @@ export function runBench(main: () => Promise<void>): void {
     process.exit(1);
   });
 }
+
+/** What a page leaves behind after its visits. */
+export interface Metrics {
+  heap: number;
+  nodes: number;
+  listeners: number;
+  canvases: number;
+}
+
+/** Live canvas objects in the page's heap, attached or not. */
+async function liveCanvases(cdp: CDPSession): Promise<number> {
+  const prototype = await cdp.send('Runtime.evaluate', { expression: 'HTMLCanvasElement.prototype' });
+  const found = await cdp.send('Runtime.queryObjects', { prototypeObjectId: prototype.result.objectId as string });
+  const count = await cdp.send('Runtime.callFunctionOn', { objectId: found.objects.objectId as string, functionDeclaration: 'function () { return this.length; }', returnByValue: true });
+  return count.result.value as number;
+}
+
+/** After forced garbage collection: JS heap, DOM nodes, listeners and live canvases. */
+export async function measureLeftovers(cdp: CDPSession): Promise<Metrics> {
+  for (let i = 0; i < 3; i += 1) await cdp.send('HeapProfiler.collectGarbage');
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const value = (name: string) => metrics.find((m) => m.name === name)?.value ?? NaN;
+  return { heap: value('JSHeapUsedSize'), nodes: value('Nodes'), listeners: value('JSEventListeners'), canvases: await liveCanvases(cdp) };
+}

@@ -6,6 +6,7 @@
 // Run from the project root:  npm run build && npx tsx bench/map-page.bench.ts   (BENCH_RUNS=n for fewer runs)
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { login, startWorld } from '../e2e/lib/harness.mjs';
+import { type Metrics, measureLeftovers } from './map-harness';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const PLAY_MS = 10_000;
@@ -66,26 +67,6 @@ const WATCHER = `
   })();
 `;
 
-interface Metrics {
-  heap: number;
-  nodes: number;
-  listeners: number;
-  canvases: number;
-}
-
-async function liveCanvases(cdp: CDPSession): Promise<number> {
-  const prototype = await cdp.send('Runtime.evaluate', { expression: 'HTMLCanvasElement.prototype' });
-  const found = await cdp.send('Runtime.queryObjects', { prototypeObjectId: prototype.result.objectId as string });
-  const count = await cdp.send('Runtime.callFunctionOn', { objectId: found.objects.objectId as string, functionDeclaration: 'function () { return this.length; }', returnByValue: true });
-  return count.result.value as number;
-}
-
-async function measure(cdp: CDPSession): Promise<Metrics> {
-  for (let i = 0; i < 3; i += 1) await cdp.send('HeapProfiler.collectGarbage');
-  const { metrics } = await cdp.send('Performance.getMetrics');
-  const value = (name: string) => metrics.find((m) => m.name === name)?.value ?? NaN;
-  return { heap: value('JSHeapUsedSize'), nodes: value('Nodes'), listeners: value('JSEventListeners'), canvases: await liveCanvases(cdp) };
-}
 
 interface World {
   appUrl: string;
@@ -170,7 +151,7 @@ async function main(): Promise<void> {
       await page.waitForTimeout(500);
       await page.evaluate(() => (location.hash = '#/dashboard'));
       await page.locator('map-mobile').waitFor({ state: 'detached' });
-      if (REPORT_AFTER.has(n)) rows.push({ visit: n, metrics: await measure(cdp) });
+      if (REPORT_AFTER.has(n)) rows.push({ visit: n, metrics: await measureLeftovers(cdp) });
     }
     const mib = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MiB`.padStart(11);
     console.log(`Visits of the map page (map, then dashboard; after leaving and forced GC)`);

@@ -2,8 +2,9 @@
 // what is left after leaving (JS heap, DOM nodes, listeners, live canvases, after forced garbage collection)
 // and how long a visit takes to onMapLoad and to the first drawn map.
 // Run from the project root:  npx ng build harness && npx tsx bench/map-visits.bench.ts
-import type { CDPSession, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { startWorld } from '../e2e/lib/harness.mjs';
+import { type Metrics, measureLeftovers } from './map-harness';
 
 const VISITS = 20;
 const REPORT_AFTER = new Set([1, 5, 10, 20]);
@@ -12,27 +13,6 @@ const FIXTURE = 'fixture-bands';
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
 const ms = (value: number) => `${value.toFixed(0)} ms`.padStart(8);
 
-interface Metrics {
-  heap: number;
-  nodes: number;
-  listeners: number;
-  canvases: number;
-}
-
-/** Live canvas objects in the page's heap, attached or not. */
-async function liveCanvases(cdp: CDPSession): Promise<number> {
-  const prototype = await cdp.send('Runtime.evaluate', { expression: 'HTMLCanvasElement.prototype' });
-  const found = await cdp.send('Runtime.queryObjects', { prototypeObjectId: prototype.result.objectId as string });
-  const count = await cdp.send('Runtime.callFunctionOn', { objectId: found.objects.objectId as string, functionDeclaration: 'function () { return this.length; }', returnByValue: true });
-  return count.result.value as number;
-}
-
-async function measure(cdp: CDPSession): Promise<Metrics> {
-  for (let i = 0; i < 3; i += 1) await cdp.send('HeapProfiler.collectGarbage');
-  const { metrics } = await cdp.send('Performance.getMetrics');
-  const value = (name: string) => metrics.find((m) => m.name === name)?.value ?? NaN;
-  return { heap: value('JSHeapUsedSize'), nodes: value('Nodes'), listeners: value('JSEventListeners'), canvases: await liveCanvases(cdp) };
-}
 
 async function visit(page: Page, first: boolean): Promise<{ toLoad: number; toDrawn: number }> {
   const start = await page.evaluate((initial) => {
@@ -59,7 +39,7 @@ async function main(): Promise<void> {
     // The first visit is a cold start of the whole page: its times count from the page's own start.
     await page.goto(`${world.appUrl}/#/`);
     await page.locator('harness-table').waitFor();
-    const baseline = await measure(cdp);
+    const baseline = await measureLeftovers(cdp);
     await page.evaluate(() => (location.hash = '#/framework?refresh=2000'));
     const rows: { visit: number; metrics: Metrics }[] = [];
     const toLoad: number[] = [];
@@ -71,7 +51,7 @@ async function main(): Promise<void> {
         toLoad.push(times.toLoad);
         toDrawn.push(times.toDrawn);
       }
-      if (REPORT_AFTER.has(n)) rows.push({ visit: n, metrics: await measure(cdp) });
+      if (REPORT_AFTER.has(n)) rows.push({ visit: n, metrics: await measureLeftovers(cdp) });
     }
     const mib = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MiB`.padStart(11);
     console.log(`Map framework visits (${VISITS}, fixture layer on, after leaving and forced GC)`);
