@@ -1,10 +1,7 @@
-const ENTITIES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+import { escapeHtml } from '../../../location/graph/html-escape';
 
 /** Station names, ids, values and tooltips come from the back end and are put into popup HTML: always escaped. */
-export function escapeStationText(value: unknown): string {
-  if (value === null || value === undefined) return '';
-  return String(value).replace(/[&<>"']/g, (c) => ENTITIES[c]);
-}
+export const escapeStationText: (value: unknown) => string = escapeHtml;
 
 /** The only markup the popups add around station texts. */
 export function unitSpan(symbol: string): string {
