@@ -12,6 +12,7 @@ import type { MapExport } from '../engine';
 import type { MapConstants } from '../framework/map-constants';
 import type { RasterConstants } from '../framework/overlays/raster/raster-constants';
 import type { VectorConstants } from '../framework/overlays/vector/vector-constants';
+import { readStoredRecord } from './stored-record';
 
 /** Overlay key (the id without its raster/vector part) to the earliest issue time with data. */
 export type OverlaysAvailability = Record<string, string>;
@@ -174,13 +175,6 @@ export class MapService {
 
   /** Anything but a stored record (invalid JSON, "null", a list) starts empty; the next save replaces it. */
   private readMapStates(): MapStates {
-    const text = this.storage.get(MAP_STATE_KEY);
-    if (!text) return {};
-    try {
-      const parsed: unknown = JSON.parse(text);
-      return isRecord(parsed) ? (parsed as MapStates) : {};
-    } catch {
-      return {};
-    }
+    return readStoredRecord<MapStates>(this.storage.get(MAP_STATE_KEY));
   }
 }

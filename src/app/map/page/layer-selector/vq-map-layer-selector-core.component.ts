@@ -11,6 +11,7 @@ import type { ZelMapComponent } from '../../framework';
 import type { LayerContainer, LayerGroup } from '../../framework/layers/layer-definitions';
 import type { MapWrapper } from '../../framework/map-wrapper';
 import { RbfRoadOverlay } from '../rbf/rbf-road-overlay';
+import { readStoredRecord } from '../stored-record';
 
 export const MAP_THEME_KEY = 'mapTheme';
 export const DEFAULT_THEME = 'streets';
@@ -42,13 +43,7 @@ export function searchKeyBuilder(container: LayerContainer, group: LayerGroup): 
 
 /** The stored themes by user id; an unreadable or non-object value counts as none, and the next choice rewrites it. */
 export function readThemes(text: string | null): Record<string, string> {
-  if (!text) return {};
-  try {
-    const parsed: unknown = JSON.parse(text);
-    return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Record<string, string>) : {};
-  } catch {
-    return {};
-  }
+  return readStoredRecord<Record<string, string>>(text);
 }
 
 /**
