@@ -4,7 +4,7 @@ import { BehaviorSubject, Observable, Subject, catchError, filter, map, of, swit
 import { AuthorizationService } from '../auth/authorization.service';
 import { ConfigService } from '../config/config.service';
 import { RequestOptions } from '../http/request-options';
-import { dayjs } from '../i18n/dayjs-setup';
+import { dayjs } from '../i18n/dayjs-base';
 import { SystemMessageService } from '../system-message/system-message.service';
 import { USER_DETAILS_PATH } from './user-details.service';
 import { FollowedCustomer, UserDetails, UserLocations, locationsOf, mapUserDetails } from './user-details.model';
