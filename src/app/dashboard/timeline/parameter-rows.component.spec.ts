@@ -137,6 +137,51 @@ describe('ParameterRowsComponent', () => {
     expect(host.querySelectorAll('gxTable .loading-indicator')).toHaveLength(0);
   });
 
+  it('lines the summary up with the hourly table row for row: same locations, surfaces and separators', async () => {
+    const { start, answer, render, harness, host } = setUp();
+    const locations: UserLocations = {
+      domains: [
+        { id: 1, domainId: 1, name: 'North', stations: [{ id: 11, stationId: '11', stationName: 'A28' }, { id: 12, stationId: '12', stationName: 'N34' }] },
+        { id: 2, domainId: 2, name: 'South', stations: [] },
+      ],
+      stations: [],
+    };
+    // Each hourly row's summary forecast has a colour of its own, so the summary row beside it says whose it is.
+    const surfaces = (roadColour: string, bridgeColour: string) => [
+      param('worstRoadSurfaceCondition', [['WET', roadColour]]),
+      param('worstBridgeSurfaceCondition', [['WET', bridgeColour]]),
+    ];
+    await start(ISSUE, locations);
+    answer(ParameterRowsDataType.DOMAIN_DETAILS, domain(1, 'North', surfaces('blue', 'blue'), [station(11, 'A28', surfaces('blue', 'blue')), station(12, 'N34', surfaces('blue', 'blue'))]));
+    answer(ParameterRowsDataType.DOMAIN_DETAILS, domain(2, 'South', [road('SNOW')]));
+    answer(ParameterRowsDataType.STATIONS, []);
+    answer(ParameterRowsDataType.DOMAINS_SUMMARY, [
+      domain(1, 'North', surfaces('red', 'orange'), [station(11, 'A28', surfaces('yellow', 'purple')), station(12, 'N34', surfaces('black', 'dark-grey'))]),
+      domain(2, 'South', [param('worstRoadSurfaceCondition', [['SNOW', 'white']])]),
+    ]);
+    answer(ParameterRowsDataType.STATIONS_SUMMARY, []);
+    await render();
+
+    const hourly = harness('timeline');
+    const owner = ['North road', 'A28 road', 'A28 bridge', 'N34 road', 'N34 bridge', 'North bridge', 'South road'];
+    const colourOf: Record<string, string> = {
+      'North road': 'red',
+      'North bridge': 'orange',
+      'A28 road': 'yellow',
+      'A28 bridge': 'purple',
+      'N34 road': 'black',
+      'N34 bridge': 'dark-grey',
+      'South road': 'white',
+    };
+    expect(harness('labels').labels()).toEqual(['North', 'A28', 'Worst bridge surface condition', 'N34', 'Worst bridge surface condition', 'North', 'South']);
+    const summary = [...host.querySelectorAll<HTMLElement>('summary-table tbody tr')];
+    expect(summary.map((tr) => tr.querySelectorAll('.value-box')[0]?.className.replace('value-box', '').trim())).toEqual(owner.map((row) => colourOf[row]));
+    // Equal classes give equal heights: a separator line is taller than a plain one.
+    const heightClass = (classes: string[]) => classes.filter((name) => name === 'row--separator' || name === 'row--lite-separator').join(' ');
+    expect(summary.map((tr) => heightClass([...tr.classList]))).toEqual(hourly.rowClasses().map(heightClass));
+    expect(summary.map((tr) => heightClass([...tr.classList])).at(-1)).toBe('row--separator');
+  });
+
   it.each<[string, string]>([
     ['2021-01-28T10:50', 'Now'],
     ['2021-01-28T11:30', '10:00'],
