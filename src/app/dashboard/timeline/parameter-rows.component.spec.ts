@@ -1,9 +1,13 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { Observable, Subject } from 'rxjs';
+import { Observable, Subject, of } from 'rxjs';
 import { dayjs } from '../../core/i18n/dayjs-setup';
-import { IssueDateObj } from '../../core/issue-date/issue-date.service';
+import { IssueDateObj, IssueDateService } from '../../core/issue-date/issue-date.service';
+import { LocationService } from '../../core/location-selection/location.service';
 import type { UserLocations } from '../../core/user/user-details.model';
 import type { LocationParameters } from '../../weather-data/table-parser/location-parameters';
+import { TableParametersService } from '../../weather-data/table-parameters/table-parameters.service';
 import { TableHarness } from '../../weather-data/table/testing/table.harness';
 import { domain, param, settle, standalone, station, tableProviders, useFakeTimers } from '../testing/dashboard-fixtures';
 import { ParameterRowsEmptyDataService } from './parameter-rows-empty-data.service';
@@ -191,5 +195,79 @@ describe('ParameterRowsComponent', () => {
     const { start, view } = setUp();
     await start({ ...ISSUE, timestamp: dayjs('2021-01-28T10:00') });
     expect(view.observationColumnLabel()).toBe(label);
+  });
+});
+
+describe('ParameterRowsComponent over the real data service', () => {
+  const API = 'https://api.test';
+  let server: HttpTestingController;
+  beforeEach(() => useFakeTimers());
+  afterEach(() => {
+    server.verify();
+    vi.useRealTimers();
+  });
+
+  function setUpWired() {
+    (globalThis as Record<string, unknown>)['.conf'] = { apiBaseUrl: API, apiAuthBaseUrl: API };
+    TestBed.configureTestingModule({
+      imports: [ParameterRowsComponent],
+      providers: [
+        ...tableProviders({ bridge: false }),
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: IssueDateService, useValue: { getIssueDateObj: () => of(ISSUE) } },
+        { provide: LocationService, useValue: { getShownLocations: () => of(LOCATIONS) } },
+        { provide: TableParametersService, useValue: { getRequestParameters: () => of(PARAMETERS) } },
+      ],
+    });
+    server = TestBed.inject(HttpTestingController);
+    const fixture = TestBed.createComponent(ParameterRowsComponent);
+    let errors = 0;
+    fixture.componentInstance.error.subscribe(() => errors++);
+    fixture.detectChanges();
+    const host = fixture.nativeElement as HTMLElement;
+    const render = async () => {
+      await settle(100);
+      fixture.detectChanges();
+      await settle(0);
+      fixture.detectChanges();
+    };
+    return { host, render, errors: () => errors };
+  }
+
+  const GOOD: Record<string, unknown> = {
+    '/api/dashboard/summary/domains': [NORTH, SOUTH],
+    '/api/dashboard/summary/stations': YARD,
+    '/api/dashboard/weathertable/domains/1': NORTH,
+    '/api/dashboard/weathertable/domains/2': SOUTH,
+    '/api/dashboard/weathertable/stations': YARD,
+  };
+  type Fault = 'status 500' | 'malformed' | 'null' | '{}' | '[]';
+  const LISTS = ['/api/dashboard/summary/domains', '/api/dashboard/summary/stations', '/api/dashboard/weathertable/stations'];
+  const cases: [string, Fault][] = [
+    ...LISTS.flatMap((path) => (['status 500', 'malformed', 'null', '{}'] as Fault[]).map((fault): [string, Fault] => [path, fault])),
+    ...(['status 500', 'malformed', 'null', '{}', '[]'] as Fault[]).map((fault): [string, Fault] => ['/api/dashboard/weathertable/domains/1', fault]),
+  ];
+
+  it.each(cases)('ends every loader with one error when %s answers %s', async (failing, fault) => {
+    const { host, render, errors } = setUpWired();
+    await render();
+    expect(host.querySelectorAll('gxTable .loading-indicator').length).toBeGreaterThan(0);
+    // The fault comes first, while every domain still waits; what is still asked then is cancelled.
+    const requests = server.match(() => true).sort((a, b) => Number(b.request.url.endsWith(failing)) - Number(a.request.url.endsWith(failing)));
+    for (const request of requests) {
+      const path = request.request.url.replace(API, '');
+      if (request.cancelled) continue;
+      if (path !== failing) request.flush(GOOD[path] ?? null);
+      else if (fault === 'status 500') request.flush({ message: 'down' }, { status: 500, statusText: 'Server Error' });
+      // The testing back end hands an unparsable text over as it is: a body of the wrong type, as the real one's
+      // parse failure is a failed answer.
+      else if (fault === 'malformed') request.flush('{');
+      else request.flush(JSON.parse(fault));
+    }
+    await render();
+    expect(errors()).toBe(1);
+    expect(host.querySelector('ion-spinner')).toBeNull();
+    expect(host.querySelectorAll('gxTable .loading-indicator')).toHaveLength(0);
   });
 });

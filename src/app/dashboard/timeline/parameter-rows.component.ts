@@ -151,9 +151,18 @@ export class ParameterRowsComponent implements OnInit {
         }),
         switchMap((init) =>
           this.service.getParametersTableData(init.locations, init.issueDateObj, init.parameters).pipe(
-            tap((piece) => this.takePiece(piece)),
+            tap({
+              next: (piece) => this.takePiece(piece),
+              // Every answer is in: a domain whose answer named no domain of the list no longer waits for one.
+              complete: () => {
+                this.endLoading();
+                this.updates$.next(false);
+              },
+            }),
             // A failed load is reported once; the next change of the issue or the locations loads again.
             catchError(() => {
+              // What never came ends its loading state: the rows stay, without a loader turning for ever.
+              this.endLoading();
               this.updates$.next(false);
               this.isLoading.set(false);
               this.error.emit();
@@ -219,6 +228,12 @@ export class ParameterRowsComponent implements OnInit {
       }
     }
     this.updates$.next(!piece.mock);
+  }
+
+  private endLoading(): void {
+    const closed = (records: LocationParameters[]) =>
+      records.map((record) => (record.parent === TableParentState.Loading ? { ...record, parent: TableParentState.Closed } : record));
+    this.rawTimelineData = { domains: closed(this.rawTimelineData.domains), stations: closed(this.rawTimelineData.stations) };
   }
 
   /** Rebuilds both time-series tables and the summary from the latest pieces. */
