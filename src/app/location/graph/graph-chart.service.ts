@@ -179,6 +179,8 @@ export class GraphChartService {
     }
 
     const ids = new Set(list.map((series) => series.id));
+    // A series switched off in the legend stays off when the same series comes again.
+    const switchedOff = new Set(chart.series.filter((series) => !series.visible).map((series) => String(series.options.id)));
     for (const series of [...chart.series]) {
       if (!ids.has(String(series.options.id))) series.remove(false);
     }
@@ -186,9 +188,11 @@ export class GraphChartService {
     for (const series of list) {
       series.registeredSeries = [];
       if (!series.chartSeries?.length) continue;
-      const records = series.chartSeries.map((record) => this.prepareRecord(series, record, units, rows));
+      const visible = series.hidden !== undefined ? !series.hidden : !switchedOff.has(series.id);
+      const records = series.chartSeries.map((record) => this.prepareRecord(series, record, units, rows, visible));
       const existing = chart.get(series.id) as Highcharts.Series | undefined;
-      const toAdd = (existing ? records.slice(1) : records).filter((record) => record.data.length > 0 && record.visible !== false);
+      const drawn = series.chartSeries.map((record) => record.data.length > 0 && record.visible !== false);
+      const toAdd = records.filter((_, i) => drawn[i] && (!existing || i > 0));
       if (existing) {
         existing.update(records[0] as Highcharts.SeriesOptionsType, false);
         series.registeredSeries.push(existing);
@@ -263,8 +267,8 @@ export class GraphChartService {
     }
   }
 
-  private prepareRecord(series: GraphSeries, record: ChartSeriesRecord, units: string[], rows: string[]): ChartSeriesRecord {
-    const copy: ChartSeriesRecord = { ...record, visible: true };
+  private prepareRecord(series: GraphSeries, record: ChartSeriesRecord, units: string[], rows: string[], visible: boolean): ChartSeriesRecord {
+    const copy: ChartSeriesRecord = { ...record, visible };
     if (copy.yAxis === 'main') copy.yAxis = this.getYAxisForSeries(series, units);
     if (copy.yAxis === 'summary') {
       const row = rows.indexOf(this.rowName(series.config.category));
