@@ -12,6 +12,7 @@ import { GraphActions } from '../graph/graph-actions';
 import type { Kit } from '../graph/graph-chart-types';
 import type { GraphEvent } from '../graph/graph-event';
 import { GraphEvents } from '../graph/graph-events';
+import type { LegendVisibility } from '../graph/legend/graph-legend.model';
 import type { GraphSeries } from '../graph/series/graph-series';
 import { SelectedStationService } from '../station/selected-station.service';
 import { Station, stationIdOf } from '../station/station.model';
@@ -31,7 +32,7 @@ export interface StationGraph {
   config: Highcharts.Options;
   dataAvailable: boolean;
   series: GraphSeries[];
-  legendOptions: { visibility?: Record<string, boolean>; ignoreCategories?: string[] };
+  legendOptions: { visibility?: Partial<LegendVisibility>; ignoreCategories?: string[] };
   numberOfVisibleAxis?: number;
   axisOrder?: string[];
 }
@@ -181,7 +182,7 @@ export abstract class StationChartsDirective implements OnInit {
 
   protected legendOptionsFor(id: StationGraphId): StationGraph['legendOptions'] {
     const ignore = this.issue?.isLatest ? ['forecasts'] : [];
-    return { ...(id === 'precipitation' ? { visibility: { relativeHumidity: false } } : {}), ignoreCategories: ignore };
+    return { ...(id === 'precipitation' ? { visibility: { parameters: { relativeHumidity: false } } } : {}), ignoreCategories: ignore };
   }
 
   protected clearGraphs(): void {
@@ -193,12 +194,15 @@ export abstract class StationChartsDirective implements OnInit {
         graph = { id, name: GraphGroupTitles[id] ?? id, isExpanded: this.newGraphExpanded, config: {}, dataAvailable: false, series: [], legendOptions: {} };
         this.expandStates.registerState(id, this.newGraphExpanded);
       }
+      const legendOptions = this.legendOptionsFor(id);
+      // The legend writes the user's switches into the record it was given: a reload keeps them.
+      if (graph.legendOptions.visibility) legendOptions.visibility = graph.legendOptions.visibility;
       return {
         ...graph,
         config: this.configFor(id),
         series: [],
         dataAvailable: false,
-        legendOptions: this.legendOptionsFor(id),
+        legendOptions,
         ...(id === 'precipitation' ? { numberOfVisibleAxis: 2, axisOrder: this.precipitationAxisOrder } : {}),
       };
     });
