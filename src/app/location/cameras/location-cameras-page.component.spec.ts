@@ -6,8 +6,10 @@ import { provideTranslateService } from '@ngx-translate/core';
 import type { Dayjs } from 'dayjs';
 import { BehaviorSubject, Observable, Subject, map, of } from 'rxjs';
 import { dayjs } from '../../core/i18n/dayjs-setup';
+import { AuthorizationService } from '../../core/auth/authorization.service';
 import { IssueDateService } from '../../core/issue-date/issue-date.service';
 import { LocationService } from '../../core/location-selection/location.service';
+import { FollowedCustomersService } from '../../core/user/followed-customers.service';
 import { DialogService } from '../../widgets/dialog/dialog.service';
 import type { CameraImage } from '../camera-images/camera-image.model';
 import { CameraImagesService } from '../camera-images/camera-images.service';
@@ -175,6 +177,8 @@ describe('cameras page over the real camera service', () => {
         provideHttpClient(),
         provideHttpClientTesting(),
         { provide: LocationService, useValue: { getShownLocations: () => of({ domains: [], stations: [] }) } },
+        { provide: AuthorizationService, useValue: { isAuthorized: of(true), logoutEvent: new Subject<boolean>() } },
+        { provide: FollowedCustomersService, useValue: { getFollowedCustomerData: () => of(null) } },
         { provide: IssueDateService, useValue: { getIssueDateObj: () => of({ timestamp: dayjs(NOW), isLatest: true, isArchive: false }) } },
         { provide: SelectedStationService, useValue: { getCurrentStation: () => of({ id: 105 }), loading: of(false), error: of(null) } },
         { provide: DialogService, useValue: { openDialog: vi.fn() } },
