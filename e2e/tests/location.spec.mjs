@@ -21,7 +21,7 @@ async function waitForStation(page, name) {
 async function choose(page, stationId) {
   await title(page).click();
   await page.locator('.location-picker').waitFor();
-  await page.locator(`.location-picker__entry[data-station-id="${stationId}"]`).click();
+  await page.locator(`.location-picker__entry[data-station-id="${stationId}"]`).first().click();
 }
 
 /** The station-data requests of a kind, told apart by their column size. */
@@ -208,6 +208,29 @@ describe('location pages', () => {
     await page.locator('.station-tables__chip', { hasText: 'Observations' }).click();
     await page.locator('observationsTableMobile gxTable').waitFor();
     await world.dev.clearFaults();
+    await page.context().close();
+  });
+
+  test('after a failed lookup the station in the title can be picked again, and the failed one once it answers', async () => {
+    await world.dev.reset();
+    await world.dev.fault({ path: '/api/dashboard/location/stations', status: 500, query: { stationIds: '102' } });
+    const page = await world.newPage(ZONE);
+    await openLocation(page, world, '#/location/cameras?stationId=103');
+    await page.locator('location-cameras-page .camera-card').first().waitFor();
+    const name = (await page.locator('.location-shell__name').textContent()).trim();
+    await choose(page, '102');
+    await page.locator('location-cameras-page errorInfo', { hasText: 'There was an error while loading data' }).waitFor();
+    assert.equal((await page.locator('.location-shell__name').textContent()).trim(), name);
+
+    await choose(page, '103');
+    await page.locator('location-cameras-page .camera-card').first().waitFor();
+    await page.locator('.location-tabs__tab[data-tab=tables]').click();
+    await page.locator('location-tables-page gxTable').waitFor();
+
+    await world.dev.clearFaults();
+    await choose(page, '102');
+    await waitForStation(page, 'N34 Emmen');
+    await page.locator('location-tables-page gxTable').waitFor();
     await page.context().close();
   });
 });

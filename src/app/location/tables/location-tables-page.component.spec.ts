@@ -55,6 +55,7 @@ function setUp({ stored = null as string | null, features = { RWIS_ROAD_STATION:
   const station$ = new BehaviorSubject<Station | null>(RWIS);
   const issue$ = new BehaviorSubject<IssueDateObj>(ISSUE);
   const fragment$ = new BehaviorSubject<string | null>(null);
+  const render$ = new BehaviorSubject<string[]>(RENDER);
   const requests: { kind: string; stationId: string | number; answer: Subject<LocationParameters | null> }[] = [];
   const storage = new Map<string, string>(stored ? [['activeTableType', stored]] : []);
   TestBed.configureTestingModule({
@@ -75,7 +76,7 @@ function setUp({ stored = null as string | null, features = { RWIS_ROAD_STATION:
           },
         },
       },
-      { provide: TableParametersService, useValue: { getRenderParameters: () => of(RENDER) } },
+      { provide: TableParametersService, useValue: { getRenderParameters: () => render$ } },
       { provide: TableDataParserService, useClass: FakeParser },
       { provide: LocalStorageService, useValue: { get: (key: string) => storage.get(key) ?? null, set: (key: string, value: string) => storage.set(key, value) } },
       { provide: TableDirectionService, useValue: { getDirection: () => of('vertical') } },
@@ -97,7 +98,7 @@ function setUp({ stored = null as string | null, features = { RWIS_ROAD_STATION:
     requests[index].answer.complete();
     await settle();
   };
-  return { fixture, page, settle, el, chips, selectedChip, requests, answer, station$, issue$, fragment$, storage };
+  return { fixture, page, settle, el, chips, selectedChip, requests, answer, station$, issue$, fragment$, storage, render$ };
 }
 
 afterEach(() => vi.useRealTimers());
@@ -193,8 +194,8 @@ describe('location tables page', () => {
     await settle(100);
     page.renderParametersOfSelectedTable = RENDER;
     const groups = [stationGroup('A28 Hoogeveen', OccurrenceType.BRIDGE)];
-    for (let run = 0; run < 2; run++) page.adjustParsedData(groups, RWIS);
-    const [group] = groups;
+    page.adjustParsedData(groups, RWIS);
+    const [group] = page.adjustParsedData(groups, RWIS);
     expect(group.data.map((e) => e.display)).toEqual(['weatherCodePast1Hour']);
     expect(group.label).toMatchObject({ icon: null, cssClass: 'cell-label--main', name: 'Weather' });
     expect(group.series!.map((r) => [r.label.id, r.label.name])).toEqual([
@@ -202,5 +203,22 @@ describe('location tables page', () => {
       ['airTemperature', 'airTemperature'],
     ]);
     expect(group.series![0]).toMatchObject({ data: [{ display: 'DRY' }], label: { icon: 'road', data: { parsed: true, occurence: 'BRIDGE' } } });
+  });
+
+  it('rows left out of a cached answer come back once the user adds their parameter', async () => {
+    const { page, settle, answer, render$ } = setUp();
+    const rowsShown = () => (page.tableData()['36h']!.series[0] as unknown as { series: { label: { id: string } }[] }).series.map((r) => r.label.id);
+    await settle(100);
+    await answer(0, { id: 101, name: 'A28 Hoogeveen' });
+    expect(rowsShown()).toEqual(['weatherCodePast1Hour', 'airTemperature']);
+
+    render$.next([...RENDER, 'windGust']);
+    page.selectTable('8d');
+    await settle();
+    page.selectTable('36h');
+    await settle();
+    // The same answer again: the parser hands out the groups it made the first time.
+    await answer(2, { id: 101, name: 'A28 Hoogeveen' });
+    expect(rowsShown()).toEqual(['weatherCodePast1Hour', 'airTemperature', 'windGust']);
   });
 });
