@@ -7,7 +7,7 @@ import type { LoadTicket } from '../load-sequence';
 import { MapOverlay, type MapOverlayOptions } from '../map-overlay';
 import type { OverlayMetadata } from '../overlay-metadata';
 import { OverlayType } from '../overlay-type';
-import { hasSteps, reloadMetadata, writeCacheSizes } from '../reload-metadata';
+import { hasSteps, writeCacheSizes } from '../reload-metadata';
 import type { RasterDataLoader } from './raster-data-loader';
 import type { RasterLayerConfig } from './raster-layer-config';
 import type { RasterOverlayLoadingService } from './raster-overlay-loading.service';
@@ -110,7 +110,7 @@ export class RasterLayerOverlay extends MapOverlay {
   override async reloadData(issueTime?: string | null, isLatestFullIssueTime?: boolean | null): Promise<void> {
     this.selectedIssueTime = issueTime ?? null;
     this.isLatestFullIssueTime = Boolean(isLatestFullIssueTime);
-    await reloadMetadata(this, (ticket) => this.fetchData(ticket), () => this.endSupersededLoad());
+    await this.reloadThrough((ticket) => this.fetchData(ticket));
   }
 
   /** Writes the configuration's cache sizes into each present part; the same record comes back. */
@@ -196,11 +196,5 @@ export class RasterLayerOverlay extends MapOverlay {
       // The load reports an unknown identifier; the switch itself goes on.
       console.error(`RasterLayerOverlay: no legend for "${this.title}"`, error);
     }
-  }
-
-  /** A reload that overtook a fetch of the decorator ends what that fetch started. */
-  private endSupersededLoad(): void {
-    this.map.updateOverlayFetching(this.id, false);
-    this.stopLoading();
   }
 }
