@@ -313,10 +313,56 @@ describe('map page controller: default radar and saved state', () => {
     expect(world.engine.calls).toEqual([
       'setTime',
       'fit [4,50,8,54] {"duration":0}',
-      `import ${JSON.stringify({ id: 'old', boundingBox: { southWest: [4, 50], northEast: [8, 54] }, overlays: [{ id: 'other/administrativeBoundaries', active: true, opacity: 0.5, time: 1 }] })}`,
+      `import ${JSON.stringify({ id: 'old', boundingBox: { southWest: [4, 50], northEast: [8, 54] }, overlays: [] })}`,
+      'importOverlay other/administrativeBoundaries on',
+      'activate other/administrativeBoundaries',
       'setTime',
     ]);
     expect(world.boundsSelector.fitToBounds).not.toHaveBeenCalled();
+  });
+
+  it('goes on past a saved layer the map refuses, and saves nothing over the saved map until the user switches a layer', async () => {
+    const radar = world.raster('radar-germany-raster-precipitationtype', 'Germany');
+    const stations = world.station('locations/minimumSurfaceTemperature');
+    const traffic = world.plain(TRAFFIC_CONGESTION_ID);
+    world.engine.failing.add(radar.id);
+    world.states.set('7|mainMap', {
+      id: 'old',
+      boundingBox: { southWest: [4, 50], northEast: [8, 54] },
+      overlays: [
+        { id: radar.id, active: true, opacity: 1 },
+        { id: stations.id, active: true, opacity: 1 },
+      ],
+    });
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await start();
+    expect(stations.visible).toBe(true);
+    expect(errors).toHaveBeenCalledWith(`Restoring the saved layer "${radar.id}" failed`, expect.any(Error));
+    world.engine.listeners.emit('visually_complete');
+    expect(world.mapService.setMapState).not.toHaveBeenCalled();
+
+    world.layerSelector.toggleLayer(traffic.id);
+    world.engine.listeners.emit('visually_complete');
+    expect(world.mapService.setMapState).toHaveBeenCalledTimes(1);
+    errors.mockRestore();
+  });
+
+  it('runs every default step past one that fails', async () => {
+    const radar = world.raster('radar-germany-raster-precipitationtype', 'Germany');
+    for (const id of DEFAULT_FLIPPED_LAYERS) world.plain(id);
+    world.engine.failing.add(TRAFFIC_CONGESTION_ID);
+    const activate = world.engine.activateOverlay.getMockImplementation();
+    world.engine.activateOverlay.mockImplementation((id: string) => {
+      if (id === radar.id || world.engine.failing.delete(id)) throw new Error('Style is not done loading.');
+      activate?.(id);
+    });
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await start();
+    expect(radar.visible).toBe(false);
+    expect(world.layerSelector.calls).toEqual(DEFAULT_FLIPPED_LAYERS.map((id) => `toggle ${id}`));
+    // Traffic congestion failed in the issue step, so the flip switches it on.
+    expect(DEFAULT_FLIPPED_LAYERS.map((id) => world.byId(id)?.visible)).toEqual([true, true, true]);
+    errors.mockRestore();
   });
 
   it.each([

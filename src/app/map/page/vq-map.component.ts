@@ -107,6 +107,17 @@ export function nearestStep(metadata: Partial<MetaDataUpdate> | null | undefined
   return best;
 }
 
+/** Runs one step of opening the map; a failure is logged and the next step still runs. */
+function attempt(what: string, step: () => void): boolean {
+  try {
+    step();
+    return true;
+  } catch (error) {
+    console.error(what, error);
+    return false;
+  }
+}
+
 function isFiniteNumber(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value);
 }
@@ -264,6 +275,8 @@ export class VqMapComponent implements AfterViewInit, OnDestroy {
   private readonly pendingListeners = new Set<PendingListener>();
   private readonly engineListeners: { name: string; listener: EngineListener; native: boolean }[] = [];
   private destroyed = false;
+  /** Set while the shown map is what a failed restore left, not the user's own. */
+  private savingHeld = false;
 
   // ---- Child views (the phone page finds its own)
 
@@ -571,10 +584,10 @@ export class VqMapComponent implements AfterViewInit, OnDestroy {
     this.startZoomClass(wrapper);
     this.startTimeSnap(wrapper);
     this.later(() => {
-      this.updateIssueDate(true);
+      attempt('Pointing the map at the issue failed', () => this.updateIssueDate(true));
       const state = this.userId ? readableMapState(this.mapService.hasMapState(this.userId, this.mapId) ? this.mapService.getMapState(this.userId, this.mapId) : undefined) : undefined;
-      if (state) this.restore(state);
-      else this.showDefaults();
+      if (state && !this.restore(state)) this.holdSavingUntilUserSwitch(wrapper);
+      else if (!state) this.showDefaults();
     }, 0);
   }
 
@@ -598,10 +611,27 @@ export class VqMapComponent implements AfterViewInit, OnDestroy {
     return isElementVisible(this.element.nativeElement);
   }
 
+  /**
+   * A restore that lost layers must not overwrite the saved view with what is left: the saved one stays until the
+   * user switches a layer on this visit, which makes the shown map the user's own again.
+   */
+  private holdSavingUntilUserSwitch(wrapper: MapWrapper): void {
+    this.savingHeld = true;
+    const manager = wrapper.overlayManager;
+    const release = new Subscription();
+    const free = (): void => {
+      this.savingHeld = false;
+      release.unsubscribe();
+    };
+    release.add(manager.overlayActivated.subscribe(free));
+    release.add(manager.overlayDeactivated.subscribe(free));
+    this.subscriptions.add(release);
+  }
+
   private startSaving(wrapper: MapWrapper): void {
     this.listen(wrapper, 'visually_complete', () => {
       const map = this.wrapper?.zelMap;
-      if (!this.userId || !map) return;
+      if (!this.userId || !map || this.savingHeld) return;
       this.mapService.setMapState(this.userId, this.mapId, map.export());
     });
   }
@@ -639,25 +669,36 @@ export class VqMapComponent implements AfterViewInit, OnDestroy {
     );
   }
 
-  private restore(state: MapExport): void {
+  /**
+   * Opens the saved view: the box, then each saved layer on its own, so that one layer the map refuses does not
+   * cost the user the others. Returns false when any saved layer failed.
+   */
+  private restore(state: MapExport): boolean {
     const map = this.wrapper?.zelMap;
     const manager = this.wrapper?.overlayManager;
-    if (!map || !manager) return;
+    if (!map || !manager) return false;
     const { southWest, northEast } = state.boundingBox;
-    map.fitBounds([southWest[0], southWest[1], northEast[0], northEast[1]], { duration: 0 });
+    let whole = attempt(`Fitting the saved map view failed`, () => {
+      map.fitBounds([southWest[0], southWest[1], northEast[0], northEast[1]], { duration: 0 });
+      map.import({ ...state, overlays: [] });
+    });
     // The engine throws on ids it was never given; a saved layer the catalogue no longer offers is dropped.
-    map.import({ ...state, overlays: state.overlays.filter((entry) => typeof entry?.id === 'string' && manager.getById(entry.id) !== undefined) });
+    const entries = state.overlays.filter((entry) => typeof entry?.id === 'string' && manager.getById(entry.id) !== undefined);
+    for (const entry of entries) {
+      whole = attempt(`Restoring the saved layer "${entry.id}" failed`, () => map.importOverlays([entry])) && whole;
+    }
     this.timeSelector?.timeSelectorRef()?.setTime(this.currentTime);
+    return whole;
   }
 
   private showDefaults(): void {
-    this.boundsSelector?.fitToBounds();
-    this.showDefaultRadar();
+    attempt('Fitting the map to the user\'s area failed', () => this.boundsSelector?.fitToBounds());
+    attempt('Showing the default radar failed', () => this.showDefaultRadar());
     const selector = this.layerSelectorContainer?.layerSelector;
     const manager = this.wrapper?.overlayManager;
     if (!selector || !manager) return;
     for (const id of DEFAULT_FLIPPED_LAYERS) {
-      if (manager.getById(id)) selector.toggleLayer(id);
+      if (manager.getById(id)) attempt(`Switching the default layer "${id}" failed`, () => selector.toggleLayer(id));
     }
   }
 
@@ -733,8 +774,10 @@ export class VqMapComponent implements AfterViewInit, OnDestroy {
 
     const map = wrapper.zelMap;
     if (wrapper.overlayManager.getById(TRAFFIC_CONGESTION_ID)) {
-      if (latest && this.trafficCongestionActive) map.activateOverlay(TRAFFIC_CONGESTION_ID);
-      else if (!latest) map.deactivateOverlay(TRAFFIC_CONGESTION_ID);
+      attempt('Switching traffic congestion failed', () => {
+        if (latest && this.trafficCongestionActive) map.activateOverlay(TRAFFIC_CONGESTION_ID);
+        else if (!latest) map.deactivateOverlay(TRAFFIC_CONGESTION_ID);
+      });
     }
     this.cdr.markForCheck();
   }

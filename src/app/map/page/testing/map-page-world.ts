@@ -127,6 +127,17 @@ export class FakeEngineMap {
 
   readonly fitBounds = vi.fn((box: unknown, options?: unknown) => void this.calls.push(`fit ${JSON.stringify(box)} ${JSON.stringify(options ?? null)}`));
   readonly import = vi.fn((state: unknown) => void this.calls.push(`import ${JSON.stringify(state)}`));
+  /** Switches like the engine: on or off by `active`; a failing activation throws as the renderer's would. */
+  readonly importOverlays = vi.fn((entries: { id: string; active?: boolean }[]) => {
+    for (const entry of entries) {
+      this.calls.push(`importOverlay ${entry.id} ${entry.active ? 'on' : 'off'}`);
+      if (this.failing.has(entry.id) && entry.active) throw new Error('Style is not done loading.');
+      if (entry.active) this.activateOverlay(entry.id);
+      else this.deactivateOverlay(entry.id);
+    }
+  });
+  /** Ids whose activation through a restore fails. */
+  readonly failing = new Set<string>();
   readonly export = vi.fn(() => this.exported);
 
   readonly createPin = vi.fn((options: unknown) => {
