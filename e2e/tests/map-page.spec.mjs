@@ -159,6 +159,24 @@ describe('weather map page', () => {
     await page.context().close();
   });
 
+  test('features that fail to load show the error block with "Try again", which opens the map', async () => {
+    await world.dev.fault({ method: 'GET', path: '/api/optionalFeatures', status: 500 });
+    const page = await world.newPage(ZONE);
+    await login(page, world.appUrl);
+    await page.goto(world.appUrl + '/#/map');
+    const retry = page.locator('map-mobile .map-mobile__failed button.notice__action');
+    await retry.waitFor({ timeout: 30_000 });
+    assert.equal((await page.locator('map-mobile .map-mobile__failed').textContent()).includes('There was an error while loading data'), true);
+    assert.equal(await page.locator('map-mobile loader').count(), 0);
+    await page.screenshot({ path: screenshotPath('map-page-start-failed') });
+    await world.dev.clearFaults();
+    await retry.click();
+    await chip(page, 'timeselector').waitFor({ timeout: 30_000 });
+    await untilChip(page, 'timeselector', { enabled: true });
+    assert.equal(await page.locator('map-mobile .map-mobile__failed').count(), 0);
+    await page.context().close();
+  });
+
   test('"Map Layers" opens; a "Zoom to:" button closes it, and the back button closes it again while the page stays', async () => {
     const page = await openMap(world);
     await openLayers(page);

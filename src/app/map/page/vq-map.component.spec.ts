@@ -1,4 +1,5 @@
 import { Component } from '@angular/core';
+import { throwError } from 'rxjs';
 import { dayjs } from '../../core/i18n/dayjs-setup';
 import { RbfErrorSnackbarComponent } from './rbf/rbf-error-snackbar.component';
 import { HOUR_MS, MapPageWorld, createPage } from './testing/map-page-world';
@@ -236,6 +237,27 @@ describe('map page controller: values', () => {
     ['weather/vector/temperature', 'weather/temperature'],
   ])('the availability key of %s is %s', (id, key) => {
     expect(overlayKey(id)).toBe(key);
+  });
+});
+
+describe('map page controller: a start that fails', () => {
+  it.each([
+    ['the catalogue', () => world.mapService.registerOverlays.mockReturnValueOnce(throwError(() => new Error('features 500')) as never)],
+    ['the registration', () => world.init.mockReturnValueOnce(Promise.reject(new Error('init failed')))],
+  ])('shows the error block when %s fails, and "Try again" opens the map', async (_name, fail) => {
+    world.raster('radar-germany-raster-precipitationtype', 'Germany');
+    fail();
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const page = await start();
+    expect(page.startFailed).toBe(true);
+    expect(page.mapInitialized).toBe(false);
+    page.startFailedNotice.callback?.action();
+    await vi.advanceTimersByTimeAsync(0);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(page.startFailed).toBe(false);
+    expect(page.mapInitialized).toBe(true);
+    expect(world.engine.calls).toContain('activate radar-germany-raster-precipitationtype');
+    errors.mockRestore();
   });
 });
 

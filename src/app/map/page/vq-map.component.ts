@@ -2,7 +2,7 @@ import { type AfterViewInit, ChangeDetectionStrategy, ChangeDetectorRef, Compone
 import { TranslatePipe, _ } from '@ngx-translate/core';
 import type { Dayjs } from 'dayjs';
 import { dayjs } from '../../core/i18n/dayjs-setup';
-import { EMPTY, Subscription, combineLatest, from, of, startWith, switchMap, take, tap } from 'rxjs';
+import { EMPTY, Subscription, catchError, combineLatest, from, of, startWith, switchMap, take, tap } from 'rxjs';
 import { ConfigService } from '../../core/config/config.service';
 import { I18nService } from '../../core/i18n/i18n.service';
 import { IssueDateService } from '../../core/issue-date/issue-date.service';
@@ -186,6 +186,9 @@ interface PendingListener {
       </button>
       <button type="button" class="vq-map__legends-toggle" [class.active]="legendsShown" (click)="legendsShown = !legendsShown">{{ 'Legends' | translate }}</button>
     </header>
+    @if (startFailed) {
+      <notice class="vq-map__start-failed" [notice]="startFailedNotice" />
+    }
     @if (disabledOverlays.length > 0) {
       <notice [notice]="missingDataNotice" />
     }
@@ -253,6 +256,9 @@ export class VqMapComponent implements AfterViewInit, OnDestroy {
   fullscreen = false;
   legendsShown = false;
   readonly missingDataNotice = new Notice('warning', _('Some map data is not available for the selected date and time.'));
+  /** The start-up failed (catalogue or registration): the error block with "Try again" replaces the loader. */
+  startFailed = false;
+  readonly startFailedNotice = new Notice('error', _('There was an error while loading data'), { text: _('Try again'), action: () => this.retryStartUp() });
 
   protected readonly mapService = inject(MapService);
   protected readonly cdr = inject(ChangeDetectorRef);
@@ -270,6 +276,7 @@ export class VqMapComponent implements AfterViewInit, OnDestroy {
   private readonly boundsSelectorRef = viewChild(BoundsSelectorComponent);
 
   private visibilityWatch: Subscription | undefined;
+  private startRun: Subscription | undefined;
   private selectedTime: number | undefined;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly pendingListeners = new Set<PendingListener>();
@@ -353,36 +360,54 @@ export class VqMapComponent implements AfterViewInit, OnDestroy {
       userId$,
     ]).pipe(take(1));
 
-    this.subscriptions.add(
-      firstCombination
-        .pipe(
-          switchMap(([country, fixed, availability, language, userId]) => {
-            this.overlaysAvailability = availability ?? {};
-            this.hasFixedIssueDate = fixed === true;
-            this.userId = userId ?? undefined;
-            this.country = country || 'NOT_DEFINED';
-            this.usersDefaultRadar = RadarCatalog.mapCountryCodeToRadarName(this.country);
-            this.mapLanguage = this.mapService.mapLanguageToSupported(language);
-            this.mapService.setUserLanguage(language ?? '');
-            const wrapper = this.wrapper;
-            if (!wrapper) return EMPTY;
-            return combineLatest([this.mapService.registerOverlays(this.country), wrapper.overlayManager.allOverlaysRegistered]).pipe(take(1));
-          }),
-          switchMap(([catalogue]) => {
-            const wrapper = this.wrapper;
-            if (!wrapper) return EMPTY;
-            this.groups = catalogue?.groups ?? [];
-            this.layers = catalogue?.layers ?? [];
-            this.cdr.markForCheck();
-            return from(wrapper.overlayManager.init(this.layers, wrapper));
-          }),
-          tap(() => {
-            this.overlayInitialized = true;
-          }),
-          switchMap(() => this.issueDateService.getIssueDate()),
-        )
-        .subscribe((issue) => this.issueChanged(issue)),
-    );
+    this.startRun?.unsubscribe();
+    const run = firstCombination
+      .pipe(
+        switchMap(([country, fixed, availability, language, userId]) => {
+          this.overlaysAvailability = availability ?? {};
+          this.hasFixedIssueDate = fixed === true;
+          this.userId = userId ?? undefined;
+          this.country = country || 'NOT_DEFINED';
+          this.usersDefaultRadar = RadarCatalog.mapCountryCodeToRadarName(this.country);
+          this.mapLanguage = this.mapService.mapLanguageToSupported(language);
+          this.mapService.setUserLanguage(language ?? '');
+          const wrapper = this.wrapper;
+          if (!wrapper) return EMPTY;
+          return combineLatest([this.mapService.registerOverlays(this.country), wrapper.overlayManager.allOverlaysRegistered]).pipe(take(1));
+        }),
+        switchMap(([catalogue]) => {
+          const wrapper = this.wrapper;
+          if (!wrapper) return EMPTY;
+          this.groups = catalogue?.groups ?? [];
+          this.layers = catalogue?.layers ?? [];
+          this.cdr.markForCheck();
+          return from(wrapper.overlayManager.init(this.layers, wrapper));
+        }),
+        take(1),
+        // Without the catalogue or its registration the map cannot open: the page says so and offers the
+        // start again, rather than leaving its loader up for good.
+        catchError((error: unknown) => {
+          console.error('The map could not be started', error);
+          this.startFailed = true;
+          this.cdr.markForCheck();
+          return EMPTY;
+        }),
+        tap(() => {
+          this.overlayInitialized = true;
+        }),
+        switchMap(() => this.issueDateService.getIssueDate()),
+      )
+      .subscribe((issue) => this.issueChanged(issue));
+    this.startRun = run;
+    this.subscriptions.add(run);
+  }
+
+  /** "Try again" after a failed start: the whole start-up once more. */
+  retryStartUp(): void {
+    if (this.destroyed) return;
+    this.startFailed = false;
+    this.cdr.markForCheck();
+    this.startUp();
   }
 
   private issueChanged(issue: Dayjs | null): void {
