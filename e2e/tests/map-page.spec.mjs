@@ -177,6 +177,22 @@ describe('weather map page', () => {
     await page.context().close();
   });
 
+  test('a radar whose description answers 500 says so with its title and is marked in "Map Layers" until it loads', async () => {
+    await world.dev.fault({ method: 'GET', path: '/api/dashboard/map-metadata/v3/description', status: 500 });
+    const page = await openMap(world);
+    const snack = page.getByText(/There was an error while loading data: .*[Rr]adar/);
+    await snack.first().waitFor({ timeout: 20_000 });
+    await page.screenshot({ path: screenshotPath('map-page-layer-error') });
+    await openLayers(page);
+    await page.locator('.map-navigator .layer-selector-group:not(.layer-selector-group-expanded) .layer-selector-group-label').evaluateAll((labels) => labels.forEach((label) => label.click()));
+    const failed = page.locator('.map-navigator .layer-selector-layer[aria-invalid="true"]');
+    await failed.first().waitFor();
+    const ids = await failed.evaluateAll((rows) => rows.map((row) => row.dataset.layerId));
+    assert.ok(ids.some((id) => id.startsWith('radar')), `the radar is marked: ${ids}`);
+    await page.screenshot({ path: screenshotPath('map-page-layer-error-marked') });
+    await page.context().close();
+  });
+
   test('"Map Layers" opens; a "Zoom to:" button closes it, and the back button closes it again while the page stays', async () => {
     const page = await openMap(world);
     await openLayers(page);

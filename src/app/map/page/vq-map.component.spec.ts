@@ -261,6 +261,24 @@ describe('map page controller: a start that fails', () => {
   });
 });
 
+describe('map page controller: failed layers', () => {
+  it('says which layer failed, from a fetch and from a reload after an issue change; route forecasts bring their own message', async () => {
+    const radar = world.raster('radar-germany-raster-precipitationtype', 'Germany radar');
+    const rbf = world.rbf('rbf/temperature');
+    await start();
+    world.wrapper.throwOverlayError({ message: 'x', layerId: radar.id, layerTitle: 'Germany radar' });
+    world.wrapper.throwOverlayError({ message: 'x', layerId: rbf.id, layerTitle: 'Temperature' });
+    expect(world.snackBar.open.mock.calls).toEqual([['There was an error while loading data: Germany radar', undefined, 5000]]);
+    radar.reloadData.mockReturnValueOnce(Promise.reject(new Error('500')));
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    world.latest = false;
+    world.issue.next(dayjs(NOW - 6 * HOUR_MS));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(world.snackBar.open).toHaveBeenCalledTimes(2);
+    warn.mockRestore();
+  });
+});
+
 describe('map page controller: default radar and saved state', () => {
   const c = (id: string, title: string) => ({ id, title });
   it.each([

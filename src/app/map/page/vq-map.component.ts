@@ -1,5 +1,5 @@
 import { type AfterViewInit, ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, Input, type OnDestroy, inject, viewChild } from '@angular/core';
-import { TranslatePipe, _ } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService, _ } from '@ngx-translate/core';
 import type { Dayjs } from 'dayjs';
 import { dayjs } from '../../core/i18n/dayjs-setup';
 import { EMPTY, Subscription, catchError, combineLatest, from, of, startWith, switchMap, take, tap } from 'rxjs';
@@ -45,6 +45,7 @@ export const DEFAULT_FLIPPED_LAYERS = ['locations/minimumSurfaceTemperature', 'o
 export const ZOOM_CLASS_EVENTS = ['render', 'resize', 'zoom', 'pitch', 'wheel'] as const;
 export const MAX_ZOOM_CLASS = 22;
 export const RBF_ERROR_DURATION_MS = 5000;
+export const OVERLAY_ERROR_DURATION_MS = 5000;
 /** After the default radar's first metadata the time selector is set again, once its timeline has settled. */
 export const DEFAULT_RADAR_TIME_DELAY_MS = 1000;
 export const RESIZE_DELAY_MS = 17;
@@ -269,6 +270,7 @@ export class VqMapComponent implements AfterViewInit, OnDestroy {
   private readonly i18n = inject(I18nService);
   private readonly followedCustomers = inject(FollowedCustomersService);
   private readonly snackBar = inject(SnackBarService);
+  private readonly translate = inject(TranslateService);
 
   private readonly mapRef = viewChild(ZelMapComponent);
   private readonly timeSelectorRef = viewChild(VqMapTimeSelectorComponent);
@@ -277,6 +279,7 @@ export class VqMapComponent implements AfterViewInit, OnDestroy {
 
   private visibilityWatch: Subscription | undefined;
   private startRun: Subscription | undefined;
+  private errorsReported: MapWrapper | undefined;
   private selectedTime: number | undefined;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly pendingListeners = new Set<PendingListener>();
@@ -373,6 +376,7 @@ export class VqMapComponent implements AfterViewInit, OnDestroy {
           this.mapService.setUserLanguage(language ?? '');
           const wrapper = this.wrapper;
           if (!wrapper) return EMPTY;
+          this.reportOverlayErrors(wrapper);
           return combineLatest([this.mapService.registerOverlays(this.country), wrapper.overlayManager.allOverlaysRegistered]).pipe(take(1));
         }),
         switchMap(([catalogue]) => {
@@ -400,6 +404,22 @@ export class VqMapComponent implements AfterViewInit, OnDestroy {
       .subscribe((issue) => this.issueChanged(issue));
     this.startRun = run;
     this.subscriptions.add(run);
+  }
+
+  /**
+   * A layer that failed to load says so with its title; the layer selector marks it. Route forecasts bring their
+   * own message.
+   */
+  private reportOverlayErrors(wrapper: MapWrapper): void {
+    if (this.errorsReported === wrapper) return;
+    this.errorsReported = wrapper;
+    this.subscriptions.add(
+      wrapper.onOverlayError.subscribe((error) => {
+        if (this.destroyed || wrapper.overlayManager?.getById(error.layerId) instanceof RbfRoadOverlay) return;
+        const text = String(this.translate.instant(_('There was an error while loading data')));
+        this.snackBar.open(error.layerTitle ? `${text}: ${error.layerTitle}` : text, undefined, OVERLAY_ERROR_DURATION_MS);
+      }),
+    );
   }
 
   /** "Try again" after a failed start: the whole start-up once more. */
@@ -838,7 +858,12 @@ export class VqMapComponent implements AfterViewInit, OnDestroy {
     if (typeof overlay.reloadData !== 'function') return;
     const result =
       overlay instanceof RasterLayerOverlay ? overlay.reloadData(overlay.layerConfig.selectedIssueTime, overlay.layerConfig.isLatestFullIssueTime ?? undefined) : overlay.reloadData();
-    Promise.resolve(result).catch((error: unknown) => console.warn(`Reloading "${overlay.title}" failed`, error));
+    const wrapper = this.wrapper;
+    Promise.resolve(result).catch((error: unknown) => {
+      console.warn(`Reloading "${overlay.title}" failed`, error);
+      // Reported like a failed fetch: a layer that kept the previous issue's data must not look fine.
+      if (!this.destroyed) wrapper?.throwOverlayError({ message: `Error while loading data for "${overlay.title}"`, layerId: overlay.id, layerTitle: overlay.title });
+    });
     const dataManager = overlay.dataManager;
     if (!this.timeSelector || !dataManager) return;
     const setNow = (): void => this.timeSelector?.timeSelectorRef()?.setTime(this.currentTime);
