@@ -193,6 +193,29 @@ describe('weather map page', () => {
     await page.context().close();
   });
 
+  test('a saved radar without data for the issue stays off and greyed out, and stays saved as on', async () => {
+    const page = await openMap(world);
+    const defaults = await checkedLayers(page);
+    const radar = defaults.find((id) => id.startsWith('radar'));
+    assert.ok(radar, `a default radar: ${defaults}`);
+    for (let i = 0; i < 50 && !(await savedActive(page))?.includes(radar); i++) await page.waitForTimeout(200);
+    // The radar has data only for issues from next year on.
+    const key = radar.replace(/-raster|-vector|\/raster|\/vector/g, '');
+    await world.dev.fault({ method: 'GET', path: '/api/dashboard/map-metadata/overlays-availability', status: 200, body: { [key]: '2099-01-01T00:00:00Z' } });
+    await page.reload();
+    await chip(page, 'timeselector').waitFor({ timeout: 30_000 });
+    await page.waitForTimeout(2500);
+    await openLayers(page);
+    await page.locator('.map-navigator .layer-selector-group:not(.layer-selector-group-expanded) .layer-selector-group-label').evaluateAll((labels) => labels.forEach((label) => label.click()));
+    const row = page.locator(`.map-navigator .layer-selector-layer[data-layer-id="${radar}"]`);
+    await row.waitFor();
+    assert.deepEqual([await row.getAttribute('aria-checked'), await row.getAttribute('aria-disabled')], ['false', 'true']);
+    await page.screenshot({ path: screenshotPath('map-page-radar-greyed') });
+    await page.locator('.map-navigator panel-header button.panel-header__close').click();
+    assert.ok((await savedActive(page)).includes(radar), 'the saved map keeps the radar on');
+    await page.context().close();
+  });
+
   test('"Map Layers" opens; a "Zoom to:" button closes it, and the back button closes it again while the page stays', async () => {
     const page = await openMap(world);
     await openLayers(page);

@@ -279,6 +279,39 @@ describe('map page controller: failed layers', () => {
   });
 });
 
+describe('map page controller: a saved map on an issue without data', () => {
+  it('keeps the greyed radar and live traffic off, saves them as the user left them, and shows them on the latest issue', async () => {
+    world.latest = false;
+    const radar = world.raster('radar-germany-raster-precipitationtype', 'Germany');
+    const traffic = world.plain(TRAFFIC_CONGESTION_ID);
+    world.states.set('7|mainMap', {
+      id: 'old',
+      boundingBox: { southWest: [4, 50], northEast: [8, 54] },
+      overlays: [
+        { id: radar.id, active: true, opacity: 1 },
+        { id: traffic.id, active: true, opacity: 1 },
+      ],
+    });
+    world.engine.export.mockImplementation(() => ({
+      id: 'map1',
+      boundingBox: { southWest: [4, 50], northEast: [8, 54] },
+      overlays: world.overlays.map((overlay) => ({ id: overlay.id, time: 0, active: overlay.visible, opacity: 1 })),
+    }));
+    const page = await start(dayjs(NOW - 80 * HOUR_MS));
+    expect([radar.visible, traffic.visible]).toEqual([false, false]);
+    expect(page.disabledOverlays).toEqual([radar.id]);
+    expect(world.layerSelector.calls).toContain(`disable ${radar.id}`);
+    world.engine.listeners.emit('visually_complete');
+    expect(world.mapService.setMapState.mock.calls[0][2].overlays.map((entry: { id: string; active: boolean }) => [entry.id, entry.active])).toEqual([
+      [radar.id, true],
+      [traffic.id, true],
+    ]);
+    world.latest = true;
+    world.issue.next(LATEST);
+    expect([radar.visible, traffic.visible]).toEqual([true, true]);
+  });
+});
+
 describe('map page controller: default radar and saved state', () => {
   const c = (id: string, title: string) => ({ id, title });
   it.each([

@@ -631,8 +631,12 @@ export class VqMapComponent implements AfterViewInit, OnDestroy {
     this.later(() => {
       attempt('Pointing the map at the issue failed', () => this.updateIssueDate(true));
       const state = this.userId ? readableMapState(this.mapService.hasMapState(this.userId, this.mapId) ? this.mapService.getMapState(this.userId, this.mapId) : undefined) : undefined;
-      if (state && !this.restore(state)) this.holdSavingUntilUserSwitch(wrapper);
-      else if (!state) this.showDefaults();
+      if (state) {
+        if (!this.restore(state)) this.holdSavingUntilUserSwitch(wrapper);
+        this.applyAvailabilityToRestored();
+      } else {
+        this.showDefaults();
+      }
     }, 0);
   }
 
@@ -657,6 +661,38 @@ export class VqMapComponent implements AfterViewInit, OnDestroy {
   }
 
   /**
+   * The issue step ran before the restore, so the restore may have switched on layers that have no data for the
+   * issue: they go off again and come back with an issue that has data. Live traffic has no place on an old issue.
+   */
+  private applyAvailabilityToRestored(): void {
+    const map = this.wrapper?.zelMap;
+    const manager = this.wrapper?.overlayManager;
+    if (!map || !manager) return;
+    for (const id of this.disabledOverlays) {
+      const overlay = manager.getById(id);
+      if (!overlay?.visible) continue;
+      if (!this.disabledVisibleOverlays.includes(id)) this.disabledVisibleOverlays = [...this.disabledVisibleOverlays, id];
+      attempt(`Switching off "${id}" without data failed`, () => map.deactivateOverlay(id));
+    }
+    if (this.issueDateService.isLatestIssueDate() === false && manager.getById(TRAFFIC_CONGESTION_ID)?.visible) {
+      attempt('Switching traffic congestion failed', () => map.deactivateOverlay(TRAFFIC_CONGESTION_ID));
+    }
+    this.cdr.markForCheck();
+  }
+
+  /**
+   * What the user chose, not what the issue allows: layers switched off for lack of data, and traffic congestion
+   * on an old issue, are saved as the user left them, so the latest issue shows them again next time.
+   */
+  private savedExport(map: NonNullable<MapWrapper['zelMap']>): MapExport {
+    const state = map.export();
+    const chosen = new Set(this.disabledVisibleOverlays);
+    if (this.issueDateService.isLatestIssueDate() === false && this.trafficCongestionActive) chosen.add(TRAFFIC_CONGESTION_ID);
+    if (chosen.size === 0) return state;
+    return { ...state, overlays: state.overlays.map((entry) => (chosen.has(entry.id) ? { ...entry, active: true } : entry)) };
+  }
+
+  /**
    * A restore that lost layers must not overwrite the saved view with what is left: the saved one stays until the
    * user switches a layer on this visit, which makes the shown map the user's own again.
    */
@@ -677,7 +713,7 @@ export class VqMapComponent implements AfterViewInit, OnDestroy {
     this.listen(wrapper, 'visually_complete', () => {
       const map = this.wrapper?.zelMap;
       if (!this.userId || !map || this.savingHeld) return;
-      this.mapService.setMapState(this.userId, this.mapId, map.export());
+      this.mapService.setMapState(this.userId, this.mapId, this.savedExport(map));
     });
   }
 
@@ -732,6 +768,9 @@ export class VqMapComponent implements AfterViewInit, OnDestroy {
     for (const entry of entries) {
       whole = attempt(`Restoring the saved layer "${entry.id}" failed`, () => map.importOverlays([entry])) && whole;
     }
+    // On an old issue the saved traffic layer is the user's choice for the latest one.
+    const traffic = entries.find((entry) => entry.id === TRAFFIC_CONGESTION_ID);
+    if (traffic && this.issueDateService.isLatestIssueDate() === false) this.trafficCongestionActive = Boolean(traffic.active);
     this.timeSelector?.timeSelectorRef()?.setTime(this.currentTime);
     return whole;
   }
