@@ -180,8 +180,14 @@ describe('weather map page', () => {
   test('a radar whose description answers 500 says so with its title and is marked in "Map Layers" until it loads', async () => {
     await world.dev.fault({ method: 'GET', path: '/api/dashboard/map-metadata/v3/description', status: 500 });
     const page = await openMap(world);
-    const snack = page.getByText(/There was an error while loading data: .*[Rr]adar/);
-    await snack.first().waitFor({ timeout: 20_000 });
+    const toast = () => page.evaluate(() => [...document.querySelectorAll('ion-toast')].map((t) => t.message));
+    let messages = [];
+    for (let i = 0; i < 100 && messages.length === 0; i++) {
+      await page.waitForTimeout(200);
+      messages = await toast();
+    }
+    // The default radar of the demo user (the Netherlands), by its title.
+    assert.deepEqual(messages, ['There was an error while loading data: Netherlands - Precipitation type']);
     await page.screenshot({ path: screenshotPath('map-page-layer-error') });
     await openLayers(page);
     await page.locator('.map-navigator .layer-selector-group:not(.layer-selector-group-expanded) .layer-selector-group-label').evaluateAll((labels) => labels.forEach((label) => label.click()));

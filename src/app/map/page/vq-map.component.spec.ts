@@ -682,6 +682,31 @@ describe('map page controller: issue changes', () => {
 });
 
 describe('map page controller: the end of the page', () => {
+  it('ends its hooks when the map starts to go, so the way-out switch-offs reach none of them and its listeners leave that map', async () => {
+    const a = world.station('locations/a', 2);
+    world.station('locations/b', 1);
+    world.plain(TRAFFIC_CONGESTION_ID);
+    const page = await start();
+    world.engine.activateOverlay(a.id);
+    world.engine.activateOverlay('locations/b');
+    world.engine.activateOverlay(TRAFFIC_CONGESTION_ID);
+    expect(page.trafficCongestionActive).toBe(true);
+    world.loader.sortLayers.mockClear();
+    const wrapper = world.wrapper as { zelMap?: unknown; nativeMap?: unknown; destroying: { next(): void } };
+    // As the map wrapper does: the signal, then every overlay off, then its fields let go.
+    wrapper.destroying.next();
+    world.engine.deactivateOverlay(a.id);
+    world.engine.deactivateOverlay('locations/b');
+    world.engine.deactivateOverlay(TRAFFIC_CONGESTION_ID);
+    wrapper.zelMap = undefined;
+    wrapper.nativeMap = undefined;
+    expect(world.loader.sortLayers).not.toHaveBeenCalled();
+    expect(page.trafficCongestionActive).toBe(true);
+    page.ngOnDestroy();
+    expect(world.native.listeners.count()).toBe(0);
+    expect(world.engine.listeners.count()).toBe(0);
+  });
+
   it('cancels every deferred step still pending', async () => {
     world.raster('radar-germany-raster-precipitationtype', 'Germany');
     const other = world.raster('radar-poland-raster-intensity', 'Poland');

@@ -280,10 +280,12 @@ export class VqMapComponent implements AfterViewInit, OnDestroy {
   private visibilityWatch: Subscription | undefined;
   private startRun: Subscription | undefined;
   private errorsReported: MapWrapper | undefined;
+  private endsWith: MapWrapper | undefined;
   private selectedTime: number | undefined;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly pendingListeners = new Set<PendingListener>();
-  private readonly engineListeners: { name: string; listener: EngineListener; native: boolean }[] = [];
+  /** Listeners on the engine or renderer map, each with the map it was added to. */
+  private readonly engineListeners: { name: string; listener: EngineListener; target: { off(name: string, listener: EngineListener): unknown } }[] = [];
   private destroyed = false;
   /** Set while the shown map is what a failed restore left, not the user's own. */
   private savingHeld = false;
@@ -333,6 +335,15 @@ export class VqMapComponent implements AfterViewInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.endHooks();
+  }
+
+  /**
+   * Ends everything the page started. It runs when the map starts to go (the map component goes before the page)
+   * and again at the page's end; each listener leaves the map it was added to.
+   */
+  private endHooks(): void {
+    if (this.destroyed) return;
     this.destroyed = true;
     this.subscriptions.unsubscribe();
     this.visibilityWatch?.unsubscribe();
@@ -341,13 +352,7 @@ export class VqMapComponent implements AfterViewInit, OnDestroy {
     this.timers.clear();
     for (const { dataManager, id, event, callback } of this.pendingListeners) dataManager.off(id, event, null, callback);
     this.pendingListeners.clear();
-    const map = this.wrapper?.zelMap;
-    for (const { name, listener, native } of this.engineListeners) {
-      if (!map) break;
-      if (native) map.nativeMap.off(name as never, listener as never);
-      else map.off(name, listener);
-    }
-    this.engineListeners.length = 0;
+    for (const { name, listener, target } of this.engineListeners.splice(0)) target.off(name, listener);
   }
 
   /** Gathers the user's data, registers the catalogue's layers and then follows the selected issue. */
@@ -377,6 +382,7 @@ export class VqMapComponent implements AfterViewInit, OnDestroy {
           const wrapper = this.wrapper;
           if (!wrapper) return EMPTY;
           this.reportOverlayErrors(wrapper);
+          this.endWithMap(wrapper);
           return combineLatest([this.mapService.registerOverlays(this.country), wrapper.overlayManager.allOverlaysRegistered]).pipe(take(1));
         }),
         switchMap(([catalogue]) => {
@@ -420,6 +426,14 @@ export class VqMapComponent implements AfterViewInit, OnDestroy {
         this.snackBar.open(error.layerTitle ? `${text}: ${error.layerTitle}` : text, undefined, OVERLAY_ERROR_DURATION_MS);
       }),
     );
+  }
+
+  /** The map's switching off on the way out must reach none of the page's hooks. */
+  private endWithMap(wrapper: MapWrapper): void {
+    if (this.endsWith === wrapper) return;
+    this.endsWith = wrapper;
+    const ending = wrapper.destroying?.subscribe(() => this.endHooks());
+    if (ending) this.subscriptions.add(ending);
   }
 
   /** "Try again" after a failed start: the whole start-up once more. */
@@ -467,7 +481,7 @@ export class VqMapComponent implements AfterViewInit, OnDestroy {
       this.setMapLanguage();
     };
     native.on('style.load' as never, relabel as never);
-    this.engineListeners.push({ name: 'style.load', listener: relabel, native: true });
+    this.engineListeners.push({ name: 'style.load', listener: relabel, target: native as never });
   }
 
   selectStation(station: MapStation | null | undefined): void {
@@ -726,9 +740,10 @@ export class VqMapComponent implements AfterViewInit, OnDestroy {
       this.zoom = next;
       this.cdr.markForCheck();
     };
+    const native = wrapper.nativeMap;
     for (const name of ZOOM_CLASS_EVENTS) {
-      wrapper.nativeMap.on(name as never, update as never);
-      this.engineListeners.push({ name, listener: update, native: true });
+      native.on(name as never, update as never);
+      this.engineListeners.push({ name, listener: update, target: native as never });
     }
   }
 
@@ -939,8 +954,9 @@ export class VqMapComponent implements AfterViewInit, OnDestroy {
   }
 
   private listen(wrapper: MapWrapper, name: string, listener: EngineListener): void {
-    wrapper.zelMap.on(name, listener);
-    this.engineListeners.push({ name, listener, native: false });
+    const map = wrapper.zelMap;
+    map.on(name, listener);
+    this.engineListeners.push({ name, listener, target: map });
   }
 
   private forgetEngineListener(name: string, listener: EngineListener): void {

@@ -239,6 +239,7 @@ export class MapPageWorld {
     nativeMap: this.native,
     overlayManager: this.manager,
     onOverlayError: this.overlayErrors,
+    destroying: new Subject<void>(),
     throwOverlayError: (error: { message: string; layerId: string; layerTitle: string }) => this.overlayErrors.next(error),
   };
   readonly mapComponent = { mapInstance: this.wrapper, onMapLoad: new Subject<void>() };
