@@ -15,6 +15,7 @@ interface FaultBody {
   delayMs?: number;
   times?: number;
   query?: Record<string, string>;
+  hang?: boolean;
 }
 
 interface LatestIssueBody {
@@ -32,8 +33,9 @@ export function registerDevRoutes(app: FastifyInstance, { state, now }: Context)
         body: {
           type: 'object',
           required: ['path'],
-          // A fault either answers a status or only slows the real answer down.
-          anyOf: [{ required: ['status'] }, { required: ['delayMs'] }],
+          // A fault answers a status, only slows the real answer down, or never answers at all.
+          anyOf: [{ required: ['status'] }, { required: ['delayMs'] }, { required: ['hang'] }],
+          not: { anyOf: [{ required: ['hang', 'status'] }, { required: ['hang', 'delayMs'] }] },
           dependencies: { body: ['status'] },
           additionalProperties: false,
           properties: {
@@ -45,12 +47,14 @@ export function registerDevRoutes(app: FastifyInstance, { state, now }: Context)
             times: { type: 'integer', minimum: 1 },
             // Narrows the fault to requests whose query holds each key with this value, such as one station.
             query: { type: 'object', additionalProperties: { type: 'string' } },
+            // Held unanswered until the faults are lifted or reset, or the server closes; then answered 503.
+            hang: { const: true },
           },
         },
       },
     },
     async (request) => {
-      const { method, path, status, delayMs, times, query } = request.body;
+      const { method, path, status, delayMs, times, query, hang } = request.body;
       state.addFault({
         ...(method === undefined ? {} : { method }),
         path,
@@ -59,15 +63,13 @@ export function registerDevRoutes(app: FastifyInstance, { state, now }: Context)
         delayMs: delayMs ?? 0,
         ...(times === undefined ? {} : { remaining: times }),
         ...(query === undefined ? {} : { query }),
+        ...(hang ? { hang } : {}),
       });
       return { faults: listFaults() };
     },
   );
 
-  app.delete('/__dev/faults', async () => {
-    state.faults = [];
-    return { faults: [] };
-  });
+  app.delete('/__dev/faults', async () => ({ faults: [], released: state.clearFaults() }));
 
   app.get('/__dev/logs', async () => state.logs);
 

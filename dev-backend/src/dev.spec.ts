@@ -74,10 +74,52 @@ describe('fault switch', () => {
     ['a lower-case method', { path: '/x', status: 500, method: 'get' }],
     ['a negative delay', { path: '/x', status: 500, delayMs: -1 }],
     ['zero times', { path: '/x', status: 500, times: 0 }],
+    ['a hang with a status', { path: '/x', hang: true, status: 500 }],
+    ['a hang with a delay', { path: '/x', hang: true, delayMs: 10 }],
+    ['a hang that is false', { path: '/x', hang: false }],
   ])('refuses %s with 400', async (_, payload) => {
     const response = await fault(payload);
     expect(response.statusCode).toBe(400);
     expect(response.json().message).toEqual(expect.any(String));
+  });
+});
+
+describe('a fault that never answers', () => {
+  /** Whether the request has an answer after a moment in which a prompt one would have come. */
+  const settledSoon = (pending: Promise<unknown>) => Promise.race([pending.then(() => true), new Promise((ok) => setTimeout(() => ok(false), 100))]);
+
+  it.each([
+    ['the faults are lifted', { method: 'DELETE', url: '/__dev/faults' }],
+    ['the test switches are reset', { method: 'POST', url: '/__dev/reset' }],
+  ] as const)('holds its requests until %s, then answers them 503; later requests are answered as usual', async (_, lift) => {
+    await fault({ path: '/api/optionalFeatures', hang: true });
+    const held = [app.inject({ url: '/api/optionalFeatures' }), app.inject({ url: '/api/optionalFeatures' })];
+    expect(await settledSoon(Promise.race(held))).toBe(false);
+
+    await app.inject(lift);
+    const answers = await Promise.all(held);
+    expect(answers.map((a) => [a.statusCode, a.json()])).toEqual([
+      [503, { message: 'Held request released' }],
+      [503, { message: 'Held request released' }],
+    ]);
+    expect((await app.inject({ url: '/api/optionalFeatures' })).statusCode).toBe(401);
+  });
+
+  it('lets go of a request whose client gave up, and of the rest when the server closes', async () => {
+    const server = testServer().app;
+    const origin = await server.listen({ host: '127.0.0.1', port: 0 });
+    await server.inject({ method: 'POST', url: '/__dev/faults', payload: { path: '/api/optionalFeatures', hang: true } });
+    const abandoned = new AbortController();
+    const gaveUp = fetch(origin + '/api/optionalFeatures', { signal: abandoned.signal }).catch((e: unknown) => e);
+    const waiting = fetch(origin + '/api/optionalFeatures');
+    await new Promise((ok) => setTimeout(ok, 100));
+    abandoned.abort();
+    await gaveUp;
+    await new Promise((ok) => setTimeout(ok, 100));
+
+    const closed = server.close();
+    expect((await waiting).status).toBe(503);
+    expect(await settledSoon(closed)).toBe(true);
   });
 });
 

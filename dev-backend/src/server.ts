@@ -18,7 +18,7 @@ import { registerLocationRoutes } from './location-routes';
 import { registerPickerRoutes } from './picker-routes';
 import { registerPushRoutes } from './push-routes';
 import { registerRbfRoutes } from './rbf-routes';
-import { DevState } from './state';
+import { DevState, RELEASED_MESSAGE, RELEASED_STATUS } from './state';
 import { registerStationMapRoutes } from './station-map-routes';
 import { registerTableRoutes } from './table-routes';
 import { registerVersionRoutes } from './version-routes';
@@ -91,6 +91,8 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const state = new DevState();
 
   const app = Fastify({
+    // A stopping server ends every connection at once: a browser's kept-alive ones would hold it for seconds.
+    forceCloseConnections: true,
     // Off: request logs would carry bearer tokens and login bodies.
     logger: false,
     ajv: {
@@ -146,6 +148,14 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     if (path.startsWith(DEV_PREFIX)) return;
     const fault = state.takeFault(request.method, path, request.query);
     if (!fault) return;
+    if (fault.hang) {
+      if (!(await state.hold(reply.raw))) {
+        // The client gave up: there is nobody left to answer.
+        reply.hijack();
+        return;
+      }
+      return reply.code(RELEASED_STATUS).send({ message: RELEASED_MESSAGE });
+    }
     if (fault.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
     if (fault.status === undefined) return;
     reply.code(fault.status);
@@ -154,6 +164,11 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     const { value } = fault.body;
     if (typeof value === 'string') return reply.type('text/plain; charset=utf-8').send(value);
     return reply.type('application/json; charset=utf-8').send(JSON.stringify(value));
+  });
+
+  // A closing server waits for the requests under way: the held ones must be let go, or it never closes.
+  app.addHook('preClose', async () => {
+    state.releaseHeld();
   });
 
   const requireToken = async (request: FastifyRequest, reply: FastifyReply): Promise<unknown> => {

@@ -18,6 +18,18 @@ export interface Fault {
   remaining?: number;
   /** Only requests whose query holds each of these keys with this value; absent means every request of the path. */
   query?: Record<string, string>;
+  /** The request is never answered: it is held until the faults are lifted or reset, or the server closes. */
+  hang?: boolean;
+}
+
+/** What a held request answers once it is let go, so that nothing waits on it for ever. */
+export const RELEASED_STATUS = 503;
+export const RELEASED_MESSAGE = 'Held request released';
+
+/** The part of a server response that tells when its client has gone away. */
+interface ClosingResponse {
+  once(event: 'close', listener: () => void): unknown;
+  off(event: 'close', listener: () => void): unknown;
 }
 
 export interface SeenRequest {
@@ -49,6 +61,8 @@ export class DevState {
   /** The situation the dashboard's hazard widgets answer with; none means the seeded weather. */
   hazardCase: string | undefined;
   requests: SeenRequest[] = [];
+  /** The requests a hanging fault holds, each with the call that lets it go. */
+  private readonly held = new Set<() => void>();
   readonly preferences = new Map<number, UserPreference[]>();
 
   /** A later fault for the same method, path and query replaces the earlier one. */
@@ -69,6 +83,43 @@ export class DevState {
     return fault;
   }
 
+  /**
+   * Holds a request until `releaseHeld`: true then, so that it is answered; false when its client went away first,
+   * so that nothing is written to a closed connection.
+   */
+  hold(response: ClosingResponse): Promise<boolean> {
+    return new Promise((settle) => {
+      const gone = (): void => {
+        this.held.delete(release);
+        settle(false);
+      };
+      const release = (): void => {
+        response.off('close', gone);
+        settle(true);
+      };
+      this.held.add(release);
+      response.once('close', gone);
+    });
+  }
+
+  /** Lets every held request go; the number let go. */
+  releaseHeld(): number {
+    const releases = [...this.held];
+    this.held.clear();
+    for (const release of releases) release();
+    return releases.length;
+  }
+
+  get heldCount(): number {
+    return this.held.size;
+  }
+
+  /** Lifts every fault; the requests they hold are let go. */
+  clearFaults(): number {
+    this.faults = [];
+    return this.releaseHeld();
+  }
+
   keepLog(log: KeptLog): void {
     keepBounded(this.logs, log, MAX_LOGS);
   }
@@ -83,7 +134,7 @@ export class DevState {
   }
 
   reset(): void {
-    this.faults = [];
+    this.clearFaults();
     this.resetIssue();
     this.logs = [];
     this.requests = [];

@@ -67,6 +67,26 @@ describe('request pipeline', () => {
     await page.context().close();
   });
 
+  test('a request that is never answered fails at its time limit, and the screen shows its error', async () => {
+    await world.dev.reset();
+    const page = await world.newPage();
+    await login(page, world.appUrl);
+    await waitForRings(page);
+    await world.dev.fault({ method: 'GET', path: DONUTS_PATH, hang: true });
+    await page.reload();
+    const started = Date.now();
+    await page.locator('hazard-rings .hazard-ring--skeleton').first().waitFor();
+    await page.locator('hazard-rings errorInfo').waitFor({ timeout: 45_000 });
+    const waited = Date.now() - started;
+    assert.ok(waited > 25_000 && waited < 40_000, `the error came after ${waited} ms`);
+    assert.equal(await page.locator('hazard-rings .hazard-ring--skeleton').count(), 0, 'no skeleton left');
+    // The app cancelled the request it gave up on: none is left for the back end to let go.
+    assert.equal((await (await world.dev.clearFaults()).json()).released, 0);
+    await page.reload();
+    await waitForRings(page);
+    await page.context().close();
+  });
+
   test('a request that keeps answering 401 fails after one re-login and one reload, not in a loop', async () => {
     await world.dev.reset();
     const page = await world.newPage({ initScript: countLoads });

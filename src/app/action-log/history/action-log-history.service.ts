@@ -2,6 +2,8 @@ import { HttpClient, HttpParams } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { BehaviorSubject, Observable, ReplaySubject, catchError, debounceTime, map, of, skip, switchMap } from 'rxjs';
 import { ConfigService } from '../../core/config/config.service';
+import { RequestOptions } from '../../core/http/request-options';
+import { LONG_REQUEST_TIME_LIMIT_MS } from '../../core/http/request-time-limit.interceptor';
 import { ActionLogEntry, ServiceError } from '../services/action-log.model';
 import { toServiceError } from '../services/action.service';
 
@@ -116,7 +118,9 @@ export class ActionLogHistoryService {
 
   /** The archive of the current query as a PDF document. */
   getArchivePdf(): Observable<Blob> {
+    // The service renders the document first: it may take longer than a data request.
     return this.http.get(this.config.getActionLogPdfServiceBaseUrl() + ACTION_LOG_ARCHIVE_PDF_PATH, {
+      ...RequestOptions.setOptions({ timeout: LONG_REQUEST_TIME_LIMIT_MS }),
       params: filterParams(this.filters.value),
       responseType: 'blob',
     });

@@ -10,6 +10,7 @@ import { HttpErrorInterceptor } from './http-error.interceptor';
 import { InterceptorOptionsCleanupInterceptor } from './interceptor-options-cleanup.interceptor';
 import { LocalTimeZoneInterceptor } from './local-time-zone.interceptor';
 import { NativeHttpInterceptor } from './native-http.interceptor';
+import { RequestTimeLimitInterceptor } from './request-time-limit.interceptor';
 
 /**
  * The request pipeline and the device services every request needs. The stages run in the order listed; the
@@ -30,6 +31,9 @@ import { NativeHttpInterceptor } from './native-http.interceptor';
     { provide: HTTP_INTERCEPTORS, useExisting: HttpErrorInterceptor, multi: true },
     { provide: HTTP_INTERCEPTORS, useClass: LocalTimeZoneInterceptor, multi: true },
     { provide: HTTP_INTERCEPTORS, useClass: HttpCacheInterceptor, multi: true },
+    // Below the cache, so a shared request that passes its limit leaves the table; above the clean-up, which
+    // strips the options that may ask for a longer limit.
+    { provide: HTTP_INTERCEPTORS, useClass: RequestTimeLimitInterceptor, multi: true },
     { provide: HTTP_INTERCEPTORS, useClass: InterceptorOptionsCleanupInterceptor, multi: true },
     { provide: HTTP_INTERCEPTORS, useClass: NativeHttpInterceptor, multi: true },
     { provide: DeviceIdProvider, useClass: MobileDeviceIdProvider },

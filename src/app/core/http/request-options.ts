@@ -10,6 +10,8 @@ export interface InterceptorOptionsRecord {
   enableCache?: boolean;
   /** Send the user's unit configuration in the `Units` header. */
   useUnits?: boolean;
+  /** The request's time limit in ms, for work that takes long (downloads, generated documents); 30 000 when absent. */
+  timeout?: number;
   [other: string]: unknown;
 }
 

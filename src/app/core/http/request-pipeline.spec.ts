@@ -12,6 +12,7 @@ import { HttpCache } from './http-cache';
 import { HttpCoreModule } from './http-core.module';
 import { NATIVE_HTTP_CLIENT } from './native-http.interceptor';
 import { InterceptorOptionsRecord, RequestOptions } from './request-options';
+import { DEFAULT_REQUEST_TIME_LIMIT_MS, LONG_REQUEST_TIME_LIMIT_MS, isTimeLimitFailure } from './request-time-limit.interceptor';
 
 const API = 'https://api.test';
 const RASTER = 'https://api.test/raster';
@@ -347,6 +348,72 @@ describe('log posts', () => {
     expect(request.request.headers.get('Authorization')).toBe(header);
     request.flush('', unauthorized);
     expect((outcome.failure as HttpErrorResponse).status).toBe(401);
+    expect(session.renewals).toEqual([]);
+  });
+});
+
+describe('the time limit', () => {
+  const never = `${API}/api/never`;
+
+  it.each<[string, InterceptorOptionsRecord | null, number]>([
+    ['a plain request', null, DEFAULT_REQUEST_TIME_LIMIT_MS],
+    ['a cached request', { enableCache: true }, DEFAULT_REQUEST_TIME_LIMIT_MS],
+    ['a request that asks for a long limit', { timeout: LONG_REQUEST_TIME_LIMIT_MS }, LONG_REQUEST_TIME_LIMIT_MS],
+    ['a request with an unusable limit', { timeout: -5 }, DEFAULT_REQUEST_TIME_LIMIT_MS],
+  ])('%s that is never answered is cancelled and fails with status 0 at its limit, unlogged', (_label, record, limit) => {
+    vi.useFakeTimers();
+    const { http, server, logger } = setUp();
+    const outcome = watch(http.get(never, record ? withOptions(record) : {}));
+    const sent = server.expectOne(never);
+
+    vi.advanceTimersByTime(limit - 1);
+    expect(outcome.failure).toBeUndefined();
+    expect(sent.cancelled).toBe(false);
+
+    vi.advanceTimersByTime(1);
+    expect(sent.cancelled).toBe(true);
+    expect(isTimeLimitFailure(outcome.failure)).toBe(true);
+    expect((outcome.failure as HttpErrorResponse).status).toBe(0);
+    expect((outcome.failure as HttpErrorResponse).url).toBe(never);
+    expect(logger.error).not.toHaveBeenCalled();
+  });
+
+  it('fails every screen that shares a cached request, and the next ask goes to the server again', () => {
+    vi.useFakeTimers();
+    const { http, server } = setUp();
+    const ask = () => watch(http.get(never, withOptions({ enableCache: true })));
+    const [first, second] = [ask(), ask()];
+    server.expectOne(never);
+    vi.advanceTimersByTime(DEFAULT_REQUEST_TIME_LIMIT_MS);
+    expect([first, second].map((o) => isTimeLimitFailure(o.failure))).toEqual([true, true]);
+
+    const again = ask();
+    server.expectOne(never).flush({ ok: true });
+    expect(again.values).toEqual([{ ok: true }]);
+  });
+
+  it('leaves an answered request and a cancelled one alone when the limit passes later', () => {
+    vi.useFakeTimers();
+    const { http, server } = setUp();
+    const answered = watch(http.get(`${API}/api/a`));
+    server.expectOne(`${API}/api/a`).flush({ a: 1 });
+    const left = http.get(`${API}/api/b`).subscribe({ error: () => expect.unreachable('a request left behind reports nothing') });
+    const sent = server.expectOne(`${API}/api/b`);
+    left.unsubscribe();
+    expect(sent.cancelled).toBe(true);
+
+    vi.advanceTimersByTime(DEFAULT_REQUEST_TIME_LIMIT_MS * 2);
+    expect(answered).toEqual({ values: [{ a: 1 }], completed: true });
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('goes to the caller without a re-login, as any failure but a 401', () => {
+    vi.useFakeTimers();
+    const { http, server, session } = setUp();
+    const outcome = watch(http.get(never, withOptions({ useMainToken: true })));
+    server.expectOne(never);
+    vi.advanceTimersByTime(DEFAULT_REQUEST_TIME_LIMIT_MS);
+    expect(isTimeLimitFailure(outcome.failure)).toBe(true);
     expect(session.renewals).toEqual([]);
   });
 });

@@ -4,6 +4,8 @@ import type { Dayjs } from 'dayjs';
 import { BehaviorSubject, Observable, ReplaySubject, timer } from 'rxjs';
 import { ConfigService } from '../../core/config/config.service';
 import { formatIssueDateTime } from '../../core/date/format-issue-date-time';
+import { RequestOptions } from '../../core/http/request-options';
+import { LONG_REQUEST_TIME_LIMIT_MS } from '../../core/http/request-time-limit.interceptor';
 import { IssueDateService } from '../../core/issue-date/issue-date.service';
 import { FileSaveAdapter } from '../../core/native/file-save.adapter';
 
@@ -204,7 +206,8 @@ export class IssueDateSelectorService {
     const date = day ? day.local() : this.date;
     if (!date) return;
     const url = `${this.config.getBaseUrl()}${LAF_ARCHIVES_PATH}${dayKey(date)}/${encodeURIComponent(name)}`;
-    this.http.get(url, { responseType: 'arraybuffer' }).subscribe({
+    // A whole document: it may take longer than a data request.
+    this.http.get(url, { ...RequestOptions.setOptions({ timeout: LONG_REQUEST_TIME_LIMIT_MS }), responseType: 'arraybuffer' }).subscribe({
       next: (bytes) => {
         this.fileSave.save(new Blob([bytes], { type: 'application/pdf' }), name).catch((error: unknown) => this.errorHandler.handleError(error));
       },
