@@ -225,18 +225,21 @@ export class HurricaneOverlay extends MapOverlay {
     this.createPopup(feature).setDOMContent(target);
   }
 
-  /** A tap on the map beside the targets closes the table a tap opened. */
+  /**
+   * A tap on the map beside the targets closes the table a tap opened. The canvas's own click is followed: the
+   * browser sends it for a tap and not for a pan, also where the renderer reports no click of its own for touch.
+   */
   private readonly onMapClick = (): void => this.popup?.hide();
-  private clickMap: { on(type: 'click', listener: () => void): unknown; off(type: 'click', listener: () => void): unknown } | null = null;
+  private clickCanvas: HTMLElement | null = null;
 
   override handleActivate(): void {
-    this.clickMap = this.mapWrapper.nativeMap as unknown as NonNullable<HurricaneOverlay['clickMap']>;
-    this.clickMap.on('click', this.onMapClick);
+    this.clickCanvas = (this.mapWrapper.nativeMap as unknown as { getCanvas(): HTMLElement }).getCanvas();
+    this.clickCanvas.addEventListener('click', this.onMapClick);
   }
 
   override handleDeactivate(): void {
-    this.clickMap?.off('click', this.onMapClick);
-    this.clickMap = null;
+    this.clickCanvas?.removeEventListener('click', this.onMapClick);
+    this.clickCanvas = null;
     this.metaData = null;
     this.removePoups();
     if (this.documentUrl) URL.revokeObjectURL(this.documentUrl);

@@ -185,7 +185,7 @@ describe('the overlay', () => {
     expect(overlay.popup?.isVisible).toBe(keptOpen);
     const bubble = overlay.popup?.getElement() as HTMLElement;
     expect(bubble.style.display).toBe(keptOpen ? '' : 'none');
-    fake.nativeOf(overlay.mapWrapper.zelMap).fire('click', { lngLat: { lng: 0, lat: 0 } });
+    fake.nativeOf(overlay.mapWrapper.zelMap).getCanvas().dispatchEvent(new MouseEvent('click'));
     expect(overlay.popup?.isVisible).toBe(false);
     expect(bubble.style.display).toBe('none');
   });
