@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { login, pressBackButton, screenshotPath, startWorld } from '../lib/harness.mjs';
+import { demoToken, login, pressBackButton, screenshotPath, startWorld } from '../lib/harness.mjs';
 
 const STATION_DATA = '/api/dashboard/location/station';
 const ZONE = { timezoneId: 'Europe/Amsterdam' };
@@ -231,6 +231,34 @@ describe('location pages', () => {
     await choose(page, '102');
     await waitForStation(page, 'N34 Emmen');
     await page.locator('location-tables-page gxTable').waitFor();
+    await page.context().close();
+  });
+
+  test('a user without stations sees the empty state of every page, no loader left turning', async () => {
+    await world.dev.reset();
+    const token = await demoToken(world);
+    const details = await (await world.api('/api/dashboard/user/details', { headers: { authorization: `Bearer ${token}` } })).json();
+    await world.dev.fault({ method: 'GET', path: '/api/dashboard/user/details', status: 200, body: { ...details, domains: [], stations: [] } });
+    const page = await world.newPage(ZONE);
+    await openLocation(page, world, '#/location/tables');
+    await page.waitForURL(/#\/location\/tables$/);
+    await page.locator('location-tables-page errorInfo', { hasText: 'No data' }).waitFor();
+    assert.deepEqual(await chips(page), ['Next 36 hours', 'Next 8 days', 'Next 15 days']);
+    assert.equal(await selectedChip(page).count(), 0);
+    assert.equal(await page.locator('location-shell .location-tabs').count(), 0, 'no tabs without a station');
+    await page.screenshot({ path: screenshotPath('location-no-stations-tables') });
+
+    for (const [path, element] of [
+      ['cameras', 'location-cameras-page'],
+      ['graphs', 'location-graphs-page'],
+    ]) {
+      await page.evaluate((hash) => (location.hash = hash), `#/location/${path}`);
+      await page.locator(`${element} errorInfo`).waitFor();
+      await page.waitForTimeout(300);
+      assert.equal(await page.locator(`${element} loader`).count(), 0, `${path}: no loader left`);
+      await page.screenshot({ path: screenshotPath(`location-no-stations-${path}`) });
+    }
+    await world.dev.clearFaults();
     await page.context().close();
   });
 });
