@@ -261,4 +261,30 @@ describe('location pages', () => {
     await world.dev.clearFaults();
     await page.context().close();
   });
+
+  test('a wrongly shaped station answer shows the error block, and picking the kind again shows the table once it answers', async () => {
+    await world.dev.reset();
+    const page = await world.newPage(ZONE);
+    await openLocation(page, world, '#/location/tables?stationId=101');
+    await page.locator('location-tables-page gxTable').waitFor();
+    const chip = (name) => page.locator('.station-tables__chip', { hasText: name });
+    for (const body of [[], null, {}]) {
+      await world.dev.fault({ method: 'GET', path: STATION_DATA, status: 200, body, query: { stationId: '101', timeFrameSize: '1' } });
+      await chip('Next 36 hours').click();
+      await page.locator('location-tables-page errorInfo', { hasText: 'There was an error while getting the weather properties for A28 Hoogeveen!' }).waitFor();
+      assert.equal(await page.locator('location-tables-page loader').count(), 0, `${JSON.stringify(body)}: no loader left`);
+      await world.dev.clearFaults();
+      await chip('Next 36 hours').click();
+      await page.locator('location-tables-page gxTable').waitFor();
+    }
+
+    await world.dev.fault({ method: 'GET', path: STATION_DATA, status: 200, body: [], query: { stationId: '101', observationAggregation: '60' } });
+    await chip('Observations').click();
+    await page.locator('observationsTableMobile errorInfo', { hasText: 'There was an error while loading data' }).waitFor();
+    await world.dev.clearFaults();
+    await chip('Next 36 hours').click();
+    await chip('Observations').click();
+    await page.locator('observationsTableMobile gxTable').waitFor();
+    await page.context().close();
+  });
 });
