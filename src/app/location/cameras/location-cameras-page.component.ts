@@ -132,8 +132,14 @@ export class LocationCamerasPageComponent implements OnInit, AfterViewInit {
         switchMap(([issue, station]) => {
           this.issueDate.set(issue?.timestamp ? issue.timestamp.clone() : null);
           this.isLatest.set(issue?.isLatest !== false || !issue?.timestamp);
-          if (!station) return EMPTY;
           this.station.set(station);
+          if (!station) {
+            // A user without stations: nothing to load, so the page says there are no images.
+            this.hasCameras.set(false);
+            this.cameras.set([]);
+            this.loadingCameras.set(false);
+            return EMPTY;
+          }
           return this.checkCameras(station);
         }),
         catchError(() => {

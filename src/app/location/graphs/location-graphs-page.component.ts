@@ -5,7 +5,7 @@ import { IonAccordionGroup } from '@ionic/angular/ion-accordion-group';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { Platform } from '@ionic/angular/platform';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, _ } from '@ngx-translate/core';
 import type Highcharts from 'highcharts/esm/highcharts.js';
 import { Observable, debounceTime, filter, tap } from 'rxjs';
 import type { IssueDateObj } from '../../core/issue-date/issue-date.service';
@@ -41,6 +41,7 @@ function cssPixels(name: string): number {
 })
 export class LocationGraphsPageComponent extends StationChartsDirective implements OnInit {
   readonly pageName = LocationRoutePaths.GRAPHS;
+  protected readonly noDataText = _('No data');
   private readonly platform = inject(Platform);
   private readonly charts = new Map<StationGraphId, Highcharts.Chart>();
   private heightsTimer?: ReturnType<typeof setTimeout>;

@@ -2,7 +2,7 @@ import { DestroyRef, Directive, Input, OnInit, inject, signal } from '@angular/c
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { TranslateService } from '@ngx-translate/core';
 import type Highcharts from 'highcharts/esm/highcharts.js';
-import { Observable, Subject, catchError, combineLatest, debounceTime, filter, map, of, switchMap } from 'rxjs';
+import { Observable, Subject, catchError, combineLatest, debounceTime, filter, map, of, switchMap, tap } from 'rxjs';
 import { WebAnalyticsService } from '../../core/analytics/web-analytics.service';
 import { IssueDateObj, IssueDateService } from '../../core/issue-date/issue-date.service';
 import { UnitService } from '../../core/units/unit.service';
@@ -67,6 +67,8 @@ export abstract class StationChartsDirective implements OnInit {
   /** The last load failed; the next change loads again. */
   readonly loadError = signal(false);
   readonly stationError = signal<unknown>(null);
+  /** No station is selected (a user without stations): there is nothing to load. */
+  readonly noStation = signal(false);
   readonly chartStart = signal<number | null>(null);
   readonly issueLine = signal<number | null>(null);
   readonly defaultGraphHeight = 280;
@@ -95,6 +97,7 @@ export abstract class StationChartsDirective implements OnInit {
     combineLatest([this.selectedStation.getCurrentStation(), this.issueDates.getIssueDateObj()])
       .pipe(
         debounceTime(SETTLE_MS),
+        tap(([station]) => this.noStation.set(!station)),
         filter(([station, issue]) => !!station && !!issue?.timestamp?.isValid()),
         switchMap(([station, issue]) => {
           this.station = station;
