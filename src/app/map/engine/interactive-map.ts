@@ -1,4 +1,5 @@
 import type { StyleSpecification } from '@maplibre/maplibre-gl-style-spec';
+import { releaseColourTables } from './colour-table';
 import { EventDispatcher, type EngineEvent, type EngineListener } from './event-dispatcher';
 import { MAP_EVENT_NAMES, mapEvents } from './map-events';
 import { type Overlay, overlayEvents, VISIBLE_PROPERTY_CHANGE } from './overlay';
@@ -594,6 +595,7 @@ export class InteractiveMap {
     clearTimeout(this.completeTimer);
     if (this.completeFrame !== undefined) cancelAnimationFrame(this.completeFrame);
     this.nativeMap.remove();
+    releaseColourTables(this.nativeMap);
     this.order = null;
   }
 
