@@ -477,15 +477,21 @@ describe('while the style loads', () => {
     expect(map.getOverlayActiveState('a')).toBe(false);
   });
 
-  it('a deactivation before the load withdraws the activation: nothing attaches, the promise resolves', async () => {
+  it.each([
+    ['a deactivation', (map: InteractiveMap) => map.deactivateOverlay('a'), []],
+    ['a removal', (map: InteractiveMap) => map.removeOverlay('a'), ['overlay_remove', 'export_property_change']],
+    ['the map\'s end', (map: InteractiveMap) => map.destroy(), ['map_remove']],
+  ])('%s before the load withdraws the activation: nothing attaches, the promise resolves', async (_name, withdraw, events) => {
     vi.useFakeTimers();
     const { map, native } = loadingMap();
     const seen = record(map);
     const step = map.activateOverlay('a');
-    map.deactivateOverlay('a');
+    withdraw(map);
     await vi.advanceTimersByTimeAsync(1);
     await expect(step).resolves.toBeUndefined();
-    expect([native.layerIds(), seen, TestOverlay.instances]).toEqual([['background', 'borders'], [], []]);
+    expect([seen, TestOverlay.instances]).toEqual([events, []]);
+    expect(console.error).not.toHaveBeenCalled();
+    if (!native.removed) expect(native.layerIds()).toEqual(['background', 'borders']);
   });
 });
 

@@ -271,7 +271,7 @@ export class InteractiveMap {
   }
 
   removeOverlay(id: string): void {
-    if (this.activeOverlays.has(id)) this.deactivateOverlay(id);
+    if (this.getOverlayActiveState(id)) this.deactivateOverlay(id);
     try {
       this.overlayRepository.removeOverlay(id);
     } catch (error) {
