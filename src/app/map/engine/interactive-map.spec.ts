@@ -438,6 +438,7 @@ describe('while the style loads', () => {
     const a = map.activateOverlay('a').then(() => settled.push('a'));
     expect(map.getOverlayActiveState('a')).toBe(true);
     expect(map.export().overlays.filter((o) => o.active).map((o) => o.id)).toEqual(['b', 'a']);
+    expect(map.getOverlays().find((o) => o.id === 'a')).toMatchObject({ active: true, enabled: true });
     expect([native.layerIds(), seen, settled]).toEqual([[], [], []]);
     await vi.advanceTimersByTimeAsync(1);
     await Promise.all([a, b]);

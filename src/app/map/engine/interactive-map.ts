@@ -286,8 +286,12 @@ export class InteractiveMap {
     const descriptors: OverlayDescriptor[] = [];
     for (const registration of this.overlayRepository.getOverlays()) {
       const id = registration.config.id;
-      // An activation waiting for the style is described as active, so that an export keeps it.
-      if (!this.activeOverlays.has(id)) descriptors.push({ ...this.describeConfig(registration), active: this.queued.has(id) });
+      if (this.activeOverlays.has(id)) continue;
+      const described = this.describeConfig(registration);
+      // An activation waiting for the style is described as active (and enabled, as it will be), so that an
+      // export keeps it and a layer list does not grey it out meanwhile.
+      if (this.queued.has(id)) descriptors.push({ ...described, active: true, enabled: registration.config.enabled ?? true });
+      else descriptors.push(described);
     }
     for (const overlay of this.activeOverlays.values()) descriptors.push(this.describeOverlay(overlay));
     if (unsorted || !this.order) return descriptors;
