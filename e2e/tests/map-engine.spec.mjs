@@ -107,6 +107,7 @@ describe('map engine', () => {
 
   test('a layer switched on while a theme loads, or before the first style has loaded, waits for it and shows', async () => {
     const { page, errors } = await openMap(world);
+    const count = await page.evaluate(() => window.mapHarness.completes.length);
     const states = await page.evaluate(async () => {
       const { map } = window.mapHarness;
       map.createOverlay({ config: { type: 'style', id: 'admin', styleLayerIds: ['admin-2-boundary'] } });
@@ -117,6 +118,8 @@ describe('map engine', () => {
       return { during, visibility: map.nativeMap.getLayoutProperty('admin-2-boundary', 'visibility'), theme: map.nativeMap.getStyle().name };
     });
     assert.deepEqual(states, { during: true, visibility: 'visible', theme: 'dark' });
+    await nextComplete(page, count);
+    await page.screenshot({ path: screenshotPath('map-theme-dark-boundaries') });
     const early = await page.evaluate(async () => {
       const { map: first } = window.mapHarness;
       const container = document.createElement('div');

@@ -438,6 +438,7 @@ describe('while the style loads', () => {
     const a = map.activateOverlay('a').then(() => settled.push('a'));
     expect(map.getOverlayActiveState('a')).toBe(true);
     expect(map.export().overlays.filter((o) => o.active).map((o) => o.id)).toEqual(['b', 'a']);
+    expect(map.getOverlays().find((o) => o.id === 'a')).toMatchObject({ active: true, enabled: true });
     expect([native.layerIds(), seen, settled]).toEqual([[], [], []]);
     await vi.advanceTimersByTimeAsync(1);
     await Promise.all([a, b]);
@@ -446,6 +447,24 @@ describe('while the style loads', () => {
     expect(settled).toEqual(['b', 'a']);
     expect(seen.filter((e) => e === 'overlay_activate')).toHaveLength(2);
     expect(console.error).not.toHaveBeenCalled();
+  });
+
+  it('a caller whose onActivate fails after a waiting attach still finds the overlay on, and the next one attaches', async () => {
+    vi.useFakeTimers();
+    const { map, native } = loadingMap();
+    map.createOverlay({
+      ...registration('c'),
+      onActivate: () => {
+        throw new Error('hook failed');
+      },
+    });
+    const first = map.activateOverlay('c');
+    const second = map.activateOverlay('a');
+    await vi.advanceTimersByTimeAsync(1);
+    await expect(Promise.all([first, second])).resolves.toEqual([undefined, undefined]);
+    expect([map.getOverlayActiveState('c'), map.getOverlayActiveState('a')]).toEqual([true, true]);
+    expect(native.layerIds()).toContain('vestrimo-test-c-circle');
+    expect(console.error).toHaveBeenCalledWith('InteractiveMap: onActivate of overlay c failed', expect.any(Error));
   });
 
   it('a second setTheme before the first has loaded takes nothing off twice and brings the overlays back once', async () => {
@@ -477,15 +496,21 @@ describe('while the style loads', () => {
     expect(map.getOverlayActiveState('a')).toBe(false);
   });
 
-  it('a deactivation before the load withdraws the activation: nothing attaches, the promise resolves', async () => {
+  it.each([
+    ['a deactivation', (map: InteractiveMap) => map.deactivateOverlay('a'), []],
+    ['a removal', (map: InteractiveMap) => map.removeOverlay('a'), ['overlay_remove', 'export_property_change']],
+    ['the map\'s end', (map: InteractiveMap) => map.destroy(), ['map_remove']],
+  ])('%s before the load withdraws the activation: nothing attaches, the promise resolves', async (_name, withdraw, events) => {
     vi.useFakeTimers();
     const { map, native } = loadingMap();
     const seen = record(map);
     const step = map.activateOverlay('a');
-    map.deactivateOverlay('a');
+    withdraw(map);
     await vi.advanceTimersByTimeAsync(1);
     await expect(step).resolves.toBeUndefined();
-    expect([native.layerIds(), seen, TestOverlay.instances]).toEqual([['background', 'borders'], [], []]);
+    expect([seen, TestOverlay.instances]).toEqual([events, []]);
+    expect(console.error).not.toHaveBeenCalled();
+    if (!native.removed) expect(native.layerIds()).toEqual(['background', 'borders']);
   });
 });
 

@@ -1,4 +1,5 @@
 import type { StyleSpecification } from '@maplibre/maplibre-gl-style-spec';
+import { releaseColourTables } from './colour-table';
 import { EventDispatcher, type EngineEvent, type EngineListener } from './event-dispatcher';
 import { MAP_EVENT_NAMES, mapEvents } from './map-events';
 import { type Overlay, overlayEvents, VISIBLE_PROPERTY_CHANGE } from './overlay';
@@ -270,7 +271,7 @@ export class InteractiveMap {
   }
 
   removeOverlay(id: string): void {
-    if (this.activeOverlays.has(id)) this.deactivateOverlay(id);
+    if (this.getOverlayActiveState(id)) this.deactivateOverlay(id);
     try {
       this.overlayRepository.removeOverlay(id);
     } catch (error) {
@@ -285,8 +286,12 @@ export class InteractiveMap {
     const descriptors: OverlayDescriptor[] = [];
     for (const registration of this.overlayRepository.getOverlays()) {
       const id = registration.config.id;
-      // An activation waiting for the style is described as active, so that an export keeps it.
-      if (!this.activeOverlays.has(id)) descriptors.push({ ...this.describeConfig(registration), active: this.queued.has(id) });
+      if (this.activeOverlays.has(id)) continue;
+      const described = this.describeConfig(registration);
+      // An activation waiting for the style is described as active (and enabled, as it will be), so that an
+      // export keeps it and a layer list does not grey it out meanwhile.
+      if (this.queued.has(id)) descriptors.push({ ...described, active: true, enabled: registration.config.enabled ?? true });
+      else descriptors.push(described);
     }
     for (const overlay of this.activeOverlays.values()) descriptors.push(this.describeOverlay(overlay));
     if (unsorted || !this.order) return descriptors;
@@ -594,6 +599,7 @@ export class InteractiveMap {
     clearTimeout(this.completeTimer);
     if (this.completeFrame !== undefined) cancelAnimationFrame(this.completeFrame);
     this.nativeMap.remove();
+    releaseColourTables(this.nativeMap);
     this.order = null;
   }
 
@@ -745,6 +751,12 @@ export class InteractiveMap {
         this.attachOverlay(id);
         entry.resolve();
       } catch (error) {
+        // Attached, and only the caller's onActivate failed: the overlay is on, so the activation stands.
+        if (this.activeOverlays.has(id)) {
+          console.error(`InteractiveMap: onActivate of overlay ${id} failed`, error);
+          entry.resolve();
+          continue;
+        }
         console.error(`InteractiveMap: overlay ${id} could not be activated`, error);
         entry.reject(error);
       }
