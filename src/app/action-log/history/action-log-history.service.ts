@@ -1,6 +1,6 @@
 import { HttpClient, HttpParams } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { BehaviorSubject, Observable, ReplaySubject, catchError, debounceTime, map, of, skip, switchMap } from 'rxjs';
+import { BehaviorSubject, Observable, ReplaySubject, catchError, map, of, skip, switchMap, tap, timer } from 'rxjs';
 import { ConfigService } from '../../core/config/config.service';
 import { ActionLogEntry, ServiceError } from '../services/action-log.model';
 import { toServiceError } from '../services/action.service';
@@ -80,8 +80,14 @@ export class ActionLogHistoryService {
       .pipe(
         // The first, empty record is where the service starts, not a query.
         skip(1),
-        debounceTime(this.debounceTimeout),
-        switchMap((filters) => this.load(filters)),
+        // A change drops the load in flight at once, not only after the quiet time: an older answer arriving
+        // meanwhile must not be published as the new period's list.
+        switchMap((filters) =>
+          timer(this.debounceTimeout).pipe(
+            tap(() => this.isLoadingList.next(true)),
+            switchMap(() => this.load(filters)),
+          ),
+        ),
       )
       .subscribe((result) => {
         this.lastEntries = result.entries;
