@@ -3,6 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { BehaviorSubject, Observable, ReplaySubject, catchError, map, of, skip, switchMap, tap, timer } from 'rxjs';
 import { ConfigService } from '../../core/config/config.service';
 import { ActionLogEntry, ServiceError } from '../services/action-log.model';
+import { recordList } from '../services/answer-shape';
 import { toServiceError } from '../services/action.service';
 
 export const ACTION_LOG_LIST_PATH = '/actionlog';
@@ -142,7 +143,7 @@ export class ActionLogHistoryService {
   private load(filters: ActionLogFilters): Observable<ActionLogListResult> {
     if (!filters['startDateFrom'] || !filters['startDateTo']) return of({ entries: [], error: null });
     return this.http.get<unknown>(this.baseUrl + ACTION_LOG_LIST_PATH, { params: filterParams(filters) }).pipe(
-      map((answer) => ({ entries: Array.isArray(answer) ? (answer as ActionLogEntry[]) : [], error: null })),
+      map((answer) => ({ entries: recordList<ActionLogEntry>(answer, 'a list of entries'), error: null })),
       catchError((failure: unknown) => of({ entries: [], error: toServiceError(failure) })),
     );
   }

@@ -8,6 +8,11 @@ export interface DialogSettings<D = unknown> {
   data?: D;
   /** Closing by a tap outside or the escape key. */
   disableClose?: boolean;
+  /**
+   * Whether the dialog takes the focus and keeps it inside while open (the default). Off for a dialog opened
+   * beside a form the user is typing in, so the focus stays where it was.
+   */
+  focusTrap?: boolean;
   panelClass?: string | string[];
   width?: string;
   height?: string;
@@ -71,6 +76,7 @@ export class DialogService {
           componentProps: { data: settings.data, dialogRef: ref },
           backdropDismiss: !settings.disableClose,
           keyboardClose: true,
+          focusTrap: settings.focusTrap ?? true,
           cssClass: ['app-dialog', ...classes],
         }),
       )
