@@ -38,19 +38,18 @@ describe('CommunicationLogAudioComponent', () => {
     expect(audio!.load).not.toHaveBeenCalled();
   });
 
-  it('shows the error block without the address when the recording fails, and asks again with the current token on the next start', async () => {
+  it('shows the error block without the address when the recording fails, ready to ask again with the current token', async () => {
     const { audio, el, fixture, setToken } = setUp('rec-1');
+    setToken('renewed');
     audio!.querySelector('source')!.dispatchEvent(new Event('error'));
     fixture.detectChanges();
+    await fixture.whenStable();
     expect(el.querySelector('errorInfo')).not.toBeNull();
     expect(el.textContent).not.toContain('token');
-    setToken('renewed');
-    audio!.dispatchEvent(new Event('play'));
-    fixture.detectChanges();
-    await fixture.whenStable();
-    expect(el.querySelector('errorInfo')).toBeNull();
     expect(audio!.querySelector('source')!.getAttribute('src')).toBe(`${BASE}/audio/rec-1/?token=renewed`);
     expect(audio!.load).toHaveBeenCalled();
-    expect(audio!.play).toHaveBeenCalled();
+    audio!.dispatchEvent(new Event('play'));
+    fixture.detectChanges();
+    expect(el.querySelector('errorInfo')).toBeNull();
   });
 });

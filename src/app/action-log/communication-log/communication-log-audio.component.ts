@@ -49,20 +49,19 @@ export class CommunicationLogAudioComponent {
     });
   }
 
+  /**
+   * A failed load leaves the element without a source, and its controls would start nothing again: the source is
+   * set anew (with the current token) and loaded, which with `preload="none"` asks for nothing until the next start.
+   */
   onError(): void {
     this.failed.set(true);
+    const player = this.player()?.nativeElement;
+    this.address.set(this.audio.prepareAudio(this.entry()));
+    if (player) this.afterRender(() => player.load());
   }
 
-  /** After a failed load the element holds no source any more: a new start asks again, with the current token. */
   onPlay(): void {
-    const player = this.player()?.nativeElement;
-    if (!this.failed() || !player) return;
     this.failed.set(false);
-    this.address.set(this.audio.prepareAudio(this.entry()));
-    this.afterRender(() => {
-      player.load();
-      player.play()?.catch(() => undefined);
-    });
   }
 
   private afterRender(work: () => void): void {

@@ -9,8 +9,9 @@ export interface DialogSettings<D = unknown> {
   /** Closing by a tap outside or the escape key. */
   disableClose?: boolean;
   /**
-   * Whether the dialog takes the focus and keeps it inside while open (the default). Off for a dialog opened
-   * beside a form the user is typing in, so the focus stays where it was.
+   * Whether the dialog takes the focus when it opens and keeps it inside while open (the default). Off, the focus
+   * stays where the user left it: Ionic's focus trap is off, and so is the focus move on opening that closes the
+   * keyboard, which would take the focus into the dialog all the same.
    */
   focusTrap?: boolean;
   panelClass?: string | string[];
@@ -75,8 +76,8 @@ export class DialogService {
           component,
           componentProps: { data: settings.data, dialogRef: ref },
           backdropDismiss: !settings.disableClose,
-          keyboardClose: true,
-          focusTrap: settings.focusTrap ?? true,
+          keyboardClose: settings.focusTrap !== false,
+          focusTrap: settings.focusTrap !== false,
           cssClass: ['app-dialog', ...classes],
         }),
       )
