@@ -281,11 +281,13 @@ describe('action-log entry forms', () => {
     const dialog = page.locator('ion-modal.distribution-list-dialog');
     await dialog.locator('.dl-dialog').waitFor();
     await page.waitForTimeout(500);
-    const focus = await page.evaluate(() => {
-      const active = document.activeElement;
-      return { inDialog: !!active?.closest('ion-modal.distribution-list-dialog'), inSelector: !!active?.closest('distribution-list-selector') };
-    });
-    assert.deepEqual(focus, { inDialog: false, inSelector: true });
+    const inDialog = () => page.evaluate(() => !!document.activeElement?.closest('ion-modal.distribution-list-dialog'));
+    assert.equal(await inDialog(), false);
+    // No trap either: the form's own field behind the dialog keeps the focus it is given.
+    await form.locator('.entry-form__comment').evaluate((field) => field.focus());
+    await page.waitForTimeout(200);
+    assert.equal(await inDialog(), false);
+    assert.equal(await form.locator('.entry-form__comment').evaluate((field) => field === document.activeElement), true);
     await page.screenshot({ path: screenshotPath('action-log-distribution-dialog') });
   });
 
