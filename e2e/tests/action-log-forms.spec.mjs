@@ -291,7 +291,7 @@ describe('action-log entry forms', () => {
     await page.screenshot({ path: screenshotPath('action-log-distribution-dialog') });
   });
 
-  test('a failed area list is told in the form, which still saves', async () => {
+  test('a failed area list is told in the form, and "Try again" brings the areas', async () => {
     const page = await world.newPage(AMSTERDAM);
     await world.dev.fault({ method: 'GET', path: '/actionlog/actionlog/areas', status: 500 });
     const form = await openForm(page, world, 'demo', 'action');

@@ -180,7 +180,7 @@ describe('action log', () => {
     await page.context().close();
   });
 
-  test('a list answer that is malformed or of the wrong shape shows the error block; the next issue loads again', async () => {
+  test('a list answer that is malformed or of the wrong shape shows the error block; once the back end answers again the entries show', async () => {
     const page = await world.newPage(AMSTERDAM);
     await openActionLog(page, world);
     await rows(page).first().waitFor();
