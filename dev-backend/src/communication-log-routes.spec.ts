@@ -38,26 +38,25 @@ describe('communication log', () => {
 });
 
 describe('voice recordings', () => {
-  async function recording(username: string, query = '') {
+  async function recording(username: string) {
     const token = await login(app, username);
     const id = (await log(username)).json<Record<string, string>[]>().find((e) => e['externalAudioId'])?.['externalAudioId'];
-    return { token, id, get: (path = `/communication/audio/${id}/${query}`, headers = bearer(token)) => app.inject({ url: path, headers }) };
+    return { token, id, get: (query: string, path = `/communication/audio/${id}/`) => app.inject({ url: path + query }) };
   }
 
-  it('answers a short WAV to the bearer header', async () => {
-    const { get } = await recording('demo');
-    const response = await get();
+  it('answers a short WAV to the token in the address, as the player sends it', async () => {
+    const { get, token } = await recording('demo');
+    const response = await get(`?token=${encodeURIComponent(token)}`);
     expect(response.statusCode).toBe(200);
     expect(response.headers['content-type']).toBe('audio/wav');
     expect(response.rawPayload.subarray(0, 4).toString('ascii')).toBe('RIFF');
   });
 
-  it('answers 401 without the header, 400 with a token query, 404 for a recording not in the customer\'s log', async () => {
-    const { get, id, token } = await recording('demo');
-    expect((await get(undefined, {})).statusCode).toBe(401);
-    expect((await get(`/communication/audio/${id}/?token=${token}`)).statusCode).toBe(400);
-    expect((await get(`/communication/audio/${id}/?token=${token}`, {})).statusCode).toBe(400);
-    expect((await get('/communication/audio/rec-504-3/')).statusCode).toBe(404);
-    expect((await get('/communication/audio/nothing/')).statusCode).toBe(404);
+  it('answers 401 without a token or with a bad one, 404 for a recording not in the customer\'s log', async () => {
+    const { get, token } = await recording('demo');
+    expect((await get('')).statusCode).toBe(401);
+    expect((await get('?token=not.a.token')).statusCode).toBe(401);
+    expect((await get(`?token=${token}`, '/communication/audio/rec-504-3/')).statusCode).toBe(404);
+    expect((await get(`?token=${token}`, '/communication/audio/nothing/')).statusCode).toBe(404);
   });
 });

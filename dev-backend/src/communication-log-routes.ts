@@ -78,7 +78,7 @@ export function communicationLogOf(account: Account, window: Window): Record<str
   return entries.filter((e) => Date.parse(e.insertDate) >= window.from);
 }
 
-export function registerCommunicationLogRoutes(app: FastifyInstance, { requireToken }: Context): void {
+export function registerCommunicationLogRoutes(app: FastifyInstance, { requireToken, tokens, accounts }: Context): void {
   const session = (request: FastifyRequest): Session => request.session as Session;
   const refuse = (request: FastifyRequest, reply: FastifyReply): FastifyReply | undefined =>
     hasFeature(session(request).account, 'COMMUNICATION') ? undefined : forbidden(reply, 'The account has no communication log');
@@ -95,17 +95,22 @@ export function registerCommunicationLogRoutes(app: FastifyInstance, { requireTo
     },
   );
 
-  // A token in the address ends up in players, logs and proxies: only the bearer header is taken.
-  const refuseTokenQuery = async (request: FastifyRequest, reply: FastifyReply): Promise<unknown> => {
-    if (Object.prototype.hasOwnProperty.call(request.query ?? {}, 'token')) {
-      return reply.code(400).send({ message: 'Send the token as a bearer header, never in the address' });
-    }
+  // The player fetches the recording by itself and cannot send a header: the token comes in the `token` query
+  // parameter, as the deployed service reads it. The address is never written anywhere here.
+  const requireQueryToken = async (request: FastifyRequest, reply: FastifyReply): Promise<unknown> => {
+    const token = (request.query as Record<string, unknown> | undefined)?.['token'];
+    if (typeof token !== 'string' || token === '') return reply.code(401).send({ message: 'No token in the recording\'s address' });
+    const result = tokens.verify(token);
+    if (!result.ok) return reply.code(401).send({ message: 'The token of the recording\'s address is not valid' });
+    const account = accounts.byId(result.claims.sub);
+    if (!account || account.customer.customerId !== result.claims.cid) return reply.code(401).send({ message: 'The token names no known account' });
+    request.session = { claims: result.claims, account };
     return undefined;
   };
 
   app.get<{ Params: { id: string } }>(
     `${COMMUNICATION_PREFIX}/audio/:id/`,
-    { onRequest: [refuseTokenQuery, requireToken] },
+    { onRequest: requireQueryToken },
     async (request, reply) => {
       const refused = refuse(request, reply);
       if (refused) return refused;

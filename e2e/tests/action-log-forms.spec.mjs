@@ -273,4 +273,54 @@ describe('action-log entry forms', () => {
     assert.equal(await form.locator('.entry-form__send').evaluate((t) => t.checked), true);
     assert.equal(await saveButton(form).isDisabled(), false);
   });
+
+  test('the recipient-list dialog opens without taking the focus from the form', async () => {
+    const page = await world.newPage(AMSTERDAM);
+    const form = await openForm(page, world, 'demo', 'note');
+    await form.locator('distribution-list-selector .dl-selector__link').click();
+    const dialog = page.locator('ion-modal.distribution-list-dialog');
+    await dialog.locator('.dl-dialog').waitFor();
+    await page.waitForTimeout(500);
+    const inDialog = () => page.evaluate(() => !!document.activeElement?.closest('ion-modal.distribution-list-dialog'));
+    assert.equal(await inDialog(), false);
+    // No trap either: the form's own field behind the dialog keeps the focus it is given.
+    await form.locator('.entry-form__comment').evaluate((field) => field.focus());
+    await page.waitForTimeout(200);
+    assert.equal(await inDialog(), false);
+    assert.equal(await form.locator('.entry-form__comment').evaluate((field) => field === document.activeElement), true);
+    await page.screenshot({ path: screenshotPath('action-log-distribution-dialog') });
+  });
+
+  test('a failed area list is told in the form, and "Try again" brings the areas', async () => {
+    const page = await world.newPage(AMSTERDAM);
+    await world.dev.fault({ method: 'GET', path: '/actionlog/actionlog/areas', status: 500 });
+    const form = await openForm(page, world, 'demo', 'action');
+    const notice = form.locator('.entry-form__areas-notice', { hasText: 'There was an error while loading data' });
+    await notice.waitFor();
+    await page.screenshot({ path: screenshotPath('action-log-form-areas-failed') });
+    await world.dev.clearFaults();
+    await notice.locator('button', { hasText: 'Try again' }).click();
+    await notice.waitFor({ state: 'detached' });
+    await form.locator('action-log-form-field-domains').waitFor();
+  });
+
+  test('a malformed save answer keeps the typed entry, round after round, without an uncaught error', async () => {
+    // Ahead of the app's own handler, which would keep an uncaught error from the page.
+    const listener = `window.__errors = [];
+      window.addEventListener('error', (e) => window.__errors.push(String((e.error && e.error.stack) || e.message)));
+      window.addEventListener('unhandledrejection', (e) => window.__errors.push(String((e.reason && e.reason.stack) || e.reason)));`;
+    const page = await world.newPage({ ...AMSTERDAM, initScript: listener });
+    const form = await openForm(page, world, 'demo', 'action');
+    for (const round of [0, 1, 2, 3]) {
+      await world.dev.fault({ method: 'POST', path: '/actionlog/actionlog/actionplan', status: 200, body: '{', times: 1 });
+      const typed = `Salted the ring road, round ${round}`;
+      await form.locator('.entry-form__comment').fill(typed);
+      await saveButton(form).click();
+      const failure = form.locator('.entry-form__notice', { hasText: 'Unable to perform the action, please try again later...' });
+      await failure.waitFor();
+      await page.waitForTimeout(300);
+      assert.equal(await form.locator('.entry-form__comment').inputValue(), typed);
+      assert.deepEqual(await page.evaluate(() => window.__errors), []);
+    }
+  });
 });

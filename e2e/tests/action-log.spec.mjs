@@ -179,6 +179,39 @@ describe('action log', () => {
     await page.screenshot({ path: screenshotPath('action-log-add-sheet') });
     await page.context().close();
   });
+
+  test('a list answer that is malformed or of the wrong shape shows the error block; once the back end answers again the entries show', async () => {
+    const page = await world.newPage(AMSTERDAM);
+    await openActionLog(page, world);
+    await rows(page).first().waitFor();
+    for (const body of ['{', {}, null, [1, 2]]) {
+      await world.dev.fault({ method: 'GET', path: LIST_PATH, status: 200, body });
+      await page.reload();
+      await page.locator('action-log-history-mobile-list errorInfo', { hasText: 'There was an error while loading data' }).waitFor();
+      assert.equal(await page.locator('action-log-history-mobile-list loader').count(), 0, JSON.stringify(body));
+      assert.equal(await rows(page).count(), 0);
+    }
+    await world.dev.clearFaults();
+    await page.reload();
+    await rows(page).first().waitFor();
+    await page.context().close();
+  });
+
+  test('without an issue the page says so instead of an empty log, and loads once an issue can be read', async () => {
+    const page = await world.newPage(AMSTERDAM);
+    await world.dev.fault({ method: 'GET', path: '/api/issueDateTimes/latest', status: 500 });
+    await openActionLog(page, world);
+    const none = page.locator('action-log-history-mobile-list no-issue-info');
+    await none.locator('errorInfo', { hasText: 'There are no issues available.' }).waitFor({ timeout: 15000 });
+    assert.equal(await page.locator('.history__empty').count(), 0);
+    assert.equal(await page.locator('action-log-history-mobile-list loader').count(), 0);
+    await page.screenshot({ path: screenshotPath('action-log-no-issue') });
+    await world.dev.clearFaults();
+    await none.locator('.no-issue__retry').click();
+    await rows(page).first().waitFor();
+    assert.equal(await none.count(), 0);
+    await page.context().close();
+  });
 });
 
 async function firstPlanId(world) {

@@ -1,5 +1,5 @@
 // The communication-log page: the forecasters' messages of the 30 days up to the selected issue, newest first, its
-// failures, the SGV links and the voice recordings, fetched with the bearer header only when played.
+// failures, the SGV links and the voice recordings, fetched by the player with the token query only when played.
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import { login, screenshotPath, startWorld } from '../lib/harness.mjs';
@@ -11,6 +11,8 @@ const panels = (page) => page.locator('history-list .comm-panel');
 
 /** The app's requests to a path (the test's own look-ups come without an origin). */
 const appRequests = async (world, path) => (await world.dev.requests(path)).filter((r) => r.method === 'GET' && r.headers.origin);
+/** The player's own requests: a media element asks without an origin, and the test never asks for a recording. */
+const playerRequests = async (world, path) => (await world.dev.requests(path)).filter((r) => r.method === 'GET');
 
 async function openLog(page, world, username = 'comms') {
   await login(page, world.appUrl, account(username));
@@ -106,52 +108,79 @@ describe('communication log', () => {
     await page.context().close();
   });
 
-  test('the voice message loads its recording only when played, with the bearer header and no token anywhere', async () => {
+  test('the voice message plays from its own address with the token query, asked for only when played', async () => {
     const page = await world.newPage(AMSTERDAM);
     await openLog(page, world);
     const voice = panels(page).nth(2);
     await voice.locator('.comm-panel__header').click();
     const audio = voice.locator('audio');
     await audio.waitFor();
-    // Until it is played the player holds only a silent placeholder of its own, no address of the back end.
-    assert.deepEqual(await audio.evaluate((el) => [el.getAttribute('preload'), el.getAttribute('controlslist'), el.getAttribute('src').slice(0, 15)]), [
+    const token = await page.evaluate(() => localStorage.getItem('token'));
+    assert.deepEqual(await audio.evaluate((el) => [el.getAttribute('preload'), el.getAttribute('controlslist'), el.querySelector('source').getAttribute('type')]), [
       'none',
       'nodownload',
-      'data:audio/wav;',
+      'audio/wav',
     ]);
+    const src = await audio.evaluate((el) => el.querySelector('source').getAttribute('src'));
+    assert.equal(new URL(src).pathname, '/communication/audio/rec-504-3/');
+    assert.equal(new URL(src).searchParams.get('token'), token);
     await page.waitForTimeout(500);
-    assert.equal((await appRequests(world, '/communication/audio/rec-504-3/')).length, 0);
+    assert.equal((await playerRequests(world, '/communication/audio/rec-504-3/')).length, 0);
     await page.screenshot({ path: screenshotPath('communication-log-voice-open') });
 
     await pressPlay(page, audio);
     const [fetched] = await waitFor(async () => {
-      const seen = await appRequests(world, '/communication/audio/rec-504-3/');
+      const seen = await playerRequests(world, '/communication/audio/rec-504-3/');
       return seen.length ? seen : null;
     }, 'the recording request');
-    const token = fetched.headers.authorization.replace(/^Bearer /, '');
-    assert.ok(token.length > 20);
-    assert.deepEqual(fetched.query, {});
-    const src = await waitFor(() => audio.evaluate((el) => el.currentSrc || el.getAttribute('src')), 'the recording to be set');
-    assert.match(src, /^blob:/);
-    await waitFor(() => audio.evaluate((el) => !el.paused), 'playback');
-
-    const logs = JSON.stringify(await world.dev.logs());
-    assert.ok(!logs.includes(token), 'no token in the logs');
-    assert.ok(!page.consoleLines.some((line) => line.includes(token)), 'no token on the console');
-    const everywhere = JSON.stringify((await (await world.api('/__dev/requests')).json()).map((r) => [r.path, r.query]));
-    assert.ok(!everywhere.includes(token), 'no token in any address');
+    assert.equal(fetched.query.token, token);
+    await waitFor(() => audio.evaluate((el) => !el.paused && el.currentTime > 0), 'playback');
     await page.context().close();
   });
 
-  test('a recording that cannot be fetched shows the error block', async () => {
-    const page = await world.newPage(AMSTERDAM);
+  test('a failed playback shows the error block and writes the token nowhere: logs, console, usage events', async () => {
+    // The usage-event libraries' command lists, as their scripts would leave them, so the events can be read.
+    const page = await world.newPage({ ...AMSTERDAM, initScript: 'window.__ga = []; window.ga = (...args) => window.__ga.push(args); window.ChurnZero = [];' });
     await world.dev.fault({ method: 'GET', path: '/communication/audio/rec-504-3/', status: 500 });
     await openLog(page, world);
     const voice = panels(page).nth(2);
     await voice.locator('.comm-panel__header').click();
     await voice.locator('audio').waitFor();
+    const src = await voice.locator('audio source').getAttribute('src');
+    const token = new URL(src).searchParams.get('token');
+    assert.ok(token.length > 20);
     await pressPlay(page, voice.locator('audio'));
-    await voice.locator('communicationLogAudio errorInfo').waitFor();
+    await voice.locator('communicationLogAudio errorInfo', { hasText: 'There was an error while loading data' }).waitFor();
+    await page.waitForTimeout(1000);
+
+    assert.ok(!(await voice.textContent()).includes(token), 'no token in the error text');
+    const logs = JSON.stringify(await world.dev.logs());
+    assert.ok(!logs.includes(token), 'no token in the log posts');
+    assert.ok(!page.consoleLines.some((line) => line.includes(token)), 'no token on the console');
+    const events = JSON.stringify(await page.evaluate(() => [window.__ga, window.ChurnZero]));
+    assert.ok(events.length > 10, events);
+    assert.ok(!events.includes(token), 'no token in a usage event');
+
+    // The way back: once the recording can be read, the next start plays it.
+    await world.dev.clearFaults();
+    await pressPlay(page, voice.locator('audio'));
+    await voice.locator('communicationLogAudio errorInfo').waitFor({ state: 'detached' });
+    await waitFor(() => voice.locator('audio').evaluate((el) => !el.paused), 'playback after the fault');
+    await page.context().close();
+  });
+
+  test('without an issue the log says so instead of loading for ever, and loads once an issue can be read', async () => {
+    const page = await world.newPage(AMSTERDAM);
+    await world.dev.fault({ method: 'GET', path: '/api/issueDateTimes/latest', status: 500 });
+    await openLog(page, world);
+    const none = page.locator('history-list no-issue-info');
+    await none.locator('errorInfo', { hasText: 'There are no issues available.' }).waitFor({ timeout: 15000 });
+    assert.equal(await page.locator('history-list loader').count(), 0);
+    await page.screenshot({ path: screenshotPath('communication-log-no-issue') });
+    await world.dev.clearFaults();
+    await none.locator('.no-issue__retry').click();
+    await panels(page).first().waitFor();
+    assert.equal(await panels(page).count(), 6);
     await page.context().close();
   });
 });

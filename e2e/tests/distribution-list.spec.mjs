@@ -89,4 +89,29 @@ describe('action-log recipient lists page', () => {
     await root.locator('multiselect-chips').waitFor();
     assert.equal(await root.locator('notice').count(), 0);
   });
+
+  test('answers of the wrong shape show the same banner, on the page and in an entry form\'s selector', async () => {
+    const page = await world.newPage(AMSTERDAM);
+    await login(page, world.appUrl, DEMO);
+    for (const [path, body] of [
+      [LIST_PATH, {}],
+      [LINK, { ids: [1] }],
+      [LIST_PATH, [null]],
+    ]) {
+      await world.dev.fault({ method: 'GET', path, status: 200, body });
+      await page.goto(world.appUrl + '/#/settings');
+      await page.goto(world.appUrl + '/#/settings/action-log-distribution');
+      const root = page.locator('action-log-distribution-list-mobile');
+      await root.locator('notice', { hasText: 'Error retrieving the Distribution List' }).waitFor();
+      assert.equal(await root.locator('loader').count(), 0);
+      await world.dev.clearFaults();
+    }
+    await world.dev.fault({ method: 'GET', path: LINK, status: 200, body: 'linked' });
+    await page.goto(world.appUrl + '/#/action-log');
+    await page.locator('action-log-add-action-fab-mobile button').click();
+    await page.locator('.add-action__choice[data-kind="note"]').click();
+    const form = page.locator('[data-entry-type="note"]');
+    await form.locator('distribution-list-selector .dl-selector__error', { hasText: 'Error retrieving the Distribution List' }).waitFor();
+    assert.equal(await form.locator('distribution-list-selector .dl-selector__spinner').count(), 0);
+  });
 });

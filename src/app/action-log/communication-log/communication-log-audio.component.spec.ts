@@ -1,73 +1,55 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
+import { AuthorizationService } from '../../core/auth/authorization.service';
 import { AudioService } from './audio.service';
-import { CommunicationLogAudioComponent, SILENT_PLACEHOLDER } from './communication-log-audio.component';
+import { CommunicationLogAudioComponent } from './communication-log-audio.component';
 
 const BASE = 'https://comms.test/communication';
 
 function setUp(externalAudioId: string | null) {
   (globalThis as Record<string, unknown>)['.conf'] = { apiCommunicationLogBaseUrl: BASE };
-  TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting(), provideTranslateService(), AudioService] });
+  let token = 'followed.token/1';
+  TestBed.configureTestingModule({
+    providers: [provideTranslateService(), AudioService, { provide: AuthorizationService, useValue: { getToken: () => token } }],
+  });
   const fixture = TestBed.createComponent(CommunicationLogAudioComponent);
   fixture.componentRef.setInput('entry', { id: 1, externalAudioId });
   fixture.detectChanges();
   const el = fixture.nativeElement as HTMLElement;
-  const http = TestBed.inject(HttpTestingController);
   const audio = el.querySelector('audio');
   if (audio) {
+    audio.load = vi.fn();
     audio.play = vi.fn(() => Promise.resolve());
-    audio.pause = vi.fn();
   }
-  return { fixture, el, http, audio };
+  return { fixture, el, audio, setToken: (next: string) => (token = next) };
 }
 
 describe('CommunicationLogAudioComponent', () => {
-  beforeEach(() => {
-    URL.createObjectURL = vi.fn(() => 'blob:recording-1');
-    URL.revokeObjectURL = vi.fn();
-  });
-
   it('shows no player for an entry without a recording', () => {
     expect(setUp(null).el.querySelector('audio')).toBeNull();
   });
 
-  it('loads nothing before playback; the first start fetches the recording with no token in its address', () => {
-    const { http, audio, fixture } = setUp('rec 1');
-    expect(audio?.getAttribute('preload')).toBe('none');
-    expect(audio?.getAttribute('controlslist')).toBe('nodownload');
-    expect(audio?.getAttribute('src')).toBe(SILENT_PLACEHOLDER);
-    http.expectNone(() => true);
-    audio!.dispatchEvent(new Event('play'));
-    const request = http.expectOne(`${BASE}/audio/rec%201/`);
-    expect(request.request.responseType).toBe('blob');
-    request.flush(new Blob(['RIFF'], { type: 'audio/wav' }));
-    expect(audio!.getAttribute('src')).toBe('blob:recording-1');
-    expect(audio!.play).toHaveBeenCalled();
-    audio!.dispatchEvent(new Event('play'));
-    http.expectNone(() => true);
-    fixture.componentRef.setInput('entry', { id: 2, externalAudioId: 'rec-2' });
-    fixture.detectChanges();
-    expect(URL.revokeObjectURL).toHaveBeenCalledWith('blob:recording-1');
-    expect(audio!.getAttribute('src')).toBe(SILENT_PLACEHOLDER);
+  it('puts the recording\'s own address with the current token on a player that loads nothing before it is started', () => {
+    const { audio } = setUp('rec 1');
+    expect([audio?.getAttribute('preload'), audio?.getAttribute('controlslist')]).toEqual(['none', 'nodownload']);
+    const source = audio!.querySelector('source')!;
+    expect(source.getAttribute('type')).toBe('audio/wav');
+    expect(source.getAttribute('src')).toBe(`${BASE}/audio/rec%201/?token=followed.token%2F1`);
+    expect(audio!.load).not.toHaveBeenCalled();
   });
 
-  it('shows the error block when the recording cannot be fetched, and tries again on the next start', () => {
-    const { http, audio, el, fixture } = setUp('rec-1');
-    audio!.dispatchEvent(new Event('play'));
-    http.expectOne(`${BASE}/audio/rec-1/`).flush(new Blob(['gone']), { status: 404, statusText: 'Not Found' });
+  it('shows the error block without the address when the recording fails, ready to ask again with the current token', async () => {
+    const { audio, el, fixture, setToken } = setUp('rec-1');
+    setToken('renewed');
+    audio!.querySelector('source')!.dispatchEvent(new Event('error'));
     fixture.detectChanges();
+    await fixture.whenStable();
     expect(el.querySelector('errorInfo')).not.toBeNull();
+    expect(el.textContent).not.toContain('token');
+    expect(audio!.querySelector('source')!.getAttribute('src')).toBe(`${BASE}/audio/rec-1/?token=renewed`);
+    expect(audio!.load).toHaveBeenCalled();
     audio!.dispatchEvent(new Event('play'));
-    http.expectOne(`${BASE}/audio/rec-1/`);
-  });
-
-  it('revokes the recording\'s address when the player goes', () => {
-    const { http, audio, fixture } = setUp('rec-1');
-    audio!.dispatchEvent(new Event('play'));
-    http.expectOne(`${BASE}/audio/rec-1/`).flush(new Blob(['RIFF']));
-    fixture.destroy();
-    expect(URL.revokeObjectURL).toHaveBeenCalledWith('blob:recording-1');
+    fixture.detectChanges();
+    expect(el.querySelector('errorInfo')).toBeNull();
   });
 });

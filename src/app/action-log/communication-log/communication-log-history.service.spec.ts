@@ -50,6 +50,22 @@ describe('CommunicationLogHistoryService', () => {
     expect(http.match(() => true).map((r) => r.request.params.get('from'))).toEqual(['b1']);
   });
 
+  it('never publishes an older period\'s answer that comes while the newer period waits out its quiet time', () => {
+    const { http, history, results, loading } = setUp();
+    history.setFilters({ from: 'a1', to: 'a2' });
+    vi.advanceTimersByTime(34);
+    const older = http.expectOne(() => true);
+    history.setFilters({ from: 'b1', to: 'b2' });
+    vi.advanceTimersByTime(10);
+    if (!older.cancelled) older.flush([{ id: 1, insertDate: '2021-01-01T00:00:00Z' }]);
+    expect(results).toEqual([]);
+    expect(loading.at(-1)).toBe(true);
+    vi.advanceTimersByTime(24);
+    http.expectOne((r) => r.params.get('from') === 'b1').flush([]);
+    expect(results).toEqual([{ entries: [], failed: false }]);
+    expect(loading.at(-1)).toBe(false);
+  });
+
   it('abandons the request of an older period and keeps the flag up until the newest one ends', () => {
     const { http, history, results, loading } = setUp();
     history.setFilters({ from: 'a1', to: 'a2' });

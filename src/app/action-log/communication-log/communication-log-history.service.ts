@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { BehaviorSubject, Observable, ReplaySubject, catchError, debounceTime, map, of, skip, switchMap, tap } from 'rxjs';
+import { BehaviorSubject, Observable, ReplaySubject, catchError, debounceTime, map, of, share, skip, switchMap, takeUntil, tap } from 'rxjs';
 import { LogPeriod } from '../services/log-period';
 import { CommunicationLogEntry } from './communication-log.model';
 import { CommunicationLogService } from './communication-log.service';
@@ -25,13 +25,15 @@ export class CommunicationLogHistoryService {
   readonly isLoadingList = new BehaviorSubject<boolean>(false);
 
   constructor() {
-    this.filters
+    // The first value (none) is where the service starts, not a period.
+    const periods = this.filters.pipe(skip(1), share());
+    periods
       .pipe(
-        skip(1),
         debounceTime(this.debounceTimeout),
         tap(() => this.isLoadingList.next(true)),
-        // A newer period abandons the request of an older one; its answer is never applied.
-        switchMap((period) => this.load(period)),
+        // A newer period abandons the request of an older one at once, not only once it is taken up: an answer
+        // arriving while the newer period waits out its quiet time is never applied either.
+        switchMap((period) => this.load(period).pipe(takeUntil(periods))),
       )
       .subscribe((result) => {
         this.results.next(result);

@@ -4,6 +4,7 @@ import { TranslateService, _ } from '@ngx-translate/core';
 import { Observable, map, throwError } from 'rxjs';
 import { ConfigService } from '../../core/config/config.service';
 import { ServiceError } from '../services/action-log.model';
+import { recordList } from '../services/answer-shape';
 import { LogPeriod } from '../services/log-period';
 import { CommunicationDisplayChannel, CommunicationLogEntry, displayChannelOf } from './communication-log.model';
 import { prepareSgv } from './sgv-links';
@@ -30,7 +31,7 @@ export class CommunicationLogService {
     for (const [key, value] of Object.entries(period)) params = params.append(key, String(value));
     return this.http.get<unknown>(this.baseUrl + COMMUNICATION_LOG_PATH, { params }).pipe(
       map((answer) => {
-        const entries = Array.isArray(answer) ? (answer as CommunicationLogEntry[]) : [];
+        const entries = recordList<CommunicationLogEntry>(answer, 'a list of communication-log entries');
         const linkText = this.translate.instant(SGV_LINK_TEXT) as string;
         return entries.map((entry) => prepareSgv(entry, linkText));
       }),

@@ -3,6 +3,8 @@ import { provideMissingTranslationHandler, provideTranslateParser, provideTransl
 import { BehaviorSubject, ReplaySubject } from 'rxjs';
 import { FillKeyMissingHandler } from '../../core/i18n/fill-key-missing-handler';
 import { PlaceholderParser } from '../../core/i18n/placeholder-parser';
+import { dayjs } from '../../core/i18n/dayjs-setup';
+import { IssueDateService } from '../../core/issue-date/issue-date.service';
 import { BrowserAdapter } from '../../core/native/browser.adapter';
 import { AudioService } from './audio.service';
 import { CommunicationLogHistoryService, CommunicationLogResult } from './communication-log-history.service';
@@ -18,6 +20,7 @@ function setUp() {
       { provide: CommunicationLogHistoryService, useValue: history },
       { provide: BrowserAdapter, useValue: browser },
       { provide: AudioService, useValue: { prepareAudio: () => null } },
+      { provide: IssueDateService, useValue: { getIssueDate: () => new BehaviorSubject(dayjs('2021-03-15T10:00')) } },
     ],
   });
   const fixture = TestBed.createComponent(HistoryListComponent);

@@ -5,6 +5,7 @@ import { DatePipesModule } from '../../core/date/date-pipes.module';
 import { BrowserAdapter } from '../../core/native/browser.adapter';
 import { ErrorInfoComponent } from '../../widgets/error-info/error-info.component';
 import { LoaderComponent } from '../../widgets/loader/loader.component';
+import { NoIssueInfoComponent } from '../no-issue/no-issue-info.component';
 import { CommunicationLogAudioComponent } from './communication-log-audio.component';
 import { CommunicationLogHistoryBase } from './communication-log-history-base';
 import { CommunicationLogIconComponent } from './communication-log-icon.component';
@@ -19,6 +20,7 @@ import { CommunicationLogChannelPipe, CommunicationLogStatusPipe } from './commu
     DatePipesModule,
     LoaderComponent,
     ErrorInfoComponent,
+    NoIssueInfoComponent,
     CommunicationLogIconComponent,
     CommunicationLogAudioComponent,
     CommunicationLogChannelPipe,
@@ -26,7 +28,9 @@ import { CommunicationLogChannelPipe, CommunicationLogStatusPipe } from './commu
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    @if (loading()) {
+    @if (noIssue()) {
+      <no-issue-info />
+    } @else if (loading()) {
       <loader />
     } @else if (failed()) {
       <errorInfo />

@@ -5,6 +5,7 @@ import { ConfigService } from '../../core/config/config.service';
 import { rethrowHttpError } from '../../core/http/http-errors';
 import { FollowedCustomersService } from '../../core/user/followed-customers.service';
 import { UserDetailsService } from '../../core/user/user-details.service';
+import { plainList } from '../services/answer-shape';
 import { ACTION_LOG_LINK_PATH, EmailRecipientsList, MISSING_IDS_TEXT, linkedLists } from './email-recipients-list';
 import { EmailRecipientsService } from './email-recipients.service';
 
@@ -21,7 +22,7 @@ export class ActionLogDistributionListService {
 
   getActionLogEmailRecipientsLists(): Observable<EmailRecipientsList[]> {
     return this.linkUrl().pipe(
-      switchMap((url) => this.http.get<unknown[]>(url)),
+      switchMap((url) => this.http.get<unknown>(url).pipe(map((answer) => plainList<unknown>(answer, 'a list of list ids')))),
       switchMap((ids) => this.recipients.getEmailRecipientsLists().pipe(map((lists) => linkedLists(lists, ids)))),
       catchError(rethrowHttpError),
     );

@@ -68,6 +68,8 @@ export class DistributionListSelectorComponent extends DistributionListSelectorB
     const ref = this.dialogs.openDialog<void, { selector: DistributionListSelectorComponent }>(DistributionListSelectorDialogComponent, {
       data: { selector: this },
       panelClass: [DIALOG_STYLE_CLASS, 'distribution-list-dialog'],
+      // The choice opens beside the entry form; the focus stays where the user left it.
+      focusTrap: false,
     });
     this.dialogRef = ref;
     ref.afterClosed().subscribe(() => {

@@ -140,7 +140,10 @@ export class ActionLogFormFieldDateComponent extends ActionLogFormFieldBase<stri
       return;
     }
     const next = localIsoOf(date, time);
-    if (next !== this.control.value) this.control.setValue(next);
+    // The written value may be the same instant in another form (UTC with Z): a picker confirmed without a change
+    // must leave the entry as it was, or closing the form would ask about changes nobody made.
+    const current = this.control.value ? dayjs(this.control.value) : null;
+    if (!current?.isValid() || !current.isSame(dayjs(next))) this.control.setValue(next);
     this.redraw();
   }
 

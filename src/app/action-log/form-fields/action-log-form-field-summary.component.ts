@@ -21,7 +21,11 @@ export const AUTHOR_SUMMARY = 'AUTHOR';
             {{ (control().get('role')?.value | actionLogOptionMap: 'AUTHOR_ROLE' | translate) || '-' }}
           }
           @case ('SURFACE_TYPE') {
-            {{ surfaceText }}
+            @for (value of surfaceValues; track $index) {
+              {{ value | actionLogOptionMap: 'SURFACE_TYPE' | translate }}{{ $last ? '' : ', ' }}
+            } @empty {
+              -
+            }
           }
           @default {
             {{ (control().value | actionLogOptionMap: type() | translate) || '-' }}
@@ -42,7 +46,6 @@ export class ActionLogFormFieldSummaryComponent implements OnChanges {
   readonly type = input.required<string>();
 
   private readonly changeDetector = inject(ChangeDetectorRef);
-  private readonly translate = new ActionLogOptionMapPipe();
   private readonly titles = new ActionLogOptionTypeMapPipe();
   private watching: Subscription | null = null;
 
@@ -65,10 +68,9 @@ export class ActionLogFormFieldSummaryComponent implements OnChanges {
     return control.invalid;
   }
 
-  /** Each surface in words, joined by commas; "-" for none. */
-  get surfaceText(): string {
+  /** The chosen surfaces; the template shows each by its translated label. */
+  get surfaceValues(): readonly unknown[] {
     const values = this.control().value;
-    if (!Array.isArray(values) || values.length === 0) return '-';
-    return values.map((value) => this.translate.transform(value, 'SURFACE_TYPE')).join(', ');
+    return Array.isArray(values) ? values : [];
   }
 }

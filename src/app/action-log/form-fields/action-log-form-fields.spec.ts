@@ -1,7 +1,7 @@
 import { Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { provideTranslateService } from '@ngx-translate/core';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { of } from 'rxjs';
 import { DatetimePickerService } from '../../widgets/datetime-picker/datetime-picker.service';
 import { AffectedArea } from '../services/action-log.model';
@@ -86,6 +86,19 @@ describe('entry form field widgets', () => {
     expect(date.dateText).toBe('17/03/2021');
   });
 
+  it.each([
+    ['the date picker', (date: ActionLogFormFieldDateComponent) => date.pickDate(), '2021-03-15T00:00:00'],
+    ['the time picker', (date: ActionLogFormFieldDateComponent) => date.pickTime(), '2021-03-15T07:30:00'],
+  ])('leaves the written start time as it was when %s is confirmed without a change', (_, pick, unchanged) => {
+    const date = widget(ActionLogFormFieldDateComponent);
+    const changes: unknown[] = [];
+    form().controls.startTime.valueChanges.subscribe((value) => changes.push(value));
+    picked = unchanged;
+    pick(date);
+    expect(form().value.startTime).toBe('2021-03-15T06:30:00Z');
+    expect(changes).toEqual([]);
+  });
+
   it('passes the form\'s touched state into the date and status widgets, from the events of the controls', async () => {
     const status = widget(ActionLogFormFieldStatusComponent);
     expect(status.control.touched).toBe(false);
@@ -137,5 +150,14 @@ describe('entry form field widgets', () => {
     fixture.detectChanges();
     expect(text('.surfaces')).toBe('Surface Type: Roads, Cycle paths');
     expect((fixture.nativeElement as HTMLElement).querySelector('.author .field-summary--error')).toBeNull();
+  });
+
+  it('summarises the surfaces in the language shown, each label translated', () => {
+    const translate = TestBed.inject(TranslateService);
+    translate.setTranslation('de', { 'Surface Type': 'Oberflächenart', Roads: 'Straßen', 'Cycle paths': 'Radwege', Footways: 'Gehwege' });
+    translate.use('de');
+    form().controls.roadType.setValue(['ROADS', 'CYCLE_PATHS', 'FOOTWAYS']);
+    fixture.detectChanges();
+    expect(text('.surfaces')).toBe('Oberflächenart: Straßen, Radwege, Gehwege');
   });
 });

@@ -3,7 +3,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { AbstractControl, FormControl, FormGroup } from '@angular/forms';
 import { TranslateService, _ } from '@ngx-translate/core';
 import dayjs from 'dayjs';
-import { Observable, Subject, Subscription, distinctUntilChanged, finalize, shareReplay, startWith, switchMap, takeUntil, tap, timer } from 'rxjs';
+import { BehaviorSubject, Observable, Subject, Subscription, catchError, distinctUntilChanged, finalize, of, shareReplay, startWith, switchMap, takeUntil, tap, timer } from 'rxjs';
 import { ChurnZeroEvent } from '../../core/analytics/churn-zero-event';
 import { MobileUsageAnalyticsService } from '../../core/analytics/mobile-usage-analytics.service';
 import { formatIssueDateTime } from '../../core/date/format-issue-date-time';
@@ -29,6 +29,7 @@ export const EMAIL_SUBJECT_TIME_FORMAT = 'dddd DD/MM/YYYY HH:mm';
 export const CLOSE_TITLE = _('Close');
 export const CLOSE_TEXT = _('Are you sure you want close this form? Your changes will be lost.');
 export const PATROL_ONLY = 'PATROL_ONLY';
+export const AREAS_FAILURE_TEXT = _('There was an error while loading data');
 /** The pause around a rebuilt form, so the spinner shows and the old fields are gone first. */
 export const REBUILD_PAUSE_MS = 17;
 
@@ -66,6 +67,8 @@ export abstract class ActionLogFormBase implements OnInit {
   isLoading = true;
   isSaving = false;
   notice: Notice | null = null;
+  /** The customer's areas could not be read: the entry can still be saved, but the user knows it names none. */
+  areasNotice: Notice | null = null;
   isDistributionListEmpty: boolean | undefined = undefined;
   customerName = '';
   issueDateObj: IssueDateObj | null = null;
@@ -90,6 +93,7 @@ export abstract class ActionLogFormBase implements OnInit {
   private saving: Subscription | null = null;
   /** The subscriptions of the current model; a rebuilt form ends them. */
   private modelWatch = new Subscription();
+  private readonly areasRequest = new BehaviorSubject<void>(undefined);
 
   /** Removes the form from the screen. */
   protected abstract componentClose(): void;
@@ -101,7 +105,19 @@ export abstract class ActionLogFormBase implements OnInit {
 
   protected load(entry: ActionLogEntry | null = this.entry): void {
     this.valueMap = this.actionLogFormService.getValueMap();
-    this.userDomains$ = this.actionLogService.getDomains().pipe(shareReplay({ bufferSize: 1, refCount: true }), takeUntilDestroyed(this.destroyRef));
+    this.userDomains$ = this.areasRequest.pipe(
+      switchMap(() =>
+        this.actionLogService.getDomains().pipe(
+          tap(() => this.setAreasNotice(null)),
+          catchError(() => {
+            this.setAreasNotice(new Notice('error', AREAS_FAILURE_TEXT, { text: _('Try again'), action: () => this.areasRequest.next() }));
+            return of([] as AffectedArea[]);
+          }),
+        ),
+      ),
+      shareReplay({ bufferSize: 1, refCount: true }),
+      takeUntilDestroyed(this.destroyRef),
+    );
     this.actionLogFormService.initData
       .pipe(
         tap((init) => {
@@ -296,6 +312,12 @@ export abstract class ActionLogFormBase implements OnInit {
       options.issueDateTime = formatIssueDateTime(timestamp);
     }
     return options;
+  }
+
+  private setAreasNotice(notice: Notice | null): void {
+    if (notice === null && this.areasNotice === null) return;
+    this.areasNotice = notice;
+    this.redraw();
   }
 
   protected redraw(): void {

@@ -6,6 +6,7 @@ import { ActionLogEntry } from '../services/action-log.model';
 import { SurfaceType } from '../services/action-log-options';
 import { ActionLogService } from '../services/action-log.service';
 import { ActionPlanService } from '../services/action-plan.service';
+import { noIssueSelected } from '../no-issue/no-issue-info.component';
 import { LOG_PERIOD_DAYS } from '../services/log-period';
 import { ActionLogHistoryService } from './action-log-history.service';
 import { actionLogReadOnly } from './action-log-read-only';
@@ -41,11 +42,16 @@ export abstract class ActionLogHistoryListBase {
   readonly loadingMapping = signal(false);
   /** The last list load failed: the screen says so instead of "nothing recorded". */
   readonly listFailed = signal(false);
+  /** No issue could be selected: there is no period, which is neither a load nor an empty log. */
+  readonly noIssue = signal(false);
   /** Unknown (null) until the account's rights are known. */
   readonly readOnly = signal<boolean | null>(null);
   readonly planDetails = signal<ReadonlyMap<string, PlanDetails>>(new Map());
 
   constructor() {
+    noIssueSelected()
+      .pipe(takeUntilDestroyed())
+      .subscribe((none) => this.noIssue.set(none));
     this.history.isLoadingList.pipe(takeUntilDestroyed()).subscribe((loading) => this.loadingList.set(loading));
     this.history.lastResult
       .pipe(

@@ -3,7 +3,13 @@ import { provideMissingTranslationHandler, provideTranslateParser, provideTransl
 import { FillKeyMissingHandler } from '../../core/i18n/fill-key-missing-handler';
 import { PlaceholderParser } from '../../core/i18n/placeholder-parser';
 import { BehaviorSubject, Observable, ReplaySubject, Subject, of, throwError } from 'rxjs';
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import type { Dayjs } from 'dayjs';
 import { AuthorizationService } from '../../core/auth/authorization.service';
+import { dayjs } from '../../core/i18n/dayjs-setup';
+import { IssueDateService } from '../../core/issue-date/issue-date.service';
+import { logPeriodOf } from '../services/log-period';
 import { ActiveFeaturesService } from '../../core/features/active-features.service';
 import { ActionLogEntry, VersionedEntry } from '../services/action-log.model';
 import { ActionLogService } from '../services/action-log.service';
@@ -35,6 +41,7 @@ function setUp({ mapping = (e: unknown) => of(e), features = [true, true], follo
       { provide: ActionLogService, useValue: { customerIdMapping: vi.fn(mapping), chemicals: new Map([['GRIT', 'Grit']]) } },
       { provide: ActiveFeaturesService, useValue: { checkFeatures: () => of(features) } },
       { provide: AuthorizationService, useValue: { isFollowedUser: () => followed } },
+      { provide: IssueDateService, useValue: { getIssueDate: () => new BehaviorSubject<Dayjs | null>(dayjs('2021-03-15T10:00')) } },
     ],
   });
   const fixture = TestBed.createComponent(ActionLogHistoryMobileListComponent);
@@ -165,6 +172,56 @@ describe('ActionLogHistoryMobileListComponent', () => {
     open(0);
     open(0);
     expect(reads).toEqual(['p1', 'p1']);
+  });
+});
+
+describe('ActionLogHistoryMobileListComponent with the real history service', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('never shows the older period\'s late answer: a new period drops it at once and shows the loader until its own list', () => {
+    vi.useFakeTimers();
+    (globalThis as Record<string, unknown>)['.conf'] = { apiActionLogBaseUrl: 'https://actionlog.test' };
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        provideTranslateService(),
+        ActionLogHistoryService,
+        { provide: ActionPlanService, useValue: { read: vi.fn() } },
+        { provide: ActionLogService, useValue: { customerIdMapping: (e: unknown) => of(e), chemicals: new Map() } },
+        { provide: ActiveFeaturesService, useValue: { checkFeatures: () => of([false, true]) } },
+        { provide: AuthorizationService, useValue: { isFollowedUser: () => false } },
+        { provide: IssueDateService, useValue: { getIssueDate: () => new BehaviorSubject<Dayjs | null>(dayjs('2021-03-20T10:00')) } },
+      ],
+    });
+    const service = TestBed.inject(ActionLogHistoryService);
+    const http = TestBed.inject(HttpTestingController);
+    const fixture = TestBed.createComponent(ActionLogHistoryMobileListComponent);
+    const el = fixture.nativeElement as HTMLElement;
+    const setPeriod = (issue: string) => {
+      const period = logPeriodOf(dayjs(issue));
+      service.setDateFromFilter(period.from);
+      service.setDateToFilter(period.to);
+    };
+    setPeriod('2021-03-15T10:00');
+    vi.advanceTimersByTime(300);
+    const older = http.expectOne(() => true);
+    setPeriod('2021-03-20T10:00');
+    vi.advanceTimersByTime(100);
+    // The older answer comes while the new period waits out its quiet time.
+    if (!older.cancelled) older.flush([{ _id: 'old', type: 'note', author: { name: 'Old', role: 'OTHER' } }]);
+    fixture.detectChanges();
+    expect(el.querySelector('.history-row')).toBeNull();
+    expect(el.querySelector('loader')).not.toBeNull();
+    vi.advanceTimersByTime(200);
+    const newer = http.expectOne(() => true);
+    expect(newer.request.params.get('startDateTo')).toBe('2021-03-20T22:59:59.999Z');
+    fixture.detectChanges();
+    expect(el.querySelector('loader')).not.toBeNull();
+    newer.flush([{ _id: 'new', type: 'note', author: { name: 'New', role: 'OTHER' } }]);
+    fixture.detectChanges();
+    expect(el.querySelectorAll('.history-row')).toHaveLength(1);
+    expect(el.querySelector('loader')).toBeNull();
   });
 });
 

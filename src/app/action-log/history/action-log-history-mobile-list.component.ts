@@ -3,6 +3,7 @@ import { TranslatePipe, _ } from '@ngx-translate/core';
 import { DatePipesModule } from '../../core/date/date-pipes.module';
 import { ErrorInfoComponent } from '../../widgets/error-info/error-info.component';
 import { LoaderComponent } from '../../widgets/loader/loader.component';
+import { NoIssueInfoComponent } from '../no-issue/no-issue-info.component';
 import { ActionLogOptionPipesModule } from '../services/action-log-option-pipes.module';
 import { ActionLogEntry } from '../services/action-log.model';
 import { ActionLogHistoryListBase } from './action-log-history-list-base';
@@ -11,7 +12,7 @@ import { PLAN_STATUSES, UNKNOWN_STATUS_TEXT, creatorPrefix, entryIconClass, rowK
 /** The entries of the period, one row each; a row opens to its details, closing the one open before. */
 @Component({
   selector: 'action-log-history-mobile-list',
-  imports: [TranslatePipe, DatePipesModule, ActionLogOptionPipesModule, LoaderComponent, ErrorInfoComponent],
+  imports: [TranslatePipe, DatePipesModule, ActionLogOptionPipesModule, LoaderComponent, ErrorInfoComponent, NoIssueInfoComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './action-log-history-mobile-list.component.html',
   styleUrl: './action-log-history-mobile-list.component.scss',

@@ -1,10 +1,11 @@
 import { HttpClient, HttpParams } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { BehaviorSubject, Observable, ReplaySubject, catchError, debounceTime, map, of, skip, switchMap } from 'rxjs';
+import { BehaviorSubject, Observable, ReplaySubject, catchError, map, of, skip, switchMap, tap, timer } from 'rxjs';
 import { ConfigService } from '../../core/config/config.service';
 import { RequestOptions } from '../../core/http/request-options';
 import { LONG_REQUEST_TIME_LIMIT_MS } from '../../core/http/request-time-limit.interceptor';
 import { ActionLogEntry, ServiceError } from '../services/action-log.model';
+import { recordList } from '../services/answer-shape';
 import { toServiceError } from '../services/action.service';
 
 export const ACTION_LOG_LIST_PATH = '/actionlog';
@@ -82,8 +83,14 @@ export class ActionLogHistoryService {
       .pipe(
         // The first, empty record is where the service starts, not a query.
         skip(1),
-        debounceTime(this.debounceTimeout),
-        switchMap((filters) => this.load(filters)),
+        // A change drops the load in flight at once, not only after the quiet time: an older answer arriving
+        // meanwhile must not be published as the new period's list.
+        switchMap((filters) =>
+          timer(this.debounceTimeout).pipe(
+            tap(() => this.isLoadingList.next(true)),
+            switchMap(() => this.load(filters)),
+          ),
+        ),
       )
       .subscribe((result) => {
         this.lastEntries = result.entries;
@@ -140,7 +147,7 @@ export class ActionLogHistoryService {
   private load(filters: ActionLogFilters): Observable<ActionLogListResult> {
     if (!filters['startDateFrom'] || !filters['startDateTo']) return of({ entries: [], error: null });
     return this.http.get<unknown>(this.baseUrl + ACTION_LOG_LIST_PATH, { params: filterParams(filters) }).pipe(
-      map((answer) => ({ entries: Array.isArray(answer) ? (answer as ActionLogEntry[]) : [], error: null })),
+      map((answer) => ({ entries: recordList<ActionLogEntry>(answer, 'a list of entries'), error: null })),
       catchError((failure: unknown) => of({ entries: [], error: toServiceError(failure) })),
     );
   }

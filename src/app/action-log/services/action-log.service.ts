@@ -7,6 +7,7 @@ import { UserDetailsService } from '../../core/user/user-details.service';
 import { UserDetails } from '../../core/user/user-details.model';
 import { ActionLogEntry, AffectedArea } from './action-log.model';
 import { CHEMICAL_OPTIONS } from './action-log-options';
+import { recordList } from './answer-shape';
 import { DomainsService } from './domains.service';
 
 export const AREAS_PATH = '/actionlog/areas';
@@ -39,7 +40,9 @@ export class ActionLogService {
 
   /** Asked for once per login: the response cache replays the first answer. */
   getDomains(): Observable<AffectedArea[]> {
-    return this.http.get<AffectedArea[]>(this.baseUrl + AREAS_PATH, RequestOptions.setOptions({ enableCache: true }));
+    return this.http
+      .get<unknown>(this.baseUrl + AREAS_PATH, RequestOptions.setOptions({ enableCache: true }))
+      .pipe(map((answer) => recordList<AffectedArea>(answer, 'a list of areas')));
   }
 
   /**

@@ -4,6 +4,7 @@ import { Observable, catchError, defer, map, throwError } from 'rxjs';
 import { WebAnalyticsService } from '../../core/analytics/web-analytics.service';
 import { ConfigService } from '../../core/config/config.service';
 import { isHttpError } from '../../core/http/http-errors';
+import { singleRecord } from './answer-shape';
 import { ACTION_LOG_FAILURE_TEXT, ActionLogEntry, ServiceError, VersionedEntry, isServiceError } from './action-log.model';
 
 export const ACTION_LOG_EVENT_CATEGORY = 'Action Log';
@@ -54,7 +55,7 @@ export abstract class ActionService {
     return defer(() =>
       this.http.get<ActionLogEntry>(this.entryUrl(id), { headers: new HttpHeaders(EXPOSE_ETAG), observe: 'response' }),
     ).pipe(
-      map((response) => ({ entry: response.body ?? {}, version: versionOf(response) })),
+      map((response) => ({ entry: singleRecord<ActionLogEntry>(response.body, 'an entry'), version: versionOf(response) })),
       catchError((failure: unknown) => this.fail(failure)),
     );
   }

@@ -1,9 +1,10 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, defer, of, tap } from 'rxjs';
+import { Observable, defer, map, of, tap } from 'rxjs';
 import { ConfigService } from '../../core/config/config.service';
 import { RequestOptions } from '../../core/http/request-options';
 import { AffectedArea, Domain, FollowedUserWithDomains } from './action-log.model';
+import { recordList } from './answer-shape';
 
 export const FOLLOWED_USERS_WITH_DOMAINS_PATH = '/actionlog/followedUsersWithDomains';
 
@@ -47,8 +48,12 @@ export class DomainsService {
     return defer(() => {
       if (this.followed) return of(this.followed);
       return this.http
-        .get<FollowedUserWithDomains[]>(this.baseUrl + FOLLOWED_USERS_WITH_DOMAINS_PATH, RequestOptions.setOptions({ useMainToken: true }))
-        .pipe(tap((answer) => (this.followed = Array.isArray(answer) ? answer : [])));
+        .get<unknown>(this.baseUrl + FOLLOWED_USERS_WITH_DOMAINS_PATH, RequestOptions.setOptions({ useMainToken: true }))
+        .pipe(
+          // A wrongly shaped answer fails like a failed request: nothing is kept, the next call asks again.
+          map((answer) => recordList<FollowedUserWithDomains>(answer, 'a list of customers')),
+          tap((answer) => (this.followed = answer)),
+        );
     });
   }
 

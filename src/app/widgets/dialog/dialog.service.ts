@@ -8,6 +8,12 @@ export interface DialogSettings<D = unknown> {
   data?: D;
   /** Closing by a tap outside or the escape key. */
   disableClose?: boolean;
+  /**
+   * Whether the dialog takes the focus when it opens and keeps it inside while open (the default). Off, the focus
+   * stays where the user left it: Ionic's focus trap is off, and so is the focus move on opening that closes the
+   * keyboard, which would take the focus into the dialog all the same.
+   */
+  focusTrap?: boolean;
   panelClass?: string | string[];
   width?: string;
   height?: string;
@@ -70,7 +76,8 @@ export class DialogService {
           component,
           componentProps: { data: settings.data, dialogRef: ref },
           backdropDismiss: !settings.disableClose,
-          keyboardClose: true,
+          keyboardClose: settings.focusTrap !== false,
+          focusTrap: settings.focusTrap !== false,
           cssClass: ['app-dialog', ...classes],
         }),
       )
