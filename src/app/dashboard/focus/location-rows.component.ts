@@ -106,7 +106,6 @@ export class LocationRowsComponent implements OnInit {
   readonly observationParameterType = signal<ObservationParameterType>(null);
   readonly observationColumnLabel = signal('Now');
   useOccurenceIcons = false;
-  private shownText = '[]';
 
   ngOnInit(): void {
     this.service
@@ -207,9 +206,8 @@ export class LocationRowsComponent implements OnInit {
   }
 
   private setRows(rows: LocationRow[]): void {
-    const text = JSON.stringify(rows);
-    if (text === this.shownText) return;
-    this.shownText = text;
+    // One answer per load: its rows are new whenever it comes, and an empty table stays the same one.
+    if (rows.length === 0 && this.rows().length === 0) return;
     this.rows.set(rows);
   }
 }

@@ -1,8 +1,13 @@
-import { Signal, computed, signal } from '@angular/core';
+import { InjectionToken, Signal, computed, signal } from '@angular/core';
 import type { LineView, RowView } from './table-body-view';
 
 /** Tables up to this many lines are drawn whole, as small tables always were. */
 export const WINDOW_MIN_LINES = 300;
+/**
+ * Tables with more lines than this draw only the lines in view; a screen whose tables are heavy per line (many
+ * columns, several tables side by side) provides a lower figure for the tables inside it.
+ */
+export const TABLE_WINDOW_MIN_LINES = new InjectionToken<number>('TABLE_WINDOW_MIN_LINES', { factory: () => WINDOW_MIN_LINES });
 /** Lines drawn at once, before anything is measured: more than a phone's first screen. */
 export const FIRST_LINES = 60;
 /** Drawn beyond each edge of the visible part, in pixels, so that a scroll finds its lines already there. */
@@ -97,7 +102,7 @@ export class TableWindow {
     return { views, starts, lines };
   });
 
-  private readonly windowed = computed(() => this.lines().lines.length > WINDOW_MIN_LINES);
+  private readonly windowed = computed(() => this.lines().lines.length > this.minLines);
 
   /** offsets[i] = room of the lines before line i; the last entry is the room of all lines. */
   private readonly offsets = computed(() => {
@@ -129,6 +134,7 @@ export class TableWindow {
     private readonly host: HTMLElement,
     private readonly views: Signal<RowView[]>,
     private readonly vertical: Signal<boolean>,
+    private readonly minLines = WINDOW_MIN_LINES,
   ) {}
 
   /** Starts following the scrolling; only a windowed table does, so a small table costs no style reading. */
