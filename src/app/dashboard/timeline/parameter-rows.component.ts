@@ -24,8 +24,12 @@ import { ParameterRowsDataType, type ParameterRowsPiece } from './parameter-rows
 
 /** Timelines longer than this draw only the lines in view (about a phone screen and a half are drawn at first). */
 export const TIMELINE_WINDOW_MIN_LINES = 60;
-/** Real answers rebuild the tables at most this often; every piece triggers a parse of all locations. */
-export const REAL_PIECE_THROTTLE_MS = 50;
+/**
+ * The tables are built once per load, when its last answer is in: a build parses every location and draws the
+ * tables anew. While a load is still waiting for an answer, the answers in so far are shown at most this often,
+ * so that one slow answer does not hold back the others.
+ */
+export const REAL_PIECE_THROTTLE_MS = 500;
 const HOUR_MS = 3_600_000;
 /** The ids of a domain's station lines end in this mark and their parameter's id. */
 const STATION_ROW_MARK = '-parameter-';
@@ -137,7 +141,7 @@ export class ParameterRowsComponent implements OnInit {
     merge(
       this.updates$.pipe(
         filter((real) => real),
-        throttleTime(REAL_PIECE_THROTTLE_MS, animationFrameScheduler, { leading: true, trailing: true }),
+        throttleTime(REAL_PIECE_THROTTLE_MS, animationFrameScheduler, { leading: false, trailing: true }),
       ),
       this.updates$.pipe(filter((real) => !real)),
     )
