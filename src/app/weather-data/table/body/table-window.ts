@@ -53,7 +53,8 @@ function partOf(view: RowView, from: number, to: number): RowView {
   return part;
 }
 
-function scrollParents(element: HTMLElement): (HTMLElement | Window)[] {
+/** The scroll boxes around an element, through shadow roots and slots, ending with the window. */
+export function scrollParents(element: HTMLElement): (HTMLElement | Window)[] {
   const found: (HTMLElement | Window)[] = [];
   let node: Node | null = element;
   while (node) {
