@@ -8,7 +8,7 @@ import type { OccurrenceType } from '../../weather-data/catalogue/occurrences';
 import { ParameterCatalogue } from '../../weather-data/catalogue/parameter-catalogue';
 import type { LocationParameters, OccurrenceSet, ParameterData } from '../../weather-data/table-parser/location-parameters';
 import { type ParsedRow, TableDataParserService } from '../../weather-data/table-parser/table-data-parser.service';
-import { TABLE_WINDOW_MIN_LINES } from '../../weather-data/table/body/table-window';
+import { TABLE_WINDOW_OPTIONS, type TableWindowOptions } from '../../weather-data/table/body/table-window';
 import { GxTableComponent } from '../../weather-data/table/gx-table.component';
 import type { TableConfiguration } from '../../weather-data/table/model/table-configuration';
 import { DravikTableData } from '../../weather-data/table/model/table-data';
@@ -22,8 +22,11 @@ import { ParameterRowsEmptyDataService } from './parameter-rows-empty-data.servi
 import { ParameterRowsTableService } from './parameter-rows-table.service';
 import { ParameterRowsDataType, type ParameterRowsPiece } from './parameter-rows.types';
 
-/** Timelines longer than this draw only the lines in view (about a phone screen and a half are drawn at first). */
-export const TIMELINE_WINDOW_MIN_LINES = 60;
+/**
+ * Timelines longer than 60 lines draw only the lines in view and 400 px around them: the timeline starts below the
+ * rings, so 30 lines cover what the first screen shows of it and a margin.
+ */
+export const TIMELINE_WINDOW: TableWindowOptions = { minLines: 60, firstLines: 30, overscan: 400 };
 /**
  * The tables are built once per load, when its last answer is in: a build parses every location and draws the
  * tables anew. While a load is still waiting for an answer, the answers in so far are shown at most this often,
@@ -86,7 +89,7 @@ function labelOnly(row: ParsedRow): TableSeriesOptions {
   imports: [IonSpinner, GxTableComponent, SummaryTableComponent],
   // Three tables of 36 hours side by side cost a lot per line: the label and hourly tables draw only the lines in
   // view and a margin (the summary beside them stays whole, its lines are cheap).
-  providers: [ParameterRowsTableService, ParameterRowsEmptyDataService, { provide: TABLE_WINDOW_MIN_LINES, useValue: TIMELINE_WINDOW_MIN_LINES }],
+  providers: [ParameterRowsTableService, ParameterRowsEmptyDataService, { provide: TABLE_WINDOW_OPTIONS, useValue: TIMELINE_WINDOW }],
   changeDetection: ChangeDetectionStrategy.OnPush,
   encapsulation: ViewEncapsulation.None,
   styleUrl: './parameter-rows.component.scss',

@@ -3,17 +3,24 @@ import type { LineView, RowView } from './table-body-view';
 
 /** Tables up to this many lines are drawn whole, as small tables always were. */
 export const WINDOW_MIN_LINES = 300;
-/**
- * Tables with more lines than this draw only the lines in view; a screen whose tables are heavy per line (many
- * columns, several tables side by side) provides a lower figure for the tables inside it.
- */
-export const TABLE_WINDOW_MIN_LINES = new InjectionToken<number>('TABLE_WINDOW_MIN_LINES', { factory: () => WINDOW_MIN_LINES });
 /** Lines drawn at once, before anything is measured: more than a phone's first screen. */
 export const FIRST_LINES = 60;
 /** Drawn beyond each edge of the visible part, in pixels, so that a scroll finds its lines already there. */
 export const OVERSCAN = 800;
-/** The window moves once the visible part comes this close to an edge of what is drawn. */
-const MARGIN = OVERSCAN / 2;
+/**
+ * How the tables inside a screen window their lines: tables with more than `minLines` lines draw only those in
+ * view and `overscan` pixels around them, `firstLines` of them before anything is measured. A screen whose tables
+ * are heavy per line (many columns, several tables side by side) provides lower figures for the tables inside it.
+ */
+export interface TableWindowOptions {
+  minLines: number;
+  firstLines: number;
+  overscan: number;
+}
+export const TABLE_WINDOW_OPTIONS = new InjectionToken<TableWindowOptions>('TABLE_WINDOW_OPTIONS', {
+  factory: () => ({ minLines: WINDOW_MIN_LINES, firstLines: FIRST_LINES, overscan: OVERSCAN }),
+});
+
 const DEFAULT_LINE_SIZE = 22;
 /** Work done per idle slice when laying out the lines not yet drawn. */
 const IDLE_SLICE_MS = 8;
@@ -77,7 +84,7 @@ export function scrollParents(element: HTMLElement): (HTMLElement | Window)[] {
  * slices while the browser is idle, so a later scroll finds them ready.
  */
 export class TableWindow {
-  private readonly range = signal<[number, number]>([0, FIRST_LINES]);
+  private readonly range: ReturnType<typeof signal<[number, number]>>;
   /** Bumped when a measurement changes an offset. */
   private readonly measured = signal(0);
   private readonly sizes = new Map<string, number>();
@@ -103,7 +110,7 @@ export class TableWindow {
     return { views, starts, lines };
   });
 
-  private readonly windowed = computed(() => this.lines().lines.length > this.minLines);
+  private readonly windowed = computed(() => this.lines().lines.length > this.options.minLines);
 
   /** offsets[i] = room of the lines before line i; the last entry is the room of all lines. */
   private readonly offsets = computed(() => {
@@ -135,8 +142,10 @@ export class TableWindow {
     private readonly host: HTMLElement,
     private readonly views: Signal<RowView[]>,
     private readonly vertical: Signal<boolean>,
-    private readonly minLines = WINDOW_MIN_LINES,
-  ) {}
+    private readonly options: TableWindowOptions = { minLines: WINDOW_MIN_LINES, firstLines: FIRST_LINES, overscan: OVERSCAN },
+  ) {
+    this.range = signal<[number, number]>([0, options.firstLines]);
+  }
 
   /** Starts following the scrolling; only a windowed table does, so a small table costs no style reading. */
   private start(): void {
@@ -224,12 +233,15 @@ export class TableWindow {
     const [from, to] = this.range();
     const drawnLow = offsets[Math.min(from, count)];
     const drawnHigh = offsets[Math.min(to, count)];
-    const coveredLow = from === 0 || low - MARGIN >= drawnLow;
-    const coveredHigh = to >= count || high + MARGIN <= drawnHigh;
+    const { overscan } = this.options;
+    // The window moves once the visible part comes within half the overscan of an edge of what is drawn.
+    const margin = overscan / 2;
+    const coveredLow = from === 0 || low - margin >= drawnLow;
+    const coveredHigh = to >= count || high + margin <= drawnHigh;
     // Far more drawn than needed (a jump back): start again around the visible part.
-    const tooWide = drawnHigh - drawnLow > high - low + 4 * OVERSCAN;
+    const tooWide = drawnHigh - drawnLow > high - low + 4 * overscan;
     if (coveredLow && coveredHigh && !tooWide) return;
-    const next: [number, number] = [this.lineAt(offsets, Math.max(0, low - OVERSCAN)), Math.min(count, this.lineAt(offsets, high + OVERSCAN) + 1)];
+    const next: [number, number] = [this.lineAt(offsets, Math.max(0, low - overscan)), Math.min(count, this.lineAt(offsets, high + overscan) + 1)];
     if (next[0] !== from || next[1] !== to) this.range.set(next);
   }
 
