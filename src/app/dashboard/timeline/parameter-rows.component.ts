@@ -24,9 +24,16 @@ import { ParameterRowsDataType, type ParameterRowsPiece } from './parameter-rows
 
 /**
  * Timelines longer than 60 lines draw only the lines in view and 400 px around them: the timeline starts below the
- * rings, so 30 lines cover what the first screen shows of it and a margin.
+ * rings, so 30 lines cover what the first screen shows of it and a margin. The stylesheet fixes the line heights
+ * (33 px, 43 px for a separator line), so the room of the lines not drawn is exact and the summary, drawn whole
+ * beside them, stays in line.
  */
-export const TIMELINE_WINDOW: TableWindowOptions = { minLines: 60, firstLines: 30, overscan: 400 };
+export const TIMELINE_WINDOW: TableWindowOptions = {
+  minLines: 60,
+  firstLines: 30,
+  overscan: 400,
+  lineSize: (cls) => (cls.split(' ').includes(SEPARATOR) ? 43 : 33),
+};
 /**
  * The tables are built once per load, when its last answer is in: a build parses every location and draws the
  * tables anew. While a load is still waiting for an answer, the answers in so far are shown at most this often,

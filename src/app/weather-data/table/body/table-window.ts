@@ -16,6 +16,11 @@ export interface TableWindowOptions {
   minLines: number;
   firstLines: number;
   overscan: number;
+  /**
+   * The height of a line of the given classes, where the screen's stylesheet fixes it: the lines are then never
+   * measured, and the room of the lines not drawn is exact, so tables beside the table stay in line with it.
+   */
+  lineSize?: (cls: string) => number;
 }
 export const TABLE_WINDOW_OPTIONS = new InjectionToken<TableWindowOptions>('TABLE_WINDOW_OPTIONS', {
   factory: () => ({ minLines: WINDOW_MIN_LINES, firstLines: FIRST_LINES, overscan: OVERSCAN }),
@@ -171,6 +176,11 @@ export class TableWindow {
   afterDraw(drawn: DrawnRows): void {
     if (!this.windowed()) return;
     this.start();
+    if (this.options.lineSize) {
+      this.onScroll();
+      this.scheduleIdle();
+      return;
+    }
     const elements = this.host.querySelectorAll<HTMLElement>(':scope > .row');
     let changed = false;
     drawn.rows.forEach((row, i) => {
@@ -193,6 +203,8 @@ export class TableWindow {
   }
 
   private sizeOf(line: LineView): number {
+    const fixed = this.options.lineSize?.(line.cls);
+    if (fixed !== undefined) return fixed;
     return this.sizes.get(line.key) ?? this.classSizes.get(line.cls) ?? this.classSizes.values().next().value ?? DEFAULT_LINE_SIZE;
   }
 
