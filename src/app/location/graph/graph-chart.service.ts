@@ -158,7 +158,7 @@ export class GraphChartService {
   // ------------------------------------------------------------------------------------------------------------
   // Placing series
 
-  updateSeries(list: GraphSeries[]): boolean {
+  updateSeries(list: GraphSeries[], redraw = true): boolean {
     const chart = this.chart;
     if (!chart) return false;
     chart.showLoading();
@@ -204,7 +204,7 @@ export class GraphChartService {
       }
     }
     this.updateIssueDateTimeLine(false);
-    chart.redraw(false);
+    if (redraw) chart.redraw(false);
     return changed;
   }
 
@@ -308,7 +308,9 @@ export class GraphChartService {
     if (!reference && !this.isColumnChart()) return;
     const config = this.getMergedConfig(reference);
     const active = this.numberOfActiveYAxis;
-    chart.update({ chart: { marginLeft: 60, marginRight: active > 0 ? 30 * (active + 1) : 0 } }, false, false, false);
+    const marginRight = active > 0 ? 30 * (active + 1) : 0;
+    const margins = chart.options.chart ?? {};
+    if (margins.marginLeft !== 60 || margins.marginRight !== marginRight) chart.update({ chart: { marginLeft: 60, marginRight } }, false, false, false);
     chart.xAxis[0]?.update(config.xAxis.options, false);
     for (const axis of chart.yAxis) {
       const size = config.yAxis.get(axisId(axis));
@@ -319,6 +321,9 @@ export class GraphChartService {
       const size = config.yAxis.get(axisId(axis));
       if (size?.extremes && !(axis as GraphAxis).linkedParent) axis.setExtremes(size.extremes.min, size.extremes.max, false, false, { trigger: 'service' });
     }
+    // Column widths and guide lines for the window just set, from the plot width the margins give: drawn with this
+    // redraw instead of a second one.
+    this.setScalableSeriesStyle(config.xAxis.extremes, chart.chartWidth - 60 - marginRight);
     chart.redraw(false);
   }
 
@@ -715,12 +720,12 @@ export class GraphChartService {
   // ------------------------------------------------------------------------------------------------------------
   // Scalable styles
 
-  getColumnsSize(): number {
+  getColumnsSize(window?: TimeRange, plotWidth?: number): number {
     const chart = this.chart;
     if (!chart) return 4;
-    const { min, max } = chart.xAxis[0].getExtremes();
-    const hours = (max - min) / HOUR;
-    return Math.max(4, hours > 0 ? (chart.plotWidth / hours) * 0.7 : 4);
+    const { min, max } = window && isNumber(window.min) && isNumber(window.max) ? window : chart.xAxis[0].getExtremes();
+    const hours = ((max ?? 0) - (min ?? 0)) / HOUR;
+    return Math.max(4, hours > 0 ? ((plotWidth ?? chart.plotWidth) / hours) * 0.7 : 4);
   }
 
   /** Hides the guide-line ticks of bars shorter than one time-axis column. */
@@ -753,14 +758,22 @@ export class GraphChartService {
   adjustScalableSeriesStyle(): void {
     const chart = this.chart;
     if (!chart) return;
+    if (this.setScalableSeriesStyle()) chart.redraw(false);
+  }
+
+  /** Guide lines and column widths without a redraw; whether anything changed. */
+  private setScalableSeriesStyle(window?: TimeRange, plotWidth?: number): boolean {
+    const chart = this.chart!;
     const changed = this.updateSummarySeriesData();
     const columns = chart.series.filter((series) => series.type === 'column');
-    const width = this.getColumnsSize();
-    if (columns.length && columns.some((series) => (series.options as Highcharts.SeriesColumnOptions).pointWidth !== width)) {
-      for (const series of columns) series.update({ pointWidth: width } as Highcharts.SeriesColumnOptions, false);
-      chart.redraw(false);
-    } else if (changed) {
-      chart.redraw(false);
+    const width = this.getColumnsSize(window, plotWidth);
+    if (!columns.some((series) => (series.options as Highcharts.SeriesColumnOptions).pointWidth !== width)) return changed;
+    for (const series of columns) {
+      // Only the width: a full series update would rebuild the series and its points.
+      (series.options as Highcharts.SeriesColumnOptions).pointWidth = width;
+      (series.userOptions as Highcharts.SeriesColumnOptions).pointWidth = width;
+      (series as Highcharts.Series & { isDirty: boolean }).isDirty = true;
     }
+    return true;
   }
 }
