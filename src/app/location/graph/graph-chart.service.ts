@@ -2,7 +2,7 @@ import { Injectable } from '@angular/core';
 import type Highcharts from 'highcharts/esm/highcharts.js';
 import { toDisplayDate } from '../../core/date/date-format.service';
 import './graph-chart-types';
-import { DAY_AND_TIME_AXIS, GRAPH_CHART_OPTIONS, HTML_LABEL_RISE, TIME_LABEL_OFFSET, GRAPH_LEGEND_OPTIONS, GRAPH_PLOT_OPTIONS, MAIN_AXIS, SUMMARY_AXIS, timeAxisOptions } from './graph-defaults';
+import { DAY_AND_TIME_AXIS, GRAPH_CHART_OPTIONS, TIME_LABEL_RISE, TIME_LABEL_OFFSET, GRAPH_LEGEND_OPTIONS, GRAPH_PLOT_OPTIONS, MAIN_AXIS, SUMMARY_AXIS, timeAxisOptions } from './graph-defaults';
 import { GRAPH_TOOLTIP_OPTIONS } from './graph-tooltip';
 import { graphTranslations } from './graph-translations';
 import { escapeHtml } from './html-escape';
@@ -92,7 +92,9 @@ function titleText(axis: Highcharts.Axis): string {
 export class GraphChartService {
   options: GraphChartOptions = { dataDensity: 1, issueDateTime: Date.now(), chart: {} };
   chart?: Highcharts.Chart;
-  chartLabels: Highcharts.SVGElement[] = [];
+  /** The summary row labels: page elements over the chart, which the kit neither measures nor lays out. */
+  chartLabels: HTMLElement[] = [];
+  private chartLabelsKey = '';
   rendererElements: { day?: Highcharts.SVGElement; hour?: Highcharts.SVGElement } = {};
 
   /** The time axis' tick interval in whole hours. */
@@ -669,7 +671,7 @@ export class GraphChartService {
     if (dayAndTime?.series.length || this.isColumnChart()) {
       const width = chart.plotWidth + 4 + (this.numberOfActiveYAxis === 0 ? chart.plotLeft : 0);
       const labelY = (chart.xAxis[0].options.labels as { y?: number } | undefined)?.y;
-      const top = (typeof labelY === 'number' ? labelY - HTML_LABEL_RISE : TIME_LABEL_OFFSET) - TIME_LABEL_OFFSET;
+      const top = (typeof labelY === 'number' ? labelY - TIME_LABEL_RISE : TIME_LABEL_OFFSET) - TIME_LABEL_OFFSET;
       if (!this.rendererElements.day) {
         this.rendererElements.day = chart.renderer.rect(58, top, width, 22).attr({ fill: '#ffffff', zIndex: 10 }).add();
         this.rendererElements.hour = chart.renderer.rect(58, top + 22, width, 22).attr({ fill: '#fdfdfd', zIndex: 5 }).add();
@@ -685,18 +687,22 @@ export class GraphChartService {
   }
 
   private destroySummaryLabels(): void {
-    for (const label of this.chartLabels) label.destroy();
+    for (const label of this.chartLabels) label.remove();
     this.chartLabels = [];
+    this.chartLabelsKey = '';
   }
 
   updateSummaryLabels(): void {
     const chart = this.chart;
     if (!chart) return;
-    this.destroySummaryLabels();
     const summary = chart.get('summary') as Highcharts.Axis | undefined;
-    if (!summary) return;
+    if (!summary) {
+      this.destroySummaryLabels();
+      return;
+    }
     const rows = (summary.categories as string[] | undefined) ?? [];
     const graphSeries = this.graphSeries();
+    const labels: { x: number; top: number; tooltip: string; html: string }[] = [];
     rows.forEach((row, i) => {
       const top = chart.plotTop + chart.plotHeight - SUMMARY_LABEL_ROW * (rows.length - i);
       let text = row;
@@ -708,13 +714,26 @@ export class GraphChartService {
         tooltip = label.tooltip ?? text;
         if (label.icon) icon = `<span class="icon icon_${escapeHtml(label.icon)}"></span> `;
       }
-      const html =
-        `<div class="graph-summary-label" title="${escapeHtml(tooltip)}" style="width: 40px; line-height: 22px; overflow: hidden; ` +
-        `text-overflow: ellipsis; white-space: nowrap; text-align: right; color: #5c5c5c; font-size: 12px">${icon}${escapeHtml(text)}</div>`;
-      const place = (x: number) => chart.renderer.label(html, x, top, undefined, undefined, undefined, true).attr({ padding: 0, zIndex: 8 }).add();
-      this.chartLabels.push(place(chart.plotLeft - 46));
-      if (this.numberOfActiveYAxis > 0) this.chartLabels.push(place(chart.plotLeft + chart.plotWidth + 12));
+      const html = `${icon}${escapeHtml(text)}`;
+      labels.push({ x: chart.plotLeft - 46, top, tooltip, html });
+      if (this.numberOfActiveYAxis > 0) labels.push({ x: chart.plotLeft + chart.plotWidth + 12, top, tooltip, html });
     });
+    // The same labels in the same places are left standing.
+    const key = JSON.stringify(labels);
+    if (key === this.chartLabelsKey && this.chartLabels.every((label) => label.isConnected)) return;
+    this.destroySummaryLabels();
+    for (const { x, top, tooltip, html } of labels) {
+      const element = document.createElement('div');
+      element.className = 'graph-summary-label';
+      element.title = tooltip;
+      element.style.cssText =
+        `position: absolute; left: ${x}px; top: ${top}px; width: 40px; line-height: 22px; overflow: hidden; text-overflow: ellipsis; ` +
+        'white-space: nowrap; text-align: right; color: #5c5c5c; font-size: 12px; z-index: 1';
+      element.innerHTML = html;
+      chart.container.appendChild(element);
+      this.chartLabels.push(element);
+    }
+    this.chartLabelsKey = key;
   }
 
   // ------------------------------------------------------------------------------------------------------------
