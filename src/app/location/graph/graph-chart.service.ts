@@ -60,6 +60,8 @@ interface SoftLimits {
   max?: number;
 }
 
+type BarPoint = { x: number; x2?: number };
+
 type GraphAxis = Highcharts.Axis & { graphSoftLimits?: SoftLimits; linkedParent?: Highcharts.Axis; dataMin?: number; dataMax?: number; tickInterval?: number };
 
 function epoch(value: number | Date | string | undefined): number | undefined {
@@ -95,6 +97,11 @@ export class GraphChartService {
   /** The summary row labels: page elements over the chart, which the kit neither measures nor lays out. */
   chartLabels: HTMLElement[] = [];
   private chartLabelsKey = '';
+  /**
+   * All bars of each summary-row series, by chart series id. The chart holds only those near the window: every bar
+   * carries a label that the kit lays out on each redraw, and a pan redraws on every move.
+   */
+  private readonly bars = new Map<string, { all: BarPoint[]; from: number; to: number }>();
   rendererElements: { day?: Highcharts.SVGElement; hour?: Highcharts.SVGElement } = {};
 
   /** The time axis' tick interval in whole hours. */
@@ -180,6 +187,8 @@ export class GraphChartService {
       return false;
     }
 
+    this.bars.clear();
+    const start = this.startWindow();
     const ids = new Set(list.map((series) => series.id));
     // A series switched off in the legend stays off when the same series comes again.
     const switchedOff = new Set(chart.series.filter((series) => !series.visible).map((series) => String(series.options.id)));
@@ -191,7 +200,7 @@ export class GraphChartService {
       series.registeredSeries = [];
       if (!series.chartSeries?.length) continue;
       const visible = series.hidden !== undefined ? !series.hidden : !switchedOff.has(series.id);
-      const records = series.chartSeries.map((record) => this.prepareRecord(series, record, units, rows, visible));
+      const records = series.chartSeries.map((record) => this.sliceRecord(this.prepareRecord(series, record, units, rows, visible), start));
       const existing = chart.get(series.id) as Highcharts.Series | undefined;
       const drawn = series.chartSeries.map((record) => record.data.length > 0 && record.visible !== false);
       const toAdd = records.filter((_, i) => drawn[i] && (!existing || i > 0));
@@ -286,6 +295,49 @@ export class GraphChartService {
     return copy;
   }
 
+  /** A bar record keeps its bars here and goes to the chart with those of the window and a window either side. */
+  private sliceRecord(record: ChartSeriesRecord, window: { min: number; max: number }): ChartSeriesRecord {
+    if (record.type !== 'xrange' || record.id === undefined) return record;
+    const all = record.data as BarPoint[];
+    const span = window.max - window.min;
+    const entry = { all, from: window.min - span, to: window.max + span };
+    this.bars.set(String(record.id), entry);
+    return { ...record, data: this.barsIn(entry) };
+  }
+
+  private barsIn({ all, from, to }: { all: BarPoint[]; from: number; to: number }): BarPoint[] {
+    return all.filter((bar) => (bar.x2 ?? bar.x) >= from && bar.x <= to);
+  }
+
+  /** Gives the bar series the bars around a window that has left the ones they hold. Without redrawing. */
+  private followBars(window: TimeRange): void {
+    const chart = this.chart;
+    if (!chart || !this.bars.size || !isNumber(window.min) || !isNumber(window.max)) return;
+    const span = window.max - window.min;
+    for (const [id, entry] of this.bars) {
+      if (window.min >= entry.from && window.max <= entry.to) continue;
+      const series = chart.get(id) as Highcharts.Series | undefined;
+      if (!series) continue;
+      entry.from = window.min - span;
+      entry.to = window.max + span;
+      series.setData(this.barsIn(entry) as Highcharts.PointOptionsType[], false, false, false);
+    }
+  }
+
+  /** The window an update starts from: the chart start (or the issue time - 8 h) and the default range. */
+  private startWindow(): { min: number; max: number } {
+    const chart = this.chart!;
+    const extremes = chart.xAxis[0].getExtremes();
+    const start =
+      epoch(this.options.chartStart) ??
+      (epoch(this.options.issueDateTime) !== undefined ? epoch(this.options.issueDateTime)! - 8 * HOUR : undefined) ??
+      (isNumber(extremes.dataMin) ? extremes.dataMin : undefined) ??
+      Date.now();
+    const pixelInterval = ((chart.xAxis[0] as GraphAxis).options.tickPixelInterval ?? 22) + 1;
+    const ticks = Math.floor(chart.plotWidth / pixelInterval);
+    return { min: start, max: start + HOUR * (this.options.dataDensity || 1) * ticks };
+  }
+
   getYAxisForSeries(series: GraphSeries, units: string[]): string {
     const unit = series.config.unit;
     if (unit && units.indexOf(unit) > 0) return `main-${unit}`;
@@ -318,6 +370,7 @@ export class GraphChartService {
       const size = config.yAxis.get(axisId(axis));
       if (size && Object.keys(size.options).length) axis.update(size.options, false);
     }
+    if (config.xAxis.extremes) this.followBars(config.xAxis.extremes);
     if (config.xAxis.extremes) chart.xAxis[0]?.setExtremes(config.xAxis.extremes.min, config.xAxis.extremes.max, false, false, { trigger: 'service' });
     for (const axis of chart.yAxis) {
       const size = config.yAxis.get(axisId(axis));
@@ -512,6 +565,7 @@ export class GraphChartService {
     const chart = this.chart;
     if (!chart) return;
     const window = range && isNumber(range.min) && isNumber(range.max) ? range : chart.xAxis[0].getExtremes();
+    this.followBars(window);
     const sizes = this.valueAxisSizes(this.getSummaryAxisHeight(), window, new Map());
     for (const axis of chart.yAxis as GraphAxis[]) {
       const size = sizes.get(axisId(axis));
