@@ -571,7 +571,14 @@ export class GraphChartService {
       const size = sizes.get(axisId(axis));
       if (!size) continue;
       const current = axis.options as Record<string, unknown>;
-      if (Object.entries(size.options).some(([key, value]) => current[key] !== value)) axis.update(size.options, false);
+      const changed = Object.entries(size.options).filter(([key, value]) => current[key] !== value);
+      if (!changed.length) continue;
+      // This runs on every move of a pan: the settings are written in place for the coming redraw, where a full
+      // axis update would build the axis again.
+      const user = axis.userOptions as Record<string, unknown>;
+      for (const [key, value] of changed) current[key] = user[key] = value;
+      (axis as GraphAxis & { isDirty?: boolean }).isDirty = true;
+      if (changed.some(([key]) => key === 'top' || key === 'height')) (chart as Highcharts.Chart & { isDirtyBox?: boolean }).isDirtyBox = true;
     }
     for (const axis of chart.yAxis as GraphAxis[]) {
       const size = sizes.get(axisId(axis));

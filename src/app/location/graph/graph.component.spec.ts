@@ -117,6 +117,8 @@ describe('graph component', () => {
     vi.advanceTimersByTime(1);
     const received = target.events.filter((event) => event.type === GraphEvents.setExtremes);
     expect(received.map((event) => [event.trigger, event.min, event.max])).toEqual([['syncExtremes', START + 3 * HOUR, START + 39 * HOUR]]);
+    // Further targets follow one task each.
+    vi.advanceTimersByTime(5);
     expect(narrow.graph.chartObject!.xAxis[0]!.getExtremes()).toMatchObject({ min: START + 3 * HOUR, max: START + 27 * HOUR });
     vi.advanceTimersByTime(200);
     // Nothing travels back: the source keeps its own window.

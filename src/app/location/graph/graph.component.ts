@@ -163,6 +163,7 @@ export class GraphComponent implements GraphHost, OnChanges, OnInit, AfterViewIn
   private resizeSubscription?: Subscription;
   private resizeObserver?: ResizeObserver;
   private frameTimer?: ReturnType<typeof setTimeout>;
+  private syncTimers: ReturnType<typeof setTimeout>[] = [];
   private timeAxisRelay = (event: object) => this.emitEvent({ ...(event as GraphEvent) });
 
   // ------------------------------------------------------------------------------------------------------------
@@ -342,6 +343,7 @@ export class GraphComponent implements GraphHost, OnChanges, OnInit, AfterViewIn
 
   ngOnDestroy(): void {
     cancelDraw(this.drawJob);
+    for (const timer of this.syncTimers) clearTimeout(timer);
     this.emit(GraphEvents.componentDestroy);
     this.syncSubscription?.unsubscribe();
     this.followUpSubscription?.unsubscribe();
@@ -508,20 +510,29 @@ export class GraphComponent implements GraphHost, OnChanges, OnInit, AfterViewIn
   private syncOthers(event: GraphEvent): void {
     const own = this.chartObject;
     if (typeof event.min !== 'number' || typeof event.max !== 'number') return;
-    for (const target of Highcharts.charts) {
-      if (!target || target === own) continue;
+    for (const timer of this.syncTimers) clearTimeout(timer);
+    this.syncTimers = [];
+    const start = event.min;
+    const max = event.max;
+    const follow = (target: Highcharts.Chart) => {
+      // A chart destroyed in the meantime has left the kit's list.
+      if (!Highcharts.charts.includes(target)) return;
       const axis = target.xAxis?.[0];
-      if (!axis || axis.options.type !== 'datetime') continue;
+      if (!axis || axis.options.type !== 'datetime') return;
       const minRange = minRangeOf(axis, 0);
       const maxRange = maxRangeOf(axis, Infinity);
-      const start = event.min;
-      let end = event.max;
+      let end = max;
       if (end - start < minRange) end = start + minRange;
       if (end - start > maxRange) end = start + maxRange;
       const current = axis.getExtremes();
-      if (current.min === start && current.max === end) continue;
+      if (current.min === start && current.max === end) return;
       axis.setExtremes(start, end, true, false, { trigger: 'syncExtremes' });
-    }
+    };
+    const targets = Highcharts.charts.filter((target): target is Highcharts.Chart => !!target && target !== own);
+    // The first target follows at once, each further one in a task of its own: no frame waits for all of them.
+    const [first, ...rest] = targets;
+    if (first) follow(first);
+    this.syncTimers = rest.map((target) => setTimeout(() => follow(target)));
   }
 
   // ------------------------------------------------------------------------------------------------------------
