@@ -295,12 +295,12 @@ export class GraphChartService {
     return copy;
   }
 
-  /** A bar record keeps its bars here and goes to the chart with those of the window and a window either side. */
+  /** A bar record keeps its bars here and goes to the chart with those of the window and half a window either side. */
   private sliceRecord(record: ChartSeriesRecord, window: { min: number; max: number }): ChartSeriesRecord {
     if (record.type !== 'xrange' || record.id === undefined) return record;
     const all = record.data as BarPoint[];
     const span = window.max - window.min;
-    const entry = { all, from: window.min - span, to: window.max + span };
+    const entry = { all, from: window.min - span / 2, to: window.max + span / 2 };
     this.bars.set(String(record.id), entry);
     return { ...record, data: this.barsIn(entry) };
   }
@@ -318,8 +318,8 @@ export class GraphChartService {
       if (window.min >= entry.from && window.max <= entry.to) continue;
       const series = chart.get(id) as Highcharts.Series | undefined;
       if (!series) continue;
-      entry.from = window.min - span;
-      entry.to = window.max + span;
+      entry.from = window.min - span / 2;
+      entry.to = window.max + span / 2;
       series.setData(this.barsIn(entry) as Highcharts.PointOptionsType[], false, false, false);
     }
   }
