@@ -1,18 +1,40 @@
 // Five synchronised station graphs on the bench station's data: the time until they are interactive and the cost of
 // a synchronised one-finger pan, in headless chromium at 390 × 844 with touch and 4× CPU throttling.
+// Each run also draws the floor: the same charts bare (same Highcharts release, same series and point counts,
+// animation off) in the same browser, and the ratio of the two is printed.
 // Run from the project root:  npx ng build harness && node --import tsx bench/graphs.bench.ts
+// The series rules pull in the translation marks, which need Angular's compiler in node.
+import '@angular/compiler';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { HARNESS_DIST, launchBrowser } from '../e2e/lib/harness.mjs';
 import { freePort, startDevBackend } from '../e2e/lib/processes.mjs';
 import { startStaticServer } from '../e2e/lib/static-server.mjs';
-import { GraphParameterGroups } from '../src/app/location/station-chart/station-chart.constants';
+import { buildWallSeries } from '../src/app/location/graph-wall/graph-wall-series';
+import { GraphParameterGroups, type GraphParameterGroup } from '../src/app/location/station-chart/station-chart.constants';
+import type { LocationParameters } from '../src/app/weather-data/table-parser/location-parameters';
+import { countOf, drawFloor, floorCharts } from './graph-floor';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const GRAPHS = 5;
 const PAN_MS = 1000;
 const MOVE_EVERY_MS = 16;
 const ISSUE = '2021-01-28T06:00:00Z';
+const GROUPS: GraphParameterGroup[] = ['main', 'precipitation', 'precipitationAccumulation', 'cloudCoverage', 'wind'];
+
+/** The harness page's series, built the same way. */
+function benchCharts(answer: unknown) {
+  return floorCharts(
+    GROUPS.map((id) => ({
+      height: 400,
+      series: buildWallSeries(structuredClone(answer) as LocationParameters, {
+        translate: (key) => key,
+        unitSymbol: (unit) => unit ?? '',
+        isMain: (parameter) => parameter !== 'weatherCodePast1Hour' && GraphParameterGroups[id].includes(parameter),
+      }),
+    })),
+  );
+}
 
 type Stats = { median: number; min: number; max: number };
 const stats = (values: number[]): Stats => {
@@ -50,6 +72,8 @@ async function benchAnswer(): Promise<unknown> {
 async function main(): Promise<void> {
   if (!existsSync(join(HARNESS_DIST, 'index.html'))) throw new Error('No harness build: run `npx ng build harness` first');
   const answer = await benchAnswer();
+  const charts = benchCharts(answer);
+  const floor: number[] = [];
   const web = await startStaticServer({ root: HARNESS_DIST, apiOrigin: 'http://127.0.0.1:9' });
   const browser = await launchBrowser();
   const interactive: number[] = [];
@@ -121,13 +145,17 @@ async function main(): Promise<void> {
       const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
       heap.push(usedSize / 1024 / 1024);
       await context.close();
+      floor.push(await drawFloor(browser as never, charts));
     }
   } finally {
     await browser.close();
     await web.close();
   }
   console.log(`five synchronised 400-px graphs of the bench station, ${RUNS} runs, 4× CPU throttling:`);
+  const count = countOf(charts);
   show('placed → last graphUpdated (interactive)', interactive);
+  show(`floor: the same ${count.series} series, ${count.points} points bare`, floor);
+  console.log(`${'ratio to the floor (medians)'.padEnd(44)} ${(stats(interactive).median / stats(floor).median).toFixed(2)}×`);
   show('pan: frame interval p50', p50);
   show('pan: frame interval p95', p95);
   show('pan: frame interval max', worst);

@@ -64,6 +64,41 @@ describe('location graphs', () => {
     await page.context().close();
   });
 
+  test('every graph draws the day and night furniture of the window it shows, and its columns inside the plot', async () => {
+    const page = await world.newPage(ZONE);
+    await openGraphs(page, world, '103');
+    await waitForGraphs(page);
+    // After the first pass the graphs take their heights (an options update), which once left the day lines two days back.
+    await page.waitForTimeout(1500);
+    const furniture = await page.evaluate(() =>
+      [...document.querySelectorAll('.location-graphs__block')].map((block) => {
+        const plot = block.querySelector('.highcharts-plot-background').getBoundingClientRect();
+        const shown = (el) => {
+          const box = el.getBoundingClientRect();
+          return getComputedStyle(el).visibility !== 'hidden' && box.right > plot.left && box.left < plot.right && (box.width > 0 || box.height > 0);
+        };
+        const lines = [...block.querySelectorAll('.highcharts-plot-line.midnightPlotLine, .highcharts-plot-line.noonPlotLine')];
+        const nights = [...block.querySelectorAll('.highcharts-plot-band')].filter((band) => band.getAttribute('fill') === 'rgba(0, 0, 0, 0.05)');
+        // The shifted columns' groups must keep the plot's offset: moved by style, they left the plot for the value labels.
+        const columnGroups = [...block.querySelectorAll('g.shifted-columns')].map((group) => Math.round(group.getCTM().e - (plot.left - group.ownerSVGElement.getBoundingClientRect().left)));
+        return {
+          id: block.getAttribute('data-graph-id'),
+          midnights: block.querySelectorAll('.highcharts-plot-line.midnightPlotLine').length,
+          inView: lines.filter(shown).length + nights.filter(shown).length,
+          columnGroups,
+        };
+      }),
+    );
+    for (const graph of furniture) {
+      assert.ok(graph.midnights >= 3, `${graph.id}: a midnight line for each day of the data (${graph.midnights})`);
+      assert.ok(graph.inView > 0, `${graph.id}: a noon line or a night band in view`);
+      for (const offset of graph.columnGroups) assert.ok(Math.abs(offset) <= 1, `${graph.id}: columns start at the plot (${offset} px off)`);
+    }
+    assert.ok(furniture.some((graph) => graph.columnGroups.length > 0), 'some graph has side-by-side columns');
+    await page.screenshot({ path: screenshotPath('location-graphs-furniture') });
+    await page.context().close();
+  });
+
   test('a failed load shows the error block and another station loads', async () => {
     const page = await world.newPage(ZONE);
     await world.dev.fault({ method: 'GET', path: STATION_DATA, status: 500, query: { stationId: '101', forecastPeriod: '37' } });

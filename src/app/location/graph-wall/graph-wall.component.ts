@@ -7,7 +7,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService, _ } from '@ngx-translate/core';
 import type Highcharts from 'highcharts/esm/highcharts.js';
-import { Subject, catchError, combineLatest, concatMap, defaultIfEmpty, from, map, merge, of, switchMap, take, tap } from 'rxjs';
+import { Subject, catchError, combineLatest, concatMap, defaultIfEmpty, filter, from, map, merge, of, switchMap, take, tap } from 'rxjs';
 import { IssueDateService, type IssueDateObj } from '../../core/issue-date/issue-date.service';
 import { LocationService } from '../../core/location-selection/location.service';
 import { UnitService } from '../../core/units/unit.service';
@@ -144,7 +144,8 @@ export class GraphWallComponent implements AfterViewInit {
           this.freezingPoint = freezingPoint;
           this.updateSizes();
         }),
-        switchMap(() => merge(this.resizeRequests, windowEvents.pipe(map(() => undefined)))),
+        // The ends of transitions and animations in the shared stream change no graph's size.
+        switchMap(() => merge(this.resizeRequests, windowEvents.pipe(filter((event) => event.type === 'resize' || event.type === 'orientationchange')))),
         takeUntilDestroyed(this.destroyRef),
       )
       .subscribe(() => this.updateSizes());
@@ -159,7 +160,11 @@ export class GraphWallComponent implements AfterViewInit {
     this.issueTime.set(issueTime);
     this.chartStart.set(issueTime === null ? null : issueTime - 4 * HOUR);
     const ids = wallStationIds(panels);
-    for (const id of ids) this.entryOf(id).actions.next(GraphActions.showLoader);
+    for (const id of ids) {
+      const entry = this.entryOf(id);
+      entry.loading = true;
+      entry.actions.next(GraphActions.showLoader);
+    }
     this.entriesRevision.update((n) => n + 1);
     const preset = stationChartPeriods.graphWall;
     return from(ids).pipe(
@@ -178,7 +183,7 @@ export class GraphWallComponent implements AfterViewInit {
   private entryOf(id: string): WallStationEntry {
     let entry = this.stationData.get(id);
     if (!entry) {
-      entry = { actions: new Subject<GraphActions>(), series: signal<GraphSeries[] | null>(null), copies: signal<GraphSeries[][]>([]), failed: signal(false) };
+      entry = { actions: new Subject<GraphActions>(), series: signal<GraphSeries[] | null>(null), copies: signal<GraphSeries[][]>([]), failed: signal(false), loading: true };
       this.stationData.set(id, entry);
     }
     return entry;
@@ -197,6 +202,7 @@ export class GraphWallComponent implements AfterViewInit {
     const copies = Array.from({ length: Math.max(0, boxes - 1) }, build);
     this.allSeries.update((all) => [...all, ...series, ...copies.flat()]);
     entry.failed.set(failed);
+    entry.loading = false;
     entry.copies.set(copies);
     entry.series.set(series);
     entry.actions.next(GraphActions.hideLoader);
@@ -209,10 +215,10 @@ export class GraphWallComponent implements AfterViewInit {
       return;
     }
     // A graph made after the first command was sent, or one whose size or options changed, finishes its update
-    // without data while the station is still loading: its loader goes on again.
+    // while the station is still loading (with no data, or the former issue's): its loader goes on again.
     if (event.type === GraphEvents.load || event.type === GraphEvents.graphUpdated) {
       const entry = this.stationData.get(stationId);
-      if (entry && entry.series() === null) entry.actions.next(GraphActions.showLoader);
+      if (entry?.loading) entry.actions.next(GraphActions.showLoader);
     }
     this.allEvents.next({ ...event, stationId });
   }

@@ -30,6 +30,8 @@ export interface WallStationEntry {
   copies: WritableSignal<GraphSeries[][]>;
   /** The last request failed: the graph is empty for an outage, not for want of data. */
   failed: WritableSignal<boolean>;
+  /** The station's answer for the current issue and locations has not come yet; the graph still shows former data. */
+  loading: boolean;
 }
 
 export const OTHER_PANEL_ID = -1;

@@ -265,7 +265,7 @@ describe('graph chart service', () => {
     expect([(summary as unknown as { top: number }).top, (summary as unknown as { height: number }).height]).toEqual([graph.chart.plotTop + graph.chart.plotHeight - 63, 63]);
     const bottom = graph.chart.plotTop + graph.chart.plotHeight;
     const left = graph.service.chartLabels.filter((_, i) => i % 2 === 0);
-    expect(left.map((l) => bottom - Number(l.attr('y')))).toEqual([66, 44, 22]);
+    expect(left.map((l) => bottom - parseFloat(l.style.top))).toEqual([66, 44, 22]);
     expect(graph.container.innerHTML).toContain('Salt &lt;i&gt;</div>');
     expect(graph.container.innerHTML).not.toContain('Salt <i>');
   });

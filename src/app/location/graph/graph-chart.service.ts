@@ -2,7 +2,7 @@ import { Injectable } from '@angular/core';
 import type Highcharts from 'highcharts/esm/highcharts.js';
 import { toDisplayDate } from '../../core/date/date-format.service';
 import './graph-chart-types';
-import { DAY_AND_TIME_AXIS, GRAPH_CHART_OPTIONS, HTML_LABEL_RISE, TIME_LABEL_OFFSET, GRAPH_LEGEND_OPTIONS, GRAPH_PLOT_OPTIONS, MAIN_AXIS, SUMMARY_AXIS, timeAxisOptions } from './graph-defaults';
+import { DAY_AND_TIME_AXIS, GRAPH_CHART_OPTIONS, TIME_LABEL_RISE, TIME_LABEL_OFFSET, GRAPH_LEGEND_OPTIONS, GRAPH_PLOT_OPTIONS, MAIN_AXIS, SUMMARY_AXIS, timeAxisOptions } from './graph-defaults';
 import { GRAPH_TOOLTIP_OPTIONS } from './graph-tooltip';
 import { graphTranslations } from './graph-translations';
 import { escapeHtml } from './html-escape';
@@ -60,6 +60,8 @@ interface SoftLimits {
   max?: number;
 }
 
+type BarPoint = { x: number; x2?: number };
+
 type GraphAxis = Highcharts.Axis & { graphSoftLimits?: SoftLimits; linkedParent?: Highcharts.Axis; dataMin?: number; dataMax?: number; tickInterval?: number };
 
 function epoch(value: number | Date | string | undefined): number | undefined {
@@ -92,7 +94,14 @@ function titleText(axis: Highcharts.Axis): string {
 export class GraphChartService {
   options: GraphChartOptions = { dataDensity: 1, issueDateTime: Date.now(), chart: {} };
   chart?: Highcharts.Chart;
-  chartLabels: Highcharts.SVGElement[] = [];
+  /** The summary row labels: page elements over the chart, which the kit neither measures nor lays out. */
+  chartLabels: HTMLElement[] = [];
+  private chartLabelsKey = '';
+  /**
+   * All bars of each summary-row series, by chart series id. The chart holds only those near the window: every bar
+   * carries a label that the kit lays out on each redraw, and a pan redraws on every move.
+   */
+  private readonly bars = new Map<string, { all: BarPoint[]; from: number; to: number }>();
   rendererElements: { day?: Highcharts.SVGElement; hour?: Highcharts.SVGElement } = {};
 
   /** The time axis' tick interval in whole hours. */
@@ -158,7 +167,7 @@ export class GraphChartService {
   // ------------------------------------------------------------------------------------------------------------
   // Placing series
 
-  updateSeries(list: GraphSeries[]): boolean {
+  updateSeries(list: GraphSeries[], redraw = true): boolean {
     const chart = this.chart;
     if (!chart) return false;
     chart.showLoading();
@@ -178,6 +187,8 @@ export class GraphChartService {
       return false;
     }
 
+    this.bars.clear();
+    const start = this.startWindow();
     const ids = new Set(list.map((series) => series.id));
     // A series switched off in the legend stays off when the same series comes again.
     const switchedOff = new Set(chart.series.filter((series) => !series.visible).map((series) => String(series.options.id)));
@@ -189,7 +200,7 @@ export class GraphChartService {
       series.registeredSeries = [];
       if (!series.chartSeries?.length) continue;
       const visible = series.hidden !== undefined ? !series.hidden : !switchedOff.has(series.id);
-      const records = series.chartSeries.map((record) => this.prepareRecord(series, record, units, rows, visible));
+      const records = series.chartSeries.map((record) => this.sliceRecord(this.prepareRecord(series, record, units, rows, visible), start));
       const existing = chart.get(series.id) as Highcharts.Series | undefined;
       const drawn = series.chartSeries.map((record) => record.data.length > 0 && record.visible !== false);
       const toAdd = records.filter((_, i) => drawn[i] && (!existing || i > 0));
@@ -204,7 +215,7 @@ export class GraphChartService {
       }
     }
     this.updateIssueDateTimeLine(false);
-    chart.redraw(false);
+    if (redraw) chart.redraw(false);
     return changed;
   }
 
@@ -284,6 +295,49 @@ export class GraphChartService {
     return copy;
   }
 
+  /** A bar record keeps its bars here and goes to the chart with those of the window and half a window either side. */
+  private sliceRecord(record: ChartSeriesRecord, window: { min: number; max: number }): ChartSeriesRecord {
+    if (record.type !== 'xrange' || record.id === undefined) return record;
+    const all = record.data as BarPoint[];
+    const span = window.max - window.min;
+    const entry = { all, from: window.min - span / 2, to: window.max + span / 2 };
+    this.bars.set(String(record.id), entry);
+    return { ...record, data: this.barsIn(entry) };
+  }
+
+  private barsIn({ all, from, to }: { all: BarPoint[]; from: number; to: number }): BarPoint[] {
+    return all.filter((bar) => (bar.x2 ?? bar.x) >= from && bar.x <= to);
+  }
+
+  /** Gives the bar series the bars around a window that has left the ones they hold. Without redrawing. */
+  private followBars(window: TimeRange): void {
+    const chart = this.chart;
+    if (!chart || !this.bars.size || !isNumber(window.min) || !isNumber(window.max)) return;
+    const span = window.max - window.min;
+    for (const [id, entry] of this.bars) {
+      if (window.min >= entry.from && window.max <= entry.to) continue;
+      const series = chart.get(id) as Highcharts.Series | undefined;
+      if (!series) continue;
+      entry.from = window.min - span / 2;
+      entry.to = window.max + span / 2;
+      series.setData(this.barsIn(entry) as Highcharts.PointOptionsType[], false, false, false);
+    }
+  }
+
+  /** The window an update starts from: the chart start (or the issue time - 8 h) and the default range. */
+  private startWindow(): { min: number; max: number } {
+    const chart = this.chart!;
+    const extremes = chart.xAxis[0].getExtremes();
+    const start =
+      epoch(this.options.chartStart) ??
+      (epoch(this.options.issueDateTime) !== undefined ? epoch(this.options.issueDateTime)! - 8 * HOUR : undefined) ??
+      (isNumber(extremes.dataMin) ? extremes.dataMin : undefined) ??
+      Date.now();
+    const pixelInterval = ((chart.xAxis[0] as GraphAxis).options.tickPixelInterval ?? 22) + 1;
+    const ticks = Math.floor(chart.plotWidth / pixelInterval);
+    return { min: start, max: start + HOUR * (this.options.dataDensity || 1) * ticks };
+  }
+
   getYAxisForSeries(series: GraphSeries, units: string[]): string {
     const unit = series.config.unit;
     if (unit && units.indexOf(unit) > 0) return `main-${unit}`;
@@ -308,17 +362,23 @@ export class GraphChartService {
     if (!reference && !this.isColumnChart()) return;
     const config = this.getMergedConfig(reference);
     const active = this.numberOfActiveYAxis;
-    chart.update({ chart: { marginLeft: 60, marginRight: active > 0 ? 30 * (active + 1) : 0 } }, false, false, false);
+    const marginRight = active > 0 ? 30 * (active + 1) : 0;
+    const margins = chart.options.chart ?? {};
+    if (margins.marginLeft !== 60 || margins.marginRight !== marginRight) chart.update({ chart: { marginLeft: 60, marginRight } }, false, false, false);
     chart.xAxis[0]?.update(config.xAxis.options, false);
     for (const axis of chart.yAxis) {
       const size = config.yAxis.get(axisId(axis));
       if (size && Object.keys(size.options).length) axis.update(size.options, false);
     }
+    if (config.xAxis.extremes) this.followBars(config.xAxis.extremes);
     if (config.xAxis.extremes) chart.xAxis[0]?.setExtremes(config.xAxis.extremes.min, config.xAxis.extremes.max, false, false, { trigger: 'service' });
     for (const axis of chart.yAxis) {
       const size = config.yAxis.get(axisId(axis));
       if (size?.extremes && !(axis as GraphAxis).linkedParent) axis.setExtremes(size.extremes.min, size.extremes.max, false, false, { trigger: 'service' });
     }
+    // Column widths and guide lines for the window just set, from the plot width the margins give: drawn with this
+    // redraw instead of a second one.
+    this.setScalableSeriesStyle(config.xAxis.extremes, chart.chartWidth - 60 - marginRight);
     chart.redraw(false);
   }
 
@@ -505,12 +565,20 @@ export class GraphChartService {
     const chart = this.chart;
     if (!chart) return;
     const window = range && isNumber(range.min) && isNumber(range.max) ? range : chart.xAxis[0].getExtremes();
+    this.followBars(window);
     const sizes = this.valueAxisSizes(this.getSummaryAxisHeight(), window, new Map());
     for (const axis of chart.yAxis as GraphAxis[]) {
       const size = sizes.get(axisId(axis));
       if (!size) continue;
       const current = axis.options as Record<string, unknown>;
-      if (Object.entries(size.options).some(([key, value]) => current[key] !== value)) axis.update(size.options, false);
+      const changed = Object.entries(size.options).filter(([key, value]) => current[key] !== value);
+      if (!changed.length) continue;
+      // This runs on every move of a pan: the settings are written in place for the coming redraw, where a full
+      // axis update would build the axis again.
+      const user = axis.userOptions as Record<string, unknown>;
+      for (const [key, value] of changed) current[key] = user[key] = value;
+      (axis as GraphAxis & { isDirty?: boolean }).isDirty = true;
+      if (changed.some(([key]) => key === 'top' || key === 'height')) (chart as Highcharts.Chart & { isDirtyBox?: boolean }).isDirtyBox = true;
     }
     for (const axis of chart.yAxis as GraphAxis[]) {
       const size = sizes.get(axisId(axis));
@@ -664,7 +732,7 @@ export class GraphChartService {
     if (dayAndTime?.series.length || this.isColumnChart()) {
       const width = chart.plotWidth + 4 + (this.numberOfActiveYAxis === 0 ? chart.plotLeft : 0);
       const labelY = (chart.xAxis[0].options.labels as { y?: number } | undefined)?.y;
-      const top = (typeof labelY === 'number' ? labelY - HTML_LABEL_RISE : TIME_LABEL_OFFSET) - TIME_LABEL_OFFSET;
+      const top = (typeof labelY === 'number' ? labelY - TIME_LABEL_RISE : TIME_LABEL_OFFSET) - TIME_LABEL_OFFSET;
       if (!this.rendererElements.day) {
         this.rendererElements.day = chart.renderer.rect(58, top, width, 22).attr({ fill: '#ffffff', zIndex: 10 }).add();
         this.rendererElements.hour = chart.renderer.rect(58, top + 22, width, 22).attr({ fill: '#fdfdfd', zIndex: 5 }).add();
@@ -680,18 +748,22 @@ export class GraphChartService {
   }
 
   private destroySummaryLabels(): void {
-    for (const label of this.chartLabels) label.destroy();
+    for (const label of this.chartLabels) label.remove();
     this.chartLabels = [];
+    this.chartLabelsKey = '';
   }
 
   updateSummaryLabels(): void {
     const chart = this.chart;
     if (!chart) return;
-    this.destroySummaryLabels();
     const summary = chart.get('summary') as Highcharts.Axis | undefined;
-    if (!summary) return;
+    if (!summary) {
+      this.destroySummaryLabels();
+      return;
+    }
     const rows = (summary.categories as string[] | undefined) ?? [];
     const graphSeries = this.graphSeries();
+    const labels: { x: number; top: number; tooltip: string; html: string }[] = [];
     rows.forEach((row, i) => {
       const top = chart.plotTop + chart.plotHeight - SUMMARY_LABEL_ROW * (rows.length - i);
       let text = row;
@@ -703,24 +775,37 @@ export class GraphChartService {
         tooltip = label.tooltip ?? text;
         if (label.icon) icon = `<span class="icon icon_${escapeHtml(label.icon)}"></span> `;
       }
-      const html =
-        `<div class="graph-summary-label" title="${escapeHtml(tooltip)}" style="width: 40px; line-height: 22px; overflow: hidden; ` +
-        `text-overflow: ellipsis; white-space: nowrap; text-align: right; color: #5c5c5c; font-size: 12px">${icon}${escapeHtml(text)}</div>`;
-      const place = (x: number) => chart.renderer.label(html, x, top, undefined, undefined, undefined, true).attr({ padding: 0, zIndex: 8 }).add();
-      this.chartLabels.push(place(chart.plotLeft - 46));
-      if (this.numberOfActiveYAxis > 0) this.chartLabels.push(place(chart.plotLeft + chart.plotWidth + 12));
+      const html = `${icon}${escapeHtml(text)}`;
+      labels.push({ x: chart.plotLeft - 46, top, tooltip, html });
+      if (this.numberOfActiveYAxis > 0) labels.push({ x: chart.plotLeft + chart.plotWidth + 12, top, tooltip, html });
     });
+    // The same labels in the same places are left standing.
+    const key = JSON.stringify(labels);
+    if (key === this.chartLabelsKey && this.chartLabels.every((label) => label.isConnected)) return;
+    this.destroySummaryLabels();
+    for (const { x, top, tooltip, html } of labels) {
+      const element = document.createElement('div');
+      element.className = 'graph-summary-label';
+      element.title = tooltip;
+      element.style.cssText =
+        `position: absolute; left: ${x}px; top: ${top}px; width: 40px; line-height: 22px; overflow: hidden; text-overflow: ellipsis; ` +
+        'white-space: nowrap; text-align: right; color: #5c5c5c; font-size: 12px; z-index: 1';
+      element.innerHTML = html;
+      chart.container.appendChild(element);
+      this.chartLabels.push(element);
+    }
+    this.chartLabelsKey = key;
   }
 
   // ------------------------------------------------------------------------------------------------------------
   // Scalable styles
 
-  getColumnsSize(): number {
+  getColumnsSize(window?: TimeRange, plotWidth?: number): number {
     const chart = this.chart;
     if (!chart) return 4;
-    const { min, max } = chart.xAxis[0].getExtremes();
-    const hours = (max - min) / HOUR;
-    return Math.max(4, hours > 0 ? (chart.plotWidth / hours) * 0.7 : 4);
+    const { min, max } = window && isNumber(window.min) && isNumber(window.max) ? window : chart.xAxis[0].getExtremes();
+    const hours = ((max ?? 0) - (min ?? 0)) / HOUR;
+    return Math.max(4, hours > 0 ? ((plotWidth ?? chart.plotWidth) / hours) * 0.7 : 4);
   }
 
   /** Hides the guide-line ticks of bars shorter than one time-axis column. */
@@ -753,14 +838,22 @@ export class GraphChartService {
   adjustScalableSeriesStyle(): void {
     const chart = this.chart;
     if (!chart) return;
+    if (this.setScalableSeriesStyle()) chart.redraw(false);
+  }
+
+  /** Guide lines and column widths without a redraw; whether anything changed. */
+  private setScalableSeriesStyle(window?: TimeRange, plotWidth?: number): boolean {
+    const chart = this.chart!;
     const changed = this.updateSummarySeriesData();
     const columns = chart.series.filter((series) => series.type === 'column');
-    const width = this.getColumnsSize();
-    if (columns.length && columns.some((series) => (series.options as Highcharts.SeriesColumnOptions).pointWidth !== width)) {
-      for (const series of columns) series.update({ pointWidth: width } as Highcharts.SeriesColumnOptions, false);
-      chart.redraw(false);
-    } else if (changed) {
-      chart.redraw(false);
+    const width = this.getColumnsSize(window, plotWidth);
+    if (!columns.some((series) => (series.options as Highcharts.SeriesColumnOptions).pointWidth !== width)) return changed;
+    for (const series of columns) {
+      // Only the width: a full series update would rebuild the series and its points.
+      (series.options as Highcharts.SeriesColumnOptions).pointWidth = width;
+      (series.userOptions as Highcharts.SeriesColumnOptions).pointWidth = width;
+      (series as Highcharts.Series & { isDirty: boolean }).isDirty = true;
     }
+    return true;
   }
 }

@@ -10,8 +10,8 @@ export const GRAPH_FONT = 'Roboto, Arial, sans-serif';
 
 /** How far below the top of the plot the hour labels stand: in the hour row of the header band. */
 export const TIME_LABEL_OFFSET = 37;
-/** The kit draws an HTML label's top this far above the position it is given. */
-export const HTML_LABEL_RISE = 11;
+/** An hour label's position is its text's baseline, this far below the top of the text. */
+export const TIME_LABEL_RISE = 11;
 
 export const GRAPH_CHART_OPTIONS: Highcharts.ChartOptions = {
   animation: false,
@@ -134,11 +134,12 @@ export function timeAxisOptions(density = 1): Highcharts.XAxisOptions {
     gridLineWidth: 1,
     gridZIndex: 6,
     labels: {
-      useHTML: true,
+      // Plain text: HTML labels are laid out again on every redraw, and a pan redraws on every move.
+      useHTML: false,
       align: 'center',
       padding: 0,
       style: { color: '#909090' },
-      y: TIME_LABEL_OFFSET + HTML_LABEL_RISE,
+      y: TIME_LABEL_OFFSET + TIME_LABEL_RISE,
       formatter(this: Highcharts.AxisLabelsFormatterContextObject) {
         return toDisplayDate(Number(this.value) + 30 * density * MINUTE).format('HH');
       },

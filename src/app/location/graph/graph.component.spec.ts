@@ -39,6 +39,8 @@ function place(inputs: { series?: GraphSeries[] | null; syncExtremes?: boolean; 
   const all = { options: { chart: { width: 460, height: 300 } }, issueDateTime: START + 8 * HOUR, chartStart: START, showLegends: false, autoResize: false, ...inputs };
   for (const [key, value] of Object.entries(all)) fixture.componentRef.setInput(key, value);
   fixture.detectChanges();
+  // Charts are drawn one per task.
+  vi.advanceTimersByTime(0);
   const setInputs = (next: Record<string, unknown>) => {
     for (const [key, value] of Object.entries(next)) fixture.componentRef.setInput(key, value);
     fixture.detectChanges();
@@ -66,11 +68,15 @@ describe('graph component', () => {
     vi.useRealTimers();
   });
 
-  it('applies options before series, is initialised before the kit reports load, and finishes 100 ms after an update', () => {
-    const { graph, events } = make({ series: air() });
+  it('applies options before series, is initialised before the kit reports load, draws its first series at once and finishes a later update 100 ms after it', () => {
+    const { graph, events, setInputs } = make({ series: air() });
     const order = types(events);
     expect(order.indexOf(GraphEvents.updateOptions)).toBeLessThan(order.indexOf(GraphEvents.updateSeries));
     expect(order.indexOf(GraphEvents.graphInitialized)).toBeLessThan(order.indexOf(GraphEvents.load));
+    expect(order.filter((type) => type === GraphEvents.graphUpdated)).toHaveLength(1);
+    expect(graph.loading).toBe(false);
+    events.length = 0;
+    setInputs({ series: air() });
     expect(graph.loading).toBe(true);
     vi.advanceTimersByTime(99);
     expect(types(events)).not.toContain(GraphEvents.graphUpdated);
@@ -111,6 +117,8 @@ describe('graph component', () => {
     vi.advanceTimersByTime(1);
     const received = target.events.filter((event) => event.type === GraphEvents.setExtremes);
     expect(received.map((event) => [event.trigger, event.min, event.max])).toEqual([['syncExtremes', START + 3 * HOUR, START + 39 * HOUR]]);
+    // Further targets follow one task each.
+    vi.advanceTimersByTime(5);
     expect(narrow.graph.chartObject!.xAxis[0]!.getExtremes()).toMatchObject({ min: START + 3 * HOUR, max: START + 27 * HOUR });
     vi.advanceTimersByTime(200);
     // Nothing travels back: the source keeps its own window.

@@ -83,6 +83,30 @@ function containsOptions(current: unknown, wanted: unknown): boolean {
 }
 
 /**
+ * Charts waiting to be drawn, one per task in the order their graphs were placed: the first graph of a page shows
+ * while the next ones are still to come, and no single task draws them all.
+ */
+const drawQueue: (() => void)[] = [];
+let drawTimer: ReturnType<typeof setTimeout> | undefined;
+
+function runNextDraw(): void {
+  drawTimer = undefined;
+  const job = drawQueue.shift();
+  if (drawQueue.length) drawTimer = setTimeout(runNextDraw);
+  job?.();
+}
+
+function scheduleDraw(job: () => void): void {
+  drawQueue.push(job);
+  drawTimer ??= setTimeout(runNextDraw);
+}
+
+function cancelDraw(job: () => void): void {
+  const index = drawQueue.indexOf(job);
+  if (index >= 0) drawQueue.splice(index, 1);
+}
+
+/**
  * One chart drawn from a list of graph series. It owns the chart's life, the order in which options and series
  * reach it, the coalescing of updates, the time-window synchronisation with other graphs, the arrows, the zoom
  * buttons' state and the hour labels, and reports all of it as a stream of events.
@@ -118,6 +142,8 @@ export class GraphComponent implements GraphHost, OnChanges, OnInit, AfterViewIn
   hasIssueLine = false;
 
   private seriesList: GraphSeries[] | null = [];
+  /** The chart is being created: its first series are laid out and drawn in the same step, without the wait. */
+  private firstPlacement = false;
   private optionsInput?: Highcharts.Options;
   private actionsInput?: Observable<unknown> | null;
   private syncInput = false;
@@ -137,6 +163,7 @@ export class GraphComponent implements GraphHost, OnChanges, OnInit, AfterViewIn
   private resizeSubscription?: Subscription;
   private resizeObserver?: ResizeObserver;
   private frameTimer?: ReturnType<typeof setTimeout>;
+  private syncTimers: ReturnType<typeof setTimeout>[] = [];
   private timeAxisRelay = (event: object) => this.emitEvent({ ...(event as GraphEvent) });
 
   // ------------------------------------------------------------------------------------------------------------
@@ -269,10 +296,20 @@ export class GraphComponent implements GraphHost, OnChanges, OnInit, AfterViewIn
   }
 
   ngAfterViewInit(): void {
+    scheduleDraw(this.drawJob);
+  }
+
+  private readonly drawJob = () => this.createChart();
+
+  /** Created with the options known by now: a height or density set in the meantime is drawn at once. */
+  private createChart(): void {
     const options = mergeOptions(this.service.options.chart, this.defaultOptions(), this.optionsInput);
+    if (Array.isArray(options.yAxis)) options.yAxis = options.yAxis.filter((axis) => !!axis);
     this.service.setOptions('chart', options);
     const holder = this.holder().nativeElement;
+    this.firstPlacement = true;
     Highcharts.chart(holder, options, (chart) => this.chartCreated(chart));
+    this.firstPlacement = false;
     this.containerSize = { width: holder.clientWidth, height: holder.clientHeight };
   }
 
@@ -305,6 +342,8 @@ export class GraphComponent implements GraphHost, OnChanges, OnInit, AfterViewIn
   }
 
   ngOnDestroy(): void {
+    cancelDraw(this.drawJob);
+    for (const timer of this.syncTimers) clearTimeout(timer);
     this.emit(GraphEvents.componentDestroy);
     this.syncSubscription?.unsubscribe();
     this.followUpSubscription?.unsubscribe();
@@ -386,15 +425,16 @@ export class GraphComponent implements GraphHost, OnChanges, OnInit, AfterViewIn
     const options = mergeOptions(current, this.defaultOptions(), this.optionsInput);
     if (Array.isArray(options.yAxis)) options.yAxis = options.yAxis.filter((axis) => !!axis);
     this.service.setOptions('chart', options);
-    // Series and axes are the service's: only the chart-wide settings and the first value axis go in here.
-    const { series: _series, xAxis, yAxis, ...rest } = options;
-    chart.update(rest, false, false, false);
-    const firstValueAxis = Array.isArray(yAxis) ? yAxis[0] : yAxis;
-    if (firstValueAxis && chart.yAxis[0]) chart.yAxis[0].update(firstValueAxis, false);
-    if (xAxis && chart.xAxis[0]) {
-      const { events: _events, ...timeAxis } = (Array.isArray(xAxis) ? xAxis[0] : xAxis) ?? {};
-      chart.xAxis[0].update(timeAxis, false);
-    }
+    // Series and axes are the service's: only the chart section, the first value axis and the time axis go in here,
+    // and each only when it changed. Plot options, tooltip and legend were set at creation; updating them would
+    // initialise every series again.
+    const first = (axes: unknown) => (Array.isArray(axes) ? axes[0] : axes) as Record<string, unknown> | undefined;
+    const { events: _chartEvents, ...chartSection } = options.chart ?? {};
+    if (!containsOptions(current.chart, chartSection)) chart.update({ chart: chartSection }, false, false, false);
+    const firstValueAxis = first(options.yAxis);
+    if (firstValueAxis && chart.yAxis[0] && !containsOptions(first(current.yAxis), firstValueAxis)) chart.yAxis[0].update(firstValueAxis, false);
+    const { events: _events, ...timeAxis } = first(options.xAxis) ?? {};
+    if (chart.xAxis[0] && (force || !containsOptions(first(current.xAxis), timeAxis))) chart.xAxis[0].update(timeAxis, false);
     this.requestUpdate();
   }
 
@@ -405,7 +445,14 @@ export class GraphComponent implements GraphHost, OnChanges, OnInit, AfterViewIn
     const list = this.seriesList;
     this.outside(() => {
       chart.showLoading();
-      if (this.service.updateSeries(list)) {
+      if (this.firstPlacement) {
+        // Drawn once: the series, the window and the axes go in together with the chart's first update.
+        if (this.service.updateSeries(list, false)) this.runUpdate();
+        else {
+          this.adjustChartAfterUpdate();
+          chart.redraw(false);
+        }
+      } else if (this.service.updateSeries(list)) {
         this.requestUpdate();
       } else {
         this.adjustChartAfterUpdate();
@@ -463,20 +510,29 @@ export class GraphComponent implements GraphHost, OnChanges, OnInit, AfterViewIn
   private syncOthers(event: GraphEvent): void {
     const own = this.chartObject;
     if (typeof event.min !== 'number' || typeof event.max !== 'number') return;
-    for (const target of Highcharts.charts) {
-      if (!target || target === own) continue;
+    for (const timer of this.syncTimers) clearTimeout(timer);
+    this.syncTimers = [];
+    const start = event.min;
+    const max = event.max;
+    const follow = (target: Highcharts.Chart) => {
+      // A chart destroyed in the meantime has left the kit's list.
+      if (!Highcharts.charts.includes(target)) return;
       const axis = target.xAxis?.[0];
-      if (!axis || axis.options.type !== 'datetime') continue;
+      if (!axis || axis.options.type !== 'datetime') return;
       const minRange = minRangeOf(axis, 0);
       const maxRange = maxRangeOf(axis, Infinity);
-      const start = event.min;
-      let end = event.max;
+      let end = max;
       if (end - start < minRange) end = start + minRange;
       if (end - start > maxRange) end = start + maxRange;
       const current = axis.getExtremes();
-      if (current.min === start && current.max === end) continue;
+      if (current.min === start && current.max === end) return;
       axis.setExtremes(start, end, true, false, { trigger: 'syncExtremes' });
-    }
+    };
+    const targets = Highcharts.charts.filter((target): target is Highcharts.Chart => !!target && target !== own);
+    // The first target follows at once, each further one in a task of its own: no frame waits for all of them.
+    const [first, ...rest] = targets;
+    if (first) follow(first);
+    this.syncTimers = rest.map((target) => setTimeout(() => follow(target)));
   }
 
   // ------------------------------------------------------------------------------------------------------------

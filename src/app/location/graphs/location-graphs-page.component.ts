@@ -47,6 +47,7 @@ export class LocationGraphsPageComponent extends StationChartsDirective implemen
   private heightsTimer?: ReturnType<typeof setTimeout>;
   private tooltipTimer?: ReturnType<typeof setTimeout>;
   private destroyed = false;
+  private platformReady = false;
 
   protected override chartStartOffsetHours = 2;
   protected override newGraphExpanded = true;
@@ -59,6 +60,7 @@ export class LocationGraphsPageComponent extends StationChartsDirective implemen
       clearTimeout(this.heightsTimer);
       clearTimeout(this.tooltipTimer);
     });
+    void this.platform.ready().then(() => (this.platformReady = true));
     super.ngOnInit();
     // The shared stream also carries the ends of transitions and animations (a legend folding, the station picker):
     // those change no graph's size.
@@ -104,6 +106,8 @@ export class LocationGraphsPageComponent extends StationChartsDirective implemen
 
   protected override afterBuild(): void {
     for (const graph of this.graphs()) for (const series of graph.series) for (const record of series.chartSeries ?? []) applySoftLimits(record);
+    // The heights of this answer go in before its graphs are drawn, so that no graph is drawn twice for them.
+    if (this.platformReady) this.updateHeights();
   }
 
   override handleEvent(event: GraphEvent, id?: StationGraphId): void {
