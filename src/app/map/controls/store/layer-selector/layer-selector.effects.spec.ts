@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { Actions, provideEffects } from '@ngrx/effects';
+import { Actions } from '@ngrx/effects';
 import type { Action } from '@ngrx/store';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { LayerGroup } from '../../../framework/layers/layer-definitions';
@@ -7,7 +7,6 @@ import { type FakeOverlay, layerWorld } from '../../testing/layer-selector-fixtu
 import { setUpStore } from '../../testing/store-fixture';
 import { SetSelectedTime, TimeSelectorActionTypes } from '../time-selector.actions';
 import { DeactivateLayers, LayerSelectorActionTypes as T, RestoreLayersAfterThemeChange, SetGroups, SetMapThemeActive, UpdateGroups } from './layer-selector.actions';
-import { LayerSelectorEffects } from './layer-selector.effects';
 
 const key = 'main';
 
@@ -22,7 +21,6 @@ const groupsOf = (...layers: Layer[]): LayerGroup[] => [{ id: 'g', name: 'G', ex
 function world(layers: Layer[], options: { timeSelector?: boolean; refuse?: string[] } = {}) {
   const overlays: FakeOverlay[] = layers.map((l) => ({ id: l.id, title: l.id, groupId: 'g', visible: Boolean(l.active), refuse: options.refuse?.includes(l.id) }));
   const w = layerWorld(key, overlays);
-  TestBed.configureTestingModule({ providers: [provideEffects(LayerSelectorEffects)] });
   const s = setUpStore();
   // Effects hand their actions to the store without `dispatch`: the action stream sees them all.
   const seen: Action[] = [];
