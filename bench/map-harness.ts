@@ -108,12 +108,20 @@ export interface Metrics {
   canvases: number;
 }
 
-/** Live canvas objects in the page's heap, attached or not. */
+/**
+ * Live canvas objects in the page's heap, attached or not. The query's own results are let go afterwards: a kept
+ * result holds every canvas it found, and each later count would find them again.
+ */
 async function liveCanvases(cdp: CDPSession): Promise<number> {
-  const prototype = await cdp.send('Runtime.evaluate', { expression: 'HTMLCanvasElement.prototype' });
-  const found = await cdp.send('Runtime.queryObjects', { prototypeObjectId: prototype.result.objectId as string });
-  const count = await cdp.send('Runtime.callFunctionOn', { objectId: found.objects.objectId as string, functionDeclaration: 'function () { return this.length; }', returnByValue: true });
-  return count.result.value as number;
+  const objectGroup = 'bench-live-canvases';
+  try {
+    const prototype = await cdp.send('Runtime.evaluate', { expression: 'HTMLCanvasElement.prototype', objectGroup });
+    const found = await cdp.send('Runtime.queryObjects', { prototypeObjectId: prototype.result.objectId as string, objectGroup });
+    const count = await cdp.send('Runtime.callFunctionOn', { objectId: found.objects.objectId as string, functionDeclaration: 'function () { return this.length; }', returnByValue: true, objectGroup });
+    return count.result.value as number;
+  } finally {
+    await cdp.send('Runtime.releaseObjectGroup', { objectGroup });
+  }
 }
 
 /** After forced garbage collection: JS heap, DOM nodes, listeners and live canvases. */
