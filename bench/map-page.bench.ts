@@ -4,11 +4,12 @@
 // p50 and p95 animation-frame intervals, the steps shown (a timeline's selected step moving), the frames whose
 // read-back map pixels changed, and the intervals of the frames around the step changes; then twenty visits, map and dashboard in turn: what is left after
 // visits 1, 2, 5, 10 and 20 (JS heap, DOM nodes, listeners, live canvases, after forced garbage collection), and
-// the heap at visit 20 against visit 2.
+// the heap at visit 20 against visit 2, whole and less the engine's compiled code (which grows while the
+// page's functions warm up, whatever the page keeps).
 // Run from the project root:  npm run build && npx tsx bench/map-page.bench.ts   (BENCH_RUNS=n for fewer runs)
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { login, startWorld } from '../e2e/lib/harness.mjs';
-import { type Metrics, measureLeftovers } from './map-harness';
+import { type Metrics, compiledCodeBytes, measureLeftovers } from './map-harness';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const PLAY_MS = 10_000;
@@ -209,24 +210,32 @@ async function main(): Promise<void> {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await page.evaluate(() => (location.hash = '#/dashboard'));
     await page.locator('map-mobile').waitFor({ state: 'detached' });
-    const rows: { visit: number; metrics: Metrics }[] = [];
+    const rows: { visit: number; metrics: Metrics; code: number }[] = [];
     for (let n = 1; n <= VISITS; n += 1) {
       await page.evaluate(() => (location.hash = '#/map'));
       await page.locator('.map-bottom-section__chip').first().waitFor({ timeout: 60_000 });
       await page.waitForTimeout(500);
       await page.evaluate(() => (location.hash = '#/dashboard'));
       await page.locator('map-mobile').waitFor({ state: 'detached' });
-      if (REPORT_AFTER.has(n)) rows.push({ visit: n, metrics: await measureLeftovers(cdp) });
+      if (REPORT_AFTER.has(n)) {
+        const metrics = await measureLeftovers(cdp);
+        rows.push({ visit: n, metrics, code: await compiledCodeBytes(cdp) });
+      }
     }
     const mib = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MiB`.padStart(11);
     console.log(`Visits of the map page (map, then dashboard; after leaving and forced GC)`);
-    console.log('  after visit      JS heap   DOM nodes  listeners  live canvases');
-    for (const { visit, metrics } of rows) {
-      console.log(`  ${String(visit).padEnd(12)}${mib(metrics.heap)}${String(metrics.nodes).padStart(12)}${String(metrics.listeners).padStart(11)}${String(metrics.canvases).padStart(15)}`);
+    console.log('  after visit      JS heap  less code   DOM nodes  listeners  live canvases');
+    for (const { visit, metrics, code } of rows) {
+      console.log(
+        `  ${String(visit).padEnd(12)}${mib(metrics.heap)}${mib(metrics.heap - code)}${String(metrics.nodes).padStart(12)}${String(metrics.listeners).padStart(11)}${String(metrics.canvases).padStart(15)}`,
+      );
     }
-    const second = rows.find((row) => row.visit === 2)?.metrics.heap;
-    const last = rows.find((row) => row.visit === VISITS)?.metrics.heap;
-    if (second && last) console.log(`  heap at visit ${VISITS} against visit 2: ${(((last - second) / second) * 100).toFixed(1)} %`);
+    const second = rows.find((row) => row.visit === 2);
+    const last = rows.find((row) => row.visit === VISITS);
+    const change = (now: number, then: number) => `${(((now - then) / then) * 100).toFixed(1)} %`;
+    if (second && last) {
+      console.log(`  visit ${VISITS} against visit 2: JS heap ${change(last.metrics.heap, second.metrics.heap)}, less compiled code ${change(last.metrics.heap - last.code, second.metrics.heap - second.code)}`);
+    }
     await page.context().close();
   } finally {
     await world.close();

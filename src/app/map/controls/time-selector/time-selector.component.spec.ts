@@ -215,6 +215,30 @@ describe('time selector operations and hot keys', () => {
     w.component.stop();
   });
 
+  it('a row rebuild inside the timelines\' input window never writes an older time into the store or the engine', () => {
+    const w = withRows();
+    w.component.setTime(at(10));
+    w.fixture.detectChanges();
+    vi.advanceTimersByTime(200);
+    w.engine.setTime.mockClear();
+    const from = w.dispatched.length;
+    // The first new time is taken at once; the second waits for the end of the 100 ms window.
+    w.component.setTime(at(11));
+    w.fixture.detectChanges();
+    w.component.setTime(at(12));
+    w.fixture.detectChanges();
+    w.component.refresh();
+    w.fixture.detectChanges();
+    vi.advanceTimersByTime(200);
+    w.fixture.detectChanges();
+    const written = w.dispatched.slice(from).filter((a) => a.type === T.SetSelectedTime).map((a) => (a as unknown as { payload: { selectedTime: number } }).payload.selectedTime);
+    // The times written only go forward.
+    expect(written.filter((time, i) => i > 0 && time < written[i - 1])).toEqual([]);
+    expect(written.at(-1)).toBe(at(12));
+    expect(w.engine.setTime.mock.calls.map(([t]) => t).filter((t, i, all) => i > 0 && t < all[i - 1])).toEqual([]);
+    expect(w.slice()?.selectedTime).toBe(at(12));
+  });
+
   it('a held arrow steps once; with Shift it keeps stepping', () => {
     const w = withRows();
     w.component.setTime(at(10));
