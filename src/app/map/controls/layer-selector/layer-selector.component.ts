@@ -19,6 +19,7 @@ import {
   UpdateSearchKeyBuilder,
 } from '../store/layer-selector/layer-selector.actions';
 import type { LayerSelectorMetaData, LayerUpdateData, MapTheme, StyleLayerEntry } from '../store/layer-selector/layer-selector.models';
+import { styleReady } from '../store/layer-selector/layer-selector.effects';
 import { selectFilteredGroups, selectLayerSelector, selectStyleLayers } from '../store/layer-selector/layer-selector.selectors';
 import { injectStyleVariables, mergeConfig, mergeTexts } from '../store/merge';
 import {
@@ -261,12 +262,8 @@ export class LayerSelectorComponent implements OnChanges, OnDestroy {
     if (this.key === undefined || !wrapper) return;
     this.menu.set(undefined);
     this.store.dispatch(new SetMapThemeActive({ key: this.key, mapWrapper: wrapper, themeId }));
-    const native = wrapper.nativeMap;
-    if (!native || native.isStyleLoaded()) {
-      this.onThemeChange.emit(themeId);
-      return;
-    }
-    native.once('style.load', () => this.onThemeChange.emit(themeId));
+    // A style that never loads ends the wait without the output (the restore effect reports it).
+    this.listening.add(styleReady(wrapper, undefined, false).subscribe(() => this.onThemeChange.emit(themeId)));
   }
 
   toggleGroupExpand(group: LayerGroup): void {
