@@ -233,7 +233,10 @@ export class LayerSelectorComponent implements OnChanges, OnDestroy {
     return overlays.map((overlay) => ({ layerId: overlay.id, layerTitle: overlay.title, groupId: overlay.groupId, active: overlay.visible }));
   }
 
-  /** Switches the overlay by whether it shows now. The map page may name ids its catalogue lacks: nothing then. */
+  /**
+   * Switches the overlay by whether it is on. The map page may name ids its catalogue lacks: nothing then. A
+   * waiting activation that fails is logged by the engine.
+   */
   toggleLayer(layerId: string): void {
     const overlay = this.overlayManager?.getById(layerId);
     const engine = this.mapWrapper?.zelMap;
@@ -241,8 +244,10 @@ export class LayerSelectorComponent implements OnChanges, OnDestroy {
       console.warn(`LayerSelector: no overlay "${layerId}" on the map`);
       return;
     }
-    if (overlay.visible) engine.deactivateOverlay(layerId);
-    else engine.activateOverlay(layerId);
+    // An activation still waiting for a loading style counts as on: a flip withdraws it rather than asking again.
+    const on = typeof engine.getOverlayActiveState === 'function' ? engine.getOverlayActiveState(layerId) || overlay.visible : overlay.visible;
+    if (on) engine.deactivateOverlay(layerId);
+    else void Promise.resolve(engine.activateOverlay(layerId)).catch(() => undefined);
   }
 
   enableLayer(layerId: string): void {
