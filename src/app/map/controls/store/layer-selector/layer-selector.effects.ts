@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { Store } from '@ngrx/store';
-import { EMPTY, Observable, groupBy, map, mergeMap, of, switchMap, take, tap } from 'rxjs';
+import { EMPTY, Observable, map, mergeMap, of, switchMap, take, tap } from 'rxjs';
 import type { MapWrapper } from '../../../framework';
 import type { LayerEntry, LayerGroup } from '../../../framework/layers/layer-definitions';
 import { selectTimeSelector } from '../map-core.selectors';
@@ -125,10 +125,22 @@ export class LayerSelectorEffects {
       // Read as they stand now: the deactivations below change the stored groups.
       map(({ payload }) => ({ payload, groups: this.state(payload.key)?.groups ?? [], selectedTime: this.selectedTime(payload.key) })),
       // Per map: a second theme change of one map replaces that map's restore, never another map's.
-      groupBy(({ payload }) => payload.key),
-      mergeMap((restores) => restores.pipe(switchMap((restore) => (restore.payload.mapWrapper?.zelMap ? styleReady(restore.payload.mapWrapper).pipe(switchMap(() => this.restore(restore))) : EMPTY)))),
+      mergeMap((restore) => {
+        const { key, mapWrapper } = restore.payload;
+        const turn = (this.restoreTurns.get(key) ?? 0) + 1;
+        this.restoreTurns.set(key, turn);
+        const current = (): boolean => this.restoreTurns.get(key) === turn;
+        if (!mapWrapper?.zelMap) return EMPTY;
+        return styleReady(mapWrapper).pipe(
+          switchMap(() => (current() ? this.restore(restore) : EMPTY)),
+          mergeMap((action) => (current() ? of(action) : EMPTY)),
+        );
+      }),
     ),
   );
+
+  /** The latest restore of each map: an older one of the same map does nothing more. */
+  private readonly restoreTurns = new Map<string, number>();
 
   /** Switches the layers back once the new style is there; the time is set again once the map has drawn. */
   private restore({ payload, groups, selectedTime }: { payload: RestoreLayersAfterThemeChange['payload']; groups: LayerGroup[]; selectedTime: number | undefined }): Observable<SetSelectedTime> {
