@@ -3,7 +3,7 @@ import type { DevicePlatform } from './platform-info';
 import type { DevicePosition, GeolocationNative, LocationAccuracyPlugin } from './geolocation.adapter';
 
 /** How the fake's accuracy plugin answers: the user agrees, the user says no, or the build lacks the plugin. */
-export type FakeAccuracy = 'granted' | 'refused' | 'missing' | 'not-loadable';
+export type FakeAccuracy = 'granted' | 'refused' | 'missing';
 
 export interface FakeGeolocationOptions {
   native?: boolean;
@@ -19,7 +19,6 @@ export function fakeGeolocationNative(options: FakeGeolocationOptions = {}): Geo
   const plugin = {
     REQUEST_PRIORITY_HIGH_ACCURACY: 3,
     request: vi.fn(async (priority: number) => {
-      if (accuracy === 'missing') throw { error: 'plugin_not_installed' };
       // The plugin's code for a user who said no.
       if (accuracy === 'refused') throw { code: 4, message: 'User chose not to make required location settings changes' };
       return { code: 1, message: `priority ${priority}` };
@@ -31,9 +30,6 @@ export function fakeGeolocationNative(options: FakeGeolocationOptions = {}): Geo
     platform: () => platform,
     requestPermissions: vi.fn(async () => ({ location: permission })),
     getCurrentPosition: vi.fn(async () => position),
-    loadAccuracyPlugin: vi.fn(async () => {
-      if (accuracy === 'not-loadable') throw new Error('chunk failed');
-      return plugin;
-    }),
+    loadAccuracyPlugin: vi.fn(async () => (accuracy === 'missing' ? undefined : plugin)),
   };
 }

@@ -1,4 +1,5 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
+import type { LocationAccuracyOriginal } from '@awesome-cordova-plugins/location-accuracy';
 import { Geolocation } from '@capacitor/geolocation';
 import { type DevicePlatform, currentPlatform, isNativeShell } from './platform-info';
 
@@ -10,10 +11,29 @@ export interface DevicePosition {
 /** How the phone's high-accuracy location mode was asked for. */
 export type HighAccuracyAnswer = 'granted' | 'not-needed' | 'unavailable';
 
-/** What the adapter uses of the location-accuracy plugin's wrapper. */
-export interface LocationAccuracyPlugin {
-  readonly REQUEST_PRIORITY_HIGH_ACCURACY: number;
-  request(accuracy: number): Promise<unknown>;
+/** What the adapter uses of the location-accuracy plugin, in its wrapper's promise form. */
+export type LocationAccuracyPlugin = Pick<LocationAccuracyOriginal, 'REQUEST_PRIORITY_HIGH_ACCURACY' | 'request'>;
+
+/** The Cordova plugin as the shell installs it (`cordova.plugins.locationAccuracy`, the wrapper's plugin ref). */
+interface CordovaLocationAccuracy {
+  REQUEST_PRIORITY_HIGH_ACCURACY?: number;
+  request(success: (answer: unknown) => void, failure: (error: unknown) => void, accuracy: number): void;
+}
+
+/** The plugin's priority for high accuracy, should the installed plugin not name it. */
+const HIGH_ACCURACY_PRIORITY = 3;
+
+/**
+ * The installed plugin in the wrapper's promise form, or nothing when the build lacks it. The wrapper's own code
+ * is not loaded: it brings its core and stream helpers, which would have to come with the app's first load.
+ */
+function installedAccuracyPlugin(): LocationAccuracyPlugin | undefined {
+  const plugin = (globalThis as { cordova?: { plugins?: { locationAccuracy?: CordovaLocationAccuracy } } }).cordova?.plugins?.locationAccuracy;
+  if (!plugin || typeof plugin.request !== 'function') return undefined;
+  return {
+    REQUEST_PRIORITY_HIGH_ACCURACY: plugin.REQUEST_PRIORITY_HIGH_ACCURACY ?? HIGH_ACCURACY_PRIORITY,
+    request: (accuracy: number) => new Promise((resolve, reject) => plugin.request(resolve, reject, accuracy)),
+  };
 }
 
 /** The platform pieces behind the adapter; tests hand in a fake (`geolocation.adapter.fake.ts`). */
@@ -22,7 +42,7 @@ export interface GeolocationNative {
   platform(): DevicePlatform;
   requestPermissions(): Promise<{ location: string }>;
   getCurrentPosition(): Promise<DevicePosition>;
-  /** The plugin's wrapper, loaded on first use so that it stays out of the first load. */
+  /** The location-accuracy plugin, or nothing when the app build lacks it. */
   loadAccuracyPlugin(): Promise<LocationAccuracyPlugin | undefined>;
 }
 
@@ -36,7 +56,7 @@ export const GEOLOCATION_NATIVE = new InjectionToken<GeolocationNative>('GEOLOCA
       const { coords } = await Geolocation.getCurrentPosition({ enableHighAccuracy: true });
       return { longitude: coords.longitude, latitude: coords.latitude };
     },
-    loadAccuracyPlugin: () => import('@awesome-cordova-plugins/location-accuracy').then(({ LocationAccuracy }) => LocationAccuracy),
+    loadAccuracyPlugin: () => Promise.resolve(installedAccuracyPlugin()),
   }),
 });
 

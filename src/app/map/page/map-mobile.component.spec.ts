@@ -260,7 +260,7 @@ describe('phone map page: after the view and the user position', () => {
     page.world = world;
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await page.setUserLocation();
-    expect(native.plugin.request).toHaveBeenCalledWith(3);
+    expect(native.plugin.request).toHaveBeenCalledTimes(answer === 'missing' ? 0 : 1);
     expect(world.engine.createPin).toHaveBeenCalledTimes(pinned ? 1 : 0);
     expect(errors.mock.calls.some(([text]) => text === 'Error getting location')).toBe(!pinned);
   });
