@@ -362,6 +362,27 @@ describe('weather map page', () => {
       await chip(page, 'timeselector').waitFor({ timeout: 30_000 });
       assert.equal(await page.locator('canvas.maplibregl-canvas').count(), 1, `visit ${visit + 1}`);
     }
+    // What the visits left behind: after garbage collection only the open map's canvas lives.
+    await page.goto(world.appUrl + '/#/dashboard');
+    await page.locator('map-mobile').waitFor({ state: 'detached' });
+    const cdp = await page.context().newCDPSession(page);
+    let live = Infinity;
+    for (let i = 0; i < 5 && live > 1; i++) {
+      for (let gc = 0; gc < 3; gc++) await cdp.send('HeapProfiler.collectGarbage');
+      const objectGroup = 'canvases';
+      const prototype = await cdp.send('Runtime.evaluate', { expression: 'HTMLCanvasElement.prototype', objectGroup });
+      const found = await cdp.send('Runtime.queryObjects', { prototypeObjectId: prototype.result.objectId, objectGroup });
+      const counted = await cdp.send('Runtime.callFunctionOn', {
+        objectId: found.objects.objectId,
+        functionDeclaration: 'function () { return this.filter((canvas) => canvas.classList.contains("maplibregl-canvas")).length; }',
+        returnByValue: true,
+        objectGroup,
+      });
+      await cdp.send('Runtime.releaseObjectGroup', { objectGroup });
+      live = counted.result.value;
+      if (live > 1) await page.waitForTimeout(500);
+    }
+    assert.ok(live <= 1, `map canvases left after ten visits: ${live}`);
     await page.context().close();
   });
 });
