@@ -449,6 +449,24 @@ describe('while the style loads', () => {
     expect(console.error).not.toHaveBeenCalled();
   });
 
+  it('a caller whose onActivate fails after a waiting attach still finds the overlay on, and the next one attaches', async () => {
+    vi.useFakeTimers();
+    const { map, native } = loadingMap();
+    map.createOverlay({
+      ...registration('c'),
+      onActivate: () => {
+        throw new Error('hook failed');
+      },
+    });
+    const first = map.activateOverlay('c');
+    const second = map.activateOverlay('a');
+    await vi.advanceTimersByTimeAsync(1);
+    await expect(Promise.all([first, second])).resolves.toEqual([undefined, undefined]);
+    expect([map.getOverlayActiveState('c'), map.getOverlayActiveState('a')]).toEqual([true, true]);
+    expect(native.layerIds()).toContain('vestrimo-test-c-circle');
+    expect(console.error).toHaveBeenCalledWith('InteractiveMap: onActivate of overlay c failed', expect.any(Error));
+  });
+
   it('a second setTheme before the first has loaded takes nothing off twice and brings the overlays back once', async () => {
     vi.useFakeTimers();
     const { map, native } = loadingMap();

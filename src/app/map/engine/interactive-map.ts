@@ -751,6 +751,12 @@ export class InteractiveMap {
         this.attachOverlay(id);
         entry.resolve();
       } catch (error) {
+        // Attached, and only the caller's onActivate failed: the overlay is on, so the activation stands.
+        if (this.activeOverlays.has(id)) {
+          console.error(`InteractiveMap: onActivate of overlay ${id} failed`, error);
+          entry.resolve();
+          continue;
+        }
         console.error(`InteractiveMap: overlay ${id} could not be activated`, error);
         entry.reject(error);
       }
