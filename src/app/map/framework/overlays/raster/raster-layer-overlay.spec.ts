@@ -283,6 +283,15 @@ describe('refresh', () => {
     await vi.advanceTimersByTimeAsync(120000);
     expect(http.asked).toHaveLength(4);
   });
+
+  it('a refresh shows the same legend again without naming the layer twice', async () => {
+    const { http, activate, wrapper } = await setUp();
+    v3Answers(http);
+    await activate();
+    await vi.advanceTimersByTimeAsync(2 * 120000);
+    expect(http.asked).toHaveLength(6);
+    expect(wrapper.legendsManager.getAllRegistered().map((legend) => [legend.title, legend.overlayIds])).toEqual([['Radar intensity', ['radar']]]);
+  });
 });
 
 it('the loader is the shared raster data loader', async () => {
