@@ -108,12 +108,20 @@ export interface Metrics {
   canvases: number;
 }
 
-/** Live canvas objects in the page's heap, attached or not. */
+/**
+ * Live canvas objects in the page's heap, attached or not. The query's own results are let go afterwards: a kept
+ * result holds every canvas it found, and each later count would find them again.
+ */
 async function liveCanvases(cdp: CDPSession): Promise<number> {
-  const prototype = await cdp.send('Runtime.evaluate', { expression: 'HTMLCanvasElement.prototype' });
-  const found = await cdp.send('Runtime.queryObjects', { prototypeObjectId: prototype.result.objectId as string });
-  const count = await cdp.send('Runtime.callFunctionOn', { objectId: found.objects.objectId as string, functionDeclaration: 'function () { return this.length; }', returnByValue: true });
-  return count.result.value as number;
+  const objectGroup = 'bench-live-canvases';
+  try {
+    const prototype = await cdp.send('Runtime.evaluate', { expression: 'HTMLCanvasElement.prototype', objectGroup });
+    const found = await cdp.send('Runtime.queryObjects', { prototypeObjectId: prototype.result.objectId as string, objectGroup });
+    const count = await cdp.send('Runtime.callFunctionOn', { objectId: found.objects.objectId as string, functionDeclaration: 'function () { return this.length; }', returnByValue: true, objectGroup });
+    return count.result.value as number;
+  } finally {
+    await cdp.send('Runtime.releaseObjectGroup', { objectGroup });
+  }
 }
 
 /** After forced garbage collection: JS heap, DOM nodes, listeners and live canvases. */
@@ -122,4 +130,29 @@ export async function measureLeftovers(cdp: CDPSession): Promise<Metrics> {
   const { metrics } = await cdp.send('Performance.getMetrics');
   const value = (name: string) => metrics.find((m) => m.name === name)?.value ?? NaN;
   return { heap: value('JSHeapUsedSize'), nodes: value('Nodes'), listeners: value('JSEventListeners'), canvases: await liveCanvases(cdp) };
+}
+
+/**
+ * The bytes of the heap that the engine's compiled code takes (bytecode, baseline and optimised code and their
+ * type feedback), read from a heap snapshot. This part grows while the page's functions warm up over the first
+ * visits, whatever the page keeps; the heap less this part is what the page's own objects hold.
+ */
+export async function compiledCodeBytes(cdp: CDPSession): Promise<number> {
+  const chunks: string[] = [];
+  const collect = (event: { chunk: string }): void => void chunks.push(event.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
+  }
+  const snapshot = JSON.parse(chunks.join('')) as { snapshot: { meta: { node_fields: string[]; node_types: [string[]] } }; nodes: number[] };
+  const { node_fields: fields, node_types: types } = snapshot.snapshot.meta;
+  const width = fields.length;
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  const code = types[0].indexOf('code');
+  let bytes = 0;
+  for (let i = 0; i < snapshot.nodes.length; i += width) if (snapshot.nodes[i + typeAt] === code) bytes += snapshot.nodes[i + sizeAt];
+  return bytes;
 }

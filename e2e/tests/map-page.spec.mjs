@@ -70,13 +70,16 @@ async function tapFirstStation(page) {
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 
-/** The ids of the layers the "Map Layers" panel shows ticked, every group opened; the panel is closed again. */
+/** The ids of the layers the "Map Layers" panel shows ticked (rows and base-map layers), every group opened; the panel is closed again. */
 async function checkedLayers(page) {
   await openLayers(page);
   await page.locator('.map-navigator .layer-selector-group').first().waitFor();
   await page.locator('.map-navigator .layer-selector-group:not(.layer-selector-group-expanded) .layer-selector-group-label').evaluateAll((labels) => labels.forEach((label) => label.click()));
   await page.waitForTimeout(200);
-  const ids = await page.locator('.map-navigator .layer-selector-layer[aria-checked="true"]').evaluateAll((rows) => rows.map((row) => row.dataset.layerId).sort());
+  // The base-map layers are in the settings menu, whose items stay mounted.
+  const ids = await page
+    .locator('.layer-selector-layer[aria-checked="true"], .layer-selector-menu-item[role="menuitemcheckbox"][aria-checked="true"]')
+    .evaluateAll((rows) => [...new Set(rows.map((row) => row.dataset.layerId))].sort());
   await page.locator('.map-navigator panel-header button.panel-header__close').click();
   await page.locator('.map-navigator').waitFor({ state: 'detached' });
   return ids;
@@ -127,10 +130,12 @@ describe('weather map page', () => {
     await page.context().close();
   });
 
-  test('a stored "dark" theme keeps the saved layers, and with no saved map the defaults still end', async () => {
+  test('the first visit\'s defaults are saved; a stored "dark" theme keeps the saved layers, and with no saved map the defaults still end', async () => {
     const page = await openMap(world);
     const defaults = await checkedLayers(page);
-    assert.ok(defaults.includes(SURFACE) && defaults.some((id) => id.startsWith('radar')), `defaults on: ${defaults}`);
+    // The first visit's defaults: the country's radar, the lowest surface temperatures and the boundaries, no traffic.
+    assert.equal(defaults.length, 3, `defaults on: ${defaults}`);
+    assert.ok(defaults.includes(SURFACE) && defaults.includes('other/administrativeBoundaries') && defaults.some((id) => id.startsWith('radar')), `defaults on: ${defaults}`);
     let saved;
     for (let i = 0; i < 50 && saved?.join() !== defaults.join(); i++) {
       await page.waitForTimeout(200);
@@ -357,6 +362,27 @@ describe('weather map page', () => {
       await chip(page, 'timeselector').waitFor({ timeout: 30_000 });
       assert.equal(await page.locator('canvas.maplibregl-canvas').count(), 1, `visit ${visit + 1}`);
     }
+    // What the visits left behind: after garbage collection only the open map's canvas lives.
+    await page.goto(world.appUrl + '/#/dashboard');
+    await page.locator('map-mobile').waitFor({ state: 'detached' });
+    const cdp = await page.context().newCDPSession(page);
+    let live = Infinity;
+    for (let i = 0; i < 5 && live > 1; i++) {
+      for (let gc = 0; gc < 3; gc++) await cdp.send('HeapProfiler.collectGarbage');
+      const objectGroup = 'canvases';
+      const prototype = await cdp.send('Runtime.evaluate', { expression: 'HTMLCanvasElement.prototype', objectGroup });
+      const found = await cdp.send('Runtime.queryObjects', { prototypeObjectId: prototype.result.objectId, objectGroup });
+      const counted = await cdp.send('Runtime.callFunctionOn', {
+        objectId: found.objects.objectId,
+        functionDeclaration: 'function () { return this.filter((canvas) => canvas.classList.contains("maplibregl-canvas")).length; }',
+        returnByValue: true,
+        objectGroup,
+      });
+      await cdp.send('Runtime.releaseObjectGroup', { objectGroup });
+      live = counted.result.value;
+      if (live > 1) await page.waitForTimeout(500);
+    }
+    assert.ok(live <= 1, `map canvases left after ten visits: ${live}`);
     await page.context().close();
   });
 });

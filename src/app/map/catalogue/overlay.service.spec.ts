@@ -142,8 +142,11 @@ describe('OverlayService', () => {
     expect(tableOf(groupOf(register(service, 'EUROPE').result!, 'radar').containers[0])).toBe(RADAR_INTENSITY_TABLE_EUROPE);
   });
 
-  it('converts every radar legend of an INCH user in CANADA to in/h, a shared description once', () => {
-    const { service } = setUp({ features: [feature('RADAR_USA'), feature('RADAR_CANADA'), feature('VECTOR_OVERLAYS')], units: { UNIT_PRECIPITATION: 'INCH' } });
+  it.each<[string, UnitSet]>([
+    ['an INCH user', { UNIT_PRECIPITATION: 'INCH' }],
+    ['a unit set without a precipitation unit', { UNIT_TEMP: 'CELSIUS' }],
+  ])('converts every radar legend of %s in CANADA to in/h, a shared description once', (_name, units) => {
+    const { service } = setUp({ features: [feature('RADAR_USA'), feature('RADAR_CANADA'), feature('VECTOR_OVERLAYS')], units });
     for (let call = 0; call < 2; call++) {
       const { result } = register(service, 'CANADA');
       const radars = [...groupOf(result!, 'radar').containers, ...groupOf(result!, 'radar-vector').containers];

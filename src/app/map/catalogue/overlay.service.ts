@@ -179,8 +179,9 @@ export class OverlayService {
         const keys = activeNames(features, RADAR_PREFIX).map((name) => name.replace('RADAR_', '').toLowerCase());
         const rasters = RadarCatalog.getRadarsContainersForCountries(keys, RADAR_CONFIGS, this.translateService, region);
         const vectors = hasActive(features, OptionalFeatureName.VECTOR_OVERLAYS) ? RadarCatalog.getRadarsContainersForCountries(keys, VECTOR_RADAR_CONFIGS, this.translateService, region) : [];
-        const precipitation = this.unitService.getUnitsConfiguration()[UNIT_PRECIPITATION];
-        if (precipitation && precipitation !== METRIC_PRECIPITATION) {
+        // Anything but millimetres converts, a unit set without a precipitation unit too.
+        const precipitation = this.unitService.getUnitsConfiguration()?.[UNIT_PRECIPITATION];
+        if (precipitation !== METRIC_PRECIPITATION) {
           for (const description of descriptionsOf([...rasters, ...vectors])) {
             for (const legend of (description['legends'] as OverlayLegend[] | undefined) ?? []) convertLegend(radarConversionKey(legend.title, region), RADAR_CONVERTED_UNIT, legend);
           }

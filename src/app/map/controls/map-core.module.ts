@@ -1,6 +1,4 @@
 import { NgModule } from '@angular/core';
-import { EffectsModule } from '@ngrx/effects';
-import { StoreModule } from '@ngrx/store';
 import { MAP_FRAMEWORK_PROVIDERS, ZelMapComponent } from '../framework';
 import { ArrowIconComponent } from '../framework/legends/arrow-icon.component';
 import { LegendComponent } from '../framework/legends/legend.component';
@@ -10,11 +8,7 @@ import { MultiTileSelectorComponent } from './multi-tile/multi-tile-selector.com
 import { MultiTileToolbarGroupComponent } from './multi-tile/multi-tile-toolbar-group.component';
 import { MultiTileToolbarComponent } from './multi-tile/multi-tile-toolbar.component';
 import { MultiTileComponent } from './multi-tile/multi-tile.component';
-import { MAP_CORE_REDUCERS } from './store/map-core.reducers';
-import { MAP_CORE_FEATURE } from './store/map-core.state';
-import { MultiTileEffects } from './store/multi-tile.effects';
-import { TimeSelectorEffects } from './store/time-selector.effects';
-import { LayerSelectorEffects } from './store/layer-selector/layer-selector.effects';
+import { provideMapCoreFeature } from './store/map-core.providers';
 import { LayerSelectorContainerComponent } from './layer-selector/layer-selector-container.component';
 import { LayerSelectorComponent } from './layer-selector/layer-selector.component';
 import { MapControlsComponent } from './map-controls/map-controls.component';
@@ -45,12 +39,13 @@ const WIDGETS = [
 ];
 
 /**
- * The map package's widgets with the "mapCore" feature and its effects. The host provides the root store (with
- * `MAP_CORE_RUNTIME_CHECKS`) and the root effects before it imports this, plus `MAP_CONSTANTS` and `MapHttpClient`.
+ * The map package's widgets with the "mapCore" feature and its three effect classes, wired as the app wires them.
+ * The host provides the root store (with `MAP_CORE_RUNTIME_CHECKS`) before it imports this, plus `MAP_CONSTANTS`
+ * and `MapHttpClient`.
  */
 @NgModule({
-  imports: [...WIDGETS, StoreModule.forFeature(MAP_CORE_FEATURE, MAP_CORE_REDUCERS), EffectsModule.forFeature([TimeSelectorEffects, MultiTileEffects]), EffectsModule.forFeature([LayerSelectorEffects])],
+  imports: [...WIDGETS],
   exports: WIDGETS,
-  providers: [...MAP_FRAMEWORK_PROVIDERS],
+  providers: [...MAP_FRAMEWORK_PROVIDERS, ...provideMapCoreFeature()],
 })
 export class MapCoreModule {}

@@ -1,7 +1,8 @@
 import { Component } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
 import { dayjs } from '../../core/i18n/dayjs-setup';
-import { GeolocationAdapter } from '../../core/native/geolocation.adapter';
+import { GEOLOCATION_NATIVE, GeolocationAdapter } from '../../core/native/geolocation.adapter';
+import { type FakeAccuracy, fakeGeolocationNative } from '../../core/native/geolocation.adapter.fake';
 import { MapMobileComponent, type ChipInputs, USER_LOCATION_CLASS, chipStates, leadingNumber } from './map-mobile.component';
 import { MapViewportPaddings } from './map-viewport-paddings';
 import { MapPageWorld, createPage } from './testing/map-page-world';
@@ -243,5 +244,24 @@ describe('phone map page: after the view and the user position', () => {
     await page.setUserLocation();
     expect(world.engine.createPin).not.toHaveBeenCalled();
     expect(errors).toHaveBeenCalledWith('Error getting location', expect.any(Error));
+  });
+
+  it.each<[FakeAccuracy, boolean]>([
+    ['granted', true],
+    ['missing', true],
+    ['refused', false],
+  ])('with the phone\'s adapter on Android, an accuracy mode %s places a pin: %s', async (answer, pinned) => {
+    const native = fakeGeolocationNative({ accuracy: answer });
+    const page = createPage(world, TestMapMobileComponent, [
+      { provide: Platform, useValue: { ready: () => Promise.resolve('dom') } },
+      GeolocationAdapter,
+      { provide: GEOLOCATION_NATIVE, useValue: native },
+    ]);
+    page.world = world;
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await page.setUserLocation();
+    expect(native.plugin.request).toHaveBeenCalledTimes(answer === 'missing' ? 0 : 1);
+    expect(world.engine.createPin).toHaveBeenCalledTimes(pinned ? 1 : 0);
+    expect(errors.mock.calls.some(([text]) => text === 'Error getting location')).toBe(!pinned);
   });
 });

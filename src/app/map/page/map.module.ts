@@ -14,8 +14,8 @@ import { STYLE_OVERLAY_PROVIDERS } from '../framework/overlays/style/style-overl
 import { VECTOR_CONSTANTS } from '../framework/overlays/vector/vector-constants';
 import { VECTOR_OVERLAY_PROVIDERS } from '../framework/overlays/vector/vector-overlay.module';
 import { LocationFinderService } from './location-finder/location-finder.service';
-import { provideMapCoreEffectsStore } from './map-core-effects';
 import { MapMobileComponent } from './map-mobile.component';
+import { provideMapCoreStore } from '../controls/store/map-core.providers';
 import { MapService } from './map.service';
 import { StationMarkersModule } from './markers/station-markers.module';
 import { ObservationTableModule } from './observation-table/observation-table.module';
@@ -43,7 +43,7 @@ const vectorConstants = MapService.vectorConfig;
   providers: [
     // The map controls' own store: an empty root (with the controls' runtime checks) on which the controls' state
     // and effects run.
-    ...provideMapCoreEffectsStore(),
+    ...provideMapCoreStore(),
     // The map framework's services (the controls' widgets are standalone and imported where they are used).
     ...MAP_FRAMEWORK_PROVIDERS,
     OverlayService,

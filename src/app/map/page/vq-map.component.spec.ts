@@ -410,7 +410,7 @@ describe('map page controller: default radar and saved state', () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await start();
     expect(stations.visible).toBe(true);
-    expect(errors).toHaveBeenCalledWith(`Restoring the saved layer "${radar.id}" failed`, expect.any(Error));
+    expect(errors).toHaveBeenCalledWith(`The saved layers ${radar.id} could not be restored; the saved map is kept`);
     world.engine.listeners.emit('visually_complete');
     expect(world.mapService.setMapState).not.toHaveBeenCalled();
 

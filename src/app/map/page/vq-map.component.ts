@@ -646,8 +646,7 @@ export class VqMapComponent implements AfterViewInit, OnDestroy {
       attempt('Pointing the map at the issue failed', () => this.updateIssueDate(true));
       const state = this.userId ? readableMapState(this.mapService.hasMapState(this.userId, this.mapId) ? this.mapService.getMapState(this.userId, this.mapId) : undefined) : undefined;
       if (state) {
-        if (!this.restore(state)) this.holdSavingUntilUserSwitch(wrapper);
-        this.applyAvailabilityToRestored();
+        this.restore(state, wrapper);
       } else {
         this.showDefaults();
       }
@@ -766,28 +765,43 @@ export class VqMapComponent implements AfterViewInit, OnDestroy {
   }
 
   /**
-   * Opens the saved view: the box, then each saved layer on its own, so that one layer the map refuses does not
-   * cost the user the others. Returns false when any saved layer failed.
+   * Opens the saved view: the box, then the saved layers. The engine restores each layer on its own and lets a
+   * layer wait for a style that is still loading (a stored theme); once every layer has settled, layers without
+   * data for the issue go off again. Until then, and for good when a saved layer could not come back, the map
+   * saves nothing over the saved view.
    */
-  private restore(state: MapExport): boolean {
-    const map = this.wrapper?.zelMap;
-    const manager = this.wrapper?.overlayManager;
-    if (!map || !manager) return false;
+  private restore(state: MapExport, wrapper: MapWrapper): void {
+    const map = wrapper.zelMap;
+    const manager = wrapper.overlayManager;
     const { southWest, northEast } = state.boundingBox;
-    let whole = attempt(`Fitting the saved map view failed`, () => {
+    attempt('Fitting the saved map view failed', () => {
       map.fitBounds([southWest[0], southWest[1], northEast[0], northEast[1]], { duration: 0 });
       map.import({ ...state, overlays: [] });
     });
     // The engine throws on ids it was never given; a saved layer the catalogue no longer offers is dropped.
     const entries = state.overlays.filter((entry) => typeof entry?.id === 'string' && manager.getById(entry.id) !== undefined);
-    for (const entry of entries) {
-      whole = attempt(`Restoring the saved layer "${entry.id}" failed`, () => map.importOverlays([entry])) && whole;
-    }
     // On an old issue the saved traffic layer is the user's choice for the latest one.
     const traffic = entries.find((entry) => entry.id === TRAFFIC_CONGESTION_ID);
     if (traffic && this.issueDateService.isLatestIssueDate() === false) this.trafficCongestionActive = Boolean(traffic.active);
+    this.savingHeld = true;
+    let settled: Promise<unknown> = Promise.resolve();
+    attempt('Restoring the saved layers failed', () => {
+      settled = Promise.resolve(map.importOverlays(entries));
+    });
     this.timeSelector?.timeSelectorRef()?.setTime(this.currentTime);
-    return whole;
+    void settled
+      .catch(() => undefined)
+      .then(() => {
+        if (this.destroyed) return;
+        const lost = entries.filter((entry) => entry.active && !map.getOverlayActiveState(entry.id)).map((entry) => entry.id);
+        this.applyAvailabilityToRestored();
+        if (lost.length === 0) {
+          this.savingHeld = false;
+          return;
+        }
+        console.error(`The saved layers ${lost.join(', ')} could not be restored; the saved map is kept`);
+        this.holdSavingUntilUserSwitch(wrapper);
+      });
   }
 
   private showDefaults(): void {

@@ -10,13 +10,15 @@ import { MULTISELECT_SHARED_STYLES } from './multiselect-styles';
   imports: [TranslatePipe, MultiselectSearchComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <multiselect-search
-      [state]="selectAllState()"
-      [allSelected]="isAllSelected()"
-      [text]="searchText()"
-      (toggleAll)="toggleSelectAll($event)"
-      (search)="setSearchText($event)"
-    />
+    @if (showSearch()) {
+      <multiselect-search
+        [state]="selectAllState()"
+        [allSelected]="isAllSelected()"
+        [text]="searchText()"
+        (toggleAll)="toggleSelectAll($event)"
+        (search)="setSearchText($event)"
+      />
+    }
     <div class="multiselect-inline__list" role="listbox" aria-multiselectable="true">
       @for (entry of listEntries(); track entry.id) {
         <button

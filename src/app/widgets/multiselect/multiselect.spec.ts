@@ -24,10 +24,10 @@ const FRUIT = [APPLE, BANANA, CHERRY, DATE];
   template: `
     @switch (kind) {
       @case ('multiselect') {
-        <multiselect [items]="items()" [selection]="selection()" [allSelected]="allSelected" [useChips]="useChips" (selectionChange)="changed($event)" />
+        <multiselect [items]="items()" [selection]="selection()" [allSelected]="allSelected" [useChips]="useChips" [showSearch]="showSearch" (selectionChange)="changed($event)" />
       }
       @case ('multiselect-inline') {
-        <multiselect-inline [items]="items()" [selection]="selection()" [allSelected]="allSelected" (selectionChange)="changed($event)" />
+        <multiselect-inline [items]="items()" [selection]="selection()" [allSelected]="allSelected" [showSearch]="showSearch" (selectionChange)="changed($event)" />
       }
       @case ('multiselect-dialog') {
         <multiselect-dialog [items]="items()" [selection]="selection()" [allSelected]="allSelected" [useChips]="useChips" (selectionChange)="changed($event)" />
@@ -39,6 +39,7 @@ class CallerComponent {
   kind: Kind = 'multiselect';
   allSelected = false;
   useChips = false;
+  showSearch = true;
   readonly items = signal<MultiselectItem[]>([]);
   readonly selection = signal<MultiselectItem[] | undefined>(undefined);
   readonly emitted: MultiselectItem[][] = [];
@@ -66,6 +67,7 @@ interface Setup {
   selection?: MultiselectItem[];
   allSelected?: boolean;
   useChips?: boolean;
+  showSearch?: boolean;
 }
 
 /** Changes made while inputs are handled are published right after change detection. */
@@ -99,6 +101,7 @@ async function setUp(setup: Setup) {
   caller.kind = setup.kind;
   caller.allSelected = !!setup.allSelected;
   caller.useChips = !!setup.useChips;
+  caller.showSearch = setup.showSearch ?? true;
   caller.items.set(setup.items);
   caller.selection.set(setup.selection);
   await settle(fixture);
@@ -157,6 +160,17 @@ const triggerText = (fixture: ComponentFixture<unknown>) =>
 
 describe('multiselect widgets', () => {
   describe.each<Kind>(['multiselect', 'multiselect-inline'])('%s publication', (kind) => {
+    it('shows the search field only while showSearch holds', async () => {
+      for (const showSearch of [true, false]) {
+        const { fixture } = await setUp({ kind, items: FRUIT, showSearch });
+        openList(fixture);
+        await settle(fixture);
+        expect([showSearch, root(fixture).querySelector('multiselect-search') !== null]).toEqual([showSearch, showSearch]);
+        expect(options(fixture).length).toBe(FRUIT.length);
+        TestBed.resetTestingModule();
+      }
+    });
+
     it('publishes the start selection once, each change once, and nothing for a list equal to the last one', async () => {
       const { fixture, caller } = await setUp({ kind, items: FRUIT, selection: [APPLE] });
       expect(caller.emitted.map(ids)).toEqual([[1]]);

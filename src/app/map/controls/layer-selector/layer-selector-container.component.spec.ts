@@ -1,8 +1,6 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideEffects } from '@ngrx/effects';
 import { afterEach, describe, expect, it } from 'vitest';
-import { LayerSelectorEffects } from '../store/layer-selector/layer-selector.effects';
 import { resetStyleVariablesForTests } from '../store/merge';
 import { layerWorld } from '../testing/layer-selector-fixture';
 import { setUpStore } from '../testing/store-fixture';
@@ -41,7 +39,6 @@ afterEach(() => {
 });
 
 function setUp() {
-  TestBed.configureTestingModule({ providers: [provideEffects(LayerSelectorEffects)] });
   setUpStore();
   const fixture = TestBed.createComponent(EchoHostComponent);
   fixture.componentInstance.world.manager.allOverlaysRegistered.next(true);

@@ -1,11 +1,9 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideEffects } from '@ngrx/effects';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { LayerContainer, LayerGroup } from '../../framework/layers/layer-definitions';
 import type { ZelMapComponent } from '../../framework';
 import { LayerSelectorActionTypes as T, SetLayersSearchQuery } from '../store/layer-selector/layer-selector.actions';
-import { LayerSelectorEffects } from '../store/layer-selector/layer-selector.effects';
 import { selectLayerSelector } from '../store/layer-selector/layer-selector.selectors';
 import { resetStyleVariablesForTests } from '../store/merge';
 import { type FakeOverlay, type LayerWorld, layerWorld, style } from '../testing/layer-selector-fixture';
@@ -50,7 +48,6 @@ afterEach(() => {
 });
 
 function setUp(options: { world?: LayerWorld; config?: LayerSelectorConfigOverrides | null; registered?: boolean } = {}) {
-  TestBed.configureTestingModule({ providers: [provideEffects(LayerSelectorEffects)] });
   const store = setUpStore();
   const world = options.world ?? layerWorld('main', overlays());
   if (options.registered !== false) world.manager.allOverlaysRegistered.next(true);

@@ -19,6 +19,7 @@ import {
   UpdateSearchKeyBuilder,
 } from '../store/layer-selector/layer-selector.actions';
 import type { LayerSelectorMetaData, LayerUpdateData, MapTheme, StyleLayerEntry } from '../store/layer-selector/layer-selector.models';
+import { styleReady } from '../store/layer-selector/layer-selector.effects';
 import { selectFilteredGroups, selectLayerSelector, selectStyleLayers } from '../store/layer-selector/layer-selector.selectors';
 import { injectStyleVariables, mergeConfig, mergeTexts } from '../store/merge';
 import {
@@ -232,7 +233,10 @@ export class LayerSelectorComponent implements OnChanges, OnDestroy {
     return overlays.map((overlay) => ({ layerId: overlay.id, layerTitle: overlay.title, groupId: overlay.groupId, active: overlay.visible }));
   }
 
-  /** Switches the overlay by whether it shows now. The map page may name ids its catalogue lacks: nothing then. */
+  /**
+   * Switches the overlay by whether it is on. The map page may name ids its catalogue lacks: nothing then. A
+   * waiting activation that fails is logged by the engine.
+   */
   toggleLayer(layerId: string): void {
     const overlay = this.overlayManager?.getById(layerId);
     const engine = this.mapWrapper?.zelMap;
@@ -240,8 +244,10 @@ export class LayerSelectorComponent implements OnChanges, OnDestroy {
       console.warn(`LayerSelector: no overlay "${layerId}" on the map`);
       return;
     }
-    if (overlay.visible) engine.deactivateOverlay(layerId);
-    else engine.activateOverlay(layerId);
+    // An activation still waiting for a loading style counts as on: a flip withdraws it rather than asking again.
+    const on = typeof engine.getOverlayActiveState === 'function' ? engine.getOverlayActiveState(layerId) || overlay.visible : overlay.visible;
+    if (on) engine.deactivateOverlay(layerId);
+    else void Promise.resolve(engine.activateOverlay(layerId)).catch(() => undefined);
   }
 
   enableLayer(layerId: string): void {
@@ -261,12 +267,8 @@ export class LayerSelectorComponent implements OnChanges, OnDestroy {
     if (this.key === undefined || !wrapper) return;
     this.menu.set(undefined);
     this.store.dispatch(new SetMapThemeActive({ key: this.key, mapWrapper: wrapper, themeId }));
-    const native = wrapper.nativeMap;
-    if (!native || native.isStyleLoaded()) {
-      this.onThemeChange.emit(themeId);
-      return;
-    }
-    native.once('style.load', () => this.onThemeChange.emit(themeId));
+    // A style that never loads ends the wait without the output (the restore effect reports it).
+    this.listening.add(styleReady(wrapper, undefined, false).subscribe(() => this.onThemeChange.emit(themeId)));
   }
 
   toggleGroupExpand(group: LayerGroup): void {

@@ -91,6 +91,21 @@ describe('multi-tile toolbar', () => {
     expect([waiting.component.hasPlayableOverlay, waiting.events, waiting.selector.setTime.mock.calls.length]).toEqual([false, ['playable false', 'size'], 0]);
   });
 
+  it.each([
+    ['before the metadata', 0, false],
+    ['within the 500 ms after it', 300, true],
+  ])('a second playable report %s keeps the first one\'s "now"', (_name, after, metadataFirst) => {
+    const { selector, emit } = toolbar();
+    selector.onPlayableChange.emit(true);
+    if (metadataFirst) emit('overlay_metadata_change');
+    vi.advanceTimersByTime(after);
+    // A second playable layer comes in.
+    selector.onPlayableChange.emit(true);
+    if (!metadataFirst) emit('overlay_metadata_change');
+    vi.advanceTimersByTime(1000);
+    expect(selector.setTime).toHaveBeenCalledTimes(1);
+  });
+
   it('a legend opens with the legends that name its overlay and closes on the same request', () => {
     const { fixture, component, selector, open } = toolbar();
     selector.onActivateLegend.emit({ overlayId: 'a' });

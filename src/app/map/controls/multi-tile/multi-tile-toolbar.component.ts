@@ -110,6 +110,9 @@ export class MultiTileToolbarComponent implements OnChanges, AfterViewInit, OnDe
    * layer never brings metadata (its description failed) stays unplayable, so it offers no lock.
    */
   playableChange(playable: boolean): void {
+    // A further playable report (a second layer) leaves the first one's "now" on its way; only "not playable"
+    // cancels it.
+    if (playable && this.pendingPlayable && !this.pendingPlayable.closed) return;
     this.pendingPlayable?.unsubscribe();
     this.pendingPlayable = undefined;
     if (this.hasPlayableOverlay || !playable) {

@@ -1,12 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { Store, provideState, provideStore } from '@ngrx/store';
-import { provideEffects } from '@ngrx/effects';
+import { Store } from '@ngrx/store';
 import { take } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MAP_CORE_REDUCERS } from '../store/map-core.reducers';
+import { provideMapCoreStore } from '../store/map-core.providers';
 import { selectMultiTile } from '../store/map-core.selectors';
-import { MAP_CORE_FEATURE, MAP_CORE_RUNTIME_CHECKS } from '../store/map-core.state';
-import { MultiTileEffects } from '../store/multi-tile.effects';
 import type { MultiTileState } from '../store/multi-tile.models';
 import { LayerSelectorContainerComponent } from '../layer-selector/layer-selector-container.component';
 import { FakeLayerSelectorContainerComponent, FakeTileComponent, FakeToolbarComponent } from '../testing/multi-tile-fakes';
@@ -15,7 +12,7 @@ import { MultiTileToolbarComponent } from './multi-tile-toolbar.component';
 import { MultiTileComponent } from './multi-tile.component';
 
 function grid(rows?: number, columns?: number) {
-  TestBed.configureTestingModule({ providers: [provideStore({}, { runtimeChecks: MAP_CORE_RUNTIME_CHECKS }), provideState(MAP_CORE_FEATURE, MAP_CORE_REDUCERS), provideEffects(MultiTileEffects)] });
+  TestBed.configureTestingModule({ providers: [...provideMapCoreStore()] });
   TestBed.overrideComponent(MultiTileComponent, { remove: { imports: [MultiTileMapComponent, MultiTileToolbarComponent, LayerSelectorContainerComponent] }, add: { imports: [FakeTileComponent, FakeToolbarComponent, FakeLayerSelectorContainerComponent] } });
   const store = TestBed.inject(Store);
   const dispatched: string[] = [];

@@ -1,13 +1,10 @@
 import { TestBed } from '@angular/core/testing';
-import { provideEffects } from '@ngrx/effects';
-import { Store, provideState, provideStore, type Action } from '@ngrx/store';
+import { Store, type Action } from '@ngrx/store';
 import { take } from 'rxjs';
 import { describe, expect, it } from 'vitest';
-import { MAP_CORE_REDUCERS } from './map-core.reducers';
+import { provideMapCoreStore } from './map-core.providers';
 import { selectMultiTile } from './map-core.selectors';
-import { MAP_CORE_FEATURE, MAP_CORE_RUNTIME_CHECKS } from './map-core.state';
 import { CopyToggled, LockToggled, SetActiveMap, SetMapPlayable, SetMapTime, SetSize } from './multi-tile.actions';
-import { MultiTileEffects } from './multi-tile.effects';
 import type { MultiTileMapState, MultiTileState } from './multi-tile.models';
 
 const T = new Date(Date.UTC(2024, 2, 5, 14, 30));
@@ -15,7 +12,7 @@ const T = new Date(Date.UTC(2024, 2, 5, 14, 30));
 /** The store as a host sets it up, with the grid's effect registered beside the reducers. */
 function setUp(): { dispatch(...actions: Action[]): MultiTileState } {
   TestBed.configureTestingModule({
-    providers: [provideStore({}, { runtimeChecks: MAP_CORE_RUNTIME_CHECKS }), provideState(MAP_CORE_FEATURE, MAP_CORE_REDUCERS), provideEffects(MultiTileEffects)],
+    providers: [...provideMapCoreStore()],
   });
   const store = TestBed.inject(Store);
   const read = (): MultiTileState => {

@@ -1,12 +1,10 @@
 import { TestBed } from '@angular/core/testing';
-import { provideEffects } from '@ngrx/effects';
-import { Store, provideState, provideStore, type Action } from '@ngrx/store';
+import { Store, type Action } from '@ngrx/store';
 import { Subject } from 'rxjs';
 import { vi } from 'vitest';
 import type { MapWrapper } from '../../framework';
-import { MAP_CORE_REDUCERS } from '../store/map-core.reducers';
+import { provideMapCoreStore } from '../store/map-core.providers';
 import { selectTimeSelector } from '../store/map-core.selectors';
-import { MAP_CORE_FEATURE, MAP_CORE_RUNTIME_CHECKS } from '../store/map-core.state';
 import { TimeSelectorEffects } from '../store/time-selector.effects';
 import type { TimeSelectorState, Timeline, TimelineTimestamp } from '../store/time-selector.models';
 
@@ -61,10 +59,11 @@ export function fakeWrapper(name = 'main'): FakeWrapper {
   return { wrapper, engine, overlays, errors, destroyed };
 }
 
-/** The store with the feature and the time selector's effects, as a host sets it up. */
+/** The store with the feature and its effects, as the app sets it up. */
 export function setUpStore(): { store: Store; effects: TimeSelectorEffects; slice(key?: string): TimeSelectorState | undefined; dispatched: Action[] } {
   TestBed.configureTestingModule({
-    providers: [provideStore({}, { runtimeChecks: MAP_CORE_RUNTIME_CHECKS }), provideState(MAP_CORE_FEATURE, MAP_CORE_REDUCERS), provideEffects(TimeSelectorEffects)],
+    // The app's own wiring: the root store and the feature with all three effect classes.
+    providers: [...provideMapCoreStore()],
   });
   const store = TestBed.inject(Store);
   const effects = TestBed.inject(TimeSelectorEffects);

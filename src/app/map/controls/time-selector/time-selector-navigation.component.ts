@@ -53,7 +53,7 @@ const TIMESTEP = 'timestep';
         }
         @if (config().showSpeedSelect) {
           <select class="time-selector-speed" [title]="translation().speed" [attr.aria-label]="translation().speed" (change)="speedChange(valueOf($event))">
-            @for (option of speeds; track option) {
+            @for (option of speedOptions; track option) {
               <option [value]="option" [selected]="option === currentSpeed">{{ option === 0 ? translation().realTime : option + 'x' }}</option>
             }
           </select>
@@ -121,6 +121,11 @@ export class TimeSelectorNavigationComponent implements OnChanges {
   readonly zoomMax = ZOOM_MAX;
   readonly stepLengths = STEP_LENGTHS;
   readonly speeds = SPEEDS;
+
+  /** The list's speeds, with the current one among them when it came from elsewhere (50x from a group bar). */
+  get speedOptions(): readonly number[] {
+    return SPEEDS.includes(this.currentSpeed) ? SPEEDS : [...SPEEDS, this.currentSpeed].sort((a, b) => a - b);
+  }
   /** Chosen step lengths; none steps to the neighbouring time step. */
   previousTime: number | undefined;
   nextTime: number | undefined;

@@ -151,6 +151,16 @@ describe('time selector navigation', () => {
     ]);
   });
 
+  it.each([
+    ['a speed of the list', 600, '600x'],
+    ['a speed from elsewhere (a group bar\'s 50x)', 50, '50x'],
+    ['real time', 0, 'Real time'],
+  ])('the speed select shows %s as it is', (_name, speed, shown) => {
+    const { fixture } = navigation({ speed });
+    const select = (fixture.nativeElement as HTMLElement).querySelector<HTMLSelectElement>('select[aria-label="Speed"]');
+    expect(select?.selectedOptions[0]?.textContent?.trim()).toBe(shown);
+  });
+
   it('collapsed: no zoom group, the collapse icon turned over and titled "Full mode"', () => {
     const { harness, events } = navigation({ collapsed: true });
     expect(harness.control('Timeline zoom')).toBeNull();

@@ -134,6 +134,8 @@ export class TimeSelectorTimelinesComponent implements OnInit, OnChanges, OnDest
   private pressX = 0;
   private pressTranslate = 0;
   private lastDelta = 0;
+  /** The newest time given as input, taken or still waiting in the input window. */
+  private latestInputTime: number | undefined;
 
   get grid(): TimelineGrid {
     return this.timeSelectorTimeline;
@@ -153,6 +155,8 @@ export class TimeSelectorTimelinesComponent implements OnInit, OnChanges, OnDest
   }
 
   ngOnChanges(changes: SimpleChanges): void {
+    // Read first: a rebuild below must place the rows at the newest time, not at one the input window still holds.
+    if (changes['selectedTime']) this.latestInputTime = this.selectedTime() ?? this.latestInputTime;
     if (changes['timelines']) {
       this.rows = this.timelines().map(copyRow);
       this.layout(true);
@@ -235,6 +239,9 @@ export class TimeSelectorTimelinesComponent implements OnInit, OnChanges, OnDest
     this.timelineMinMax.max.left = this.position(max);
     for (const row of this.rows) this.prepareData(row);
     this.generateTimeline();
+    // A time still waiting in the input window is the newest the store holds: the rows are placed at it, since
+    // emitting the older one would write it back into the store and the engine.
+    if (!this.isSliderMovingbyUser && this.latestInputTime !== undefined) this.currentSelectedTime = this.latestInputTime;
     this.setSelected(true);
     if (!newRows) this.cdr.markForCheck();
   }

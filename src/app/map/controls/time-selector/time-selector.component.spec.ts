@@ -60,7 +60,9 @@ function world() {
   component.onTimelinesCountChange.subscribe((n) => counts.push(n));
   component.onPlayableChange.subscribe((p) => playable.push(p));
   const emit = (name: string) => listeners.get(name)?.forEach((fn) => fn());
-  const refreshes = () => store.dispatched.filter((a) => a.type === T.SetTimelines).length;
+  // The start builds the rows once; the windows below count from there.
+  const started = store.dispatched.filter((a) => a.type === T.SetTimelines).length;
+  const refreshes = () => store.dispatched.filter((a) => a.type === T.SetTimelines).length - started;
   const rows = () => store.slice()?.timelines ?? [];
   return { ...store, map, engine, metaData, fixture, component, counts, playable, emit, refreshes, rows, harness: new TimeSelectorTestHarness(fixture) };
 }
@@ -116,6 +118,35 @@ describe('time selector rows from the engine', () => {
     vi.advanceTimersByTime(200);
     w.fixture.detectChanges();
     expect([w.rows(), w.playable, w.harness.control('Time selector')]).toEqual([[], [false], null]);
+  });
+});
+
+describe('a second start for the same map name', () => {
+  it('drops the rows of the visit before at once, even with no layer on, and reports its first time again', () => {
+    const first = world();
+    first.engine.overlays = [descriptor('a', [10, 11, 12])];
+    first.metaData.forecast['a'] = {};
+    first.emit('overlay_activate');
+    vi.advanceTimersByTime(1000);
+    first.component.setTime(at(11));
+    expect([first.rows().length > 0, first.playable.at(-1)]).toEqual([true, true]);
+    first.fixture.destroy();
+
+    // The page opens again on a map with no layer on; the store still holds the first visit's slice.
+    const fixture = TestBed.createComponent(TimeSelectorComponent);
+    const times: number[] = [];
+    const playable: boolean[] = [];
+    fixture.componentInstance.onTimeChange.subscribe((t) => times.push(t));
+    fixture.componentInstance.onPlayableChange.subscribe((p) => playable.push(p));
+    first.engine.overlays = [];
+    const activeLegends = () => first.dispatched.filter((a) => a.type === T.SetOverlayActiveLegend).length;
+    const legendsBefore = activeLegends();
+    fixture.componentRef.setInput('for', { name: () => 'main', mapInstance: first.map.wrapper, onMapLoad: new Subject<void>() } as unknown as ZelMapComponent);
+    fixture.componentRef.setInput('activeLegendOverlayId', 'a');
+    fixture.detectChanges();
+    expect([first.rows(), playable]).toEqual([[], [false]]);
+    expect(times).toEqual([at(11)]);
+    expect(activeLegends() - legendsBefore).toBe(1);
   });
 });
 
@@ -184,6 +215,30 @@ describe('time selector operations and hot keys', () => {
     w.component.stop();
   });
 
+  it('a row rebuild inside the timelines\' input window never writes an older time into the store or the engine', () => {
+    const w = withRows();
+    w.component.setTime(at(10));
+    w.fixture.detectChanges();
+    vi.advanceTimersByTime(200);
+    w.engine.setTime.mockClear();
+    const from = w.dispatched.length;
+    // The first new time is taken at once; the second waits for the end of the 100 ms window.
+    w.component.setTime(at(11));
+    w.fixture.detectChanges();
+    w.component.setTime(at(12));
+    w.fixture.detectChanges();
+    w.component.refresh();
+    w.fixture.detectChanges();
+    vi.advanceTimersByTime(200);
+    w.fixture.detectChanges();
+    const written = w.dispatched.slice(from).filter((a) => a.type === T.SetSelectedTime).map((a) => (a as unknown as { payload: { selectedTime: number } }).payload.selectedTime);
+    // The times written only go forward.
+    expect(written.filter((time, i) => i > 0 && time < written[i - 1])).toEqual([]);
+    expect(written.at(-1)).toBe(at(12));
+    expect(w.engine.setTime.mock.calls.map(([t]) => t).filter((t, i, all) => i > 0 && t < all[i - 1])).toEqual([]);
+    expect(w.slice()?.selectedTime).toBe(at(12));
+  });
+
   it('a held arrow steps once; with Shift it keeps stepping', () => {
     const w = withRows();
     w.component.setTime(at(10));
@@ -214,6 +269,18 @@ describe('time selector operations and hot keys', () => {
     expect(w.rows().map((r) => r.overlayId)).toEqual(['b', 'a']);
     w.key('keydown', 'Delete');
     expect(w.engine.deactivateOverlay).toHaveBeenCalledWith('a');
+  });
+
+  it('a "c" released without its press on this widget does not step the issue forward', () => {
+    const w = withRows();
+    w.key('keydown', 'ArrowDown');
+    w.key('keyup', 'ArrowDown');
+    // The previous issue, chosen some other way than by holding "c".
+    w.component.setPreviousOrNextIssueTime('PREVIOUS');
+    expect(w.map.overlays.get('a')?.reloadData?.mock.calls).toEqual([[iso(3)]]);
+    w.map.overlays.get('a')?.reloadData?.mockClear();
+    w.key('keyup', 'c');
+    expect(w.map.overlays.get('a')?.reloadData).not.toHaveBeenCalled();
   });
 
   it('the last time selector of a map going stops its playback', () => {

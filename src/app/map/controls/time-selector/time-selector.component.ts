@@ -137,10 +137,13 @@ export class TimeSelectorComponent implements OnChanges, OnDestroy {
   private subscriptions = new Subscription();
   private release: (() => void) | undefined;
   private lastReportedTime: number | undefined;
+  /** Hot keys pressed on this widget and not yet released. */
+  private readonly keysDown = new Set<string>();
 
   ngOnChanges(changes: SimpleChanges): void {
     if (changes['for']) this.start();
-    if (changes['activeLegendOverlayId'] && this.key !== undefined) this.dispatchActiveLegend();
+    // A start dispatches the legend itself; only a later change of the input dispatches it again.
+    if (changes['activeLegendOverlayId'] && !changes['for'] && this.key !== undefined) this.dispatchActiveLegend();
   }
 
   ngOnDestroy(): void {
@@ -161,6 +164,8 @@ export class TimeSelectorComponent implements OnChanges, OnDestroy {
 
   private start(): void {
     this.end();
+    // A new start reports its first time even when it equals the last one an earlier start reported.
+    this.lastReportedTime = undefined;
     const map = this.for();
     if (!map) return;
     if (map.mapInstance) {
@@ -213,6 +218,10 @@ export class TimeSelectorComponent implements OnChanges, OnDestroy {
           }),
       );
     }
+    // The stored rows are those of the map this name had before (a second visit): they are rebuilt from this
+    // map now, rather than at its first overlay event, which never comes while no layer is on.
+    this.refresh();
+    this.cdr.markForCheck();
   }
 
   private engineEvent(wrapper: MapWrapper, name: string): Observable<void> {
@@ -220,7 +229,8 @@ export class TimeSelectorComponent implements OnChanges, OnDestroy {
       const engine = wrapper.zelMap;
       const handler = () => subscriber.next();
       engine.on(name, handler);
-      return () => wrapper.zelMap?.off(name, handler);
+      // Off the map it was added to: the wrapper lets go of its engine map when it is destroyed.
+      return () => engine.off(name, handler);
     });
   }
 
@@ -339,6 +349,7 @@ export class TimeSelectorComponent implements OnChanges, OnDestroy {
     const action = this.hotKeyAction(event.key);
     if (!action) return;
     this.keyPressed = true;
+    this.keysDown.add(event.key);
     event.preventDefault();
     action();
   }
@@ -365,7 +376,10 @@ export class TimeSelectorComponent implements OnChanges, OnDestroy {
 
   keyUp(event: KeyboardEvent): void {
     this.keyPressed = false;
-    if (event.key === this.timeSelectorConfig.hotKeys.toggleCurrentPreviousIssueTime) this.setPreviousOrNextIssueTime('NEXT');
+    // Only the release of a press this widget saw: a key pressed elsewhere (another field) and released here
+    // must not step the issue forward.
+    const pressed = this.keysDown.delete(event.key);
+    if (pressed && event.key === this.timeSelectorConfig.hotKeys.toggleCurrentPreviousIssueTime) this.setPreviousOrNextIssueTime('NEXT');
   }
 
   private setActiveTimeline(direction: TimelineDirection): void {

@@ -69,6 +69,8 @@ export class BoundsSelectorComponent implements OnInit, AfterViewInit {
   private readonly mapService = inject(MapService);
   private layerSelectorCollapsed = false;
   private automaticFit: Subscription | undefined;
+  /** The station answer came without a usable area, or failed. */
+  private stationAreaMissing = false;
 
   ngOnInit(): void {
     this.geolocation
@@ -77,7 +79,7 @@ export class BoundsSelectorComponent implements OnInit, AfterViewInit {
       .subscribe({
         next: (stations) => this.stationsArrived(stations),
         // No retry: without stations the row offers the radar area alone.
-        error: () => undefined,
+        error: () => this.noStationArea(),
       });
   }
 
@@ -98,6 +100,8 @@ export class BoundsSelectorComponent implements OnInit, AfterViewInit {
     const window = timer(AUTOMATIC_FIT_WINDOW_MS);
     const subscription = this.usersBounds$.pipe(filter(() => this.activeUserBounds === undefined)).subscribe((list) => {
       if (list.some((b) => b.id === DEFAULT_BOUNDS)) this.fitTo(DEFAULT_BOUNDS);
+      // Once it is known that no station area comes, the radar's area stands in, rather than the whole world.
+      else if (this.stationAreaMissing && list.some((b) => b.id === 'radarArea')) this.fitTo('radarArea');
     });
     subscription.add(window.subscribe(() => subscription.unsubscribe()));
     this.automaticFit = subscription;
@@ -129,13 +133,25 @@ export class BoundsSelectorComponent implements OnInit, AfterViewInit {
     return options;
   }
 
+  /** No station area will come: a pending automatic fit takes the radar area when there is one. */
+  private noStationArea(): void {
+    this.stationAreaMissing = true;
+    if (this.automaticFit && !this.automaticFit.closed && this.usersBounds.some((b) => b.id === 'radarArea')) this.usersBounds$.next(this.usersBounds);
+  }
+
   private stationsArrived(stations: unknown): void {
     this.stations = stations;
     const features = (stations as { features?: unknown[] } | null)?.features;
-    if (!this.for()?.mapInstance || !Array.isArray(features) || features.length === 0) return;
+    if (!this.for()?.mapInstance || !Array.isArray(features) || features.length === 0) {
+      this.noStationArea();
+      return;
+    }
     const box = this.mapService.calculateBoundBox(stations);
     // Stations without usable positions give no box: no station buttons rather than a fit to infinity.
-    if (!isFiniteBox(box)) return;
+    if (!isFiniteBox(box)) {
+      this.noStationArea();
+      return;
+    }
     this.add({ id: 'managementArea', icon: 'photo_size_select_actual', name: this.translate.instant('My management area') as string, coordinates: [...box], options: { linear: true, padding: { top: 50, bottom: 50, left: 50, right: 50 }, maxZoom: 10 } });
     this.add({ id: 'region', icon: 'photo_size_select_large', name: this.translate.instant('My region') as string, coordinates: [...box], options: { linear: true, padding: { top: 150, bottom: 150, left: 100, right: 100 }, maxZoom: 8 } });
   }

@@ -91,6 +91,23 @@ describe('bounds selector', () => {
     expect(w.fitBounds).toHaveBeenCalledTimes(fits.length);
   });
 
+  it.each<[string, (w: ReturnType<typeof world>) => void, boolean]>([
+    ['no stations, the radar first', (w) => w.stations.next(collection()), true],
+    ['a failed station request, the radar first', (w) => w.stations.error(new Error('down')), true],
+    ['no stations, the radar after', (w) => w.stations.next(collection()), false],
+  ])('without a station area the automatic fit takes the radar area: %s', (_name, answer, radarFirst) => {
+    const w = world();
+    w.component.fitToBounds();
+    const activate = () => w.overlayActivated.next(radar('radar-poland-raster-2km-intensity', 'Poland - Intensity'));
+    if (radarFirst) activate();
+    answer(w);
+    if (!radarFirst) activate();
+    expect(w.selected).toEqual(['radarArea']);
+    // A second radar moves no map.
+    w.overlayActivated.next(radar('radar-germany-raster-250m-intensity', 'Germany'));
+    expect(w.fitBounds).toHaveBeenCalledTimes(1);
+  });
+
   it('the radar pressed before the stations answer ends the automatic fit', () => {
     const w = world();
     w.component.fitToBounds();

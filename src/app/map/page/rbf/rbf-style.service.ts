@@ -24,13 +24,24 @@ const MISSING_LOW = -1;
 /**
  * The "step" stops of a temperature list: c0, k0, c1, k1 + 0.0001 … c(N-1). A value equal to a threshold takes
  * that threshold's colour. Colour names outside the known ones draw as no data: the renderer refuses an unknown
- * colour in a step.
+ * colour in a step. The list is ordered by group first, so its keys need not rise (SMALLER −2, 5 before LARGER
+ * 0, 3), and two entries may share a key; the renderer refuses stops that do not rise strictly and would leave
+ * every road gray. The entries are taken by key, and a middle entry whose stop would not rise is dropped (the
+ * first of equal keys stands); the last entry is the colour above every stop and always stays.
  */
 export function temperatureSteps(thresholds: RbfThreshold[]): RbfExpression[] {
   const color = (entry: RbfThreshold): string => rbfColorByName(entry.value) ?? RBF_NO_DATA_COLOR;
-  const steps: RbfExpression[] = [color(thresholds[0]), Number(thresholds[0].key)];
-  for (let i = 1; i < thresholds.length - 1; i += 1) steps.push(color(thresholds[i]), Number(thresholds[i].key) + 0.0001);
-  steps.push(color(thresholds[thresholds.length - 1]));
+  // A stable sort: equal keys keep the group order (SMALLER_EQUALS before LARGER).
+  const sorted = [...thresholds].sort((a, b) => Number(a.key) - Number(b.key));
+  const steps: RbfExpression[] = [color(sorted[0]), Number(sorted[0].key)];
+  let last = Number(sorted[0].key);
+  for (let i = 1; i < sorted.length - 1; i += 1) {
+    const stop = Number(sorted[i].key) + 0.0001;
+    if (!(stop > last)) continue;
+    steps.push(color(sorted[i]), stop);
+    last = stop;
+  }
+  steps.push(color(sorted[sorted.length - 1]));
   return steps;
 }
 

@@ -107,6 +107,22 @@ describe('road temperature colours', () => {
     expect(colourOf(style, properties)).toBe(colour);
   });
 
+  // The renderer refuses "step" stops that do not rise strictly: every road would stay gray.
+  const NOT_RISING = [filter('SMALLER', -2, 'purple'), filter('SMALLER', 5, 'green'), filter('LARGER', 0, 'red'), filter('LARGER', 3, 'yellow')];
+  const EQUAL_KEYS = [filter('SMALLER', -2, 'purple'), filter('SMALLER_EQUALS', 0, 'red'), filter('LARGER', 0, 'yellow'), filter('LARGER_EQUALS', 0, 'orange'), filter('LARGER', 3, 'green')];
+  it.each<[string, StyleFilter[], number, string]>([
+    ['a set whose groups do not rise together: below the lowest', NOT_RISING, -3, RbfColor.PURPLE],
+    ['a set whose groups do not rise together: between its keys', NOT_RISING, 1, RbfColor.YELLOW],
+    ['a set whose groups do not rise together: above the highest', NOT_RISING, 6, RbfColor.GREEN],
+    ['a set with equal keys: at the key', EQUAL_KEYS, 0, RbfColor.RED],
+    // The first of the equal keys stands; the colour above it is the next key's.
+    ['a set with equal keys: above it', EQUAL_KEYS, 1, RbfColor.GREEN],
+    ['a set with equal keys: below it', EQUAL_KEYS, -1, RbfColor.RED],
+  ])('%s', async (_, series, value, colour) => {
+    const style = (await styleFor(layer('temperature'), series))('st3');
+    expect(colourOf(style, { st3: value })).toBe(colour);
+  });
+
   it('fails without a road temperature set', async () => {
     const { styles, server } = setUp();
     const builder = firstValueFrom(styles.getStyles(layer('temperature'), TIME));

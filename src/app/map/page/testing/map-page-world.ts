@@ -128,15 +128,22 @@ export class FakeEngineMap {
 
   readonly fitBounds = vi.fn((box: unknown, options?: unknown) => void this.calls.push(`fit ${JSON.stringify(box)} ${JSON.stringify(options ?? null)}`));
   readonly import = vi.fn((state: unknown) => void this.calls.push(`import ${JSON.stringify(state)}`));
-  /** Switches like the engine: on or off by `active`; a failing activation throws as the renderer's would. */
+  /** Switches like the engine: on or off by `active`; a layer that fails is logged and the others go on. */
   readonly importOverlays = vi.fn((entries: { id: string; active?: boolean }[]) => {
     for (const entry of entries) {
       this.calls.push(`importOverlay ${entry.id} ${entry.active ? 'on' : 'off'}`);
-      if (this.failing.has(entry.id) && entry.active) throw new Error('Style is not done loading.');
+      if (this.failing.has(entry.id) && entry.active) {
+        console.error(`InteractiveMap: overlay ${entry.id} could not be activated`, new Error('Style is not done loading.'));
+        continue;
+      }
       if (entry.active) this.activateOverlay(entry.id);
       else this.deactivateOverlay(entry.id);
     }
+    return Promise.resolve();
   });
+  getOverlayActiveState(id: string): boolean {
+    return this.world.byId(id)?.visible === true;
+  }
   /** Ids whose activation through a restore fails. */
   readonly failing = new Set<string>();
   readonly export = vi.fn(() => this.exported);

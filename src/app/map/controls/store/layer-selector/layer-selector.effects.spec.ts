@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { Actions, provideEffects } from '@ngrx/effects';
+import { Actions } from '@ngrx/effects';
 import type { Action } from '@ngrx/store';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { LayerGroup } from '../../../framework/layers/layer-definitions';
@@ -7,7 +7,7 @@ import { type FakeOverlay, layerWorld } from '../../testing/layer-selector-fixtu
 import { setUpStore } from '../../testing/store-fixture';
 import { SetSelectedTime, TimeSelectorActionTypes } from '../time-selector.actions';
 import { DeactivateLayers, LayerSelectorActionTypes as T, RestoreLayersAfterThemeChange, SetGroups, SetMapThemeActive, UpdateGroups } from './layer-selector.actions';
-import { LayerSelectorEffects } from './layer-selector.effects';
+import { STYLE_LOAD_LIMIT_MS } from './layer-selector.effects';
 
 const key = 'main';
 
@@ -22,7 +22,6 @@ const groupsOf = (...layers: Layer[]): LayerGroup[] => [{ id: 'g', name: 'G', ex
 function world(layers: Layer[], options: { timeSelector?: boolean; refuse?: string[] } = {}) {
   const overlays: FakeOverlay[] = layers.map((l) => ({ id: l.id, title: l.id, groupId: 'g', visible: Boolean(l.active), refuse: options.refuse?.includes(l.id) }));
   const w = layerWorld(key, overlays);
-  TestBed.configureTestingModule({ providers: [provideEffects(LayerSelectorEffects)] });
   const s = setUpStore();
   // Effects hand their actions to the store without `dispatch`: the action stream sees them all.
   const seen: Action[] = [];
@@ -108,6 +107,43 @@ describe('layer selector effects', () => {
     w.drawn();
     expect(w.log).toEqual(['deactivate a', 'activate a', 'wait', 'deactivate a', 'activate a', 'wait']);
     expect(w.times()).toEqual([1234]);
+  });
+
+  it('a theme change of one map does not drop the time reset of another map\'s theme change', () => {
+    const w = world([{ id: 'a', active: true }]);
+    const other = layerWorld('second', [{ id: 'b', title: 'b', groupId: 'g', visible: true }]);
+    w.store.dispatch(new SetGroups({ key: 'second', groups: groupsOf({ id: 'b', active: true }) }));
+    w.store.dispatch(new SetSelectedTime({ key: 'second', selectedTime: 5678 }));
+    const before = w.times().length;
+    w.store.dispatch(new RestoreLayersAfterThemeChange({ key, mapWrapper: w.wrapper }));
+    w.store.dispatch(new RestoreLayersAfterThemeChange({ key: 'second', mapWrapper: other.wrapper }));
+    w.drawn();
+    other.drawn();
+    expect(w.times().slice(before).sort()).toEqual([1234, 5678]);
+  });
+
+  it.each([
+    ['the style answers with an error', (native: { fire(type: string, data?: object): unknown }) => native.fire('error', { error: new Error('style 404') })],
+    ['the style never loads', () => vi.advanceTimersByTime(STYLE_LOAD_LIMIT_MS)],
+  ])('the wait for "style.load" ends when %s: nothing is switched, and the next theme change restores', (_name, fail) => {
+    vi.useFakeTimers();
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const w = world([{ id: 'a', active: true }]);
+    // The first style's own load is over.
+    vi.runOnlyPendingTimers();
+    w.native.isLoaded = false;
+    // The renderer is handed the address and never reports back.
+    vi.spyOn(w.native, 'setStyle').mockImplementation(() => w.native as never);
+    w.store.dispatch(new SetMapThemeActive({ key, mapWrapper: w.wrapper, themeId: 'light' }));
+    fail(w.native as never);
+    expect(errors).toHaveBeenCalled();
+    // A late "style.load" of the failed wait does nothing.
+    w.native.fire('style.load');
+    expect(w.log).toEqual([]);
+    w.native.isLoaded = true;
+    w.store.dispatch(new SetMapThemeActive({ key, mapWrapper: w.wrapper, themeId: 'dark' }));
+    expect(w.log).toEqual(['deactivate a', 'activate a', 'wait']);
+    vi.useRealTimers();
   });
 
   it('a theme the table lacks changes nothing', () => {

@@ -44,11 +44,16 @@ function engineCall(call: () => void): void {
   }
 }
 
+/** How long a restore waits for the new style before it gives up. */
+export const STYLE_LOAD_LIMIT_MS = 30000;
+
 /**
  * Goes on once the renderer has the current style: at once when it has it, else at its "style.load". Switching a
- * STYLE layer before that fails, because the new style's layers are not there yet.
+ * STYLE layer before that fails, because the new style's layers are not there yet. A style that fails to load (an
+ * "error" not about a source or tile) or takes longer than the limit ends the wait empty, so no restore is left
+ * pending for a style that never comes.
  */
-function styleReady(mapWrapper: MapWrapper): Observable<void> {
+export function styleReady(mapWrapper: MapWrapper, limitMs = STYLE_LOAD_LIMIT_MS, report = true): Observable<void> {
   const native = mapWrapper.nativeMap;
   if (!native || native.isStyleLoaded()) return of(undefined);
   return new Observable<void>((subscriber) => {
@@ -56,8 +61,22 @@ function styleReady(mapWrapper: MapWrapper): Observable<void> {
       subscriber.next();
       subscriber.complete();
     };
+    const giveUp = (reason: unknown): void => {
+      if (report) console.error('LayerSelector: the new map style did not load; the layers are left as they are', reason);
+      subscriber.complete();
+    };
+    const onError = (event: { error?: unknown; sourceId?: unknown; tile?: unknown }): void => {
+      if (event?.sourceId !== undefined || event?.tile !== undefined) return;
+      giveUp(event?.error ?? event);
+    };
+    const limit = setTimeout(() => giveUp(new Error(`no "style.load" within ${limitMs} ms`)), limitMs);
     native.once('style.load', onLoad);
-    return () => native.off('style.load', onLoad);
+    native.on('error', onError as never);
+    return () => {
+      clearTimeout(limit);
+      native.off('style.load', onLoad);
+      native.off('error', onError as never);
+    };
   });
 }
 
@@ -105,29 +124,45 @@ export class LayerSelectorEffects {
       ofType<RestoreLayersAfterThemeChange>(T.RestoreLayersAfterThemeChange),
       // Read as they stand now: the deactivations below change the stored groups.
       map(({ payload }) => ({ payload, groups: this.state(payload.key)?.groups ?? [], selectedTime: this.selectedTime(payload.key) })),
-      mergeMap((restore) => (restore.payload.mapWrapper?.zelMap ? styleReady(restore.payload.mapWrapper).pipe(map(() => restore)) : EMPTY)),
-      switchMap(({ payload, groups, selectedTime }) => {
-        const { mapWrapper, key } = payload;
-        if (!mapWrapper.zelMap) return EMPTY;
-        deactivateLayers(groups, mapWrapper, true);
-        const { styleLayers, activeLayers } = getLayersState(groups);
-        if (styleLayers.length === 0 && activeLayers.length === 0) return EMPTY;
-        const engine = mapWrapper.zelMap;
-        for (const layer of styleLayers) {
-          const order = layer.active ? [false, true] : [true, false];
-          for (const on of order) engineCall(() => (on ? engine.activateOverlay(layer.id) : engine.deactivateOverlay(layer.id)));
-        }
-        if (activeLayers.length === 0) return EMPTY;
-        for (const layer of activeLayers) engineCall(() => engine.activateOverlay(layer.id));
-        // A map without a time selector has no time to set again.
-        if (selectedTime === undefined) return EMPTY;
-        return mapWrapper.getVisuallyComplete().pipe(
-          take(1),
-          map(() => new SetSelectedTime({ key, selectedTime })),
+      // Per map: a second theme change of one map replaces that map's restore, never another map's.
+      mergeMap((restore) => {
+        const { key, mapWrapper } = restore.payload;
+        const turn = (this.restoreTurns.get(key) ?? 0) + 1;
+        this.restoreTurns.set(key, turn);
+        const current = (): boolean => this.restoreTurns.get(key) === turn;
+        if (!mapWrapper?.zelMap) return EMPTY;
+        return styleReady(mapWrapper).pipe(
+          switchMap(() => (current() ? this.restore(restore) : EMPTY)),
+          mergeMap((action) => (current() ? of(action) : EMPTY)),
         );
       }),
     ),
   );
+
+  /** The latest restore of each map: an older one of the same map does nothing more. */
+  private readonly restoreTurns = new Map<string, number>();
+
+  /** Switches the layers back once the new style is there; the time is set again once the map has drawn. */
+  private restore({ payload, groups, selectedTime }: { payload: RestoreLayersAfterThemeChange['payload']; groups: LayerGroup[]; selectedTime: number | undefined }): Observable<SetSelectedTime> {
+    const { mapWrapper, key } = payload;
+    if (!mapWrapper.zelMap) return EMPTY;
+    deactivateLayers(groups, mapWrapper, true);
+    const { styleLayers, activeLayers } = getLayersState(groups);
+    if (styleLayers.length === 0 && activeLayers.length === 0) return EMPTY;
+    const engine = mapWrapper.zelMap;
+    for (const layer of styleLayers) {
+      const order = layer.active ? [false, true] : [true, false];
+      for (const on of order) engineCall(() => (on ? engine.activateOverlay(layer.id) : engine.deactivateOverlay(layer.id)));
+    }
+    if (activeLayers.length === 0) return EMPTY;
+    for (const layer of activeLayers) engineCall(() => engine.activateOverlay(layer.id));
+    // A map without a time selector has no time to set again.
+    if (selectedTime === undefined) return EMPTY;
+    return mapWrapper.getVisuallyComplete().pipe(
+      take(1),
+      map(() => new SetSelectedTime({ key, selectedTime })),
+    );
+  }
 
   private state(key: string): LayerSelectorState | undefined {
     let state: LayerSelectorState | undefined;
