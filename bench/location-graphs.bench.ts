@@ -52,11 +52,17 @@ const INSTRUMENT = `(() => {
   addEventListener('DOMContentLoaded', () => new MutationObserver(check).observe(document.documentElement, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] }));
 })()`;
 
-/** Labels of each graph's time axis, as a text per graph. */
-const axisTexts = (page: Page) =>
-  page.evaluate(() =>
-    [...document.querySelectorAll('.location-graphs__block')].map((block) => [...block.querySelectorAll('.highcharts-xaxis-labels')].map((t) => t.textContent).join('|')),
-  );
+/**
+ * Labels of each graph's time axis as shown, left to right, as a text per graph: the kit reuses label elements, so
+ * their order in the page varies. Page-side code as text, like the waits below.
+ */
+const AXIS_TEXTS = `[...document.querySelectorAll('.location-graphs__block')].map((block) =>
+  [...block.querySelectorAll('.highcharts-xaxis-labels > *')]
+    .map((label) => ({ x: label.getBoundingClientRect().x, text: label.textContent }))
+    .sort((a, b) => a.x - b.x)
+    .map((label) => label.text)
+    .join(' '))`;
+const axisTexts = (page: Page) => page.evaluate(AXIS_TEXTS) as Promise<string[]>;
 
 async function main(): Promise<void> {
   const world = await startWorld();
@@ -122,14 +128,7 @@ async function main(): Promise<void> {
           await page.mouse.up();
           await page.keyboard.up('Shift');
           const followed = await page
-            .waitForFunction(
-              () => {
-                const texts = [...document.querySelectorAll('.location-graphs__block')].map((block) => [...block.querySelectorAll('.highcharts-xaxis-labels')].map((t) => t.textContent).join('|'));
-                return texts.every((text) => text === texts[0]);
-              },
-              undefined,
-              { timeout: 20_000, polling: 'raf' },
-            )
+            .waitForFunction(`(() => { const texts = ${AXIS_TEXTS}; return texts.every((text) => text === texts[0]); })()`, undefined, { timeout: 20_000, polling: 'raf' })
             .then(
               () => true,
               () => false,

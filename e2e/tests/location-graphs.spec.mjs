@@ -8,7 +8,19 @@ const TITLES = ['Weather and Surface Conditions', 'Precipitation', 'Precipitatio
 
 const block = (page, id) => page.locator(`.location-graphs__block[data-graph-id="${id}"]`);
 const chartHeight = (page, id) => block(page, id).locator('.highcharts-container').evaluate((el) => Math.round(el.getBoundingClientRect().height));
-const xLabels = (page, id) => block(page, id).locator('.highcharts-xaxis-labels').allTextContents();
+// The hour labels as shown, left to right: the kit reuses label elements, so their order in the page varies.
+const xLabels = (page, id) =>
+  block(page, id)
+    .locator('.highcharts-xaxis-labels')
+    .evaluateAll((groups) =>
+      groups.map((group) =>
+        [...group.children]
+          .map((label) => ({ x: label.getBoundingClientRect().x, text: label.textContent }))
+          .sort((a, b) => a.x - b.x)
+          .map((label) => label.text)
+          .join(' '),
+      ),
+    );
 
 async function openGraphs(page, world, stationId) {
   await login(page, world.appUrl);
