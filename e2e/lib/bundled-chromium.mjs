@@ -78,6 +78,9 @@ export function bundledChromium(cacheRoot) {
     writeFileSync(join(work, 'fonts.conf'), fontsConf(home));
     writeFileSync(join(work, '.complete'), version + '\n');
     try {
+      // A folder left without its mark (a browser still running while its files were removed, an interrupted
+      // unpack) would block the rename for good: it goes, unless another test file finished unpacking meanwhile.
+      if (existsSync(home) && !existsSync(join(home, '.complete'))) rmSync(home, { recursive: true, force: true });
       renameSync(work, home);
     } catch {
       // another test file unpacked it first
