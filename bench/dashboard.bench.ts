@@ -12,7 +12,9 @@ import { DEMO, DIST, chromiumPath } from '../e2e/lib/harness.mjs';
 import { freePort, startDevBackend } from '../e2e/lib/processes.mjs';
 import { startStaticServer } from '../e2e/lib/static-server.mjs';
 
-const RUNS = 5;
+/** `BENCH_RUNS` runs each (5 by default); `BENCH_DIST` measures another build than dist/app/browser. */
+const RUNS = Number(process.env['BENCH_RUNS']) || 5;
+const BUILD = process.env['BENCH_DIST'] ?? DIST;
 const DELAY_MS = 100;
 /** The timeline is finished once nothing in it has changed for this long. */
 const QUIET_MS = 1500;
@@ -137,7 +139,7 @@ function summary(label: string, values: number[], unit: string, digits = 0): str
 }
 
 async function main(): Promise<void> {
-  if (!existsSync(join(DIST, 'index.html'))) throw new Error('No production build in dist/app/browser: run `npm run build` first');
+  if (!existsSync(join(BUILD, 'index.html'))) throw new Error('No production build in dist/app/browser: run `npm run build` first');
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync', '--disable-quic'],
@@ -146,7 +148,7 @@ async function main(): Promise<void> {
     for (const network of NETWORKS) {
       const fixture = writeNetworkFixture(join(tmpdir(), `dashboard-bench-${process.pid}-${network.domains}.json`), network);
       const backend = await startDevBackend({ port: await freePort(), env: { DEV_BACKEND_FIXTURES: fixture } });
-      const web = await startStaticServer({ root: DIST, apiOrigin: backend.origin });
+      const web = await startStaticServer({ root: BUILD, apiOrigin: backend.origin });
       try {
         const views: ('timeline' | 'focus')[] = network === NETWORKS[0] ? ['timeline'] : ['timeline', 'focus'];
         for (const view of views) {

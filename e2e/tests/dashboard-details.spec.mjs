@@ -272,7 +272,7 @@ describe('dashboard details', () => {
 describe('dashboard timeline of a larger network', () => {
   let world;
   before(async () => {
-    const fixture = writeNetworkFixture(join(tmpdir(), `dashboard-network-${process.pid}.json`), { domains: 8, stations: 4, standalone: 3 });
+    const fixture = writeNetworkFixture(join(tmpdir(), `dashboard-network-${process.pid}.json`), { domains: 12, stations: 4, standalone: 3 });
     world = await startWorld({ backendEnv: { DEV_BACKEND_FIXTURES: fixture } });
   });
   after(() => world?.close());
@@ -281,7 +281,7 @@ describe('dashboard timeline of a larger network', () => {
     const page = await world.newPage(IN_UTC);
     await loginWithView(world, page, 1001, 'timeline');
     await waitForTimeline(page);
-    assert.ok((await labels(page).count()) > 40);
+    assert.ok((await summaryRows(page).count()) > 40);
     await scrollTo(page, 'parameter-rows');
     await scrollPage(page, 0, await page.evaluate(async () => (await document.querySelector('page-content ion-content').getScrollElement()).scrollTop + 600));
     const header = await page.evaluate(() => Math.round(document.querySelector('page-header').getBoundingClientRect().bottom));
@@ -289,6 +289,25 @@ describe('dashboard timeline of a larger network', () => {
     assert.equal((await box(page, 'parameter-rows gxtable.table__timeline .headers-hour')).y, header);
     assert.equal((await box(page, 'parameter-rows summary-table .summary-table__heading--second th')).y, header);
     await page.screenshot({ path: screenshotPath('dashboard-timeline-down') });
+
+    // A long timeline draws only the lines in view; the summary beside it is whole and still lines up row by row.
+    await scrollPage(page, 0, await page.evaluate(async () => (await document.querySelector('page-content ion-content').getScrollElement()).scrollTop + 1500));
+    await page.waitForTimeout(300);
+    const visibleTops = await page.evaluate(() => {
+      const tops = (sel) =>
+        [...document.querySelectorAll(sel)].map((el) => el.getBoundingClientRect()).filter((b) => b.bottom > 100 && b.top < innerHeight - 100).map((b) => Math.round(b.top));
+      return {
+        labels: tops('parameter-rows gxtable.table__labels .table-body [role=row]'),
+        summary: tops('parameter-rows summary-table tbody tr'),
+        hours: tops('parameter-rows gxtable.table__timeline .table-body [role=row]'),
+        drawn: document.querySelectorAll('parameter-rows gxtable.table__timeline .table-body [role=row]').length,
+        all: document.querySelectorAll('parameter-rows summary-table tbody tr').length,
+      };
+    });
+    assert.ok(visibleTops.drawn < visibleTops.all, `${visibleTops.drawn} of ${visibleTops.all} lines drawn`);
+    assert.ok(visibleTops.hours.length > 5);
+    assert.deepEqual(visibleTops.summary, visibleTops.hours);
+    assert.deepEqual(visibleTops.labels, visibleTops.hours);
     await page.context().close();
   });
 });

@@ -40,7 +40,8 @@ const roadTemperature = (unit: string, idName = 'SMALLER_EQUALS', display = '0.0
   ],
 });
 
-function render(...donuts: DonutInputs[]) {
+/** The donuts draw after the frame that shows the page around them. */
+async function render(...donuts: DonutInputs[]) {
   TestBed.configureTestingModule({
     imports: [HostComponent],
     providers: [
@@ -51,6 +52,7 @@ function render(...donuts: DonutInputs[]) {
   const fixture = TestBed.createComponent(HostComponent);
   fixture.componentRef.setInput('donuts', donuts);
   fixture.detectChanges();
+  await new Promise((drawn) => requestAnimationFrame(() => setTimeout(() => setTimeout(drawn))));
   const element = fixture.nativeElement as HTMLElement;
   const hosts = [...element.querySelectorAll<HTMLElement>('.donut__chart')];
   const charts = hosts.map((host) => Highcharts.charts.find((chart) => (chart as unknown as { renderTo: HTMLElement } | undefined)?.renderTo === host) as Chart);
@@ -70,27 +72,27 @@ describe('DonutComponent', () => {
     ['a total of 0 as 0 % in gray', { donutData: counts(['red', 0], ['green', 0]) }, { text: '0%', color: '#6b6b6b' }],
     ['the title of the record in its colour', { donutData: { ...counts(['red', 5]), title: 'n/a', titleColor: '#123456' } }, { text: 'n/a', color: '#123456' }],
     ['no data', { donutData: null }, { text: 'Hazard info<br>not available', color: '#333333' }],
-  ])('writes the share: %s', (_name, inputs, expected) => {
-    const { charts } = render(inputs);
+  ])('writes the share: %s', async (_name, inputs, expected) => {
+    const { charts } = await render(inputs);
     expect(title(charts[0] as Chart)).toMatchObject(expected);
   });
 
-  it('draws the slices in their colours, a tiny unsafe one at 0.005 of the total, an unknown colour gray', () => {
-    const { charts } = render({ donutData: counts(['purple', 1], ['green', 989], ['Teal', 10]) }, { donutData: counts(['yellow', 1], ['green', 999]) });
+  it('draws the slices in their colours, a tiny unsafe one at 0.005 of the total, an unknown colour gray', async () => {
+    const { charts } = await render({ donutData: counts(['purple', 1], ['green', 989], ['Teal', 10]) }, { donutData: counts(['yellow', 1], ['green', 999]) });
     expect(slices(charts[0] as Chart)).toEqual([['#a964fd', 5], ['#dcefb3', 989], ['#6b6b6b', 10]]);
     expect(slices(charts[1] as Chart)).toEqual([['#fad722', 1], ['#dcefb3', 999]]);
   });
 
-  it('two donuts side by side each draw their own; one without data keeps the default black ring', () => {
-    const { charts } = render({ donutData: counts(['red', 3], ['green', 7]) }, { donutData: null }, { donutData: counts(['black', 1], ['orange', 1]) });
+  it('two donuts side by side each draw their own; one without data keeps the default black ring', async () => {
+    const { charts } = await render({ donutData: counts(['red', 3], ['green', 7]) }, { donutData: null }, { donutData: counts(['black', 1], ['orange', 1]) });
     expect(slices(charts[0] as Chart)).toEqual([['#d01d1b', 3], ['#dcefb3', 7]]);
     expect(slices(charts[1] as Chart)).toEqual([['#000000', 100]]);
     expect(slices(charts[2] as Chart)).toEqual([['#000', 1], ['#ffa001', 1]]);
     expect(charts[0]?.series[0]?.name).toBe('blackIce');
   });
 
-  it('sets a record font size and offset', () => {
-    const { charts } = render({ donutData: { ...counts(['red', 1]), title: 'x', titleFontSize: 20 } });
+  it('sets a record font size and offset', async () => {
+    const { charts } = await render({ donutData: { ...counts(['red', 1]), title: 'x', titleFontSize: 20 } });
     expect(title(charts[0] as Chart)).toMatchObject({ size: '20px', y: 20 });
   });
 
@@ -102,15 +104,15 @@ describe('DonutComponent', () => {
     ['the high surface limit in Celsius', 'highSurfaceTemperature', [], false, '> 50\u202f°C'],
     ['the high surface limit in Fahrenheit', 'highSurfaceTemperature', [roadTemperature('FAHRENHEIT')], false, '> 122\u202f°F'],
     ['no line for other hazards', 'snow', [roadTemperature('CELSIUS')], false, null],
-  ])('adds below the share %s', (_name, hazardType, thresholdsColors, hide, line) => {
-    const { charts } = render({ hazardType, thresholdsColors, donutData: { ...counts(['red', 1], ['green', 1]), hideThresholdSubTitle: hide } });
+  ])('adds below the share %s', async (_name, hazardType, thresholdsColors, hide, line) => {
+    const { charts } = await render({ hazardType, thresholdsColors, donutData: { ...counts(['red', 1], ['green', 1]), hideThresholdSubTitle: hide } });
     // The drawn title, as the user reads it.
     const drawn = charts[0]?.container.querySelector('.highcharts-title')?.textContent?.replace(/\u200b/g, '');
     expect(drawn).toBe('50%' + (line ?? ''));
   });
 
-  it('shows the icon instead of any title, and lets the pointer through it', () => {
-    const { element, charts } = render({ hazardType: 'minimumSurfaceTemperature', icon: 'road_surface_temp', thresholdsColors: [roadTemperature('CELSIUS')], donutData: counts(['red', 1]) });
+  it('shows the icon instead of any title, and lets the pointer through it', async () => {
+    const { element, charts } = await render({ hazardType: 'minimumSurfaceTemperature', icon: 'road_surface_temp', thresholdsColors: [roadTemperature('CELSIUS')], donutData: counts(['red', 1]) });
     expect(title(charts[0] as Chart).text).toBe('');
     const icon = element.querySelector('.donut__icon span');
     expect(icon?.className).toBe('icon icon_road_surface_temp');
@@ -121,7 +123,7 @@ describe('DonutComponent', () => {
     ['a tiny share as below 1 %', counts(['purple', 1], ['green', 999]), ['Forecasts affected by a red or higher severity hazard in the next 24 hours:', '1 out of 1000 (< 1%)', 'LOWEST TEMPERATURES: < 1%', 'SAFE: 100%']],
     ['no counts', counts(), ['Forecasts affected by a red or higher severity hazard in the next 24 hours:', '0 out of 0 (0%)']],
   ])('shows the hover card with %s', async (_name, donutData, lines) => {
-    const { element, fixture } = render({ donutData, period: 24 });
+    const { element, fixture } = await render({ donutData, period: 24 });
     expect(element.querySelector('.donut__card')).toBeNull();
     element.querySelector('.donut')?.dispatchEvent(new Event('pointerenter'));
     await fixture.whenStable();
@@ -132,8 +134,8 @@ describe('DonutComponent', () => {
     expect(element.querySelector('.donut__card')).toBeNull();
   });
 
-  it('destroys its chart when it is removed', () => {
-    const { fixture, charts } = render({ donutData: counts(['red', 1]) });
+  it('destroys its chart when it is removed', async () => {
+    const { fixture, charts } = await render({ donutData: counts(['red', 1]) });
     const chart = charts[0] as Chart;
     fixture.componentRef.setInput('donuts', []);
     fixture.detectChanges();

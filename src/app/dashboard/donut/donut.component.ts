@@ -126,6 +126,21 @@ export class DonutComponent implements AfterViewInit, OnDestroy {
   private chart: Chart | undefined;
 
   ngAfterViewInit(): void {
+    // The rings' frame and the placeholder rows below them paint first; each donut then draws in a task of its
+    // own, so that no task holds the page for all of them.
+    this.frame = requestAnimationFrame(() => {
+      this.frame = null;
+      this.timer = setTimeout(() => {
+        this.timer = null;
+        this.draw();
+      });
+    });
+  }
+
+  private frame: number | null = null;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+
+  private draw(): void {
     const options = structuredClone(DONUT_CHART_OPTIONS) as Options;
     const data = this.donutData();
     if (!data || typeof data !== 'object' || Array.isArray(data)) {
@@ -137,6 +152,8 @@ export class DonutComponent implements AfterViewInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
+    if (this.frame !== null) cancelAnimationFrame(this.frame);
+    if (this.timer !== null) clearTimeout(this.timer);
     this.chart?.destroy();
     this.chart = undefined;
   }

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, ViewEncapsulation, inject, output, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, OnInit, ViewEncapsulation, afterRenderEffect, inject, output, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { RouterLink } from '@angular/router';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
@@ -10,12 +10,17 @@ import type { LocationParameters, ParameterData } from '../../weather-data/table
 import { TableDataParserService } from '../../weather-data/table-parser/table-data-parser.service';
 import type { ParameterEntry } from '../../weather-data/table/model/table-entry';
 import { observationColumnLabel } from '../observation-column';
+import { RowWindow } from '../row-window';
 import { findParsedEntry, hasDisplayData } from '../parameter-records';
 import { LITE_SEPARATOR, SEPARATOR } from '../summary-table/summary-row';
 import { HIDDEN_DISPLAY, ValueCellComponent } from '../summary-table/value-cell.component';
 import { FOCUS_PARAMETER_METADATA, type FocusParameterType, getLocationParameters } from './focus-parameters';
 import type { LocationRow, LocationRowLabel, ObservationParameterType } from './location-row';
 import { LocationRowsTableService, type LocationsTableData } from './location-rows-table.service';
+
+/** The heights the stylesheet gives the rows, which the drawn window of a long list relies on. */
+const ROW_PX = 33;
+const SEPARATOR_ROW_PX = 43;
 
 const GREEN = 'green';
 
@@ -63,8 +68,12 @@ interface ParsedParameter {
             <th colspan="2" role="columnheader">{{ 'First hazard' | translate }}</th>
           </tr>
         </thead>
-        <tbody>
-          @for (row of rows(); track $index) {
+        <tbody #body>
+          @let w = windowed();
+          @if (w.before > 0) {
+            <tr class="location-rows__spacer" aria-hidden="true"><td colspan="5" [style.height.px]="w.before"></td></tr>
+          }
+          @for (row of w.rows; track row) {
             <tr class="location-rows__row" [class]="row.cssClass ?? ''" role="row">
               <th class="location-rows__label" [class]="row.label.cssClass ?? ''" role="rowheader">
                 @if (row.label.id !== undefined && row.label.id !== null) {
@@ -89,6 +98,9 @@ interface ParsedParameter {
               <td role="cell"><value-cell [entry]="row.time" [time]="true" /></td>
             </tr>
           }
+          @if (w.after > 0) {
+            <tr class="location-rows__spacer" aria-hidden="true"><td colspan="5" [style.height.px]="w.after"></td></tr>
+          }
         </tbody>
       </table>
     }
@@ -103,10 +115,18 @@ export class LocationRowsComponent implements OnInit {
 
   readonly isLoading = signal(true);
   readonly rows = signal<LocationRow[]>([]);
+  /** A big customer's rows: only those in view and a margin are drawn; a separator line is 43 px, others 33 px. */
+  private readonly rowWindow = new RowWindow(this.rows, (row) => (row.cssClass === SEPARATOR ? SEPARATOR_ROW_PX : ROW_PX));
+  protected readonly windowed = this.rowWindow.drawn;
+  private readonly body = viewChild<ElementRef<HTMLElement>>('body');
+
+  constructor() {
+    afterRenderEffect({ read: () => this.rowWindow.follow(this.windowed() && this.body()?.nativeElement) });
+    inject(DestroyRef).onDestroy(() => this.rowWindow.stop());
+  }
   readonly observationParameterType = signal<ObservationParameterType>(null);
   readonly observationColumnLabel = signal('Now');
   useOccurenceIcons = false;
-  private shownText = '[]';
 
   ngOnInit(): void {
     this.service
@@ -207,9 +227,8 @@ export class LocationRowsComponent implements OnInit {
   }
 
   private setRows(rows: LocationRow[]): void {
-    const text = JSON.stringify(rows);
-    if (text === this.shownText) return;
-    this.shownText = text;
+    // One answer per load: its rows are new whenever it comes, and an empty table stays the same one.
+    if (rows.length === 0 && this.rows().length === 0) return;
     this.rows.set(rows);
   }
 }

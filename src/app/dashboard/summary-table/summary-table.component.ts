@@ -27,8 +27,9 @@ const MAIN_PARAMETER = 'worstRoadSurfaceCondition';
 const SURFACES = new Set<OccurrenceType | undefined>([OccurrenceType.ROAD, OccurrenceType.BRIDGE, OccurrenceType.CYCLE_PATH]);
 const EMPTY_DATA: SummaryTableData = { domains: [], stations: [] };
 
+/** The timeline hands over new objects only when their content changed: identity says enough. */
 function sameContent(a: unknown, b: unknown): boolean {
-  return a === b || JSON.stringify(a ?? null) === JSON.stringify(b ?? null);
+  return a === b;
 }
 
 /** The parameters in the catalogue's order; ids outside it last, as given. */

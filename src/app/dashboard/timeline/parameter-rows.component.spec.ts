@@ -12,7 +12,7 @@ import { TableHarness } from '../../weather-data/table/testing/table.harness';
 import { domain, param, settle, standalone, station, tableProviders, useFakeTimers } from '../testing/dashboard-fixtures';
 import { ParameterRowsEmptyDataService } from './parameter-rows-empty-data.service';
 import { ParameterRowsTableService } from './parameter-rows-table.service';
-import { ParameterRowsComponent } from './parameter-rows.component';
+import { ParameterRowsComponent, REAL_PIECE_THROTTLE_MS } from './parameter-rows.component';
 import { ParameterRowsDataType, ParameterRowsPiece, ParametersTableInitData } from './parameter-rows.types';
 
 const ISSUE: IssueDateObj = { timestamp: dayjs('2021-01-28T07:00'), isLatest: true, isArchive: false };
@@ -71,7 +71,9 @@ function setUp() {
     await render();
   };
   const answer = (type: ParameterRowsDataType, data: LocationParameters | LocationParameters[], load = tables.loads.length - 1) => tables.loads[load]?.next({ type, data });
-  return { tables, view, host, harness, render, start, answer, errors: () => errors };
+  /** The last answer of the load is in. */
+  const finish = (load = tables.loads.length - 1) => tables.loads[load]?.complete();
+  return { tables, view, host, harness, render, start, answer, finish, errors: () => errors };
 }
 
 describe('ParameterRowsComponent', () => {
@@ -79,7 +81,7 @@ describe('ParameterRowsComponent', () => {
   afterEach(() => vi.useRealTimers());
 
   it('shows the placeholder rows at once, loading, and fills each domain when its answer arrives', async () => {
-    const { harness, start, answer, render, host, view } = setUp();
+    const { harness, start, answer, finish, render, host, view } = setUp();
     expect(host.querySelector('ion-spinner')).not.toBeNull();
     await start();
     expect(harness('labels').labels()).toEqual(['North', 'A28', 'South', 'Yard']);
@@ -88,6 +90,7 @@ describe('ParameterRowsComponent', () => {
     answer(ParameterRowsDataType.DOMAIN_DETAILS, NORTH);
     answer(ParameterRowsDataType.DOMAIN_DETAILS, domain(2, 'South', [param('worstRoadSurfaceCondition', [['-', 'semi_dark_gray']])], []));
     answer(ParameterRowsDataType.STATIONS, YARD);
+    finish();
     await render();
     // The domain without data of its own is left out; no row of the filled tables is loading.
     expect(harness('labels').labels()).toEqual(['North', 'A28', 'Yard']);
@@ -98,19 +101,27 @@ describe('ParameterRowsComponent', () => {
     expect(harness('labels').labelElement('A28').querySelector('a')?.getAttribute('href')).toBe('/location?stationId=11');
   });
 
-  it('rebuilds at most twice in 50 ms for a burst of answers, and ends on the last one', async () => {
-    const { view, start, answer, render, harness } = setUp();
+  it('builds the tables once when the last answer of a load is in; a load still waiting shows its answers every 500 ms', async () => {
+    const { view, start, answer, render, harness, finish } = setUp();
     await start();
     const rebuilds = vi.spyOn(view, 'combineTableData');
     for (let i = 0; i < 10; i++) {
       answer(ParameterRowsDataType.STATIONS, [standalone(20, `Yard ${i}`, [road('ICE')])]);
       await settle(4);
     }
-    expect(rebuilds.mock.calls.length).toBeGreaterThanOrEqual(1);
-    expect(rebuilds.mock.calls.length).toBeLessThanOrEqual(2);
+    expect(rebuilds).not.toHaveBeenCalled();
+    finish();
     await render();
-    expect(rebuilds.mock.calls.length).toBeLessThanOrEqual(3);
+    expect(rebuilds).toHaveBeenCalledTimes(1);
     expect(harness('labels').labels()).toContain('Yard 9');
+
+    // Another issue whose domains are slow: what has come shows after the interval, without waiting for them.
+    await start(LATER);
+    answer(ParameterRowsDataType.STATIONS, [standalone(20, 'Late yard', [road('ICE')])]);
+    await render(200);
+    expect(harness('labels').labels()).not.toContain('Late yard');
+    await render(REAL_PIECE_THROTTLE_MS);
+    expect(harness('labels').labels()).toContain('Late yard');
   });
 
   it('drops the answers still due for an issue when another is picked', async () => {
@@ -124,7 +135,7 @@ describe('ParameterRowsComponent', () => {
   });
 
   it('reports a failed load once and loads again on the next pick', async () => {
-    const { tables, start, answer, render, harness, errors, host } = setUp();
+    const { tables, start, answer, finish, render, harness, errors, host } = setUp();
     await start();
     tables.loads[0]?.error({ status: 500 });
     await render();
@@ -135,6 +146,7 @@ describe('ParameterRowsComponent', () => {
     answer(ParameterRowsDataType.DOMAIN_DETAILS, NORTH);
     answer(ParameterRowsDataType.DOMAIN_DETAILS, SOUTH);
     answer(ParameterRowsDataType.STATIONS, YARD);
+    finish();
     await render();
     expect(errors()).toBe(1);
     expect(harness('labels').labels()).toEqual(['North', 'A28', 'South', 'Yard']);
@@ -142,7 +154,7 @@ describe('ParameterRowsComponent', () => {
   });
 
   it('lines the summary up with the hourly table row for row: same locations, surfaces and separators', async () => {
-    const { start, answer, render, harness, host } = setUp();
+    const { start, answer, finish, render, harness, host } = setUp();
     const locations: UserLocations = {
       domains: [
         { id: 1, domainId: 1, name: 'North', stations: [{ id: 11, stationId: '11', stationName: 'A28' }, { id: 12, stationId: '12', stationName: 'N34' }] },
@@ -164,6 +176,7 @@ describe('ParameterRowsComponent', () => {
       domain(2, 'South', [param('worstRoadSurfaceCondition', [['SNOW', 'white']])]),
     ]);
     answer(ParameterRowsDataType.STATIONS_SUMMARY, []);
+    finish();
     await render();
 
     const hourly = harness('timeline');

@@ -8,6 +8,7 @@ import type { OccurrenceType } from '../../weather-data/catalogue/occurrences';
 import { ParameterCatalogue } from '../../weather-data/catalogue/parameter-catalogue';
 import type { LocationParameters, OccurrenceSet, ParameterData } from '../../weather-data/table-parser/location-parameters';
 import { type ParsedRow, TableDataParserService } from '../../weather-data/table-parser/table-data-parser.service';
+import { TABLE_WINDOW_OPTIONS, type TableWindowOptions } from '../../weather-data/table/body/table-window';
 import { GxTableComponent } from '../../weather-data/table/gx-table.component';
 import type { TableConfiguration } from '../../weather-data/table/model/table-configuration';
 import { DravikTableData } from '../../weather-data/table/model/table-data';
@@ -21,8 +22,24 @@ import { ParameterRowsEmptyDataService } from './parameter-rows-empty-data.servi
 import { ParameterRowsTableService } from './parameter-rows-table.service';
 import { ParameterRowsDataType, type ParameterRowsPiece } from './parameter-rows.types';
 
-/** Real answers rebuild the tables at most this often; every piece triggers a parse of all locations. */
-export const REAL_PIECE_THROTTLE_MS = 50;
+/**
+ * Timelines longer than 60 lines draw only the lines in view and 400 px around them: the timeline starts below the
+ * rings, so 30 lines cover what the first screen shows of it and a margin. The stylesheet fixes the line heights
+ * (33 px, 43 px for a separator line), so the room of the lines not drawn is exact and the summary, drawn whole
+ * beside them, stays in line.
+ */
+export const TIMELINE_WINDOW: TableWindowOptions = {
+  minLines: 60,
+  firstLines: 30,
+  overscan: 400,
+  lineSize: (cls) => (cls.split(' ').includes(SEPARATOR) ? 43 : 33),
+};
+/**
+ * The tables are built once per load, when its last answer is in: a build parses every location and draws the
+ * tables anew. While a load is still waiting for an answer, the answers in so far are shown at most this often,
+ * so that one slow answer does not hold back the others.
+ */
+export const REAL_PIECE_THROTTLE_MS = 500;
 const HOUR_MS = 3_600_000;
 /** The ids of a domain's station lines end in this mark and their parameter's id. */
 const STATION_ROW_MARK = '-parameter-';
@@ -38,6 +55,11 @@ const EMPTY_SUMMARY: SummaryTableData = { domains: [], stations: [] };
 
 function parametersOf(location: { parameters?: unknown } | null | undefined): ParameterData[] {
   return Array.isArray(location?.parameters) ? (location.parameters as ParameterData[]).filter((p) => !!p && typeof p.name === 'string') : [];
+}
+
+/** The same entries, by identity, in the same order. */
+function sameItems<T>(a: readonly T[], b: readonly T[]): boolean {
+  return a === b || (a.length === b.length && a.every((item, i) => item === b[i]));
 }
 
 function addDistinct<T>(list: T[], value: T | undefined | null): void {
@@ -72,7 +94,9 @@ function labelOnly(row: ParsedRow): TableSeriesOptions {
 @Component({
   selector: 'parameter-rows',
   imports: [IonSpinner, GxTableComponent, SummaryTableComponent],
-  providers: [ParameterRowsTableService, ParameterRowsEmptyDataService],
+  // Three tables of 36 hours side by side cost a lot per line: the label and hourly tables draw only the lines in
+  // view and a margin (the summary beside them stays whole, its lines are cheap).
+  providers: [ParameterRowsTableService, ParameterRowsEmptyDataService, { provide: TABLE_WINDOW_OPTIONS, useValue: TIMELINE_WINDOW }],
   changeDetection: ChangeDetectionStrategy.OnPush,
   encapsulation: ViewEncapsulation.None,
   styleUrl: './parameter-rows.component.scss',
@@ -114,8 +138,9 @@ export class ParameterRowsComponent implements OnInit {
   private baseConfig: Partial<TableConfiguration> = { stickyElements: ['hours', 'labels'], labelsSize: 150, columnSize: 33 };
   rawTimelineData: { domains: LocationParameters[]; stations: LocationParameters[] } = { domains: [], stations: [] };
   rawSummaryData: SummaryTableData = { domains: [], stations: [] };
-  private shownText = '';
-  private summaryText = JSON.stringify(EMPTY_SUMMARY);
+  /** The rows shown, and the table row made for each parsed row. */
+  private shownRows: ParsedRow[] = [];
+  private tableRows = new WeakMap<ParsedRow, ParsedRow>();
   /** Ids (and summary ids) of the domains left out for lack of data of their own, for the load shown. */
   private removedDomains = new Set<string>();
   private userDomains: UserLocations['domains'] = [];
@@ -126,7 +151,7 @@ export class ParameterRowsComponent implements OnInit {
     merge(
       this.updates$.pipe(
         filter((real) => real),
-        throttleTime(REAL_PIECE_THROTTLE_MS, animationFrameScheduler, { leading: true, trailing: true }),
+        throttleTime(REAL_PIECE_THROTTLE_MS, animationFrameScheduler, { leading: false, trailing: true }),
       ),
       this.updates$.pipe(filter((real) => !real)),
     )
@@ -239,40 +264,44 @@ export class ParameterRowsComponent implements OnInit {
   /** Rebuilds both time-series tables and the summary from the latest pieces. */
   combineTableData(): void {
     const occurences = this.getSummaryTableDataOccurences(this.rawSummaryData);
+    // The parser gives an unchanged location its row object again, so the rows made for the tables are kept by
+    // it and a rebuild finds what changed by identity, without comparing the tables' content.
     const rows = [
       ...this.parser.parseParentsData(this.rawTimelineData.domains, { type: 'domain', occurences }),
       ...this.parser.parseParentsData(this.rawTimelineData.stations, { type: 'station', occurences }),
-    ].map(copyRow);
-    this.timelineTableDataOccurences.set(this.getTimelineTableDataOccurences(rows));
-    for (const row of rows) {
-      const standalone = row.label.data?.type === 'station';
-      const lines = [row, ...(row.series ?? [])];
-      for (const item of lines) {
-        if (item.label.parent === TableParentState.Opened) item.label.parent = null;
-        item.label.child = false;
-        if (standalone) item.cssClass = '';
-      }
-      // The summary table closes every domain with a separator line; the hourly table does the same, so that
-      // the three tables stay in line row by row.
-      if (!standalone) (lines[lines.length - 1] as ParsedRow).cssClass = SEPARATOR;
-    }
-    const text = JSON.stringify(rows);
-    if (text !== this.shownText) {
-      this.shownText = text;
+    ].map((parsed) => this.tableRowOf(parsed));
+    const rowsChanged = !sameItems(rows, this.shownRows);
+    if (rowsChanged) {
+      this.shownRows = rows;
+      this.timelineTableDataOccurences.set(this.getTimelineTableDataOccurences(rows));
       this.data.set({ labels: new DravikTableData({ fromObject: rows.map(labelOnly) }), timeline: new DravikTableData({ fromObject: rows as TableSeriesOptions[] }) });
     }
     // A domain the hourly table leaves out leaves the summary too, or the rows of its stations would push every
     // later summary row out of line.
-    const summary: SummaryTableData = {
-      domains: this.rawSummaryData.domains.filter((d) => !this.removedDomains.has(String(d.id))),
-      stations: this.rawSummaryData.stations,
-    };
-    const summaryText = JSON.stringify(summary);
-    if (summaryText !== this.summaryText) {
-      this.summaryText = summaryText;
-      this.summaryData.set(summary);
+    const domains = this.rawSummaryData.domains.filter((d) => !this.removedDomains.has(String(d.id)));
+    const shown = this.summaryData();
+    const summaryChanged = !sameItems(domains, shown.domains) || !sameItems(this.rawSummaryData.stations, shown.stations);
+    if (summaryChanged) this.summaryData.set({ domains, stations: this.rawSummaryData.stations });
+    if (rowsChanged || summaryChanged) this.summaryRowKeys.set(this.rowKeys(rows, this.summaryData()));
+  }
+
+  /** The row the tables show for a parsed row: a copy without open states, child flags and inner separators. */
+  private tableRowOf(parsed: ParsedRow): ParsedRow {
+    const cached = this.tableRows.get(parsed);
+    if (cached) return cached;
+    const row = copyRow(parsed);
+    const standalone = row.label.data?.type === 'station';
+    const lines = [row, ...(row.series ?? [])];
+    for (const item of lines) {
+      if (item.label.parent === TableParentState.Opened) item.label.parent = null;
+      item.label.child = false;
+      if (standalone) item.cssClass = '';
     }
-    this.summaryRowKeys.set(this.rowKeys(rows, summary));
+    // The summary table closes every domain with a separator line; the hourly table does the same, so that
+    // the three tables stay in line row by row.
+    if (!standalone) (lines[lines.length - 1] as ParsedRow).cssClass = SEPARATOR;
+    this.tableRows.set(parsed, row);
+    return row;
   }
 
   /**

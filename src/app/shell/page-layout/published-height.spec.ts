@@ -119,3 +119,68 @@ describe.each(chrome)('%s height', (_name, component, bar, property) => {
     expect(document.documentElement.style.getPropertyValue(property)).toBe('56px');
   });
 });
+
+/** A stand-in for the browser's observer: the test reports sizes itself. */
+class FakeResizeObserver {
+  static instances: FakeResizeObserver[] = [];
+  readonly targets = new Set<Element>();
+  constructor(private readonly callback: ResizeObserverCallback) {
+    FakeResizeObserver.instances.push(this);
+  }
+  observe(target: Element): void {
+    this.targets.add(target);
+  }
+  unobserve(target: Element): void {
+    this.targets.delete(target);
+  }
+  disconnect(): void {
+    this.targets.clear();
+  }
+  report(height: number): void {
+    const entries = [...this.targets].map((target) => ({ target, borderBoxSize: [{ blockSize: height, inlineSize: 0 }] }) as unknown as ResizeObserverEntry);
+    if (entries.length > 0) this.callback(entries, this as unknown as ResizeObserver);
+  }
+}
+
+describe.each(chrome)('%s height, followed by a ResizeObserver', (_name, component, bar, property) => {
+  let fixture: ComponentFixture<Page>;
+  let reads: number;
+
+  beforeEach(() => {
+    FakeResizeObserver.instances = [];
+    vi.stubGlobal('ResizeObserver', FakeResizeObserver);
+    barHeights.clear();
+    barHeights.set(bar, 56);
+    reads = 0;
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(() => {
+      reads++;
+      const height = barHeights.get(bar) ?? 0;
+      return { x: 0, y: 0, top: 0, left: 0, right: 0, bottom: height, width: 0, height, toJSON: () => ({}) } as DOMRect;
+    });
+    TestBed.configureTestingModule({ providers: [provideRouter([]), provideTranslateService()] });
+    fixture = TestBed.createComponent(component);
+  });
+
+  afterEach(() => {
+    fixture.destroy();
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
+  it('measures the bar once, reads no layout on redraws, and writes what the observer reports', () => {
+    fixture.detectChanges();
+    expect(document.documentElement.style.getPropertyValue(property)).toBe('56px');
+    const afterFirst = reads;
+    for (let i = 0; i < 5; i++) {
+      fixture.componentInstance.redraws.update((count) => count + 1);
+      fixture.detectChanges();
+    }
+    expect(reads).toBe(afterFirst);
+
+    const observer = FakeResizeObserver.instances[0] as FakeResizeObserver;
+    observer.report(104);
+    expect(document.documentElement.style.getPropertyValue(property)).toBe('104px');
+    fixture.destroy();
+    expect(observer.targets.size).toBe(0);
+  });
+});

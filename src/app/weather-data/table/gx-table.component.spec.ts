@@ -13,6 +13,12 @@ import { TableParentState, type TableSeriesLabel } from './model/table-label';
 import type { TableSeriesOptions } from './model/table-series';
 import type { TableRow } from './table-layout';
 import { TableService } from './table.service';
+
+/** Tooltips are made when asked for: the pointer comes to the cell first. */
+function hovered(cell: HTMLElement): HTMLElement {
+  cell.dispatchEvent(new Event('pointerover', { bubbles: true }));
+  return cell;
+}
 import { TableHarness } from './testing/table.harness';
 
 const HOUR = 3_600_000;
@@ -103,7 +109,7 @@ describe('gxTable rows', () => {
     expect(harness.cellContents(1)).toEqual(['1.5', '0.5', '-0.5']);
     // The hidden display shows nothing, whatever icon the cell has, but keeps its tooltip.
     expect(harness.cellContents(2)).toEqual(['icon:icon icon_wind_direction_n', '']);
-    expect(harness.cells(2)[1].title).toContain('Wind: S');
+    expect(hovered(harness.cells(2)[1]).title).toContain('Wind: S');
     // A line without cells is one blank cell.
     expect(harness.cellClasses(3)).toEqual(['white cell--empty']);
   });
@@ -112,7 +118,8 @@ describe('gxTable rows', () => {
     const weatherIcon = { celestialBody: `${WEATHER_ICON_BASE}sun.svg`, clouds: `${WEATHER_ICON_BASE}cloud.svg`, weather: null, warning: null };
     const { harness } = await setup({}, data({ id: 'w', label: { name: 'Weather' }, data: [{ timestamp: T0, value: 3, display: '{}', tooltip: 'Cloudy', weatherIcon }] }));
     expect(harness.cellContents(0)).toEqual([`weather:${WEATHER_ICON_BASE}cloud.svg,${WEATHER_ICON_BASE}sun.svg`]);
-    expect(harness.cells(0)[0].title).toContain('Cloudy');
+    expect(harness.cells(0)[0].hasAttribute('title')).toBe(false);
+    expect(hovered(harness.cells(0)[0]).title).toContain('Cloudy');
   });
 
   it.each([

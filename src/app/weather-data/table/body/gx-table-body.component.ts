@@ -18,7 +18,7 @@ import type { TableSeriesLabel, TableThresholds } from '../model/table-label';
 import type { TableRow } from '../table-layout';
 import { GxTableRowComponent, type LabelTap } from './gx-table-row.component';
 import { rowView, type LabelView, type RowView } from './table-body-view';
-import { TableWindow, type DrawnRows } from './table-window';
+import { TABLE_WINDOW_OPTIONS, TableWindow, type DrawnRows } from './table-window';
 
 const PLACEHOLDER_PREFIX = 'structure-placeholder-';
 
@@ -82,7 +82,7 @@ export class GxTableBodyComponent implements OnChanges, OnDestroy {
   });
   protected readonly vertical = computed(() => this.config().direction === 'vertical');
   /** Big tables draw only the lines in view and a margin around them (see `TableWindow`). */
-  private readonly window = new TableWindow(inject<ElementRef<HTMLElement>>(ElementRef).nativeElement, this.views, this.vertical);
+  private readonly window = new TableWindow(inject<ElementRef<HTMLElement>>(ElementRef).nativeElement, this.views, this.vertical, inject(TABLE_WINDOW_OPTIONS));
   protected readonly windowRows = computed<DrawnRows>(() => this.window.drawn());
   protected readonly menu$ = signal<ThresholdsMenu | null>(null);
   protected readonly menu = this.menu$.asReadonly();

@@ -1,5 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, ViewEncapsulation, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, ViewEncapsulation, inject, input, output } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import type { LabelView, RowView } from './table-body-view';
 
@@ -54,7 +54,7 @@ export interface LabelTap {
           <div class="cell white cell--empty" role="cell"></div>
         }
         @for (c of line.cells; track $index) {
-          <div [className]="c.cls" [style.flex-grow]="c.grow" [attr.title]="c.title" role="cell"><span [className]="c.valueCls" [style.background-image]="c.layers">{{ c.text }}</span></div>
+          <div [className]="c.cls" [style.flex-grow]="c.grow" role="cell"><span [className]="c.valueCls" [style.background-image]="c.layers">{{ c.text }}</span></div>
         }
       </div>
     }
@@ -75,4 +75,24 @@ export class GxTableRowComponent {
   readonly view = input.required<RowView>();
   readonly labelTap = output<LabelTap>();
   readonly toggleTap = output<LabelView>();
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+
+  constructor() {
+    // Plain listeners: a pointer moving over the table must not redraw its rows.
+    const give = (event: Event) => this.giveTitle(event);
+    this.host.addEventListener('pointerover', give, { passive: true });
+    this.host.addEventListener('focusin', give, { passive: true });
+  }
+
+  /** A cell gets its tooltip when the pointer or the focus first comes to it, not when it is drawn. */
+  private giveTitle(event: Event): void {
+    const cell = (event.target as Element | null)?.closest?.('[role=cell]');
+    if (!cell || cell.hasAttribute('title') || !cell.classList.contains('cell') || cell.classList.contains('cell--empty')) return;
+    const line = cell.parentElement;
+    if (!line || line.parentElement !== this.host) return;
+    const lineIndex = [...this.host.children].filter((child) => child.getAttribute('role') === 'row').indexOf(line);
+    const cells = [...line.children].filter((child) => child.getAttribute('role') === 'cell' && !child.classList.contains('cell--empty'));
+    const title = this.view().lines[lineIndex]?.cells[cells.indexOf(cell)]?.title;
+    if (title) cell.setAttribute('title', title);
+  }
 }

@@ -28,7 +28,8 @@ export interface CellView {
   cls: string;
   /** Share of the line: the length in periods. */
   grow: number;
-  title: string | null;
+  /** The tooltip text, made when first read: the row sets it on the cell when the pointer or the focus comes. */
+  readonly title: string | null;
   /** "cell-value--empty" without display, "weather-icon" for a weather symbol, the icon's classes, or "cell-value". */
   valueCls: string;
   /** The text of a text value, else empty. */
@@ -87,16 +88,29 @@ const TEXT_VALUE = 'cell-value';
 const WEATHER_VALUE = 'weather-icon';
 
 export function cellView(cell: TableCell): CellView {
-  const base = { cls: cellClass(cell.cssClass), grow: cell.sizeAndGrow ?? cell.size, title: cell.tooltip || null };
-  if (cell.display === null || cell.display === undefined) return { ...base, valueCls: EMPTY_VALUE, text: '', layers: null };
+  const cls = cellClass(cell.cssClass);
+  const grow = cell.sizeAndGrow ?? cell.size;
+  // A table draws thousands of cells and their tooltips format dates: each is made only when asked for. (A spread
+  // of the view would read it: the view is built as one object.)
+  const view = (valueCls: string, text: string, layers: string | null): CellView => ({
+    cls,
+    grow,
+    get title(): string | null {
+      return cell.tooltip || null;
+    },
+    valueCls,
+    text,
+    layers,
+  });
+  if (cell.display === null || cell.display === undefined) return view(EMPTY_VALUE, '', null);
   const icon = cell.weatherIcon;
   if (icon) {
     // Drawn bottom to top: celestial body, clouds, weather, warning; the first background is the top one.
     const layers = [icon.warning, icon.weather, icon.clouds, icon.celestialBody].filter(isOwnIconPath);
-    return { ...base, valueCls: WEATHER_VALUE, text: '', layers: layers.map((path) => `url("${path}")`).join(', ') || null };
+    return view(WEATHER_VALUE, '', layers.map((path) => `url("${path}")`).join(', ') || null);
   }
-  if (cell.icon) return { ...base, valueCls: ICON_NAME.test(cell.icon) ? `icon icon_${cell.icon}` : 'icon', text: '', layers: null };
-  return { ...base, valueCls: TEXT_VALUE, text: cell.display, layers: null };
+  if (cell.icon) return view(ICON_NAME.test(cell.icon) ? `icon icon_${cell.icon}` : 'icon', '', null);
+  return view(TEXT_VALUE, cell.display, null);
 }
 
 export function labelView(label: TableSeriesLabel, child: boolean): LabelView {

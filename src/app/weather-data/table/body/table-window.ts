@@ -1,4 +1,4 @@
-import { Signal, computed, signal } from '@angular/core';
+import { InjectionToken, Signal, computed, signal } from '@angular/core';
 import type { LineView, RowView } from './table-body-view';
 
 /** Tables up to this many lines are drawn whole, as small tables always were. */
@@ -7,8 +7,25 @@ export const WINDOW_MIN_LINES = 300;
 export const FIRST_LINES = 60;
 /** Drawn beyond each edge of the visible part, in pixels, so that a scroll finds its lines already there. */
 export const OVERSCAN = 800;
-/** The window moves once the visible part comes this close to an edge of what is drawn. */
-const MARGIN = OVERSCAN / 2;
+/**
+ * How the tables inside a screen window their lines: tables with more than `minLines` lines draw only those in
+ * view and `overscan` pixels around them, `firstLines` of them before anything is measured. A screen whose tables
+ * are heavy per line (many columns, several tables side by side) provides lower figures for the tables inside it.
+ */
+export interface TableWindowOptions {
+  minLines: number;
+  firstLines: number;
+  overscan: number;
+  /**
+   * The height of a line of the given classes, where the screen's stylesheet fixes it: the lines are then never
+   * measured, and the room of the lines not drawn is exact, so tables beside the table stay in line with it.
+   */
+  lineSize?: (cls: string) => number;
+}
+export const TABLE_WINDOW_OPTIONS = new InjectionToken<TableWindowOptions>('TABLE_WINDOW_OPTIONS', {
+  factory: () => ({ minLines: WINDOW_MIN_LINES, firstLines: FIRST_LINES, overscan: OVERSCAN }),
+});
+
 const DEFAULT_LINE_SIZE = 22;
 /** Work done per idle slice when laying out the lines not yet drawn. */
 const IDLE_SLICE_MS = 8;
@@ -48,7 +65,8 @@ function partOf(view: RowView, from: number, to: number): RowView {
   return part;
 }
 
-function scrollParents(element: HTMLElement): (HTMLElement | Window)[] {
+/** The scroll boxes around an element, through shadow roots and slots, ending with the window. */
+export function scrollParents(element: HTMLElement): (HTMLElement | Window)[] {
   const found: (HTMLElement | Window)[] = [];
   let node: Node | null = element;
   while (node) {
@@ -71,7 +89,7 @@ function scrollParents(element: HTMLElement): (HTMLElement | Window)[] {
  * slices while the browser is idle, so a later scroll finds them ready.
  */
 export class TableWindow {
-  private readonly range = signal<[number, number]>([0, FIRST_LINES]);
+  private readonly range: ReturnType<typeof signal<[number, number]>>;
   /** Bumped when a measurement changes an offset. */
   private readonly measured = signal(0);
   private readonly sizes = new Map<string, number>();
@@ -97,7 +115,7 @@ export class TableWindow {
     return { views, starts, lines };
   });
 
-  private readonly windowed = computed(() => this.lines().lines.length > WINDOW_MIN_LINES);
+  private readonly windowed = computed(() => this.lines().lines.length > this.options.minLines);
 
   /** offsets[i] = room of the lines before line i; the last entry is the room of all lines. */
   private readonly offsets = computed(() => {
@@ -129,7 +147,10 @@ export class TableWindow {
     private readonly host: HTMLElement,
     private readonly views: Signal<RowView[]>,
     private readonly vertical: Signal<boolean>,
-  ) {}
+    private readonly options: TableWindowOptions = { minLines: WINDOW_MIN_LINES, firstLines: FIRST_LINES, overscan: OVERSCAN },
+  ) {
+    this.range = signal<[number, number]>([0, options.firstLines]);
+  }
 
   /** Starts following the scrolling; only a windowed table does, so a small table costs no style reading. */
   private start(): void {
@@ -155,6 +176,11 @@ export class TableWindow {
   afterDraw(drawn: DrawnRows): void {
     if (!this.windowed()) return;
     this.start();
+    if (this.options.lineSize) {
+      this.onScroll();
+      this.scheduleIdle();
+      return;
+    }
     const elements = this.host.querySelectorAll<HTMLElement>(':scope > .row');
     let changed = false;
     drawn.rows.forEach((row, i) => {
@@ -177,6 +203,8 @@ export class TableWindow {
   }
 
   private sizeOf(line: LineView): number {
+    const fixed = this.options.lineSize?.(line.cls);
+    if (fixed !== undefined) return fixed;
     return this.sizes.get(line.key) ?? this.classSizes.get(line.cls) ?? this.classSizes.values().next().value ?? DEFAULT_LINE_SIZE;
   }
 
@@ -217,12 +245,15 @@ export class TableWindow {
     const [from, to] = this.range();
     const drawnLow = offsets[Math.min(from, count)];
     const drawnHigh = offsets[Math.min(to, count)];
-    const coveredLow = from === 0 || low - MARGIN >= drawnLow;
-    const coveredHigh = to >= count || high + MARGIN <= drawnHigh;
+    const { overscan } = this.options;
+    // The window moves once the visible part comes within half the overscan of an edge of what is drawn.
+    const margin = overscan / 2;
+    const coveredLow = from === 0 || low - margin >= drawnLow;
+    const coveredHigh = to >= count || high + margin <= drawnHigh;
     // Far more drawn than needed (a jump back): start again around the visible part.
-    const tooWide = drawnHigh - drawnLow > high - low + 4 * OVERSCAN;
+    const tooWide = drawnHigh - drawnLow > high - low + 4 * overscan;
     if (coveredLow && coveredHigh && !tooWide) return;
-    const next: [number, number] = [this.lineAt(offsets, Math.max(0, low - OVERSCAN)), Math.min(count, this.lineAt(offsets, high + OVERSCAN) + 1)];
+    const next: [number, number] = [this.lineAt(offsets, Math.max(0, low - overscan)), Math.min(count, this.lineAt(offsets, high + overscan) + 1)];
     if (next[0] !== from || next[1] !== to) this.range.set(next);
   }
 
