@@ -1,10 +1,13 @@
 import { InjectionToken, Signal, computed, signal } from '@angular/core';
 import type { LineView, RowView } from './table-body-view';
 
-/** Tables up to this many lines are drawn whole, as small tables always were. */
-export const WINDOW_MIN_LINES = 300;
-/** Lines drawn at once, before anything is measured: more than a phone's first screen. */
-export const FIRST_LINES = 60;
+/**
+ * Tables up to this many lines are drawn whole. A line holds a cell per column, so a hundred lines of a day and a
+ * half of hours are already thousands of cells, more than a phone lays out within a frame.
+ */
+export const WINDOW_MIN_LINES = 100;
+/** Lines drawn at once, before anything is measured: a phone's first screen (844 px of 22 px lines) and no more. */
+export const FIRST_LINES = 40;
 /** Drawn beyond each edge of the visible part, in pixels, so that a scroll finds its lines already there. */
 export const OVERSCAN = 800;
 /**
@@ -159,7 +162,9 @@ export class TableWindow {
     this.targets = scrollParents(this.host);
     for (const target of this.targets) target.addEventListener('scroll', this.onScroll, { passive: true });
     window.addEventListener('resize', this.onScroll, { passive: true });
-    this.follow();
+    // The window moves to the visible part in the next frame: the first frame shows the first lines alone, and
+    // the overscan around them is drawn after they are on screen.
+    this.onScroll();
   }
 
   stop(): void {
