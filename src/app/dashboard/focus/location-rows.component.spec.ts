@@ -51,7 +51,7 @@ function setUp() {
       icon: /icon_(\w+)/.exec(tr.querySelector('th .label-icon')?.className ?? '')?.[1],
       cells: [...tr.querySelectorAll('.value-box')].map((box) => `${box.className.replace('value-box', '').trim()}:${box.querySelector('.icon')?.className ?? box.textContent?.trim()}`),
     }));
-  return { summaries, load, lines, headings, errors: () => errors, host };
+  return { summaries, load, render, lines, headings, errors: () => errors, host };
 }
 
 const roadCondition = (display: string, cssClass: string, observed?: [string, string]) => param('worstRoadSurfaceCondition', [[display, cssClass]], observed ? [observed] : []);
@@ -63,6 +63,14 @@ describe('LocationRowsComponent', () => {
     vi.setSystemTime(dayjs('2021-01-28T07:30').toDate());
   });
   afterEach(() => vi.useRealTimers());
+
+  it('ends its loader in the error when the issue or the settings cannot be read', async () => {
+    const { summaries, render, errors, host } = setUp();
+    summaries.init$.error({ status: 500 });
+    await render();
+    expect(errors()).toBe(1);
+    expect(host.querySelector('ion-spinner')).toBeNull();
+  });
 
   it('asks for whole surface pairs of the dashboard parameters', () => {
     expect(getLocationParameters(['minimumBridgeSurfaceTemperature', 'airTemperature', 'worstRoadSurfaceCondition'])).toEqual([

@@ -153,7 +153,13 @@ export class LocationRowsComponent implements OnInit {
         ),
         takeUntilDestroyed(this.destroyRef),
       )
-      .subscribe();
+      // The issue, the locations or the settings could not be read: the loader ends in the view's error.
+      .subscribe({
+        error: () => {
+          this.isLoading.set(false);
+          this.error.emit();
+        },
+      });
   }
 
   updateRows(answer: LocationsTableData): void {

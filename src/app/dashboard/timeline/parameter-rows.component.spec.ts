@@ -199,6 +199,14 @@ describe('ParameterRowsComponent', () => {
     expect(summary.map((tr) => heightClass([...tr.classList])).at(-1)).toBe('row--separator');
   });
 
+  it('ends its loader in the error when the locations or the issue cannot be read', async () => {
+    const { tables, render, errors, host } = setUp();
+    tables.init$.error({ status: 500 });
+    await render();
+    expect(errors()).toBe(1);
+    expect(host.querySelector('ion-spinner')).toBeNull();
+  });
+
   it.each<[string, string]>([
     ['2021-01-28T10:50', 'Now'],
     ['2021-01-28T11:30', '10:00'],

@@ -197,7 +197,13 @@ export class ParameterRowsComponent implements OnInit {
         ),
         takeUntilDestroyed(this.destroyRef),
       )
-      .subscribe();
+      // The issue, the locations or the settings could not be read: the loader ends in the view's error.
+      .subscribe({
+        error: () => {
+          this.isLoading.set(false);
+          this.error.emit();
+        },
+      });
   }
 
   /** The current configuration of one of the two time-series tables. */
