@@ -133,6 +133,38 @@ describe('time-series table', () => {
     await page.context().close();
   });
 
+  // 200 rows of a day and a half of hours are 7,200 cells: the table draws the lines around the view, and cells
+  // come out of view without their content laid out. Scrolled to the far corner, the last row is there, in order
+  // after the one before it, with its last value laid out and shown.
+  test('horizontal, 200 rows: the lines around the view are drawn, and the far corner shows the last values', async () => {
+    const { page, errors } = await open('horizontal', '&bench=200');
+    const drawn = () => page.locator('.table-body .series-row').count();
+    assert.ok((await drawn()) < 200, `lines drawn at first: ${await drawn()}`);
+    await scrollAndMeasure(page, 5000, 10_000);
+    await page.waitForTimeout(100);
+    await scrollAndMeasure(page, 5000, 10_000);
+    const corner = await page.evaluate(() => {
+      const scroller = document.querySelector('ion-content').shadowRoot.querySelector('.inner-scroll').getBoundingClientRect();
+      const lines = [...document.querySelectorAll('.table-body .series-row')].map((line) => ({ line, box: line.getBoundingClientRect() }));
+      const inView = lines.filter(({ box }) => box.bottom > scroller.top && box.top < scroller.bottom);
+      const names = inView.map(({ line }) => line.querySelector('.cell-label-name')?.textContent ?? '');
+      const last = inView[inView.length - 1].line;
+      const value = [...last.querySelectorAll('.cell .cell-value')].pop();
+      const box = value.getBoundingClientRect();
+      return { names, value: value.textContent, width: box.width, right: box.right - scroller.left, scrollerWidth: scroller.width };
+    });
+    assert.ok((await drawn()) < 200, `lines drawn at the end: ${await drawn()}`);
+    assert.equal(corner.names[corner.names.length - 1], 'Parameter 199');
+    const numbers = corner.names.map((name) => Number(name.slice('Parameter '.length)));
+    numbers.forEach((n, i) => i > 0 && assert.equal(n, numbers[i - 1] + 1, `lines in order: ${corner.names.join(', ')}`));
+    // The last hour of row 199 shows (35 + 199) % 7.
+    assert.equal(corner.value, String((35 + 199) % 7));
+    assert.ok(corner.width > 0 && corner.right <= corner.scrollerWidth, `last value laid out in view: ${JSON.stringify(corner)}`);
+    await page.screenshot({ path: screenshotPath('table-200-corner') });
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
+
   // A big customer (12,600 lines) draws only the lines around the view; wherever the page is scrolled, the view is
   // filled with the right lines, and headers and labels stay pinned as in a small table.
   for (const [direction, along] of [

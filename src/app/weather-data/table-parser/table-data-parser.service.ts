@@ -26,6 +26,7 @@ import { createTableTooltipFormatter } from '../catalogue/table-tooltip-formatte
 import { TablesLinkService, TablesThresholdsService } from '../table-parameters/table-providers';
 import type { TableConfiguration } from '../table/model/table-configuration';
 import type { ParameterEntry } from '../table/model/table-entry';
+import type { WeatherIcon } from '../catalogue/weather-symbol';
 import { TableParentState, type TableSeriesLabel } from '../table/model/table-label';
 import type { TableSeriesOptions } from '../table/model/table-series';
 import type {
@@ -67,6 +68,33 @@ interface CachedRow {
 /** The back end repeats the same few dozen timestamps in every series: each text is read once. */
 const TIMESTAMP_CACHE_LIMIT = 5000;
 const timestamps = new Map<string, number>();
+
+/**
+ * One instance of each icon name and weather symbol the entries carry. They are made per entry (a name joined
+ * from parts, a symbol's image paths) but come from a small vocabulary, and a big customer holds hundreds of
+ * thousands of entries: without this each entry would keep its own copy.
+ */
+const sharedTexts = new Map<string, string>();
+const sharedSymbols = new Map<string, WeatherIcon>();
+
+function shared<T extends string | null | undefined>(text: T): T {
+  if (typeof text !== 'string') return text;
+  const hit = sharedTexts.get(text);
+  if (hit !== undefined) return hit as T;
+  if (sharedTexts.size >= TIMESTAMP_CACHE_LIMIT) sharedTexts.clear();
+  sharedTexts.set(text, text);
+  return text;
+}
+
+/** The weather symbol and its JSON text, one instance of each per distinct symbol. */
+function sharedSymbol(symbol: WeatherIcon): { symbol: WeatherIcon; text: string } {
+  const text = shared(JSON.stringify(symbol));
+  const hit = sharedSymbols.get(text);
+  if (hit) return { symbol: hit, text };
+  if (sharedSymbols.size >= TIMESTAMP_CACHE_LIMIT) sharedSymbols.clear();
+  sharedSymbols.set(text, symbol);
+  return { symbol, text };
+}
 
 interface RecordContext {
   type: ParseParentsType | undefined;
@@ -263,10 +291,10 @@ export class TableDataParserService {
         entries.forEach((entry, k) => {
           const time = entry.timestamp as number;
           const night = (new Date(time).getHours() + 6) % 24 < 12;
-          const weatherIcon = ParameterCatalogue.getWeatherCodeIcon(entry.value, byTime.get(raw[k]?.timestamp)?.value, night, time);
-          entry.weatherIcon = weatherIcon;
+          const { symbol, text } = sharedSymbol(ParameterCatalogue.getWeatherCodeIcon(entry.value, byTime.get(raw[k]?.timestamp)?.value, night, time));
+          entry.weatherIcon = symbol;
           entry.tooltip = entry.display;
-          entry.display = JSON.stringify(weatherIcon);
+          entry.display = text;
         });
       }
     }
@@ -274,14 +302,14 @@ export class TableDataParserService {
     for (const entry of entries) {
       if (id === 'windDirection') {
         const name = ParameterCatalogue.getCompassValueName(entry.value) || ParameterCatalogue.getCompassValueForAngle(entry.value);
-        entry.icon = ParameterCatalogue.getWindDirectionIconForAngle(entry.value);
+        entry.icon = shared(ParameterCatalogue.getWindDirectionIconForAngle(entry.value));
         entry.cssClass = entry.cssClass ?? null;
-        entry.display = this.tr(name) || name;
+        entry.display = shared(this.tr(name) || name);
       } else if (id === 'cloudCoverEffectiveNow') {
-        entry.icon = ParameterCatalogue.getCloudCoverIcon(entry.display);
+        entry.icon = shared(ParameterCatalogue.getCloudCoverIcon(entry.display));
         entry.cssClass = entry.cssClass ?? null;
       } else if (id === 'thunderWeatherProbability' && THUNDER_PROBABILITY_LEVELS.has(entry.display)) {
-        entry.icon = ParameterCatalogue.getThunderProbabilityIcon(entry.display);
+        entry.icon = shared(ParameterCatalogue.getThunderProbabilityIcon(entry.display));
         entry.cssClass = entry.cssClass ?? null;
         if (typeof entry.value !== 'number') entry.display = this.tr(entry.display);
       }
@@ -591,7 +619,7 @@ export class TableDataParserService {
       : HOAR_FROST_PARAMETERS.has(id)
         ? ParameterCatalogue.getHazardParameterIcon('hoarFrost')
         : undefined;
-    if (base) return `${base}_${String(entry.display).toLowerCase()}`;
+    if (base) return shared(`${base}_${String(entry.display).toLowerCase()}`);
     return entry.icon ?? ParameterCatalogue.getConditionIcon(entry.display);
   }
 

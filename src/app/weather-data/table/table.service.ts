@@ -185,6 +185,46 @@ class LayoutCell implements TableCell {
 }
 
 /**
+ * A laid-out row whose cells are laid out when they are first read: a big customer's table then shows its first
+ * screen without waiting for the thousands of rows below it, which the body lays out as they come into view or
+ * when the browser is idle. The cells are read through the class, so that every row shares one hidden class:
+ * a copy made by spreading a row names `data` itself.
+ */
+class LaidOutRow implements TableRow {
+  readonly cssClass: string;
+  readonly label: TableRow['label'];
+  series?: TableRow[];
+  private cells: TableCell[] | null = null;
+
+  constructor(
+    readonly id: string,
+    private source: { series: DravikTableSeriesBase; range: TableRange; make: CellMaker } | null,
+  ) {
+    this.cssClass = source?.series.cssClass ?? '';
+    this.label = { ...source?.series.label } as TableRow['label'];
+  }
+
+  get data(): TableCell[] {
+    if (this.cells === null) {
+      const source = this.source;
+      this.cells = source ? source.make(source.series, source.range) : [];
+      this.source = null;
+    }
+    return this.cells;
+  }
+
+  set data(cells: TableCell[]) {
+    this.cells = cells;
+    this.source = null;
+  }
+
+  toJSON(): TableRow {
+    const { id, cssClass, label, data, series } = this;
+    return series ? { id, cssClass, label, data, series } : { id, cssClass, label, data };
+  }
+}
+
+/**
  * The layout engine of one time-series table: keeps the effective configuration, works out the range, the columns
  * on local clock times, the overlay bands and the cells of every row, and publishes configuration, range and rows.
  */
@@ -435,23 +475,8 @@ export class TableService {
     return rows;
   }
 
-  /**
-   * A row whose cells are laid out when they are first read: a big customer's table then shows its first screen
-   * without waiting for the thousands of rows below it, which the body lays out as they come into view or when
-   * the browser is idle. The cells are an own, enumerable field once read, like those of a plain record.
-   */
   private lazyRow(id: string, series: DravikTableSeriesBase, range: TableRange, cells: CellMaker): TableRow {
-    const row = { id, cssClass: series.cssClass, label: { ...series.label } } as TableRow;
-    Object.defineProperty(row, 'data', {
-      configurable: true,
-      enumerable: true,
-      get: () => {
-        const data = cells(series, range);
-        Object.defineProperty(row, 'data', { configurable: true, enumerable: true, writable: true, value: data });
-        return data;
-      },
-    });
-    return row;
+    return new LaidOutRow(id, { series, range, make: cells });
   }
 
   /** Lays out cells with the settings in force now, not those of a later layout. */

@@ -162,7 +162,7 @@ export class GxTableBodyComponent implements OnChanges, OnDestroy {
     const placeholder = (row: TableRow): TableRow => {
       let made = placeholders.get(row);
       if (!made) {
-        made = { ...row, id: PLACEHOLDER_PREFIX + row.id, data: [] };
+        made = { id: PLACEHOLDER_PREFIX + row.id, cssClass: row.cssClass, label: row.label, series: row.series, data: [] };
         placeholders.set(row, made);
       }
       return made;
@@ -171,7 +171,7 @@ export class GxTableBodyComponent implements OnChanges, OnDestroy {
       const row = rows[i];
       const base = own[i] ? row : placeholder(row);
       if (!row.series?.length || (own[i] && children[i].every((shown) => shown))) return base;
-      return { ...base, series: row.series.map((child, j) => (children[i][j] ? child : placeholder(child))) };
+      return { ...base, data: base.data, series: row.series.map((child, j) => (children[i][j] ? child : placeholder(child))) };
     };
     const current = rows.map((_, i) => entry(i));
     let done = 0;

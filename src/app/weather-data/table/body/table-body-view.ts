@@ -146,29 +146,46 @@ export function labelView(label: TableSeriesLabel, child: boolean): LabelView {
 
 /**
  * A line's cells are made when the line is first drawn: a big table draws only the lines in view, and making the
- * others' cells (and reading their tooltips) up front would cost what drawing only the first screen saves.
+ * others' cells (and reading their tooltips) up front would cost what drawing only the first screen saves. The
+ * lines of a big table are many: they share one class, whose getters make the label and cells of a line once.
  */
+class LazyLineView implements LineView {
+  readonly key: string;
+  readonly cls: string;
+  readonly spacer: boolean;
+  private readonly labelled: boolean;
+  private labelShown: LabelView | null | undefined = undefined;
+  private cellsMade: CellView[] | null = null;
+
+  constructor(
+    private readonly row: TableRow,
+    private readonly child: boolean,
+    showLabels: boolean,
+  ) {
+    const label = row.label;
+    this.labelled = showLabels && !!label && !!(label.name || label.icon);
+    this.key = `${row.id} ${row.cssClass ?? ''}`;
+    this.cls = classes('series-row', row.cssClass, child ? 'series-row--child' : 'series-row--parent');
+    this.spacer = showLabels && !this.labelled;
+  }
+
+  get label(): LabelView | null {
+    this.labelShown ??= this.labelled ? labelView(this.row.label, this.child) : null;
+    return this.labelShown;
+  }
+
+  get cells(): CellView[] {
+    this.cellsMade ??= (this.row.data ?? []).map(cellView);
+    return this.cellsMade;
+  }
+
+  get blank(): boolean {
+    return (this.row.data ?? []).length === 0;
+  }
+}
+
 function lineView(row: TableRow, child: boolean, showLabels: boolean): LineView {
-  const label = row.label;
-  const labelled = showLabels && !!label && !!(label.name || label.icon);
-  let cells: CellView[] | null = null;
-  let labelShown: LabelView | null | undefined;
-  return {
-    key: `${row.id} ${row.cssClass ?? ''}`,
-    cls: classes('series-row', row.cssClass, child ? 'series-row--child' : 'series-row--parent'),
-    get label(): LabelView | null {
-      labelShown ??= labelled ? labelView(label, child) : null;
-      return labelShown;
-    },
-    spacer: showLabels && !labelled,
-    get cells(): CellView[] {
-      cells ??= (row.data ?? []).map(cellView);
-      return cells;
-    },
-    get blank(): boolean {
-      return (row.data ?? []).length === 0;
-    },
-  };
+  return new LazyLineView(row, child, showLabels);
 }
 
 /** Whether a line is drawn under `showEmptySeries`: lines with cells always, empty lines by the setting. */

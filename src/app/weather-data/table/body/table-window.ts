@@ -1,10 +1,13 @@
 import { InjectionToken, Signal, computed, signal } from '@angular/core';
 import type { LineView, RowView } from './table-body-view';
 
-/** Tables up to this many lines are drawn whole, as small tables always were. */
-export const WINDOW_MIN_LINES = 300;
-/** Lines drawn at once, before anything is measured: more than a phone's first screen. */
-export const FIRST_LINES = 60;
+/**
+ * Tables up to this many lines are drawn whole. A line holds a cell per column, so a hundred lines of a day and a
+ * half of hours are already thousands of cells, more than a phone lays out within a frame.
+ */
+export const WINDOW_MIN_LINES = 100;
+/** Lines drawn at once, before anything is measured: a phone's first screen (844 px of 22 px lines) and no more. */
+export const FIRST_LINES = 40;
 /** Drawn beyond each edge of the visible part, in pixels, so that a scroll finds its lines already there. */
 export const OVERSCAN = 800;
 /**
@@ -100,6 +103,10 @@ export class TableWindow {
   private idleFrom = 0;
   private idleLines: Lines | null = null;
   private running = false;
+  /** Set once the table is gone: no frame, listener or idle work is started again. */
+  private stopped = false;
+  /** The lines drawn last, measured in the next frame. */
+  private toMeasure: DrawnRows | null = null;
   private readonly onScroll = () => {
     if (this.frame === null && typeof requestAnimationFrame === 'function') this.frame = requestAnimationFrame(() => this.follow());
   };
@@ -159,11 +166,11 @@ export class TableWindow {
     this.targets = scrollParents(this.host);
     for (const target of this.targets) target.addEventListener('scroll', this.onScroll, { passive: true });
     window.addEventListener('resize', this.onScroll, { passive: true });
-    this.follow();
   }
 
   stop(): void {
     this.running = false;
+    this.stopped = true;
     for (const target of this.targets) target.removeEventListener('scroll', this.onScroll);
     if (typeof window !== 'undefined') window.removeEventListener('resize', this.onScroll);
     this.targets = [];
@@ -172,15 +179,20 @@ export class TableWindow {
     this.cancelIdle();
   }
 
-  /** Measures the lines just drawn, then moves the window where the table now stands. */
+  /**
+   * After a drawing: in the next frame, measure the lines drawn and move the window where the table now stands.
+   * Nothing is read from the page before then, so the first frame shows the first lines as soon as they are made,
+   * and the lines measured and the overscan around them follow once they are on screen.
+   */
   afterDraw(drawn: DrawnRows): void {
-    if (!this.windowed()) return;
-    this.start();
-    if (this.options.lineSize) {
-      this.onScroll();
-      this.scheduleIdle();
-      return;
-    }
+    if (!this.windowed() || this.stopped) return;
+    this.toMeasure = this.options.lineSize ? null : drawn;
+    if (this.frame === null && typeof requestAnimationFrame === 'function') this.frame = requestAnimationFrame(() => this.follow());
+    else if (typeof requestAnimationFrame !== 'function') this.follow();
+  }
+
+  /** Line sizes of the lines drawn, by their elements. */
+  private measure(drawn: DrawnRows): void {
     const elements = this.host.querySelectorAll<HTMLElement>(':scope > .row');
     let changed = false;
     drawn.rows.forEach((row, i) => {
@@ -198,8 +210,6 @@ export class TableWindow {
       }
     });
     if (changed) this.measured.update((n) => n + 1);
-    this.onScroll();
-    this.scheduleIdle();
   }
 
   private sizeOf(line: LineView): number {
@@ -238,7 +248,12 @@ export class TableWindow {
 
   private follow(): void {
     this.frame = null;
-    if (!this.running || !this.windowed()) return;
+    if (this.stopped || !this.windowed()) return;
+    this.start();
+    const drawn = this.toMeasure;
+    this.toMeasure = null;
+    if (drawn) this.measure(drawn);
+    this.scheduleIdle();
     const offsets = this.offsets();
     const count = offsets.length - 1;
     const [low, high] = this.visible();

@@ -106,17 +106,23 @@ export abstract class DravikTableSeriesBase {
     if (!Array.isArray(data)) return;
     let sorted = true;
     let previous = -Infinity;
+    // The range is found in the same pass: a big table sets the data of thousands of series at once.
+    let start = Infinity;
+    let end = -Infinity;
     for (const entry of data) {
       if (!entry) continue;
       const time = toMilliseconds(entry.timestamp);
-      entry.timestamp = time;
+      if (entry.timestamp !== time) entry.timestamp = time;
       if (!(time >= previous)) sorted = false;
       previous = time;
+      if (time < start) start = time;
+      if (time > end) end = time;
     }
     // Series arrive in time order nearly always; sorting them anyway would cost more than the check.
     if (!sorted) data.sort((a, b) => (a.timestamp as number) - (b.timestamp as number));
     this.dataValue = data;
-    this.recomputeRange();
+    this.rangeValue = start === Infinity ? { start: null, end: null } : { start, end };
+    this.widenByChildren();
   }
 
   get range(): TableSeriesRange {
@@ -178,6 +184,23 @@ export abstract class DravikTableSeriesBase {
   protected recomputeRange(): void {
     this.rangeValue = { start: null, end: null };
     this.updateRange(true);
+    this.widenByChildren();
+  }
+
+  /** A group's range also covers its children; a plain series has none. */
+  protected widenByChildren(): void {
+    // nothing to widen for a plain series
+  }
+
+  /** Widens the range to a span found elsewhere (a child's range), as `updateRange` without `reset` does. */
+  protected widen(range: TableSeriesRange): void {
+    const { start, end } = range;
+    if (start === null || end === null) return;
+    const current = this.rangeValue;
+    this.rangeValue = {
+      start: !current.start || start < current.start ? start : current.start,
+      end: !current.end || end > current.end ? end : current.end,
+    };
   }
 }
 
@@ -213,12 +236,9 @@ export class DravikTableSeriesGroup extends DravikTableSeriesBase {
     this.recomputeRange();
   }
 
-  protected override recomputeRange(): void {
-    super.recomputeRange();
-    // The base constructor sets data before the children exist.
-    for (const child of this.seriesValue ?? []) {
-      this.updateRange(false, child.data);
-    }
+  protected override widenByChildren(): void {
+    // The base constructor sets data before the children exist. Each child's range already spans its entries.
+    for (const child of this.seriesValue ?? []) this.widen(child.range);
   }
 }
 
