@@ -2,12 +2,14 @@ import { HTTP_INTERCEPTORS, HttpClient, type HttpEvent, type HttpHandler, type H
 import { Injectable, importProvidersFrom } from '@angular/core';
 import type { Routes } from '@angular/router';
 import { provideTranslateService } from '@ngx-translate/core';
-import { type Observable, of } from 'rxjs';
+import { NEVER, type Observable, of } from 'rxjs';
+import { AuthorizationService } from '../../../src/app/core/auth/authorization.service';
 import { HttpCacheInterceptor } from '../../../src/app/core/http/http-cache.interceptor';
 import { InterceptorOptionsCleanupInterceptor } from '../../../src/app/core/http/interceptor-options-cleanup.interceptor';
 import { LocationService } from '../../../src/app/core/location-selection/location.service';
 import { UnitService } from '../../../src/app/core/units/unit.service';
 import { UnitsInterceptor } from '../../../src/app/core/units/units.interceptor';
+import { FollowedCustomersService } from '../../../src/app/core/user/followed-customers.service';
 import { UserDetailsService } from '../../../src/app/core/user/user-details.service';
 import { CameraImagesService } from '../../../src/app/location/camera-images/camera-images.service';
 import { MAP_CONSTANTS, type MapConstants } from '../../../src/app/map/framework/map-constants';
@@ -57,6 +59,9 @@ export const STATIONS_ROUTES: Routes = [
       // Its own unit service, so the units come from the stand-in user details below.
       UnitService,
       { provide: UserDetailsService, useValue: { getUserUnits: () => of(UNITS) } },
+      // Logged in for the whole visit, following nobody: what the camera service asks of the session.
+      { provide: AuthorizationService, useValue: { isAuthorized: of(true), logoutEvent: NEVER } },
+      { provide: FollowedCustomersService, useValue: { getFollowedCustomerData: () => of(null) } },
       { provide: LocationService, useValue: { getShownLocations: () => of({ domains: [], stations: [] }) } },
       { provide: MAP_CONSTANTS, useValue: CONSTANTS },
       provideHttpClient(withInterceptorsFromDi()),
