@@ -2,7 +2,7 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, catchError, distinctUntilChanged, map, of, switchMap } from 'rxjs';
 import { ConfigService } from '../config/config.service';
-import { expectList, expectRecord, readAnswer } from '../http/answer-shape';
+import { UnexpectedAnswerError, isRecord, readAnswer } from '../http/answer-shape';
 import { RequestOptions } from '../http/request-options';
 import { FollowedCustomersService } from '../user/followed-customers.service';
 import { OptionalFeature } from './optional-feature';
@@ -30,9 +30,10 @@ export function toFeatureList(answer: unknown): OptionalFeature[] {
  * is not kept in the response cache and the next read asks again.
  */
 function checkedFeatures(answer: unknown): unknown {
-  if (answer === null || answer === undefined || answer === '') return answer;
-  const list = expectRecord(answer, OPTIONAL_FEATURES_PATH)['optionalFeatures'];
-  if (list !== undefined && list !== null) expectList(list, OPTIONAL_FEATURES_PATH);
+  const list = (answer as { optionalFeatures?: unknown } | null)?.optionalFeatures;
+  if ((answer != null && answer !== '' && !isRecord(answer)) || (list != null && !Array.isArray(list))) {
+    throw new UnexpectedAnswerError(OPTIONAL_FEATURES_PATH, 'a record with a list');
+  }
   return answer;
 }
 

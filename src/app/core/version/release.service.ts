@@ -1,7 +1,6 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, catchError, of, tap } from 'rxjs';
-import { expectList, readAnswer } from '../http/answer-shape';
+import { Observable, catchError, map, of, tap } from 'rxjs';
 import { RequestOptions } from '../http/request-options';
 import { LocalStorageService } from '../storage/local-storage.service';
 import { BuildVersionSource } from './build-version.source';
@@ -55,8 +54,8 @@ export class ReleaseService {
   /** The release list, newest first; a failure sets the error flag and yields an empty list. */
   getReleaseJson(): Observable<Release[]> {
     const stamp = BuildVersionSource.getVersion() ?? String(Date.now());
-    return this.http.get<unknown>(RELEASE_NOTES_PATH, { ...RequestOptions.setOptions({ enableCache: true }), params: { t: stamp } }).pipe(
-      readAnswer(`${RELEASE_NOTES_PATH}?t=${encodeURIComponent(stamp)}`, (list) => [...(expectList(list, RELEASE_NOTES_PATH) as Release[])].reverse()),
+    return this.http.get<Release[]>(RELEASE_NOTES_PATH, { ...RequestOptions.setOptions({ enableCache: true }), params: { t: stamp } }).pipe(
+      map((list) => (Array.isArray(list) ? [...list].reverse() : [])),
       tap((list) => {
         this.releases = list;
         this.checkApplicationVersion();
