@@ -14,7 +14,7 @@ const UTC = { timezoneId: 'UTC' };
 /** Seconds the screen has to show its error or empty state after the answer (or after the time limit). */
 const SHOW_WITHIN_MS = 15_000;
 const TIME_LIMIT_MS = 30_000;
-const DATA_WITHIN_MS = 20_000;
+const DATA_WITHIN_MS = 15_000;
 
 const ERROR_OR_EMPTY = ['errorInfo', 'ion-toast.app-snack-bar', 'notice'];
 const SPINNERS = 'ion-spinner, loader, .loading-indicator, .hazard-ring--skeleton';
@@ -223,8 +223,10 @@ describe('failure matrix', () => {
 
   async function menuOpens(page) {
     try {
-      await page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) page-header menu-button ion-button, page-header menu-button ion-button').first().click({ timeout: 5000 });
+      await page.locator('.ion-page:not(.ion-page-hidden) page-header menu-button ion-button').last().click({ timeout: 5000 });
       await page.locator('ion-menu.show-menu').waitFor({ timeout: 5000 });
+      // A menu still sliding in ignores a close.
+      await page.waitForTimeout(400);
       await page.evaluate(() => document.querySelector('ion-menu')?.close(false));
       await page.locator('ion-menu.show-menu').waitFor({ state: 'detached', timeout: 5000 });
       return true;
@@ -297,7 +299,11 @@ describe('failure matrix', () => {
         const request = requestOf(entry);
         for (const [faultName, make] of QUICK_FAULTS) {
           const failure = await runCell(page, screen, request, faultName, make(answers.get(request.path)));
-          if (failure) failures.push(failure);
+          if (failure) {
+            // Told at once as well: a run cut short still says which cells failed.
+            console.log(`failed cell: ${failure}`);
+            failures.push(failure);
+          }
         }
       }
     }
