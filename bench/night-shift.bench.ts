@@ -8,6 +8,8 @@ import { login, startWorld } from '../e2e/lib/harness.mjs';
 const HOUR = 3_600_000;
 const STEP = 10 * 60_000;
 const CHECKPOINTS = [0, 1, 4, 8];
+// The dashboard's own header: the page chrome with the dashboard's menu button.
+const DASHBOARD_HEADER = 'page-header:has(menu-button.dashboard__menu) ion-title.page-title';
 const PAGES = ['dashboard', 'about', 'settings', 'map', 'action-log', 'communication-log', 'graph-wall', 'location'];
 
 interface Reading {
@@ -69,13 +71,13 @@ async function main(): Promise<void> {
       if (CHECKPOINTS.includes(hour)) {
         // End each checkpoint on the dashboard, so that the readings compare the same screen.
         await page.evaluate(() => (location.hash = '#/dashboard'));
-        await page.locator('dashboard-page ion-title.page-title').waitFor();
+        await page.locator(DASHBOARD_HEADER).waitFor();
         await page.waitForTimeout(300);
         readings.push(await read(hour));
       }
     }
     await page.evaluate(() => (location.hash = '#/dashboard'));
-    await page.locator('dashboard-page ion-title.page-title').waitFor();
+    await page.locator(DASHBOARD_HEADER).waitFor();
 
     const first = readings[0];
     console.log('night shift: 8 simulated hours, latest issue moved every hour, a screen change every 10 minutes');

@@ -1,7 +1,7 @@
 import { enableProdMode } from '@angular/core';
 import { platformBrowser } from '@angular/platform-browser';
 import { AppModule } from './app/app.module';
-import './app/core/i18n/dayjs-setup';
+import './app/core/i18n/dayjs-base';
 
 enableProdMode();
 platformBrowser()

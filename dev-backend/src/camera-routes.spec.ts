@@ -32,6 +32,15 @@ describe('camera images', () => {
     expect(before.latestImages[0].observedAt).toBe('2021-01-28T04:30:00.000Z');
   });
 
+  it('has images for the issues of the day before; a new camera has only hours of them', async () => {
+    const upTo = (hours: number) => encodeURIComponent(new Date(START - hours * 3_600_000).toISOString());
+    const dayBefore = (await get(`/cameraimage/latest?stationId=103&timestampTo=${upTo(45)}`)).json<{ latestImages: Image[] }>().latestImages;
+    expect(dayBefore.map((image) => image.fieldOfViewLabel)).toEqual(['Camera 2', 'Camera 10', 'Camera 33']);
+    const pageOf105 = (page: string) => get(`/cameraimage/station/105/fieldofview/21?pageSize=12&page=${page}&timestampTo=`);
+    const lengths = await Promise.all(['', '1', '2', '3'].map(async (page) => (await pageOf105(page)).json<{ _timeseries: Image[] }>()._timeseries.length));
+    expect(lengths).toEqual([12, 12, 6, 0]);
+  });
+
   it('pages a field of view newest page first, each page oldest first; an empty page value is the first', async () => {
     const url = (page: string) => `/cameraimage/station/103/fieldofview/11?pageSize=12&page=${page}&timestampTo=`;
     const first = (await get(url(''))).json<{ _timeseries: Image[]; fieldOfViewLabel: string }>();

@@ -6,14 +6,17 @@ import type { Context, Session } from './server';
 
 /*
  * Station cameras: which stations have them, the latest image of each field of view, pages of one field of view
- * and the image files. Images are taken every 10 minutes and kept 30 hours back from the server clock; each field
- * of view has its own newest image, so a page can show fresh, hours-old and day-old images.
+ * and the image files. Images are taken every 10 minutes. Each field of view has its own newest image, so a page can
+ * show fresh, hours-old and day-old images, and its own history: most reach three days back from the server clock,
+ * so the archived issues of the day before and a day's list behind them have images; a camera put up this morning
+ * has only a few hours of them.
  */
 
 const MINUTE_MS = 60_000;
 const HOUR_MS = 60 * MINUTE_MS;
 const INTERVAL_MS = 10 * MINUTE_MS;
-const KEPT_MS = 30 * HOUR_MS;
+/** The archive day starts up to 48 h before the clock; its lists reach a day further back. */
+const HISTORY_MS = 72 * HOUR_MS;
 const ISO_TIME = '^(\\d{4}-\\d{2}-\\d{2}T\\d{2}:\\d{2}:\\d{2}(\\.\\d{1,3})?Z)?$';
 const PAGE_NUMBER = '^(\\d{1,5})?$';
 const MAX_PAGE_SIZE = 100;
@@ -24,6 +27,8 @@ interface FieldOfView {
   fieldOfViewLabel: string;
   /** How far behind the clock its newest image is. */
   newestAgeMs: number;
+  /** How far back from the clock its images go; `HISTORY_MS` when not given. */
+  historyMs?: number;
   /** Colour of its pictures. */
   sky: [number, number, number];
 }
@@ -43,7 +48,8 @@ const FIELDS_OF_VIEW: Readonly<Record<string, readonly FieldOfView[]>> = {
     { cameraId: 'cam-102-b', fieldOfViewId: '34', fieldOfViewLabel: 'Approach west', newestAgeMs: 50 * MINUTE_MS, sky: [140, 200, 150] },
     { cameraId: 'cam-102-c', fieldOfViewId: '35', fieldOfViewLabel: 'Underpass', newestAgeMs: 10 * MINUTE_MS, sky: [160, 160, 160] },
   ],
-  '105': [{ cameraId: 'cam-105', fieldOfViewId: '21', fieldOfViewLabel: 'Bridge deck', newestAgeMs: 0, sky: [150, 200, 180] }],
+  // Put up this morning: its list ends well before a day back.
+  '105': [{ cameraId: 'cam-105', fieldOfViewId: '21', fieldOfViewLabel: 'Bridge deck', newestAgeMs: 0, historyMs: 5 * HOUR_MS, sky: [150, 200, 180] }],
 };
 
 /** The address of a station's newest image up to the time, or nothing for a station without cameras. */
@@ -62,7 +68,7 @@ class NotFound extends Error {}
 /** The image times of a field of view up to the time, newest first. */
 function imageTimes(field: FieldOfView, nowMs: number, upToMs: number): number[] {
   const newest = Math.floor((nowMs - field.newestAgeMs) / INTERVAL_MS) * INTERVAL_MS;
-  const oldest = nowMs - KEPT_MS;
+  const oldest = nowMs - (field.historyMs ?? HISTORY_MS);
   const times: number[] = [];
   for (let time = Math.min(newest, Math.floor(upToMs / INTERVAL_MS) * INTERVAL_MS); time >= oldest; time -= INTERVAL_MS) times.push(time);
   return times;

@@ -182,6 +182,82 @@ describe('dashboard details', () => {
     await page.context().close();
   });
 
+  test('every failed or wrongly shaped table answer ends the timeline\'s loaders in its snack bar; clearing the fault fills it', async () => {
+    await world.dev.reset();
+    const page = await world.newPage(IN_UTC);
+    await loginWithView(world, page, 1001, 'timeline');
+    await waitForTimeline(page);
+    const asked = async (path) => (await world.dev.requests(path)).filter((r) => r.method === 'GET').length;
+    const FAULTS = { 500: { status: 500 }, malformed: { status: 200, body: '{' } };
+    const cases = [
+      [`${SUMMARY}/domains`, { ...FAULTS, 'wrong shape': { status: 200, body: {} } }],
+      [`${SUMMARY}/stations`, { ...FAULTS, 'wrong shape': { status: 200, body: null } }],
+      [`${WEATHER_TABLE}/domains/${DEMO_DOMAINS[0]}`, { ...FAULTS, 'wrong shape': { status: 200, body: [] } }],
+      [`${WEATHER_TABLE}/stations`, { ...FAULTS, 'wrong shape': { status: 200, body: {} } }],
+    ].flatMap(([path, byName]) => Object.entries(byName).map(([name, fault]) => [path, name, fault]));
+    // Each case opens the timeline anew on the latest issue, whose answers are never taken from the cache.
+    for (const [path, name, fault] of cases) {
+      await chip(page, 'focus').click();
+      await focusRows(page).first().waitFor();
+      await world.dev.fault({ method: 'GET', path, ...fault, times: 1 });
+      const before = await asked(path);
+      // Snack bars shown so far are marked, so that only this case's one counts.
+      await page.evaluate(() => document.querySelectorAll('ion-toast.app-snack-bar').forEach((toast) => toast.setAttribute('data-seen', '')));
+      await chip(page, 'timeline').click();
+      await page
+        .waitForFunction(
+          () =>
+            document.querySelectorAll('ion-toast.app-snack-bar:not([data-seen])').length > 0 &&
+            document.querySelectorAll('parameter-rows gxtable .loading-indicator, parameter-rows ion-spinner').length === 0,
+          null,
+          { timeout: 15_000 },
+        )
+        .catch(() => assert.fail(`${path} answering ${name}: a loader still turns or no snack bar after 15 s`));
+      assert.equal(await asked(path), before + 1, `${path} answering ${name} was asked once`);
+      assert.ok((await labels(page).count()) > 0, 'the rows stay');
+    }
+    await page.screenshot({ path: screenshotPath('dashboard-timeline-failed') });
+    // The focus view reads the same summaries: a wrongly shaped one ends in its heading row and the snack bar.
+    for (const [path, body] of [[`${SUMMARY}/domains`, {}], [`${SUMMARY}/stations`, null]]) {
+      await world.dev.fault({ method: 'GET', path, status: 200, body, times: 1 });
+      await page.evaluate(() => document.querySelectorAll('ion-toast.app-snack-bar').forEach((toast) => toast.setAttribute('data-seen', '')));
+      await chip(page, 'focus').click();
+      await page.waitForFunction(
+        () => document.querySelectorAll('ion-toast.app-snack-bar:not([data-seen])').length > 0 && !document.querySelector('location-rows ion-spinner') && !!document.querySelector('location-rows thead th'),
+        null,
+        { timeout: 15_000 },
+      );
+      assert.equal(await focusRows(page).count(), 0);
+      await chip(page, 'timeline').click();
+      await waitForTimeline(page);
+    }
+    await chip(page, 'focus').click();
+    await chip(page, 'timeline').click();
+    await waitForTimeline(page);
+    assert.ok((await summaryRows(page).count()) > 0);
+    await page.context().close();
+  });
+
+  test('summary texts that cannot be read show their error, and the next pick shows them', async () => {
+    await world.dev.reset();
+    const texts = '/api/dashboard/widget/hazard-sgv/forecast-texts';
+    const page = await world.newPage(IN_UTC);
+    await world.dev.fault({ method: 'GET', path: texts, status: 500, times: 1 });
+    await login(page, world.appUrl);
+    await page.locator('sgv-texts errorInfo').waitFor({ timeout: 15_000 });
+    assert.equal(await page.locator('sgv-texts .sgv-texts__empty').count(), 0);
+    let pick = 0;
+    for (const fault of [{ status: 200, body: '{' }, { status: 200, body: {} }]) {
+      await world.dev.fault({ method: 'GET', path: texts, ...fault, times: 1 });
+      await pickAnother(page, pick++ % 2);
+      await page.locator('sgv-texts errorInfo').waitFor({ timeout: 15_000 });
+    }
+    await pickAnother(page, pick % 2);
+    await page.locator('sgv-texts .sgv-texts__day').first().waitFor();
+    assert.equal(await page.locator('sgv-texts errorInfo').count(), 0);
+    await page.context().close();
+  });
+
   test('the daily hazard summary texts show for an account with them, none for one without', async () => {
     await world.dev.reset();
     const page = await world.newPage(IN_UTC);

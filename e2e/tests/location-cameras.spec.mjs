@@ -5,6 +5,7 @@ import { archiveDay, chooseDay, openPicker, time } from '../lib/picker.mjs';
 
 const ZONE = { timezoneId: 'Europe/Amsterdam' };
 const PAGES_103 = '/cameraimage/station/103/fieldofview/11';
+const PAGES_105 = '/cameraimage/station/105/fieldofview/21';
 const HOUR = 3_600_000;
 
 const texts = (locator) => locator.allTextContents().then((list) => list.map((t) => t.trim()));
@@ -28,7 +29,16 @@ async function scrollToTheEnd(page, world) {
   return pageRequests(world);
 }
 
-const pageRequests = async (world) => (await world.dev.requests(PAGES_103)).filter((r) => r.method === 'GET');
+/** Scrolls the list's end into view until it shows at least `count` images. */
+async function scrollUntil(page, count) {
+  await cards(page).first().waitFor();
+  while ((await cards(page).count()) < count) {
+    await page.locator('.location-cameras__next-page').scrollIntoViewIfNeeded();
+    await page.waitForTimeout(100);
+  }
+}
+
+const pageRequests = async (world, path = PAGES_103) => (await world.dev.requests(path)).filter((r) => r.method === 'GET');
 const latestRequests = async (world) => (await world.dev.requests('/cameraimage/latest')).filter((r) => r.method === 'GET');
 
 describe('location cameras', () => {
@@ -110,6 +120,36 @@ describe('location cameras', () => {
     const tops = await cards(page).evaluateAll((list) => list.slice(0, 3).map((card) => Math.round(card.getBoundingClientRect().top)));
     assert.equal(tops[0], tops[1], 'two cards side by side');
     assert.ok(tops[2] > tops[0]);
+    await page.context().close();
+  });
+
+  test('a field of view with five hours of images stops at its oldest one, and a closed page asks nothing more', async () => {
+    const page = await world.newPage(ZONE);
+    // The third page is held back, so the page is left while it is being asked.
+    const earlier = (await pageRequests(world, PAGES_105)).length;
+    const since = async (count) => (await pageRequests(world, PAGES_105)).slice(count).map((r) => r.query.page);
+    await world.dev.fault({ path: PAGES_105, delayMs: 1500, query: { page: '2' } });
+    await openCameras(page, world, '105');
+    await scrollUntil(page, 24);
+    while ((await since(earlier)).length < 3) {
+      await page.locator('.location-cameras__next-page').scrollIntoViewIfNeeded();
+      await page.waitForTimeout(50);
+    }
+    await page.locator('.location-tabs__tab[data-tab="texts"]').click();
+    await page.locator('location-cameras-page').waitFor({ state: 'detached' });
+    await page.waitForTimeout(2500);
+    assert.deepEqual(await since(earlier), ['', '1', '2'], 'nothing after the page was closed');
+    const away = earlier + 3;
+
+    await world.dev.clearFaults();
+    await page.locator('.location-tabs__tab[data-tab="cameras"]').click();
+    // Ten minutes apart over five hours: the third page is short and ends the list.
+    await scrollUntil(page, 25);
+    await page.locator('.location-cameras__next-page').scrollIntoViewIfNeeded();
+    await page.waitForTimeout(1000);
+    assert.deepEqual(await since(away), ['', '1', '2']);
+    const shown = await cards(page).count();
+    assert.ok(shown > 24 && shown < 36, `${shown} images: two full pages and a short one`);
     await page.context().close();
   });
 

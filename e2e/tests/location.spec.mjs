@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { login, pressBackButton, screenshotPath, startWorld } from '../lib/harness.mjs';
+import { demoToken, login, pressBackButton, screenshotPath, startWorld } from '../lib/harness.mjs';
 
 const STATION_DATA = '/api/dashboard/location/station';
 const ZONE = { timezoneId: 'Europe/Amsterdam' };
@@ -21,7 +21,7 @@ async function waitForStation(page, name) {
 async function choose(page, stationId) {
   await title(page).click();
   await page.locator('.location-picker').waitFor();
-  await page.locator(`.location-picker__entry[data-station-id="${stationId}"]`).click();
+  await page.locator(`.location-picker__entry[data-station-id="${stationId}"]`).first().click();
 }
 
 /** The station-data requests of a kind, told apart by their column size. */
@@ -208,6 +208,83 @@ describe('location pages', () => {
     await page.locator('.station-tables__chip', { hasText: 'Observations' }).click();
     await page.locator('observationsTableMobile gxTable').waitFor();
     await world.dev.clearFaults();
+    await page.context().close();
+  });
+
+  test('after a failed lookup the station in the title can be picked again, and the failed one once it answers', async () => {
+    await world.dev.reset();
+    await world.dev.fault({ path: '/api/dashboard/location/stations', status: 500, query: { stationIds: '102' } });
+    const page = await world.newPage(ZONE);
+    await openLocation(page, world, '#/location/cameras?stationId=103');
+    await page.locator('location-cameras-page .camera-card').first().waitFor();
+    const name = (await page.locator('.location-shell__name').textContent()).trim();
+    await choose(page, '102');
+    await page.locator('location-cameras-page errorInfo', { hasText: 'There was an error while loading data' }).waitFor();
+    assert.equal((await page.locator('.location-shell__name').textContent()).trim(), name);
+
+    await choose(page, '103');
+    await page.locator('location-cameras-page .camera-card').first().waitFor();
+    await page.locator('.location-tabs__tab[data-tab=tables]').click();
+    await page.locator('location-tables-page gxTable').waitFor();
+
+    await world.dev.clearFaults();
+    await choose(page, '102');
+    await waitForStation(page, 'N34 Emmen');
+    await page.locator('location-tables-page gxTable').waitFor();
+    await page.context().close();
+  });
+
+  test('a user without stations sees the empty state of every page, no loader left turning', async () => {
+    await world.dev.reset();
+    const token = await demoToken(world);
+    const details = await (await world.api('/api/dashboard/user/details', { headers: { authorization: `Bearer ${token}` } })).json();
+    await world.dev.fault({ method: 'GET', path: '/api/dashboard/user/details', status: 200, body: { ...details, domains: [], stations: [] } });
+    const page = await world.newPage(ZONE);
+    await openLocation(page, world, '#/location/tables');
+    await page.waitForURL(/#\/location\/tables$/);
+    await page.locator('location-tables-page errorInfo', { hasText: 'No data' }).waitFor();
+    assert.deepEqual(await chips(page), ['Next 36 hours', 'Next 8 days', 'Next 15 days']);
+    assert.equal(await selectedChip(page).count(), 0);
+    assert.equal(await page.locator('location-shell .location-tabs').count(), 0, 'no tabs without a station');
+    await page.screenshot({ path: screenshotPath('location-no-stations-tables') });
+
+    for (const [path, element] of [
+      ['cameras', 'location-cameras-page'],
+      ['graphs', 'location-graphs-page'],
+    ]) {
+      await page.evaluate((hash) => (location.hash = hash), `#/location/${path}`);
+      await page.locator(`${element} errorInfo`).waitFor();
+      await page.waitForTimeout(300);
+      assert.equal(await page.locator(`${element} loader`).count(), 0, `${path}: no loader left`);
+      await page.screenshot({ path: screenshotPath(`location-no-stations-${path}`) });
+    }
+    await world.dev.clearFaults();
+    await page.context().close();
+  });
+
+  test('a wrongly shaped station answer shows the error block, and picking the kind again shows the table once it answers', async () => {
+    await world.dev.reset();
+    const page = await world.newPage(ZONE);
+    await openLocation(page, world, '#/location/tables?stationId=101');
+    await page.locator('location-tables-page gxTable').waitFor();
+    const chip = (name) => page.locator('.station-tables__chip', { hasText: name });
+    for (const body of [[], null, {}]) {
+      await world.dev.fault({ method: 'GET', path: STATION_DATA, status: 200, body, query: { stationId: '101', timeFrameSize: '1' } });
+      await chip('Next 36 hours').click();
+      await page.locator('location-tables-page errorInfo', { hasText: 'There was an error while getting the weather properties for A28 Hoogeveen!' }).waitFor();
+      assert.equal(await page.locator('location-tables-page loader').count(), 0, `${JSON.stringify(body)}: no loader left`);
+      await world.dev.clearFaults();
+      await chip('Next 36 hours').click();
+      await page.locator('location-tables-page gxTable').waitFor();
+    }
+
+    await world.dev.fault({ method: 'GET', path: STATION_DATA, status: 200, body: [], query: { stationId: '101', observationAggregation: '60' } });
+    await chip('Observations').click();
+    await page.locator('observationsTableMobile errorInfo', { hasText: 'There was an error while loading data' }).waitFor();
+    await world.dev.clearFaults();
+    await chip('Next 36 hours').click();
+    await chip('Observations').click();
+    await page.locator('observationsTableMobile gxTable').waitFor();
     await page.context().close();
   });
 });

@@ -105,6 +105,39 @@ describe('map engine', () => {
     await page.context().close();
   });
 
+  test('a layer switched on while a theme loads, or before the first style has loaded, waits for it and shows', async () => {
+    const { page, errors } = await openMap(world);
+    const count = await page.evaluate(() => window.mapHarness.completes.length);
+    const states = await page.evaluate(async () => {
+      const { map } = window.mapHarness;
+      map.createOverlay({ config: { type: 'style', id: 'admin', styleLayerIds: ['admin-2-boundary'] } });
+      map.setTheme('dark');
+      const waiting = map.activateOverlay('admin');
+      const during = map.getOverlayActiveState('admin');
+      await waiting;
+      return { during, visibility: map.nativeMap.getLayoutProperty('admin-2-boundary', 'visibility'), theme: map.nativeMap.getStyle().name };
+    });
+    assert.deepEqual(states, { during: true, visibility: 'visible', theme: 'dark' });
+    await nextComplete(page, count);
+    await page.screenshot({ path: screenshotPath('map-theme-dark-boundaries') });
+    const early = await page.evaluate(async () => {
+      const { map: first } = window.mapHarness;
+      const container = document.createElement('div');
+      container.style.cssText = 'position:absolute;inset:0;visibility:hidden';
+      document.body.appendChild(container);
+      const map = new first.constructor({ container, style: '/assets/map/light.json', center: { longitude: 5, latitude: 52 }, zoom: 3 });
+      map.createOverlay({ config: { type: 'style', id: 'admin', styleLayerIds: ['admin-2-boundary'] } });
+      const done = await map.activateOverlay('admin').then(() => 'attached', (error) => String(error));
+      const visibility = map.nativeMap.getLayoutProperty('admin-2-boundary', 'visibility');
+      map.destroy();
+      container.remove();
+      return { done, visibility };
+    });
+    assert.deepEqual(early, { done: 'attached', visibility: 'visible' });
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
+
   test('sprite images are signed-distance images: a layer tints them with its own colour', async () => {
     const { page, errors } = await openMap(world, '?theme=light');
     const count = await page.evaluate((place) => {

@@ -1,6 +1,6 @@
 // The map framework on its harness page (npx ng build harness) against the dev back end: one zel-map with the
 // harness kind FIXTURE (the dev back end's raster bands), its loading states, a failing back end, the refresh,
-// and twenty visits in a row.
+// twenty visits in a row, and a phone tap on the cyclone overlay of the overlays harness page.
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { decode } from 'fast-png';
@@ -167,6 +167,57 @@ describe('map framework', () => {
     await page.waitForTimeout(6000);
     assert.deepEqual(fixtureRequests.filter((r) => r.at > left), [], 'no fixture request after the last leave');
     assert.equal(await page.locator('canvas').count(), 0);
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
+
+  test('a phone tap on a cyclone position opens its table and keeps it; a tap on the map beside it closes it', async () => {
+    const page = await world.newPage();
+    const errors = [];
+    page.on('pageerror', (error) => errors.push(String(error)));
+    await page.goto(`${world.appUrl}/#/map-overlays`);
+    await page.waitForFunction(() => window.mapOverlaysHarness?.loadCount === 1 && window.mapOverlaysHarness.drawn, null, { timeout: 30_000 });
+    await page.tap('[data-overlay="hurricanes"]');
+    const target = page.locator('.hurricane-point-tooltip.category-hu5').first();
+    await target.waitFor({ timeout: 15_000 });
+    await page.waitForTimeout(500);
+
+    // The target sits centred on its position.
+    const box = await target.boundingBox();
+    // Alma's HU5 position, the only one of that category.
+    const position = await page.evaluate(() => window.mapOverlaysHarness.project(-58, 20));
+    assert.ok(Math.abs(box.x + box.width / 2 - position.x) <= 2 && Math.abs(box.y + box.height / 2 - position.y) <= 2, `target ${JSON.stringify(box)} at ${JSON.stringify(position)}`);
+
+    // A real touch: pointerover, pointerenter, pointerdown, pointerup, then pointerout and pointerleave at once.
+    const pointerEvents = [];
+    await page.exposeFunction('recordPointer', (type, pointerType) => pointerEvents.push(`${type}:${pointerType}`));
+    await target.evaluate((element) => {
+      for (const type of ['pointerdown', 'pointerup', 'pointerleave']) element.addEventListener(type, (event) => window.recordPointer(type, event.pointerType));
+    });
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    const table = page.locator('.maplibregl-popup table.table-popup');
+    await table.waitFor({ timeout: 5_000 });
+    await page.waitForTimeout(400);
+    assert.deepEqual(pointerEvents, ['pointerdown:touch', 'pointerup:touch', 'pointerleave:touch']);
+    assert.ok(await table.isVisible(), 'the table stays after the finger lifted');
+    assert.match(await table.textContent(), /Hurricane cat\.5/);
+    await page.screenshot({ path: screenshotPath('map-framework-cyclone-tap') });
+
+    // A tap on the bare map (a point where the canvas itself is hit, beside track, labels and table) closes it,
+    // and no empty bubble stays behind.
+    const sea = await page.evaluate(() => {
+      for (const [lng, lat] of [[-25, 45], [-30, 55], [-15, 38], [-44, 6], [-40, 8]]) {
+        const point = window.mapOverlaysHarness.project(lng, lat);
+        if (document.elementFromPoint(point.x, point.y)?.classList.contains('maplibregl-canvas')) return point;
+      }
+      return null;
+    });
+    assert.ok(sea, 'a bare spot of the map in view');
+    await page.touchscreen.tap(sea.x, sea.y);
+    await page.waitForFunction(() => ![...document.querySelectorAll('.maplibregl-popup')].some((popup) => popup.querySelector('table.table-popup') && popup.offsetParent !== null), null, { timeout: 5_000 });
+    const emptyBubbles = await page.$$eval('.maplibregl-popup', (popups) => popups.filter((popup) => popup.offsetParent !== null && !popup.querySelector('[class*="hurricane-"]')).length);
+    assert.equal(emptyBubbles, 0);
+    await page.screenshot({ path: screenshotPath('map-framework-cyclone-tap-closed') });
     assert.deepEqual(errors, []);
     await page.context().close();
   });

@@ -71,7 +71,7 @@ describe('map grid kinds', () => {
     await page.close();
   });
 
-  test('regions: no fill before filterByIds, a tap in the overlap reports the later region, "Gray", a point fit, a failed POST', async () => {
+  test('regions: no fill before filterByIds, a tap in the overlap reports the shown region, "Gray", a point fit, a failed POST', async () => {
     const { page, errors } = await openPage(world, 'regions', { clock: true });
     await view(page, 6, 50, 4);
     await toggle(page, 'districts');
@@ -86,9 +86,10 @@ describe('map grid kinds', () => {
 
     const { x, y } = await page.evaluate(() => window.mapOverlaysHarness.project(7, 53));
     await page.mouse.click(x, y);
+    // The south district lies later in the data but is filtered out: the tap reaches the shown north district.
     await page.waitForFunction(() => window.gridKindsHarness.regionClicks.length === 1);
-    assert.deepEqual(await page.evaluate(() => window.gridKindsHarness.regionClicks), ['South district']);
-    assert.match(await page.textContent('[data-readout]'), /Regions tapped: South district/);
+    assert.deepEqual(await page.evaluate(() => window.gridKindsHarness.regionClicks), ['North district']);
+    assert.match(await page.textContent('[data-readout]'), /Regions tapped: North district/);
 
     // A failed refresh: one error, the drawn regions stay.
     await world.dev.fault({ method: 'POST', path: '/regions/geojson', status: 503 });

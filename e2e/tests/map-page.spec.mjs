@@ -70,6 +70,28 @@ async function tapFirstStation(page) {
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 
+/** The ids of the layers the "Map Layers" panel shows ticked, every group opened; the panel is closed again. */
+async function checkedLayers(page) {
+  await openLayers(page);
+  await page.locator('.map-navigator .layer-selector-group').first().waitFor();
+  await page.locator('.map-navigator .layer-selector-group:not(.layer-selector-group-expanded) .layer-selector-group-label').evaluateAll((labels) => labels.forEach((label) => label.click()));
+  await page.waitForTimeout(200);
+  const ids = await page.locator('.map-navigator .layer-selector-layer[aria-checked="true"]').evaluateAll((rows) => rows.map((row) => row.dataset.layerId).sort());
+  await page.locator('.map-navigator panel-header button.panel-header__close').click();
+  await page.locator('.map-navigator').waitFor({ state: 'detached' });
+  return ids;
+}
+
+/** The active overlays of the saved phone map of the one user in storage, sorted. */
+const savedActive = (page) =>
+  page.evaluate(() => {
+    const states = JSON.parse(localStorage.getItem('mapState') ?? '{}');
+    const mine = Object.values(states)[0]?.mobileMap;
+    return mine ? mine.overlays.filter((entry) => entry.active).map((entry) => entry.id).sort() : undefined;
+  });
+
+const userIdOf = (page) => page.evaluate(() => Object.keys(JSON.parse(localStorage.getItem('mapState') ?? '{}'))[0]);
+
 describe('weather map page', () => {
   let world;
   before(async () => {
@@ -102,6 +124,101 @@ describe('weather map page', () => {
     await page.screenshot({ path: screenshotPath('map-page') });
     const errors = page.consoleLines.filter((line) => /error/i.test(line) && !NOT_OURS.some((pattern) => pattern.test(line)) && !/Error getting location/.test(line));
     assert.deepEqual(errors, []);
+    await page.context().close();
+  });
+
+  test('a stored "dark" theme keeps the saved layers, and with no saved map the defaults still end', async () => {
+    const page = await openMap(world);
+    const defaults = await checkedLayers(page);
+    assert.ok(defaults.includes(SURFACE) && defaults.some((id) => id.startsWith('radar')), `defaults on: ${defaults}`);
+    let saved;
+    for (let i = 0; i < 50 && saved?.join() !== defaults.join(); i++) {
+      await page.waitForTimeout(200);
+      saved = await savedActive(page);
+    }
+    assert.deepEqual(saved, defaults, 'the defaults were saved');
+    const userId = await userIdOf(page);
+    await page.evaluate((id) => localStorage.setItem('mapTheme', JSON.stringify({ [id]: 'dark' })), userId);
+
+    await page.reload();
+    await chip(page, 'timeselector').waitFor({ timeout: 30_000 });
+    await untilChip(page, 'timeselector', { enabled: true });
+    await page.waitForTimeout(2000);
+    assert.deepEqual(await checkedLayers(page), defaults, 'the saved layers are back on the dark map');
+    assert.deepEqual(await savedActive(page), defaults, 'the saved map is kept');
+    await page.screenshot({ path: screenshotPath('map-page-dark-restored') });
+
+    // The same user without a saved map: every default is flipped on the dark map.
+    await page.evaluate(() => localStorage.removeItem('mapState'));
+    await page.reload();
+    await chip(page, 'timeselector').waitFor({ timeout: 30_000 });
+    await untilChip(page, 'timeselector', { enabled: true });
+    await page.waitForTimeout(2000);
+    assert.deepEqual(await checkedLayers(page), defaults, 'the defaults on the dark map');
+    assert.deepEqual(page.consoleLines.filter((line) => /not done loading|Restoring the saved|default layer/.test(line)), []);
+    await page.context().close();
+  });
+
+  test('features that fail to load show the error block with "Try again", which opens the map', async () => {
+    await world.dev.fault({ method: 'GET', path: '/api/optionalFeatures', status: 500 });
+    const page = await world.newPage(ZONE);
+    await login(page, world.appUrl);
+    await page.goto(world.appUrl + '/#/map');
+    const retry = page.locator('map-mobile .map-mobile__failed button.notice__action');
+    await retry.waitFor({ timeout: 30_000 });
+    assert.equal((await page.locator('map-mobile .map-mobile__failed').textContent()).includes('There was an error while loading data'), true);
+    assert.equal(await page.locator('map-mobile loader').count(), 0);
+    await page.screenshot({ path: screenshotPath('map-page-start-failed') });
+    await world.dev.clearFaults();
+    await retry.click();
+    await chip(page, 'timeselector').waitFor({ timeout: 30_000 });
+    await untilChip(page, 'timeselector', { enabled: true });
+    assert.equal(await page.locator('map-mobile .map-mobile__failed').count(), 0);
+    await page.context().close();
+  });
+
+  test('a radar whose description answers 500 says so with its title and is marked in "Map Layers" until it loads', async () => {
+    await world.dev.fault({ method: 'GET', path: '/api/dashboard/map-metadata/v3/description', status: 500 });
+    const page = await openMap(world);
+    const toast = () => page.evaluate(() => [...document.querySelectorAll('ion-toast')].map((t) => t.message));
+    let messages = [];
+    for (let i = 0; i < 100 && messages.length === 0; i++) {
+      await page.waitForTimeout(200);
+      messages = await toast();
+    }
+    // The default radar of the demo user (the Netherlands), by its title.
+    assert.deepEqual(messages, ['There was an error while loading data: Netherlands - Precipitation type']);
+    await page.screenshot({ path: screenshotPath('map-page-layer-error') });
+    await openLayers(page);
+    await page.locator('.map-navigator .layer-selector-group:not(.layer-selector-group-expanded) .layer-selector-group-label').evaluateAll((labels) => labels.forEach((label) => label.click()));
+    const failed = page.locator('.map-navigator .layer-selector-layer[aria-invalid="true"]');
+    await failed.first().waitFor();
+    const ids = await failed.evaluateAll((rows) => rows.map((row) => row.dataset.layerId));
+    assert.ok(ids.some((id) => id.startsWith('radar')), `the radar is marked: ${ids}`);
+    await page.screenshot({ path: screenshotPath('map-page-layer-error-marked') });
+    await page.context().close();
+  });
+
+  test('a saved radar without data for the issue stays off and greyed out, and stays saved as on', async () => {
+    const page = await openMap(world);
+    const defaults = await checkedLayers(page);
+    const radar = defaults.find((id) => id.startsWith('radar'));
+    assert.ok(radar, `a default radar: ${defaults}`);
+    for (let i = 0; i < 50 && !(await savedActive(page))?.includes(radar); i++) await page.waitForTimeout(200);
+    // The radar has data only for issues from next year on.
+    const key = radar.replace(/-raster|-vector|\/raster|\/vector/g, '');
+    await world.dev.fault({ method: 'GET', path: '/api/dashboard/map-metadata/overlays-availability', status: 200, body: { [key]: '2099-01-01T00:00:00Z' } });
+    await page.reload();
+    await chip(page, 'timeselector').waitFor({ timeout: 30_000 });
+    await page.waitForTimeout(2500);
+    await openLayers(page);
+    await page.locator('.map-navigator .layer-selector-group:not(.layer-selector-group-expanded) .layer-selector-group-label').evaluateAll((labels) => labels.forEach((label) => label.click()));
+    const row = page.locator(`.map-navigator .layer-selector-layer[data-layer-id="${radar}"]`);
+    await row.waitFor();
+    assert.deepEqual([await row.getAttribute('aria-checked'), await row.getAttribute('aria-disabled')], ['false', 'true']);
+    await page.screenshot({ path: screenshotPath('map-page-radar-greyed') });
+    await page.locator('.map-navigator panel-header button.panel-header__close').click();
+    assert.ok((await savedActive(page)).includes(radar), 'the saved map keeps the radar on');
     await page.context().close();
   });
 

@@ -121,6 +121,24 @@ describe('DashboardTablesService', () => {
     });
   });
 
+  describe('hazard answers of the wrong shape', () => {
+    it.each<[string, unknown]>([
+      ['a list', []],
+      ['no body', null],
+      ['a record without conditions', { period: 24 }],
+      ['conditions that are no list', { period: 24, hazardConditions: {} }],
+    ])('fail donuts and summary like a failed request: %s', (_, body) => {
+      const { service, events } = setUp();
+      const failures: unknown[] = [];
+      service.getHazardDonutsData(issueAt('2021-01-28T06:40')).subscribe({ error: (e) => failures.push(e) });
+      next().flush(body as object);
+      service.getHazardSummary(issueAt('2021-01-28T06:40'), 24).subscribe({ error: (e) => failures.push(e) });
+      next().flush(body as object);
+      expect(failures).toHaveLength(2);
+      expect(events.map((e) => `${e.type} ${e.data.dataType}`)).toEqual(['REQUEST donuts', 'FAILURE donuts', 'REQUEST donutsSummary', 'FAILURE donutsSummary']);
+    });
+  });
+
   describe('windowed fetches', () => {
     it('asks the four windows of an issue at 06:40 one after another', () => {
       const { service, events } = setUp();

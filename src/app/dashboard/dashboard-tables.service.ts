@@ -18,6 +18,7 @@ import { ParameterCatalogue } from '../weather-data/catalogue/parameter-catalogu
 import { TableParametersService } from '../weather-data/table-parameters/table-parameters.service';
 import { TableType } from '../weather-data/table-parameters/table-types';
 import type { TableConfiguration } from '../weather-data/table/model/table-configuration';
+import { checkShape, isRecord } from './answer-shape';
 import type { HazardDonutsResponse, HazardTableResponse } from './hazards/hazard-types';
 
 export const defaultForecastPeriod = 36;
@@ -109,6 +110,11 @@ function noIssue(): Observable<never> {
  * the hazard and weather tables by aggregation window. Every request carries the user's units and uses the answer
  * cache only for archive issues; each load is reported on `events` as REQUEST, SUCCESS and FAILURE.
  */
+/** The rings read the hazard list of both answers. */
+function hasHazardConditions(body: unknown): boolean {
+  return isRecord(body) && Array.isArray(body['hazardConditions']);
+}
+
 @Injectable()
 export class DashboardTablesService {
   private readonly http = inject(HttpClient);
@@ -148,7 +154,8 @@ export class DashboardTablesService {
     this.emit(DashboardRequestEventType.REQUEST, data);
     let params = new HttpParams().set('issueDateTime', issueDateTime);
     if (includeRbf) params = params.set('includeRbf', 'true');
-    return this.reported(this.get<HazardDonutsResponse>(this.baseUrl + DONUTS_PATH, issue.isArchive, params), data);
+    const url = this.baseUrl + DONUTS_PATH;
+    return this.reported(this.get<HazardDonutsResponse>(url, issue.isArchive, params).pipe(checkShape(url, 'hazard donuts', hasHazardConditions)), data);
   }
 
   /** The hazard table over the whole hazard period as one time frame, from the issue time itself. */
@@ -166,7 +173,8 @@ export class DashboardTablesService {
     if (displaySafeValues !== undefined && displaySafeValues !== null && displaySafeValues !== '') params = params.set('displaySafeValues', displaySafeValues);
     if (includeRbf) params = params.set('includeRbf', 'true');
     const headers = { [AGGREGATION_TIME_WINDOW_HEADER]: FROM_FIRST_FORECAST };
-    return this.reported(this.get<HazardTableResponse>(this.baseUrl + HAZARD_TABLE_PATH, issue.isArchive, params, headers), data);
+    const url = this.baseUrl + HAZARD_TABLE_PATH;
+    return this.reported(this.get<HazardTableResponse>(url, issue.isArchive, params, headers).pipe(checkShape(url, 'a hazard table', hasHazardConditions)), data);
   }
 
   /** The hazard table in every window, one answer after another; negative offsets count as 0. */

@@ -150,4 +150,20 @@ describe('location shell', () => {
     await harness.fixture.whenStable();
     expect(text(root().querySelector('.location-shell__name'))).toBe('A28 Hoogeveen');
   });
+
+  it('a failed station leaves the former one in the title, and picking that one again shows it', async () => {
+    const { harness, root, answer, server, asked, selection } = await setUp();
+    await harness.navigateByUrl('/location/graphs?stationId=101');
+    await answer('101', 'A28 Hoogeveen');
+    await harness.navigateByUrl('/location/graphs?stationId=102');
+    server.expectOne(lookup('102')).flush({ message: 'down' }, { status: 500, statusText: 'Server Error' });
+    await harness.fixture.whenStable();
+    expect(text(root().querySelector('.location-shell__name'))).toBe('A28 Hoogeveen');
+
+    await harness.navigateByUrl('/location/graphs?stationId=101');
+    expect(asked).toEqual(['101', '102', '101']);
+    expect(selection.value).toBe('101');
+    await answer('101', 'A28 Hoogeveen');
+    expect(text(root().querySelector('.location-shell__name'))).toBe('A28 Hoogeveen');
+  });
 });

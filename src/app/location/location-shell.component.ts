@@ -17,7 +17,7 @@ import { IssueDatepickerButtonComponent } from '../widgets/issue-datepicker/issu
 import { LocationRoutePaths, isLocationRoutePath } from './location-route-paths';
 import { LocationViewState } from './location-view-state';
 import { SelectedStationService } from './station/selected-station.service';
-import { Station, stationIdOf, stationNameOf } from './station/station.model';
+import { Station, stationNameOf } from './station/station.model';
 
 interface PickerEntry {
   id: string;
@@ -117,13 +117,21 @@ export class LocationShellComponent {
     // The picker closes as soon as a station starts loading, and when it has loaded.
     this.selectedStationService.loading.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => (this.locationPickerOpened = false));
 
+    // The selection, not the station on screen: after a failed lookup the title still shows the former station, and
+    // picking that one again must select it again.
+    let selectedId: string | null = null;
+    this.locationService
+      .getLocation()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((id) => (selectedId = id === null || id === undefined ? null : String(id)));
+
     this.route.queryParamMap
       .pipe(
         map((params) => params.get('stationId')),
         distinctUntilChanged(),
         switchMap((id) => {
           this.addressStationId.set(id);
-          if (id === null || id === '' || id === stationIdOf(this.selectedStation())) return EMPTY;
+          if (id === null || id === '' || id === selectedId) return EMPTY;
           // A refused id leaves the selection, and with it the title, as it was.
           return this.locationService.setLocation(id);
         }),

@@ -5,6 +5,7 @@ import { Router } from '@angular/router';
 import { provideTranslateService } from '@ngx-translate/core';
 import { NEVER, firstValueFrom, lastValueFrom } from 'rxjs';
 import { PushMessagingService } from '../../shell/push/push-messaging.service';
+import { PushPlatformModule } from '../../shell/push/push-platform.module';
 import { PUSH_PLATFORM } from '../../shell/push/push-platform';
 import { FakePushPlatform } from '../../shell/push/testing/fake-push-platform';
 import { HttpCache } from '../http/http-cache';
@@ -56,7 +57,7 @@ function setUp() {
   const reload = vi.fn();
   TestBed.configureTestingModule({
     rethrowApplicationErrors: false,
-    imports: [UnitsModule, HttpCoreModule, UserDetailsModule],
+    imports: [UnitsModule, HttpCoreModule, UserDetailsModule, PushPlatformModule.forRoot()],
     providers: [
       provideHttpClientTesting(),
       provideTranslateService(),

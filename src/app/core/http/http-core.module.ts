@@ -1,7 +1,6 @@
 import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { NgModule } from '@angular/core';
 import { CameraLightboxModule } from '../../location/camera-lightbox/camera-lightbox.module';
-import { PushPlatformModule } from '../../shell/push/push-platform.module';
 import { IssueDatepickerConfigModule } from '../../widgets/issue-datepicker/issue-datepicker-config';
 import { ErrorModule } from '../logging/error.module';
 import { DeviceIdProvider, MobileDeviceIdProvider } from '../native/device-id.provider';
@@ -15,14 +14,15 @@ import { RequestTimeLimitInterceptor } from './request-time-limit.interceptor';
 
 /**
  * The request pipeline and the device services every request needs. The stages run in the order listed; the
- * units stage runs before them all because the units module, imported earlier, registers it first.
+ * units stage runs before them all because the units module, imported earlier, registers it first. Push messaging
+ * is not brought in here: it is only used once someone is logged in, so the logged-in layout's lazy module
+ * provides it and its code stays out of the login form's first load.
  */
 @NgModule({
   imports: [
     CameraLightboxModule,
     ErrorModule,
     IssueDatepickerConfigModule.forRoot({ unarchivingAvailability: false, views: ['issueTimes'] }),
-    PushPlatformModule.forRoot(),
   ],
   providers: [
     provideHttpClient(withInterceptorsFromDi()),

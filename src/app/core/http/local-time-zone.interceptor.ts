@@ -1,7 +1,7 @@
 import { HttpEvent, HttpHandler, HttpInterceptor, HttpRequest } from '@angular/common/http';
 import { Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
-import { dayjs } from '../i18n/dayjs-setup';
+import { dayjs } from '../i18n/dayjs-base';
 import { RequestOptions } from './request-options';
 
 export const LOCAL_TIME_ZONE_HEADER = 'LocalTimeZone';

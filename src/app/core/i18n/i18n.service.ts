@@ -3,7 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable, ReplaySubject, catchError, defer, forkJoin, from, map, of, switchMap, tap, throwError } from 'rxjs';
 import { LocalStorageService } from '../storage/local-storage.service';
-import { dayjs, loadDayjsLocale } from './dayjs-setup';
+import { dayjs, loadDayjsLocale } from './dayjs-base';
 import { DAYJS_LOCALES, DEFAULT_LANGUAGE, LANGUAGE_NAMES } from './languages';
 
 const LANGUAGE_KEY = 'language';

@@ -5,7 +5,7 @@ import { AuthorizationService } from '../auth/authorization.service';
 import { ConfigService } from '../config/config.service';
 import { expectList, expectRecord, readAnswer } from '../http/answer-shape';
 import { RequestOptions } from '../http/request-options';
-import { dayjs } from '../i18n/dayjs-setup';
+import { dayjs } from '../i18n/dayjs-base';
 import { SystemMessageService } from '../system-message/system-message.service';
 import { USER_DETAILS_PATH } from './user-details.service';
 import { FollowedCustomer, UserDetails, UserLocations, locationsOf, mapUserDetails } from './user-details.model';

@@ -109,15 +109,18 @@ describe('MobileUpdateValidator', () => {
       validator.redirectOnUpdateForce();
     });
 
-    it('leads a forced update to the update page', () => {
+    it('leads a forced update to the update page', async () => {
       available.version = { version: '2.6.0.3100', force: false };
       expect(navigateByUrl).toHaveBeenCalledExactlyOnceWith('/update-app');
+      await vi.dynamicImportSettled();
       expect(dialogs.openDialog).not.toHaveBeenCalled();
     });
 
-    it('offers an optional update in one dialog, however often it is published', () => {
+    it('offers an optional update in one dialog, however often it is published', async () => {
       available.version = { version: '2.5.1.3100', force: false };
       available.version = { version: '2.5.2.3200', force: false };
+      await vi.waitFor(() => expect(dialogs.openDialog).toHaveBeenCalled());
+      await vi.dynamicImportSettled();
       expect(dialogs.openDialog).toHaveBeenCalledTimes(1);
       expect(dialogs.openDialog.mock.calls[0][0]).toBe(UpdateNotificatorMobileComponent);
       expect(navigateByUrl).not.toHaveBeenCalled();

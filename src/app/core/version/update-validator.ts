@@ -6,7 +6,6 @@ import { LogLevel, LogRecord } from '../logging/log-level';
 import { DIALOG_STYLE_CLASS, DialogService } from '../../widgets/dialog/dialog.service';
 import { LatestAppVersionSource } from './latest-app-version.source';
 import { NativeAppVersionSource } from './native-app-version.source';
-import { UpdateNotificatorMobileComponent } from './update-notificator-mobile.component';
 import { UpdateValidity, VersionInfo } from './version-info';
 import { VersionSource } from './version-source';
 
@@ -89,8 +88,11 @@ export class MobileUpdateValidator extends UpdateValidator {
         void this.router.navigateByUrl(UPDATE_APP_PATH);
         return;
       }
-      if (this.dialogs.openDialogs.length > 0) return;
-      this.dialogs.openDialog(UpdateNotificatorMobileComponent, { panelClass: DIALOG_STYLE_CLASS });
+      // The dialog's code loads only when an update is offered, not with the login form.
+      void import('./update-notificator-mobile.component').then(({ UpdateNotificatorMobileComponent }) => {
+        if (this.dialogs.openDialogs.length > 0) return;
+        this.dialogs.openDialog(UpdateNotificatorMobileComponent, { panelClass: DIALOG_STYLE_CLASS });
+      });
     });
   }
 }

@@ -27,6 +27,21 @@ export interface SummaryTableData {
   stations: LocationParameters[];
 }
 
+/**
+ * One line of the hourly table, by what it shows: the location (a domain or a standalone station), the station of
+ * a domain when the line is one of its, and the parameter. A location's or station's main line names no parameter
+ * but its surface: it shows that location's surface condition of the surface. The summary draws one row per key,
+ * in the same order and with the same row class, so that both tables line up whatever the answers hold.
+ */
+export interface SummaryRowKey {
+  kind: 'domain' | 'station';
+  location: string;
+  station: string | null;
+  parameter: string | null;
+  occurence: OccurrenceType | undefined;
+  cssClass: string;
+}
+
 /** The surfaces each location shows in the hourly table, by location id. */
 export type ForcedOccurences = Record<string, OccurrenceSet | undefined>;
 

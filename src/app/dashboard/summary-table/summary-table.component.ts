@@ -17,6 +17,7 @@ import {
   LITE_SEPARATOR,
   SEPARATOR,
   type SummaryRow,
+  type SummaryRowKey,
   type SummaryTableData,
   TIME_HIDDEN_WHEN_GREEN,
   TIME_HIDDEN_WHEN_ZERO,
@@ -34,6 +35,14 @@ function sameContent(a: unknown, b: unknown): boolean {
 function inParameterOrder(parameters: readonly ParameterData[]): ParameterData[] {
   const known = parameters.filter((p) => parameterOrderIndex(p.name) >= 0).sort((a, b) => parameterOrderIndex(a.name) - parameterOrderIndex(b.name));
   return [...known, ...parameters.filter((p) => parameterOrderIndex(p.name) < 0)];
+}
+
+/** The surface condition a main line of the hourly table shows: of its surface, the first with data, else the first. */
+function mainSurfaceCondition(parameters: readonly ParameterData[], occurence: OccurrenceType | undefined): ParameterData | undefined {
+  const surface = parameters.filter(
+    (p) => ParameterCatalogue.surfaceConditionParameters.has(p.name) && ParameterCatalogue.getWeatherParameterOccurance(p.name) === occurence,
+  );
+  return surface.find((p) => hasDisplayData(p)) ?? surface[0];
 }
 
 function parametersOf(location: { parameters?: unknown } | null | undefined): ParameterData[] {
@@ -123,6 +132,7 @@ export class SummaryTableComponent implements OnInit {
 
   private currentData: SummaryTableData = EMPTY_DATA;
   private currentOccurences: ForcedOccurences = {};
+  private currentKeys: readonly SummaryRowKey[] | null = null;
   /** Rebuild requests; the last one waits for the table to start. */
   private readonly rebuild$ = new ReplaySubject<void>(1);
 
@@ -146,6 +156,20 @@ export class SummaryTableComponent implements OnInit {
     return this.currentOccurences;
   }
 
+  /**
+   * The lines of the hourly table beside this one, in its order. When given, the summary draws exactly these rows
+   * (empty where the summary has no value), so that no row stands beside another location's or surface's line.
+   */
+  @Input() set rowKeys(value: readonly SummaryRowKey[] | null | undefined) {
+    const next = value ?? null;
+    if (next === this.currentKeys) return;
+    this.currentKeys = next;
+    this.rebuild$.next();
+  }
+  get rowKeys(): readonly SummaryRowKey[] | null {
+    return this.currentKeys;
+  }
+
   ngOnInit(): void {
     this.rebuild$
       .pipe(
@@ -161,6 +185,10 @@ export class SummaryTableComponent implements OnInit {
   }
 
   updateRows(): void {
+    if (this.currentKeys) {
+      this.rows.set(this.rowsOfKeys(this.currentKeys));
+      return;
+    }
     const data = this.currentData;
     const rows: SummaryRow[] = [];
     const locations = [...(Array.isArray(data.domains) ? data.domains : []), ...(Array.isArray(data.stations) ? data.stations : [])].filter((l) => !!l);
@@ -190,13 +218,12 @@ export class SummaryTableComponent implements OnInit {
           else group.splice(last + 1, 0, row);
         }
       }
-      if (group.length > 1) {
-        group.forEach((row, index) => {
-          const next = group[index + 1];
-          if (next && next.occurence !== row.occurence) row.cssClass = LITE_SEPARATOR;
-        });
-        group[group.length - 1].cssClass = SEPARATOR;
-      }
+      // Every domain ends on a separator line, a one-row domain too, as in the hourly table.
+      group.forEach((row, index) => {
+        const next = group[index + 1];
+        if (next && next.occurence !== row.occurence) row.cssClass = LITE_SEPARATOR;
+      });
+      if (group.length > 0) group[group.length - 1].cssClass = SEPARATOR;
       rows.push(...group);
     }
     this.rows.set(rows);
@@ -221,31 +248,62 @@ export class SummaryTableComponent implements OnInit {
       const occurrence = OCCURRENCE_OVERRIDES.get(p.name) ?? ParameterCatalogue.getWeatherParameterOccurance(p.name);
       return (occurrence !== undefined && forcedSet.has(occurrence)) || hasDisplayData(p);
     });
-    return kept.map((parameter) => {
-      const parsed = this.parser.parseParameterData(parameter, kept);
-      const observation = findParsedEntry(parameter, parsed, 'observations');
-      const forecast = findParsedEntry(parameter, parsed, 'forecasts');
-      const time = forecast ? { ...forecast } : undefined;
-      if (time && ((time.cssClass === 'green' && TIME_HIDDEN_WHEN_GREEN.has(parameter.name)) || (time.value === 0 && TIME_HIDDEN_WHEN_ZERO.has(parameter.name)))) {
-        time.display = HIDDEN_DISPLAY;
-      }
-      const occurence = ParameterCatalogue.getWeatherParameterOccurance(parameter.name);
-      const row: SummaryRow = { occurence, observation, forecast, time };
-      if (this.showLabels) {
-        if (ParameterCatalogue.surfaceConditionParameters.has(parameter.name)) {
-          row.label = {
-            id: link ? location.id : null,
-            name: location.name,
-            occurence,
-            unit: parameter.unit,
-            icon: icon ? ParameterCatalogue.getWeatherParameterOccuranceIcon(parameter.name) : null,
-            cssClass: !link && parameter.name === main ? 'main' : null,
-          };
-        } else {
-          row.label = { id: null, name: this.translate.instant(ParameterCatalogue.getWeatherParameterName(parameter.name)) as string, occurence, unit: parameter.unit };
-        }
-      }
+    return kept.map((parameter) => this.rowOf(parameter, kept, location, link, icon, main));
+  }
+
+  /** One row per key, from the summary record of its location (or station) and parameter. */
+  private rowsOfKeys(keys: readonly SummaryRowKey[]): SummaryRow[] {
+    const byId = (list: unknown) => new Map((Array.isArray(list) ? (list as LocationParameters[]) : []).filter((l) => !!l).map((l) => [String(l.id), l]));
+    const domains = byId(this.currentData.domains);
+    const stations = byId(this.currentData.stations);
+    return keys.map((key) => {
+      const location = (key.kind === 'domain' ? domains : stations).get(key.location);
+      const record =
+        key.station === null ? location : (Array.isArray(location?.stations) ? location.stations : []).find((s) => !!s && String(s.id) === key.station);
+      const parameters = inParameterOrder(parametersOf(record));
+      const main = mainSurfaceCondition(parameters, key.occurence);
+      const parameter = key.parameter === null ? main : parameters.find((p) => p.name === key.parameter);
+      const link = key.kind === 'station' || key.station !== null;
+      const row: SummaryRow =
+        parameter && record ? this.rowOf(parameter, parameters, record as LocationParameters, link, key.station === null, main?.name ?? MAIN_PARAMETER) : { occurence: key.occurence };
+      if (key.cssClass) row.cssClass = key.cssClass;
+      else delete row.cssClass;
       return row;
     });
+  }
+
+  /** The summary row of one parameter of a location: its latest observation, its forecast and the forecast's time. */
+  private rowOf(
+    parameter: ParameterData,
+    siblings: readonly ParameterData[],
+    location: Pick<LocationParameters, 'id' | 'name'>,
+    link: boolean,
+    icon: boolean,
+    main: string,
+  ): SummaryRow {
+    const parsed = this.parser.parseParameterData(parameter, [...siblings]);
+    const observation = findParsedEntry(parameter, parsed, 'observations');
+    const forecast = findParsedEntry(parameter, parsed, 'forecasts');
+    const time = forecast ? { ...forecast } : undefined;
+    if (time && ((time.cssClass === 'green' && TIME_HIDDEN_WHEN_GREEN.has(parameter.name)) || (time.value === 0 && TIME_HIDDEN_WHEN_ZERO.has(parameter.name)))) {
+      time.display = HIDDEN_DISPLAY;
+    }
+    const occurence = ParameterCatalogue.getWeatherParameterOccurance(parameter.name);
+    const row: SummaryRow = { occurence, observation, forecast, time };
+    if (this.showLabels) {
+      if (ParameterCatalogue.surfaceConditionParameters.has(parameter.name)) {
+        row.label = {
+          id: link ? location.id : null,
+          name: location.name,
+          occurence,
+          unit: parameter.unit,
+          icon: icon ? ParameterCatalogue.getWeatherParameterOccuranceIcon(parameter.name) : null,
+          cssClass: !link && parameter.name === main ? 'main' : null,
+        };
+      } else {
+        row.label = { id: null, name: this.translate.instant(ParameterCatalogue.getWeatherParameterName(parameter.name)) as string, occurence, unit: parameter.unit };
+      }
+    }
+    return row;
   }
 }

@@ -9,6 +9,7 @@ import { ParameterCatalogue } from '../../weather-data/catalogue/parameter-catal
 import { TableParametersService } from '../../weather-data/table-parameters/table-parameters.service';
 import { REQUIRED_SUMMARY_PARAMETERS, TableType } from '../../weather-data/table-parameters/table-types';
 import type { LocationParameters } from '../../weather-data/table-parser/location-parameters';
+import { checkShape, isLocationList, isLocationRecord } from '../answer-shape';
 import { ParameterRowsEmptyDataService } from './parameter-rows-empty-data.service';
 import { ParameterRowsDataType, type ParameterRowsPiece, type ParametersTableInitData, type SummaryKind } from './parameter-rows.types';
 import { PARAMETERS_HEADER, STATION_PARAMETERS_HEADER, SummaryTableDataService, noIssue } from './summary-table-data.service';
@@ -88,7 +89,11 @@ export class ParameterRowsTableService extends SummaryTableDataService {
       .set('fullTimeFrames', 'true');
     const headers: Record<string, string> = { [PARAMETERS_HEADER]: parameters.join(',') };
     if (kind === 'domains' && stationParameters) headers[STATION_PARAMETERS_HEADER] = stationParameters.join(',');
-    return this.get<LocationParameters[]>(url, issue, params, headers);
+    // One domain's table is that domain's record (a list holding it is read as its first entry); the others a list.
+    const check = hasId
+      ? checkShape<LocationParameters[]>(url, 'a domain', (body) => isLocationRecord(Array.isArray(body) ? body[0] : body))
+      : checkShape<LocationParameters[]>(url, 'a list of locations', isLocationList);
+    return this.get<LocationParameters[]>(url, issue, params, headers).pipe(check);
   }
 }
 

@@ -1,9 +1,13 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { Observable, Subject } from 'rxjs';
+import { Observable, Subject, of } from 'rxjs';
 import { dayjs } from '../../core/i18n/dayjs-setup';
-import { IssueDateObj } from '../../core/issue-date/issue-date.service';
+import { IssueDateObj, IssueDateService } from '../../core/issue-date/issue-date.service';
+import { LocationService } from '../../core/location-selection/location.service';
 import type { UserLocations } from '../../core/user/user-details.model';
 import type { LocationParameters } from '../../weather-data/table-parser/location-parameters';
+import { TableParametersService } from '../../weather-data/table-parameters/table-parameters.service';
 import { TableHarness } from '../../weather-data/table/testing/table.harness';
 import { domain, param, settle, standalone, station, tableProviders, useFakeTimers } from '../testing/dashboard-fixtures';
 import { ParameterRowsEmptyDataService } from './parameter-rows-empty-data.service';
@@ -137,6 +141,51 @@ describe('ParameterRowsComponent', () => {
     expect(host.querySelectorAll('gxTable .loading-indicator')).toHaveLength(0);
   });
 
+  it('lines the summary up with the hourly table row for row: same locations, surfaces and separators', async () => {
+    const { start, answer, render, harness, host } = setUp();
+    const locations: UserLocations = {
+      domains: [
+        { id: 1, domainId: 1, name: 'North', stations: [{ id: 11, stationId: '11', stationName: 'A28' }, { id: 12, stationId: '12', stationName: 'N34' }] },
+        { id: 2, domainId: 2, name: 'South', stations: [] },
+      ],
+      stations: [],
+    };
+    // Each hourly row's summary forecast has a colour of its own, so the summary row beside it says whose it is.
+    const surfaces = (roadColour: string, bridgeColour: string) => [
+      param('worstRoadSurfaceCondition', [['WET', roadColour]]),
+      param('worstBridgeSurfaceCondition', [['WET', bridgeColour]]),
+    ];
+    await start(ISSUE, locations);
+    answer(ParameterRowsDataType.DOMAIN_DETAILS, domain(1, 'North', surfaces('blue', 'blue'), [station(11, 'A28', surfaces('blue', 'blue')), station(12, 'N34', surfaces('blue', 'blue'))]));
+    answer(ParameterRowsDataType.DOMAIN_DETAILS, domain(2, 'South', [road('SNOW')]));
+    answer(ParameterRowsDataType.STATIONS, []);
+    answer(ParameterRowsDataType.DOMAINS_SUMMARY, [
+      domain(1, 'North', surfaces('red', 'orange'), [station(11, 'A28', surfaces('yellow', 'purple')), station(12, 'N34', surfaces('black', 'dark-grey'))]),
+      domain(2, 'South', [param('worstRoadSurfaceCondition', [['SNOW', 'white']])]),
+    ]);
+    answer(ParameterRowsDataType.STATIONS_SUMMARY, []);
+    await render();
+
+    const hourly = harness('timeline');
+    const owner = ['North road', 'A28 road', 'A28 bridge', 'N34 road', 'N34 bridge', 'North bridge', 'South road'];
+    const colourOf: Record<string, string> = {
+      'North road': 'red',
+      'North bridge': 'orange',
+      'A28 road': 'yellow',
+      'A28 bridge': 'purple',
+      'N34 road': 'black',
+      'N34 bridge': 'dark-grey',
+      'South road': 'white',
+    };
+    expect(harness('labels').labels()).toEqual(['North', 'A28', 'Worst bridge surface condition', 'N34', 'Worst bridge surface condition', 'North', 'South']);
+    const summary = [...host.querySelectorAll<HTMLElement>('summary-table tbody tr')];
+    expect(summary.map((tr) => tr.querySelectorAll('.value-box')[0]?.className.replace('value-box', '').trim())).toEqual(owner.map((row) => colourOf[row]));
+    // Equal classes give equal heights: a separator line is taller than a plain one.
+    const heightClass = (classes: string[]) => classes.filter((name) => name === 'row--separator' || name === 'row--lite-separator').join(' ');
+    expect(summary.map((tr) => heightClass([...tr.classList]))).toEqual(hourly.rowClasses().map(heightClass));
+    expect(summary.map((tr) => heightClass([...tr.classList])).at(-1)).toBe('row--separator');
+  });
+
   it.each<[string, string]>([
     ['2021-01-28T10:50', 'Now'],
     ['2021-01-28T11:30', '10:00'],
@@ -146,5 +195,79 @@ describe('ParameterRowsComponent', () => {
     const { start, view } = setUp();
     await start({ ...ISSUE, timestamp: dayjs('2021-01-28T10:00') });
     expect(view.observationColumnLabel()).toBe(label);
+  });
+});
+
+describe('ParameterRowsComponent over the real data service', () => {
+  const API = 'https://api.test';
+  let server: HttpTestingController;
+  beforeEach(() => useFakeTimers());
+  afterEach(() => {
+    server.verify();
+    vi.useRealTimers();
+  });
+
+  function setUpWired() {
+    (globalThis as Record<string, unknown>)['.conf'] = { apiBaseUrl: API, apiAuthBaseUrl: API };
+    TestBed.configureTestingModule({
+      imports: [ParameterRowsComponent],
+      providers: [
+        ...tableProviders({ bridge: false }),
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: IssueDateService, useValue: { getIssueDateObj: () => of(ISSUE) } },
+        { provide: LocationService, useValue: { getShownLocations: () => of(LOCATIONS) } },
+        { provide: TableParametersService, useValue: { getRequestParameters: () => of(PARAMETERS) } },
+      ],
+    });
+    server = TestBed.inject(HttpTestingController);
+    const fixture = TestBed.createComponent(ParameterRowsComponent);
+    let errors = 0;
+    fixture.componentInstance.error.subscribe(() => errors++);
+    fixture.detectChanges();
+    const host = fixture.nativeElement as HTMLElement;
+    const render = async () => {
+      await settle(100);
+      fixture.detectChanges();
+      await settle(0);
+      fixture.detectChanges();
+    };
+    return { host, render, errors: () => errors };
+  }
+
+  const GOOD: Record<string, unknown> = {
+    '/api/dashboard/summary/domains': [NORTH, SOUTH],
+    '/api/dashboard/summary/stations': YARD,
+    '/api/dashboard/weathertable/domains/1': NORTH,
+    '/api/dashboard/weathertable/domains/2': SOUTH,
+    '/api/dashboard/weathertable/stations': YARD,
+  };
+  type Fault = 'status 500' | 'malformed' | 'null' | '{}' | '[]';
+  const LISTS = ['/api/dashboard/summary/domains', '/api/dashboard/summary/stations', '/api/dashboard/weathertable/stations'];
+  const cases: [string, Fault][] = [
+    ...LISTS.flatMap((path) => (['status 500', 'malformed', 'null', '{}'] as Fault[]).map((fault): [string, Fault] => [path, fault])),
+    ...(['status 500', 'malformed', 'null', '{}', '[]'] as Fault[]).map((fault): [string, Fault] => ['/api/dashboard/weathertable/domains/1', fault]),
+  ];
+
+  it.each(cases)('ends every loader with one error when %s answers %s', async (failing, fault) => {
+    const { host, render, errors } = setUpWired();
+    await render();
+    expect(host.querySelectorAll('gxTable .loading-indicator').length).toBeGreaterThan(0);
+    // The fault comes first, while every domain still waits; what is still asked then is cancelled.
+    const requests = server.match(() => true).sort((a, b) => Number(b.request.url.endsWith(failing)) - Number(a.request.url.endsWith(failing)));
+    for (const request of requests) {
+      const path = request.request.url.replace(API, '');
+      if (request.cancelled) continue;
+      if (path !== failing) request.flush(GOOD[path] ?? null);
+      else if (fault === 'status 500') request.flush({ message: 'down' }, { status: 500, statusText: 'Server Error' });
+      // The testing back end hands an unparsable text over as it is: a body of the wrong type, as the real one's
+      // parse failure is a failed answer.
+      else if (fault === 'malformed') request.flush('{');
+      else request.flush(JSON.parse(fault));
+    }
+    await render();
+    expect(errors()).toBe(1);
+    expect(host.querySelector('ion-spinner')).toBeNull();
+    expect(host.querySelectorAll('gxTable .loading-indicator')).toHaveLength(0);
   });
 });

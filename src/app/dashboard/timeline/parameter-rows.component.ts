@@ -14,7 +14,7 @@ import { DravikTableData } from '../../weather-data/table/model/table-data';
 import { TableParentState } from '../../weather-data/table/model/table-label';
 import type { TableSeriesOptions } from '../../weather-data/table/model/table-series';
 import { hasDisplayData, hasStations } from '../parameter-records';
-import { type ForcedOccurences, SEPARATOR, type SummaryTableData } from '../summary-table/summary-row';
+import { type ForcedOccurences, SEPARATOR, type SummaryRowKey, type SummaryTableData } from '../summary-table/summary-row';
 import { SummaryTableComponent } from '../summary-table/summary-table.component';
 import { observationColumnLabel } from '../observation-column';
 import { ParameterRowsEmptyDataService } from './parameter-rows-empty-data.service';
@@ -24,6 +24,8 @@ import { ParameterRowsDataType, type ParameterRowsPiece } from './parameter-rows
 /** Real answers rebuild the tables at most this often; every piece triggers a parse of all locations. */
 export const REAL_PIECE_THROTTLE_MS = 50;
 const HOUR_MS = 3_600_000;
+/** The ids of a domain's station lines end in this mark and their parameter's id. */
+const STATION_ROW_MARK = '-parameter-';
 
 export type TimelineTableName = 'labels' | 'timeline';
 
@@ -85,6 +87,7 @@ function labelOnly(row: ParsedRow): TableSeriesOptions {
           [data]="summaryData()"
           [observationColumnLabel]="observationColumnLabel()"
           [forcedOccurences]="timelineTableDataOccurences()"
+          [rowKeys]="summaryRowKeys()"
           (error)="error.emit()"
         />
         <gxTable class="table__timeline" [data]="data().timeline" [configuration]="config().timeline" />
@@ -103,6 +106,8 @@ export class ParameterRowsComponent implements OnInit {
   readonly data = signal<TimelineData>({ labels: null, timeline: null });
   readonly summaryData = signal<SummaryTableData>(EMPTY_SUMMARY);
   readonly timelineTableDataOccurences = signal<ForcedOccurences>({});
+  /** The hourly table's lines in its order, for the summary beside it. */
+  readonly summaryRowKeys = signal<readonly SummaryRowKey[]>([]);
   readonly observationColumnLabel = signal('Now');
   readonly config = signal<{ labels: Partial<TableConfiguration>; timeline: Partial<TableConfiguration> }>({ labels: {}, timeline: {} });
 
@@ -146,9 +151,18 @@ export class ParameterRowsComponent implements OnInit {
         }),
         switchMap((init) =>
           this.service.getParametersTableData(init.locations, init.issueDateObj, init.parameters).pipe(
-            tap((piece) => this.takePiece(piece)),
+            tap({
+              next: (piece) => this.takePiece(piece),
+              // Every answer is in: a domain whose answer named no domain of the list no longer waits for one.
+              complete: () => {
+                this.endLoading();
+                this.updates$.next(false);
+              },
+            }),
             // A failed load is reported once; the next change of the issue or the locations loads again.
             catchError(() => {
+              // What never came ends its loading state: the rows stay, without a loader turning for ever.
+              this.endLoading();
               this.updates$.next(false);
               this.isLoading.set(false);
               this.error.emit();
@@ -216,6 +230,12 @@ export class ParameterRowsComponent implements OnInit {
     this.updates$.next(!piece.mock);
   }
 
+  private endLoading(): void {
+    const closed = (records: LocationParameters[]) =>
+      records.map((record) => (record.parent === TableParentState.Loading ? { ...record, parent: TableParentState.Closed } : record));
+    this.rawTimelineData = { domains: closed(this.rawTimelineData.domains), stations: closed(this.rawTimelineData.stations) };
+  }
+
   /** Rebuilds both time-series tables and the summary from the latest pieces. */
   combineTableData(): void {
     const occurences = this.getSummaryTableDataOccurences(this.rawSummaryData);
@@ -252,6 +272,52 @@ export class ParameterRowsComponent implements OnInit {
       this.summaryText = summaryText;
       this.summaryData.set(summary);
     }
+    this.summaryRowKeys.set(this.rowKeys(rows, summary));
+  }
+
+  /**
+   * What each line of the hourly table shows, in its order: the location, the station of a domain and the
+   * parameter (none for a main line, which shows its surface's condition). A domain's station lines follow the
+   * station's own line; their ids carry the station line's prefix.
+   */
+  private rowKeys(rows: readonly ParsedRow[], summary: SummaryTableData): SummaryRowKey[] {
+    const keys: SummaryRowKey[] = [];
+    const summaryDomains = new Set(summary.domains.filter((d) => !!d).map((d) => String(d.id)));
+    for (const group of rows) {
+      const kind = group.label.data?.type === 'station' ? 'station' : 'domain';
+      const location = kind === 'domain' ? this.summaryDomainId(String(group.label.id), summaryDomains) : String(group.label.id);
+      const key = (row: ParsedRow, station: string | null, parameter: string | null): SummaryRowKey => ({
+        kind,
+        location,
+        station,
+        parameter,
+        occurence: row.label.data?.occurence,
+        cssClass: row.cssClass ?? '',
+      });
+      keys.push(key(group, null, null));
+      let station: { id: string; prefix: string } | null = null;
+      for (const row of group.series ?? []) {
+        if (kind === 'domain' && isNumeric(row.label.id)) {
+          const cut = row.id.lastIndexOf(STATION_ROW_MARK);
+          station = { id: String(row.label.id), prefix: cut < 0 ? row.id : row.id.slice(0, cut + STATION_ROW_MARK.length) };
+          keys.push(key(row, station.id, null));
+        } else if (station && row.id.startsWith(station.prefix)) {
+          keys.push(key(row, station.id, String(row.label.id)));
+        } else {
+          station = null;
+          keys.push(key(row, null, String(row.label.id)));
+        }
+      }
+    }
+    return keys;
+  }
+
+  /** The id the summary names a domain by: its own, or the user domain's other id when the summary uses that. */
+  private summaryDomainId(id: string, summaryIds: ReadonlySet<string>): string {
+    if (summaryIds.has(id)) return id;
+    const user = this.userDomains.find((d) => d && (String(d['id']) === id || String(d['domainId']) === id));
+    const other = [user?.['domainId'], user?.['id']].map((value) => (value === undefined || value === null ? '' : String(value))).find((value) => summaryIds.has(value));
+    return other ?? id;
   }
 
   /** The surfaces each summary location has data for; a domain also collects those of its stations. */

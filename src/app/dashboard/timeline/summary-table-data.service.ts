@@ -6,6 +6,7 @@ import { formatIssueDateTime } from '../../core/date/format-issue-date-time';
 import { RequestOptions } from '../../core/http/request-options';
 import type { IssueDateObj } from '../../core/issue-date/issue-date.service';
 import type { LocationParameters } from '../../weather-data/table-parser/location-parameters';
+import { checkShape, isLocationList } from '../answer-shape';
 import type { SummaryKind } from './parameter-rows.types';
 
 export const SUMMARY_PATH = '/api/dashboard/summary';
@@ -33,7 +34,8 @@ export class SummaryTableDataService {
     // An empty list still goes out as an empty header: the back end then sends the stations without parameters.
     if (stationParameters) headers[STATION_PARAMETERS_HEADER] = stationParameters.join(',');
     const params = new HttpParams().set('issueDateTime', formatIssueDateTime(issue.timestamp));
-    return this.get<LocationParameters[]>(`${this.baseUrl}${SUMMARY_PATH}/${encodeURIComponent(kind)}`, issue, params, headers);
+    const url = `${this.baseUrl}${SUMMARY_PATH}/${encodeURIComponent(kind)}`;
+    return this.get<LocationParameters[]>(url, issue, params, headers).pipe(checkShape(url, 'a list of locations', isLocationList));
   }
 
   protected get<T>(url: string, issue: IssueDateObj, params: HttpParams, headers: Record<string, string>): Observable<T> {

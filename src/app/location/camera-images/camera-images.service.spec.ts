@@ -1,24 +1,39 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { Subject, of } from 'rxjs';
+import { BehaviorSubject, Subject, distinctUntilChanged, of } from 'rxjs';
+import { AuthorizationService } from '../../core/auth/authorization.service';
+import { HTTP_CACHE_LIMIT } from '../../core/http/http-cache';
 import { LocationService } from '../../core/location-selection/location.service';
+import { FollowedCustomersService } from '../../core/user/followed-customers.service';
 import type { UserLocations } from '../../core/user/user-details.model';
 import type { CameraImage } from './camera-image.model';
 import { CameraImagesService } from './camera-images.service';
 
 const API = 'https://api.test';
 
-function setUp(locations: UserLocations | Subject<UserLocations> = { domains: [], stations: [] }) {
+function setUp(locations: UserLocations | Subject<UserLocations> | (() => UserLocations) = { domains: [], stations: [] }) {
   (globalThis as Record<string, unknown>)['.conf'] = { apiBaseUrl: API };
+  const authorized = new BehaviorSubject(true);
+  const logoutEvent = new Subject<boolean>();
+  const customer = new BehaviorSubject<unknown>(null);
+  const shown = () => (locations instanceof Subject ? locations : of(typeof locations === 'function' ? locations() : locations));
   TestBed.configureTestingModule({
     providers: [
       provideHttpClient(),
       provideHttpClientTesting(),
-      { provide: LocationService, useValue: { getShownLocations: () => (locations instanceof Subject ? locations : of(locations)) } },
+      { provide: LocationService, useValue: { getShownLocations: shown } },
+      { provide: AuthorizationService, useValue: { isAuthorized: authorized.pipe(distinctUntilChanged()), logoutEvent } },
+      { provide: FollowedCustomersService, useValue: { getFollowedCustomerData: () => customer } },
     ],
   });
-  return { service: TestBed.inject(CameraImagesService), server: TestBed.inject(HttpTestingController) };
+  /** The session ends and the next user logs in, without a reload. */
+  const relogin = () => {
+    logoutEvent.next(true);
+    authorized.next(false);
+    authorized.next(true);
+  };
+  return { service: TestBed.inject(CameraImagesService), server: TestBed.inject(HttpTestingController), relogin, customer };
 }
 
 afterEach(() => {
@@ -103,6 +118,23 @@ describe('latest images', () => {
     expect(seen[2]).toEqual([{ cameraId: 'c', fieldOfViewId: 1, fieldOfViewLabel: 'A', imageUrl: 'u', observedAt: 't', stationId: 5 }]);
   });
 
+  it('keeps at most as many answers as the GET cache, the oldest going first, and forgets them at logout', () => {
+    const { service, server, relogin } = setUp();
+    const at = (n: number) => new Date(Date.parse('2021-01-28T06:00:00Z') + n * 1000).toISOString();
+    for (let n = 0; n <= HTTP_CACHE_LIMIT; n++) {
+      service.getLatestCameraImage(5, at(n)).subscribe();
+      server.expectOne(() => true).flush(answer);
+    }
+    service.getLatestCameraImage(5, at(HTTP_CACHE_LIMIT)).subscribe();
+    server.expectNone(() => true);
+    service.getLatestCameraImage(5, at(0)).subscribe();
+    server.expectOne(() => true).flush(answer);
+
+    relogin();
+    service.getLatestCameraImage(5, at(0)).subscribe();
+    server.expectOne(() => true).flush(answer);
+  });
+
   it('keeps nothing of a failure, so the next call asks again', () => {
     const { service, server } = setUp();
     let failed = false;
@@ -122,6 +154,22 @@ describe('cameras of all stations', () => {
     service.areCamerasAvailable$.subscribe((value) => seen.push(value));
     server.expectOne(`${API}/cameraimage/cameras?stationIds=s1,d%201`).flush([{}]);
     expect(seen).toEqual([true, true]);
+  });
+
+  it('is worked out again for the next user and for a followed customer', () => {
+    let stations = [{ stationId: 's1' }];
+    const { service, server, relogin, customer } = setUp(() => ({ domains: [], stations }));
+    const seen: boolean[] = [];
+    service.areCamerasAvailable$.subscribe((value) => seen.push(value));
+    server.expectOne(`${API}/cameraimage/cameras?stationIds=s1`).flush([{}]);
+
+    stations = [{ stationId: 's2' }];
+    relogin();
+    server.expectOne(`${API}/cameraimage/cameras?stationIds=s2`).flush([]);
+    stations = [{ stationId: 'f1' }];
+    customer.next({ userId: 9 });
+    server.expectOne(`${API}/cameraimage/cameras?stationIds=f1`).flush([{}]);
+    expect(seen).toEqual([true, false, false, true]);
   });
 
   it.each([

@@ -1,10 +1,13 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, catchError, defer, map, of, shareReplay, switchMap, tap } from 'rxjs';
+import { Observable, catchError, defer, filter, map, of, shareReplay, switchMap, tap } from 'rxjs';
+import { AuthorizationService } from '../../core/auth/authorization.service';
 import { ConfigService } from '../../core/config/config.service';
+import { HTTP_CACHE_LIMIT } from '../../core/http/http-cache';
 import { rethrowHttpError } from '../../core/http/http-errors';
 import { RequestOptions } from '../../core/http/request-options';
 import { LocationService } from '../../core/location-selection/location.service';
+import { FollowedCustomersService } from '../../core/user/followed-customers.service';
 import type { UserLocations } from '../../core/user/user-details.model';
 import { dayjs } from '../../core/i18n/dayjs-setup';
 import type { CameraImage } from './camera-image.model';
@@ -68,23 +71,27 @@ export class CameraImagesService {
   private readonly http = inject(HttpClient);
   private readonly config = inject(ConfigService);
   private readonly locations = inject(LocationService);
-  /** Latest images by station and up-to time; kept for the life of the app. */
+  private readonly auth = inject(AuthorizationService);
+  private readonly followedCustomers = inject(FollowedCustomersService);
+  /**
+   * Latest images by station and up-to time, at most `HTTP_CACHE_LIMIT` of them, the oldest stored going first: on
+   * the latest issue every visit asks up to another "now". Emptied at logout, as the GET cache is.
+   */
   private readonly latest = new Map<string, CameraImage[]>();
 
-  /** Whether any station of the customer has a camera; shared by its subscribers. */
-  readonly areCamerasAvailable$: Observable<boolean> = defer(() => this.locations.getShownLocations()).pipe(
-    map(stationIdsOf),
-    switchMap((ids) => {
-      if (ids.length === 0) return of(false);
-      const url = `${this.base()}/cameraimage/cameras?stationIds=${ids.map(part).join(',')}`;
-      return this.http.get<unknown>(url, RequestOptions.setOptions({ enableCache: true })).pipe(
-        map((answer) => Array.isArray(answer) && answer.length > 0),
-        catchError(() => of(false)),
-      );
-    }),
-    catchError(() => of(false)),
+  /**
+   * Whether any station of the customer shown has a camera; shared by its subscribers. Worked out again at every
+   * login and every change of the followed customer, so it never tells about the former account.
+   */
+  readonly areCamerasAvailable$: Observable<boolean> = this.auth.isAuthorized.pipe(
+    switchMap((authorized) => (authorized ? this.followedCustomers.getFollowedCustomerData() : of(null)).pipe(map(() => authorized))),
+    switchMap((authorized) => (authorized ? this.camerasOfShownStations() : of(false))),
     shareReplay({ bufferSize: 1, refCount: false }),
   );
+
+  constructor() {
+    this.auth.logoutEvent.pipe(filter((loggedOut) => loggedOut === true)).subscribe(() => this.latest.clear());
+  }
 
   isCameraImageAvailableForStation(stationId: Id | null | undefined): Observable<boolean> {
     if (!present(stationId)) return of(false);
@@ -106,7 +113,7 @@ export class CameraImagesService {
     const url = `${this.base()}/cameraimage/latest?stationId=${part(stationId)}&timestampTo=${encodeURIComponent(upTo)}`;
     return this.http.get<LatestAnswer | null>(url, RequestOptions.setOptions({ enableCache: true })).pipe(
       map((answer) => (Array.isArray(answer?.latestImages) ? answer.latestImages.map(toImage) : [])),
-      tap((images) => this.latest.set(key, images)),
+      tap((images) => this.remember(key, images)),
       catchError(rethrowHttpError),
     );
   }
@@ -157,6 +164,27 @@ export class CameraImagesService {
       const right = b.fieldOfViewLabel ?? '';
       return left < right ? -1 : left > right ? 1 : 0;
     });
+  }
+
+  private camerasOfShownStations(): Observable<boolean> {
+    return defer(() => this.locations.getShownLocations()).pipe(
+      map(stationIdsOf),
+      switchMap((ids) => {
+        if (ids.length === 0) return of(false);
+        const url = `${this.base()}/cameraimage/cameras?stationIds=${ids.map(part).join(',')}`;
+        return this.http.get<unknown>(url, RequestOptions.setOptions({ enableCache: true })).pipe(map((answer) => Array.isArray(answer) && answer.length > 0));
+      }),
+      catchError(() => of(false)),
+    );
+  }
+
+  private remember(key: string, images: CameraImage[]): void {
+    this.latest.delete(key);
+    this.latest.set(key, images);
+    for (const oldest of this.latest.keys()) {
+      if (this.latest.size <= HTTP_CACHE_LIMIT) break;
+      this.latest.delete(oldest);
+    }
   }
 
   private base(): string {

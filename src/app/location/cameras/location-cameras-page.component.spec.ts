@@ -1,10 +1,15 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { provideTranslateService } from '@ngx-translate/core';
 import type { Dayjs } from 'dayjs';
 import { BehaviorSubject, Observable, Subject, map, of } from 'rxjs';
 import { dayjs } from '../../core/i18n/dayjs-setup';
+import { AuthorizationService } from '../../core/auth/authorization.service';
 import { IssueDateService } from '../../core/issue-date/issue-date.service';
+import { LocationService } from '../../core/location-selection/location.service';
+import { FollowedCustomersService } from '../../core/user/followed-customers.service';
 import { DialogService } from '../../widgets/dialog/dialog.service';
 import type { CameraImage } from '../camera-images/camera-image.model';
 import { CameraImagesService } from '../camera-images/camera-images.service';
@@ -141,5 +146,114 @@ describe('cameras page', () => {
     station.next({ id: 105 });
     expect(screen.error()).toBe(false);
     expect(screen.activeView()).toBe('overview');
+  });
+});
+
+describe('cameras page over the real camera service', () => {
+  const API = 'https://api.test';
+  const PAGES = `${API}/cameraimage/station/105/fieldofview/21`;
+  let frames: Map<number, FrameRequestCallback>;
+
+  /** Runs the animation frames asked for so far, as the browser would before the next paint. */
+  const runFrames = () => {
+    const due = [...frames.values()];
+    frames.clear();
+    for (const callback of due) callback(0);
+  };
+
+  function setUpOverServer() {
+    (globalThis as Record<string, unknown>)['.conf'] = { apiBaseUrl: API };
+    let next = 1;
+    frames = new Map();
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => {
+      frames.set(next, callback);
+      return next++;
+    });
+    vi.stubGlobal('cancelAnimationFrame', (id: number) => frames.delete(id));
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter([]),
+        provideTranslateService(),
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: LocationService, useValue: { getShownLocations: () => of({ domains: [], stations: [] }) } },
+        { provide: AuthorizationService, useValue: { isAuthorized: of(true), logoutEvent: new Subject<boolean>() } },
+        { provide: FollowedCustomersService, useValue: { getFollowedCustomerData: () => of(null) } },
+        { provide: IssueDateService, useValue: { getIssueDateObj: () => of({ timestamp: dayjs(NOW), isLatest: true, isArchive: false }) } },
+        { provide: SelectedStationService, useValue: { getCurrentStation: () => of({ id: 105 }), loading: of(false), error: of(null) } },
+        { provide: DialogService, useValue: { openDialog: vi.fn() } },
+      ],
+    });
+    const fixture = TestBed.createComponent(LocationCamerasPageComponent);
+    const server = TestBed.inject(HttpTestingController);
+    fixture.detectChanges();
+    server.expectOne(`${API}/cameraimage/available?stationId=105`).flush([{ active: true }]);
+    server.expectOne((request) => request.url.startsWith(`${API}/cameraimage/latest?stationId=105`)).flush({ latestImages: [image(21, 0)] });
+    fixture.detectChanges();
+    return { fixture, server, pageRequests: () => server.match((request) => request.url.startsWith(PAGES)) };
+  }
+
+  const answer = (count: number, fromHours: number) => ({
+    fieldOfViewId: 21,
+    fieldOfViewLabel: 'Bridge deck',
+    stationId: 105,
+    _timeseries: Array.from({ length: count }, (_, i) => ({ imageUrl: `u${i}`, observedAt: image(21, fromHours + i / 6).observedAt })),
+  });
+
+  afterEach(() => {
+    delete (globalThis as Record<string, unknown>)['.conf'];
+    vi.unstubAllGlobals();
+  });
+
+  it('a field of view with less than a day of images ends its list at the short page', () => {
+    const { fixture, server, pageRequests } = setUpOverServer();
+    const asked: string[] = [];
+    for (const [count, from] of [
+      [12, 0],
+      [12, 2],
+      [5, 4],
+    ]) {
+      const [request] = pageRequests();
+      asked.push(request.request.url);
+      request.flush(answer(count, from));
+      fixture.detectChanges();
+      runFrames();
+    }
+    for (let frame = 0; frame < 5; frame++) {
+      runFrames();
+      fixture.componentInstance.loadNextPage();
+    }
+    expect(asked.map((url) => new URL(url).searchParams.get('page'))).toEqual(['', '1', '2']);
+    expect(pageRequests()).toEqual([]);
+    expect(fixture.componentInstance.images()).toHaveLength(29);
+    server.verify();
+  });
+
+  it('closing the page cancels the page being asked and the frame that would ask the next', () => {
+    const { fixture, server, pageRequests } = setUpOverServer();
+    pageRequests()[0].flush(answer(12, 0));
+    fixture.detectChanges();
+    runFrames();
+    const second = pageRequests()[0];
+    second.flush(answer(12, 2));
+    fixture.detectChanges();
+    runFrames();
+    const [third] = server.match((request) => request.url.startsWith(PAGES));
+    fixture.destroy();
+    expect(third.cancelled).toBe(true);
+    runFrames();
+    expect(pageRequests()).toEqual([]);
+    server.verify();
+  });
+
+  it('a trigger taken out of the document asks for nothing', () => {
+    const { fixture, server, pageRequests } = setUpOverServer();
+    pageRequests()[0].flush(answer(12, 0));
+    // A page that is left can stay alive for a moment after its elements are gone.
+    (fixture.nativeElement as HTMLElement).remove();
+    runFrames();
+    expect(pageRequests()).toEqual([]);
+    fixture.destroy();
+    server.verify();
   });
 });

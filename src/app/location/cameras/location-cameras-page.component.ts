@@ -99,6 +99,9 @@ export class LocationCamerasPageComponent implements OnInit, AfterViewInit {
   /** Bumped whenever the list starts again, so a page asked for before is dropped. */
   private listGeneration = 0;
   private pageRequest: Subscription | null = null;
+  /** Set once a page brings fewer than a page's worth of images: the field of view has no older ones. */
+  private listComplete = false;
+  private nextPageFrame: number | null = null;
   private observer: IntersectionObserver | null = null;
 
   ngOnInit(): void {
@@ -129,8 +132,14 @@ export class LocationCamerasPageComponent implements OnInit, AfterViewInit {
         switchMap(([issue, station]) => {
           this.issueDate.set(issue?.timestamp ? issue.timestamp.clone() : null);
           this.isLatest.set(issue?.isLatest !== false || !issue?.timestamp);
-          if (!station) return EMPTY;
           this.station.set(station);
+          if (!station) {
+            // A user without stations: nothing to load, so the page says there are no images.
+            this.hasCameras.set(false);
+            this.cameras.set([]);
+            this.loadingCameras.set(false);
+            return EMPTY;
+          }
           return this.checkCameras(station);
         }),
         catchError(() => {
@@ -143,7 +152,10 @@ export class LocationCamerasPageComponent implements OnInit, AfterViewInit {
 
     this.destroyRef.onDestroy(() => {
       this.observer?.disconnect();
+      this.observer = null;
+      this.cancelNextPageFrame();
       this.pageRequest?.unsubscribe();
+      this.pageRequest = null;
     });
   }
 
@@ -185,10 +197,10 @@ export class LocationCamerasPageComponent implements OnInit, AfterViewInit {
       .subscribe(() => ref.close());
   }
 
-  /** The next page, while the list is open, idle and younger than a day at its end. */
+  /** The next page, while the list is open, idle, not at the field's oldest image and younger than a day at its end. */
   loadNextPage(): void {
     const images = this.images();
-    if (this.activeView() !== 'details' || images.length === 0 || this.loadingImages() || this.listReference === null) return;
+    if (this.activeView() !== 'details' || images.length === 0 || this.loadingImages() || this.listComplete || this.listReference === null) return;
     const oldest = images[images.length - 1];
     if (ageInHours(oldest, this.listReference) >= maxDifferenceBetweenIssueDateAndImageInHours) return;
     this.activePage.update((page) => page + 1);
@@ -255,8 +267,10 @@ export class LocationCamerasPageComponent implements OnInit, AfterViewInit {
 
   private resetList(): void {
     this.listGeneration++;
+    this.cancelNextPageFrame();
     this.pageRequest?.unsubscribe();
     this.pageRequest = null;
+    this.listComplete = false;
     this.loadingImages.set(false);
     this.activePage.set(0);
     this.images.set([]);
@@ -283,6 +297,7 @@ export class LocationCamerasPageComponent implements OnInit, AfterViewInit {
         next: (page) => {
           this.error.set(false);
           this.loadingImages.set(false);
+          if (page.length < numberOfImagesOnOnePage) this.listComplete = true;
           const images = [...this.images(), ...flagged(page, reference)];
           this.cameraImages.sortByObservedAt(images);
           const texts = this.obsoleteTexts();
@@ -290,7 +305,7 @@ export class LocationCamerasPageComponent implements OnInit, AfterViewInit {
           this.images.set(images);
           this.obsoleteTexts.set({ ...texts });
           // A first page that does not fill the screen asks for the next one at once.
-          requestAnimationFrame(() => this.triggerInView() && this.loadNextPage());
+          if (!this.listComplete) this.askNextPageIfInView();
         },
         error: () => {
           if (generation !== this.listGeneration) return;
@@ -300,9 +315,23 @@ export class LocationCamerasPageComponent implements OnInit, AfterViewInit {
       });
   }
 
+  private askNextPageIfInView(): void {
+    this.cancelNextPageFrame();
+    this.nextPageFrame = requestAnimationFrame(() => {
+      this.nextPageFrame = null;
+      if (this.triggerInView()) this.loadNextPage();
+    });
+  }
+
+  private cancelNextPageFrame(): void {
+    if (this.nextPageFrame !== null) cancelAnimationFrame(this.nextPageFrame);
+    this.nextPageFrame = null;
+  }
+
+  /** A trigger taken out of the page has a box of zeros, which would count as on screen. */
   private triggerInView(): boolean {
     const trigger = this.trigger()?.nativeElement;
-    if (!trigger?.getBoundingClientRect) return false;
+    if (!trigger?.isConnected || !trigger.getBoundingClientRect) return false;
     const box = trigger.getBoundingClientRect();
     return box.top < window.innerHeight && box.bottom >= 0;
   }

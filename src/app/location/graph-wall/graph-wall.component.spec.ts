@@ -11,6 +11,7 @@ import { FollowedCustomersService } from '../../core/user/followed-customers.ser
 import type { UserLocations } from '../../core/user/user-details.model';
 import { UserDetailsService } from '../../core/user/user-details.service';
 import { GraphActions } from '../graph/graph-actions';
+import { GraphEvents } from '../graph/graph-events';
 import { GraphTranslations } from '../graph/graph-translations';
 import { StationChartService } from '../station-chart/station-chart.service';
 import { wallSizes } from './graph-wall-sizes';
@@ -128,6 +129,24 @@ describe('graph wall loading', () => {
     expect(commands.size).toBe(10);
     const restarted = open(server).filter((r) => !r.cancelled);
     expect(restarted.map((r) => [r.request.params.get('stationId'), r.request.params.get('issueDateTime')])).toEqual([['1', '2021-01-15T07:00:00Z']]);
+  });
+
+  it('keeps a station loading through updates of its graph until its answer for the new issue arrives', () => {
+    const { wall, server } = setUp();
+    const answer = { properties: [{ name: 'airTemperature', unit: 'CELSIUS', forecasts: [{ timestamp: '2021-01-15T07:00:00Z', value: 1, display: '1' }], observations: [] }] };
+    open(server)[0]!.flush(answer);
+    const commands: GraphActions[] = [];
+    wall.stationData.get('1')!.actions.subscribe((c) => commands.push(c));
+    const updated = () => wall.onGraphEvent('1', { type: GraphEvents.graphUpdated });
+    updated();
+    expect(commands).toEqual([]);
+    issues.next(issue('2021-01-15T07:00:00Z'));
+    // A rotation or a density change finishes an update of the graph that still holds the former issue's series.
+    updated();
+    expect(commands).toEqual([GraphActions.showLoader, GraphActions.showLoader]);
+    open(server).find((r) => !r.cancelled)!.flush(answer);
+    updated();
+    expect(commands).toEqual([GraphActions.showLoader, GraphActions.showLoader, GraphActions.hideLoader]);
   });
 
   it("lists the followed customer's stations while a customer is followed", () => {

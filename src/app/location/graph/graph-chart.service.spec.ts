@@ -152,6 +152,44 @@ describe('graph chart service', () => {
     });
   });
 
+  describe('an update returns to the start window', () => {
+    // 0-5 in the start window (the first 20 hours), 20-30 later on.
+    const stepped = () => [line('x', 'm', hourly(72, (h) => (h < 24 ? h % 6 : 20 + (h % 11))))];
+    const extremes = (graph: TestGraph) => {
+      const { userMin, userMax } = axis(graph, 'main').getExtremes();
+      return [userMin, userMax];
+    };
+
+    it.each([
+      ['the first draw', (_: TestGraph) => undefined],
+      [
+        'an update after a pan',
+        (graph: TestGraph) => {
+          graph.chart.xAxis[0].setExtremes(START + 40 * HOUR, START + 60 * HOUR, true, false, { trigger: 'pan' });
+          graph.service.updateChart();
+        },
+      ],
+    ])('sizes the value axis over the start window after %s', (_, then) => {
+      const graph = make(stepped(), { width: 580, setup: at(fixed) });
+      then(graph);
+      expect([graph.chart.xAxis[0].min, graph.chart.xAxis[0].max]).toEqual([START, START + 20 * HOUR]);
+      expect(extremes(graph)).toEqual([-0.25, 5.25]);
+    });
+
+    it('draws every day of the window after the time axis was updated in place', () => {
+      const graph = make(stepped(), { width: 580, setup: at(fixed) });
+      // What an options update does: the axis is given its settings again without a redraw, and loses its maximum.
+      graph.chart.xAxis[0].update({ tickPixelInterval: 22 }, false);
+      graph.service.updateChart();
+      const options = graph.chart.xAxis[0].options as Highcharts.XAxisOptions;
+      const local = (d: number, h: number, m = 0) => new Date(2021, 0, d, h, m).getTime();
+      const lines = (className: string) => (options.plotLines ?? []).filter((l) => l.className === className).map((l) => l.value);
+      expect(lines('noonPlotLine')).toContain(local(15, 11, 30));
+      expect(lines('midnightPlotLine')).toContain(local(15, 23, 30));
+      expect(options.plotBands).toContainEqual(expect.objectContaining({ from: local(15, 17, 30), to: local(16, 5, 30) }));
+    });
+  });
+
   it('lifts an upper extreme of 0 to 0.1 on a freezing-point axis with all values below it', () => {
     const graph = make([line('roadSurfaceTemperature', '°C', hourly(24, (h) => -5 + (h % 4)))], {
       setup: at(fixed),

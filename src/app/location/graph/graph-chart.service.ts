@@ -179,6 +179,8 @@ export class GraphChartService {
     }
 
     const ids = new Set(list.map((series) => series.id));
+    // A series switched off in the legend stays off when the same series comes again.
+    const switchedOff = new Set(chart.series.filter((series) => !series.visible).map((series) => String(series.options.id)));
     for (const series of [...chart.series]) {
       if (!ids.has(String(series.options.id))) series.remove(false);
     }
@@ -186,9 +188,11 @@ export class GraphChartService {
     for (const series of list) {
       series.registeredSeries = [];
       if (!series.chartSeries?.length) continue;
-      const records = series.chartSeries.map((record) => this.prepareRecord(series, record, units, rows));
+      const visible = series.hidden !== undefined ? !series.hidden : !switchedOff.has(series.id);
+      const records = series.chartSeries.map((record) => this.prepareRecord(series, record, units, rows, visible));
       const existing = chart.get(series.id) as Highcharts.Series | undefined;
-      const toAdd = (existing ? records.slice(1) : records).filter((record) => record.data.length > 0 && record.visible !== false);
+      const drawn = series.chartSeries.map((record) => record.data.length > 0 && record.visible !== false);
+      const toAdd = records.filter((_, i) => drawn[i] && (!existing || i > 0));
       if (existing) {
         existing.update(records[0] as Highcharts.SeriesOptionsType, false);
         series.registeredSeries.push(existing);
@@ -263,8 +267,8 @@ export class GraphChartService {
     }
   }
 
-  private prepareRecord(series: GraphSeries, record: ChartSeriesRecord, units: string[], rows: string[]): ChartSeriesRecord {
-    const copy: ChartSeriesRecord = { ...record, visible: true };
+  private prepareRecord(series: GraphSeries, record: ChartSeriesRecord, units: string[], rows: string[], visible: boolean): ChartSeriesRecord {
+    const copy: ChartSeriesRecord = { ...record, visible };
     if (copy.yAxis === 'main') copy.yAxis = this.getYAxisForSeries(series, units);
     if (copy.yAxis === 'summary') {
       const row = rows.indexOf(this.rowName(series.config.category));
@@ -319,15 +323,17 @@ export class GraphChartService {
   }
 
   getMergedConfig(reference?: Highcharts.Series): MergedConfig {
-    const overlays = this.getOverlaysConfig();
-    const overlayX: Highcharts.XAxisOptions = { plotLines: overlays?.plotLines ?? [], plotBands: overlays?.plotBands ?? [] };
-    const summaryOverlay: Highcharts.YAxisOptions = { plotBands: overlays?.summaryBands ?? [] };
     if (this.isColumnChart()) {
+      const overlays = this.getOverlaysConfig();
       const yAxis = new Map<string, AxisSize>();
-      if (this.chart?.get('summary')) yAxis.set('summary', { options: summaryOverlay });
-      return { xAxis: { options: overlayX }, yAxis };
+      if (this.chart?.get('summary')) yAxis.set('summary', { options: { plotBands: overlays?.summaryBands ?? [] } });
+      return { xAxis: { options: { plotLines: overlays?.plotLines ?? [], plotBands: overlays?.plotBands ?? [] } }, yAxis };
     }
     const zoom = this.getZoomConfig();
+    // The overlays cover the window that this update sets, not the one the axis shows before it.
+    const overlays = this.getOverlaysConfig(zoom?.xAxis.extremes);
+    const overlayX: Highcharts.XAxisOptions = { plotLines: overlays?.plotLines ?? [], plotBands: overlays?.plotBands ?? [] };
+    const summaryOverlay: Highcharts.YAxisOptions = { plotBands: overlays?.summaryBands ?? [] };
     const suffix = (reference as { tooltipOptions?: Highcharts.TooltipOptions } | undefined)?.tooltipOptions?.valueSuffix ?? '';
     const main = zoom?.yAxis.get('main');
     if (main) main.options = { ...main.options, title: { text: suffix } };
@@ -369,8 +375,10 @@ export class GraphChartService {
     const yAxis = new Map<string, AxisSize>();
     const summary = chart.get('summary') as Highcharts.Axis | undefined;
     if (summary) yAxis.set('summary', { options: { top: chart.plotHeight - summaryHeight, height: summaryHeight } });
-    this.valueAxisSizes(summaryHeight, undefined, yAxis);
-    return { xAxis: { options: { minRange, maxRange }, extremes: { min: start, max: start + range } }, yAxis };
+    const window = { min: start, max: start + range };
+    // Sized over the window this configuration sets: the one shown now may be all the data or a panned one.
+    this.valueAxisSizes(summaryHeight, window, yAxis);
+    return { xAxis: { options: { minRange, maxRange }, extremes: window }, yAxis };
   }
 
   /** Sizes of every "main" axis: linked axes and axes of an earlier unit title share its size. */
@@ -514,17 +522,19 @@ export class GraphChartService {
   // ------------------------------------------------------------------------------------------------------------
   // Overlays
 
-  getOverlaysConfig(): OverlaysConfig | undefined {
+  /** Day lines and night bands from before the data's start to the end of the window (the one shown by default). */
+  getOverlaysConfig(window?: TimeRange): OverlaysConfig | undefined {
     const chart = this.chart;
     if (!chart) return undefined;
-    const xAxis = chart.xAxis[0];
-    const extremes = xAxis.getExtremes();
+    const shown = chart.xAxis[0].getExtremes();
+    const extremes = window && isNumber(window.min) && isNumber(window.max) ? window : shown;
     const chartStart = epoch(this.options.chartStart);
     const issue = epoch(this.options.issueDateTime);
     const anchor =
       chartStart !== undefined ? chartStart - 32 * HOUR : issue !== undefined ? issue - 42 * HOUR : isNumber(extremes.min) ? extremes.min : Date.now();
     const base = toDisplayDate(anchor).startOf('hour').valueOf() - 12 * HOUR;
-    const end = isNumber(extremes.max) ? extremes.max : base;
+    // A pan may go on to the end of the data: the days up to there are drawn as well.
+    const end = Math.max(...[extremes.max, shown.dataMax].filter(isNumber), base);
     const hours = Math.max(0, Math.floor((end - base) / HOUR)) + 24;
     return {
       plotLines: this.getDayMomentOverlays(base, hours),

@@ -5,6 +5,7 @@ import type { GraphEvent } from './graph-event';
 import { GraphEvents } from './graph-events';
 import { GraphTranslations } from './graph-translations';
 import { GraphComponent } from './graph.component';
+import { GraphLegendComponent } from './legend/graph-legend.component';
 import { ConditionSummarySeries } from './series/condition-summary-series';
 import { GraphLineSeries } from './series/graph-line-series';
 import type { GraphSeries } from './series/graph-series';
@@ -27,17 +28,22 @@ const conditions = () => [
 interface Placed {
   graph: GraphComponent;
   events: GraphEvent[];
+  setInputs(inputs: Record<string, unknown>): void;
   destroy(): void;
 }
 
-function place(inputs: { series?: GraphSeries[] | null; syncExtremes?: boolean; options?: Highcharts.Options } = {}): Placed {
+function place(inputs: { series?: GraphSeries[] | null; syncExtremes?: boolean; options?: Highcharts.Options; dataDensity?: number } = {}): Placed {
   const fixture = TestBed.createComponent(GraphComponent);
   const events: GraphEvent[] = [];
   fixture.componentInstance.events.subscribe((event) => events.push(event));
   const all = { options: { chart: { width: 460, height: 300 } }, issueDateTime: START + 8 * HOUR, chartStart: START, showLegends: false, autoResize: false, ...inputs };
   for (const [key, value] of Object.entries(all)) fixture.componentRef.setInput(key, value);
   fixture.detectChanges();
-  return { graph: fixture.componentInstance, events, destroy: () => fixture.destroy() };
+  const setInputs = (next: Record<string, unknown>) => {
+    for (const [key, value] of Object.entries(next)) fixture.componentRef.setInput(key, value);
+    fixture.detectChanges();
+  };
+  return { graph: fixture.componentInstance, events, setInputs, destroy: () => fixture.destroy() };
 }
 
 const types = (events: GraphEvent[]) => events.map((event) => event.type);
@@ -123,6 +129,41 @@ describe('graph component', () => {
     graph.chartObject!.xAxis[0]!.setExtremes(START, START + 10 * HOUR, true, false, { trigger: 'pan' });
     vi.advanceTimersByTime(100);
     expect(types(events)).not.toContain(GraphEvents.setExtremes);
+  });
+
+  it('takes a new density that comes in the same pass as unchanged options', () => {
+    const { graph, events } = make({ series: air(), dataDensity: 1 });
+    vi.advanceTimersByTime(200);
+    // The wall binds its options first and its density after them, both from one resize.
+    placed.at(-1)!.setInputs({ options: { chart: { width: 460, height: 300 } }, dataDensity: 4 });
+    vi.advanceTimersByTime(200);
+    const axis = graph.chartObject!.xAxis[0]!;
+    expect(axis.options.tickInterval).toBe(4 * HOUR);
+    // Night bands start two hours (half a 4-hour column) before 18:00.
+    const bands = (axis.options.plotBands ?? []).map((band) => new Date(band.from as number).getHours());
+    expect(new Set(bands)).toEqual(new Set([16]));
+    expect(types(events)).toContain(GraphEvents.graphUpdated);
+  });
+
+  it('keeps a series switched off in the legend off when the same station comes again', () => {
+    const { graph, setInputs } = make({ series: air() });
+    vi.advanceTimersByTime(200);
+    const legend = TestBed.createComponent(GraphLegendComponent);
+    legend.componentRef.setInput('series', graph.series);
+    legend.detectChanges();
+    legend.componentInstance.toggleParameter(legend.componentInstance.parameters()[0]!, false);
+    vi.advanceTimersByTime(0);
+    const shown = () => graph.chartObject!.series.filter((s) => s.options.id !== 'issueDateTime-series').map((s) => s.visible);
+    expect(shown()).toEqual([false, false]);
+    // A reload: new series of the same ids reach the legend first and then the graph, in one pass.
+    const again = air();
+    legend.componentRef.setInput('series', again);
+    legend.detectChanges();
+    setInputs({ series: again });
+    expect(shown()).toEqual([false, false]);
+    vi.advanceTimersByTime(200);
+    expect(shown()).toEqual([false, false]);
+    legend.destroy();
   });
 
   it('removes the chart and the outside tooltip container, and reports a failing destroy', () => {

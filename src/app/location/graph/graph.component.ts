@@ -164,8 +164,10 @@ export class GraphComponent implements GraphHost, OnChanges, OnInit, AfterViewIn
 
   @Input() set dataDensity(value: number | null | undefined) {
     if (value === null || value === undefined) return;
+    const changed = value !== this.service.options.dataDensity;
     this.service.setOptions('dataDensity', value);
-    this.updateOptions();
+    // The time axis and the overlays are built from the density: unchanged options must still be re-applied.
+    this.updateOptions(changed);
   }
 
   @Input() set chartStart(value: number | Date | { valueOf(): number } | null | undefined) {
@@ -375,12 +377,12 @@ export class GraphComponent implements GraphHost, OnChanges, OnInit, AfterViewIn
     this.changeDetector.markForCheck();
   }
 
-  updateOptions(): void {
+  updateOptions(force = false): void {
     this.emit(GraphEvents.updateOptions);
     const chart = this.chartObject;
     if (!chart || !this.optionsInput) return;
     const current = this.service.options.chart ?? {};
-    if (containsOptions(current, this.optionsInput)) return;
+    if (!force && containsOptions(current, this.optionsInput)) return;
     const options = mergeOptions(current, this.defaultOptions(), this.optionsInput);
     if (Array.isArray(options.yAxis)) options.yAxis = options.yAxis.filter((axis) => !!axis);
     this.service.setOptions('chart', options);

@@ -5,9 +5,9 @@ import { IonAccordionGroup } from '@ionic/angular/ion-accordion-group';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { Platform } from '@ionic/angular/platform';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, _ } from '@ngx-translate/core';
 import type Highcharts from 'highcharts/esm/highcharts.js';
-import { Observable, debounceTime, tap } from 'rxjs';
+import { Observable, debounceTime, filter, tap } from 'rxjs';
 import type { IssueDateObj } from '../../core/issue-date/issue-date.service';
 import { windowEvents } from '../../shell/window-events/window-events';
 import type { LocationParameters } from '../../weather-data/table-parser/location-parameters';
@@ -41,8 +41,12 @@ function cssPixels(name: string): number {
 })
 export class LocationGraphsPageComponent extends StationChartsDirective implements OnInit {
   readonly pageName = LocationRoutePaths.GRAPHS;
+  protected readonly noDataText = _('No data');
   private readonly platform = inject(Platform);
   private readonly charts = new Map<StationGraphId, Highcharts.Chart>();
+  private heightsTimer?: ReturnType<typeof setTimeout>;
+  private tooltipTimer?: ReturnType<typeof setTimeout>;
+  private destroyed = false;
 
   protected override chartStartOffsetHours = 2;
   protected override newGraphExpanded = true;
@@ -50,9 +54,17 @@ export class LocationGraphsPageComponent extends StationChartsDirective implemen
   override allExpanded = true;
 
   override ngOnInit(): void {
+    this.destroyRef.onDestroy(() => {
+      this.destroyed = true;
+      clearTimeout(this.heightsTimer);
+      clearTimeout(this.tooltipTimer);
+    });
     super.ngOnInit();
+    // The shared stream also carries the ends of transitions and animations (a legend folding, the station picker):
+    // those change no graph's size.
     windowEvents
       .pipe(
+        filter((event) => event.type === 'resize' || event.type === 'orientationchange'),
         tap(() => this.actions.next(GraphActions.showLoader)),
         debounceTime(RESIZE_SETTLE_MS),
         takeUntilDestroyed(this.destroyRef),
@@ -78,12 +90,16 @@ export class LocationGraphsPageComponent extends StationChartsDirective implemen
   }
 
   protected override legendOptionsFor(id: StationGraphId) {
-    return id === 'precipitation' ? { visibility: { relativeHumidity: false } } : {};
+    return id === 'precipitation' ? { visibility: { parameters: { relativeHumidity: false } } } : {};
   }
 
   protected override afterClear(): void {
     // After the work in progress: the heights see the series of the same answer.
-    void this.platform.ready().then(() => setTimeout(() => this.updateHeights()));
+    void this.platform.ready().then(() => {
+      if (this.destroyed) return;
+      clearTimeout(this.heightsTimer);
+      this.heightsTimer = setTimeout(() => this.updateHeights());
+    });
   }
 
   protected override afterBuild(): void {
@@ -100,7 +116,8 @@ export class LocationGraphsPageComponent extends StationChartsDirective implemen
 
   /** A tooltip left by a finger would stay: every chart lets go of its pointer shortly after the touch ends. */
   hideTooltips(): void {
-    setTimeout(() => {
+    clearTimeout(this.tooltipTimer);
+    this.tooltipTimer = setTimeout(() => {
       for (const chart of this.charts.values()) {
         const tooltip = chart.tooltip as (Highcharts.Tooltip & { isHidden?: boolean }) | undefined;
         if (tooltip && tooltip.isHidden === false) chart.pointer?.reset(false, 0);

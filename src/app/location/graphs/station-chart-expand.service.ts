@@ -29,6 +29,9 @@ const allTrue = (states: ChartExpandStates) => Object.values(states).every(Boole
 export class StationChartExpandService {
   private readonly storage = inject(LocalStorageService);
   private readonly key: string;
+  private readonly defaults: string;
+  /** The user whose states are held; another login in the same run reads its own. */
+  private userId: number | null = null;
   private map: ChartExpandStates = {};
   private stored: string | null = null;
   private readonly states$ = new ReplaySubject<ChartExpandStates>(1);
@@ -39,32 +42,48 @@ export class StationChartExpandService {
     const key = inject(CHARTS_STATE_LOCAL_STORAGE_KEY, { optional: true });
     const defaults = inject(DEFAULT_CHARTS_STATE, { optional: true });
     this.key = key ?? 'chartExpandStates';
+    this.defaults = defaults ?? DEFAULT_CHART_EXPAND_STATES;
+    this.read();
+  }
+
+  private read(): void {
+    this.userId = this.storage.getUserId();
     this.stored = this.storage.get(this.key, true);
     // A stored text that cannot be read gives way to the defaults rather than losing every graph's state.
-    this.map = parse(this.stored) ?? parse(defaults ?? DEFAULT_CHART_EXPAND_STATES) ?? {};
+    this.map = parse(this.stored) ?? parse(this.defaults) ?? {};
     this.publish();
   }
 
+  /** Reads the states again when someone else has logged in since they were read. */
+  private followUser(): void {
+    if (this.storage.getUserId() !== this.userId) this.read();
+  }
+
   states(): Observable<ChartExpandStates> {
+    this.followUser();
     return this.states$.asObservable();
   }
 
   allStates(): Observable<boolean> {
+    this.followUser();
     return this.all$.asObservable();
   }
 
   registerState(id: string, state = false): void {
+    this.followUser();
     if (!id || id in this.map) return;
     this.change({ ...this.map, [id]: state });
   }
 
   updateState(id: string | null | undefined, state: boolean | null | undefined): void {
     if (!id || state === null || state === undefined) return;
+    this.followUser();
     this.change({ ...this.map, [id]: state });
   }
 
   updateAllStates(state: boolean | null | undefined): void {
     if (state === null || state === undefined) return;
+    this.followUser();
     this.change(Object.fromEntries(Object.keys(this.map).map((id) => [id, state])));
   }
 

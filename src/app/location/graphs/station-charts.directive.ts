@@ -2,7 +2,7 @@ import { DestroyRef, Directive, Input, OnInit, inject, signal } from '@angular/c
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { TranslateService } from '@ngx-translate/core';
 import type Highcharts from 'highcharts/esm/highcharts.js';
-import { Observable, Subject, catchError, combineLatest, debounceTime, filter, map, of, switchMap } from 'rxjs';
+import { Observable, Subject, catchError, combineLatest, debounceTime, filter, map, of, switchMap, tap } from 'rxjs';
 import { WebAnalyticsService } from '../../core/analytics/web-analytics.service';
 import { IssueDateObj, IssueDateService } from '../../core/issue-date/issue-date.service';
 import { UnitService } from '../../core/units/unit.service';
@@ -12,6 +12,7 @@ import { GraphActions } from '../graph/graph-actions';
 import type { Kit } from '../graph/graph-chart-types';
 import type { GraphEvent } from '../graph/graph-event';
 import { GraphEvents } from '../graph/graph-events';
+import type { LegendVisibility } from '../graph/legend/graph-legend.model';
 import type { GraphSeries } from '../graph/series/graph-series';
 import { SelectedStationService } from '../station/selected-station.service';
 import { Station, stationIdOf } from '../station/station.model';
@@ -31,7 +32,7 @@ export interface StationGraph {
   config: Highcharts.Options;
   dataAvailable: boolean;
   series: GraphSeries[];
-  legendOptions: { visibility?: Record<string, boolean>; ignoreCategories?: string[] };
+  legendOptions: { visibility?: Partial<LegendVisibility>; ignoreCategories?: string[] };
   numberOfVisibleAxis?: number;
   axisOrder?: string[];
 }
@@ -66,6 +67,8 @@ export abstract class StationChartsDirective implements OnInit {
   /** The last load failed; the next change loads again. */
   readonly loadError = signal(false);
   readonly stationError = signal<unknown>(null);
+  /** No station is selected (a user without stations): there is nothing to load. */
+  readonly noStation = signal(false);
   readonly chartStart = signal<number | null>(null);
   readonly issueLine = signal<number | null>(null);
   readonly defaultGraphHeight = 280;
@@ -94,6 +97,7 @@ export abstract class StationChartsDirective implements OnInit {
     combineLatest([this.selectedStation.getCurrentStation(), this.issueDates.getIssueDateObj()])
       .pipe(
         debounceTime(SETTLE_MS),
+        tap(([station]) => this.noStation.set(!station)),
         filter(([station, issue]) => !!station && !!issue?.timestamp?.isValid()),
         switchMap(([station, issue]) => {
           this.station = station;
@@ -181,7 +185,7 @@ export abstract class StationChartsDirective implements OnInit {
 
   protected legendOptionsFor(id: StationGraphId): StationGraph['legendOptions'] {
     const ignore = this.issue?.isLatest ? ['forecasts'] : [];
-    return { ...(id === 'precipitation' ? { visibility: { relativeHumidity: false } } : {}), ignoreCategories: ignore };
+    return { ...(id === 'precipitation' ? { visibility: { parameters: { relativeHumidity: false } } } : {}), ignoreCategories: ignore };
   }
 
   protected clearGraphs(): void {
@@ -193,12 +197,15 @@ export abstract class StationChartsDirective implements OnInit {
         graph = { id, name: GraphGroupTitles[id] ?? id, isExpanded: this.newGraphExpanded, config: {}, dataAvailable: false, series: [], legendOptions: {} };
         this.expandStates.registerState(id, this.newGraphExpanded);
       }
+      const legendOptions = this.legendOptionsFor(id);
+      // The legend writes the user's switches into the record it was given: a reload keeps them.
+      if (graph.legendOptions.visibility) legendOptions.visibility = graph.legendOptions.visibility;
       return {
         ...graph,
         config: this.configFor(id),
         series: [],
         dataAvailable: false,
-        legendOptions: this.legendOptionsFor(id),
+        legendOptions,
         ...(id === 'precipitation' ? { numberOfVisibleAxis: 2, axisOrder: this.precipitationAxisOrder } : {}),
       };
     });

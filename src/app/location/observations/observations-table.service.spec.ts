@@ -112,3 +112,17 @@ describe('observation request', () => {
     server.verify();
   });
 });
+
+describe('observation answers', () => {
+  it.each([
+    ['a list', []],
+    ['null', null],
+    ['a record without its properties', { id: 1, name: 'x' }],
+  ])('%s fails as a malformed answer does', (_case, body) => {
+    const { service, server } = setUp();
+    let failure: unknown = null;
+    service.getObservations(1, dayjs('2024-01-10T06:00:00Z'), 36).subscribe({ error: (error: unknown) => (failure = error) });
+    server.expectOne(() => true).flush(body);
+    expect(failure).toBeInstanceOf(Error);
+  });
+});

@@ -2,6 +2,7 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import type { Dayjs } from 'dayjs';
 import { Observable, catchError, map } from 'rxjs';
+import { stationRecordOf } from '../station/station-record';
 import { strictParams } from '../station/strict-url-codec';
 import { ConfigService } from '../../core/config/config.service';
 import { formatIssueDateTime } from '../../core/date/format-issue-date-time';
@@ -53,9 +54,9 @@ export class ObservationsTableService {
     // Today's measurements keep arriving, so only older days come from the cache.
     const enableCache = !endTime.isSame(dayjs(), 'day');
     return this.http
-      .get<LocationParameters | null>(this.config.getBaseUrl() + STATION_DATA_PATH, { ...RequestOptions.setOptions({ useUnits: true, enableCache }), params })
+      .get<unknown>(this.config.getBaseUrl() + STATION_DATA_PATH, { ...RequestOptions.setOptions({ useUnits: true, enableCache }), params })
       .pipe(
-        map((answer) => this.clean(answer)),
+        map((answer) => this.clean(stationRecordOf(answer))),
         catchError(rethrowHttpError),
       );
   }

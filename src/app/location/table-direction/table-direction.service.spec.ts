@@ -1,7 +1,10 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { of } from 'rxjs';
+import { BehaviorSubject, Subject, distinctUntilChanged, of } from 'rxjs';
+import { AuthorizationService } from '../../core/auth/authorization.service';
 import { LocalStorageService } from '../../core/storage/local-storage.service';
-import { UserDetailsService } from '../../core/user/user-details.service';
+import { USER_DETAILS_PATH, UserDetailsService } from '../../core/user/user-details.service';
 import type { TableDirection } from '../../weather-data/table/model/table-configuration';
 import { MobileTableDirectionService } from './mobile-table-direction.service';
 import { TABLE_DIRECTION_STORAGE_KEY, TableDirectionService } from './table-direction.service';
@@ -12,6 +15,7 @@ function setUp(service: typeof TableDirectionService, country: string, stored: s
     providers: [
       { provide: LocalStorageService, useValue: storage },
       { provide: UserDetailsService, useValue: { getUserCountry: () => of(country), getUserId: () => of(userId) } },
+      { provide: AuthorizationService, useValue: { isAuthorized: of(true), logoutEvent: new Subject<boolean>() } },
       service,
     ],
   });
@@ -58,5 +62,45 @@ describe('table direction', () => {
     const { directions, storage } = setUp(TableDirectionService, 'GB', null, null);
     expect(directions).toEqual(['horizontal']);
     expect(storage.set).not.toHaveBeenCalled();
+  });
+
+  it('two users in one run: each gets their own entry and their choice is stored under their own id', () => {
+    const API = 'https://api.test';
+    (globalThis as Record<string, unknown>)['.conf'] = { apiBaseUrl: API };
+    let stored: string | null = '{"2002":"horizontal"}';
+    const authorized = new BehaviorSubject(true);
+    const logoutEvent = new Subject<boolean>();
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: LocalStorageService, useValue: { get: () => stored, set: (_key: string, text: string) => (stored = text) } },
+        { provide: AuthorizationService, useValue: { isAuthorized: authorized.pipe(distinctUntilChanged()), logoutEvent } },
+        UserDetailsService,
+        MobileTableDirectionService,
+      ],
+    });
+    const server = TestBed.inject(HttpTestingController);
+    const service = TestBed.inject(MobileTableDirectionService);
+    const directions: TableDirection[] = [];
+    service.getDirection().subscribe((d) => directions.push(d));
+    server.expectOne(`${API}${USER_DETAILS_PATH}`).flush({ userId: 1001, country: 'GB' });
+    service.setDirection('horizontal');
+    expect(JSON.parse(stored!)).toEqual({ 1001: 'horizontal', 2002: 'horizontal' });
+
+    logoutEvent.next(true);
+    authorized.next(false);
+    authorized.next(true);
+    server.expectOne(`${API}${USER_DETAILS_PATH}`).flush({ userId: 3003, country: 'GB' });
+    service.setDirection('horizontal');
+    expect(directions).toEqual(['vertical', 'horizontal', 'vertical', 'horizontal']);
+    expect(JSON.parse(stored!)).toEqual({ 1001: 'horizontal', 2002: 'horizontal', 3003: 'horizontal' });
+
+    logoutEvent.next(true);
+    authorized.next(false);
+    authorized.next(true);
+    server.expectOne(`${API}${USER_DETAILS_PATH}`).flush({ userId: 1001, country: 'GB' });
+    expect(directions.at(-1)).toBe('horizontal');
+    delete (globalThis as Record<string, unknown>)['.conf'];
   });
 });

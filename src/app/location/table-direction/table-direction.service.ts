@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable, ReplaySubject, combineLatest, take } from 'rxjs';
+import { Observable, ReplaySubject, combineLatest, filter, switchMap, take } from 'rxjs';
+import { AuthorizationService } from '../../core/auth/authorization.service';
 import { LocalStorageService } from '../../core/storage/local-storage.service';
 import { UserDetailsService } from '../../core/user/user-details.service';
 import type { TableDirection } from '../../weather-data/table/model/table-configuration';
@@ -28,6 +29,7 @@ function parseState(text: string | null): Record<string, unknown> {
 export class TableDirectionService {
   private readonly storage = inject(LocalStorageService);
   private readonly userDetails = inject(UserDetailsService);
+  private readonly auth = inject(AuthorizationService);
 
   private readonly direction$ = new ReplaySubject<TableDirection>(1);
   private current: TableDirection | null = null;
@@ -37,8 +39,19 @@ export class TableDirectionService {
   private chosenEarly = false;
 
   constructor() {
-    combineLatest([this.userDetails.getUserCountry(), this.userDetails.getUserId()])
-      .pipe(take(1))
+    // The service lives as long as the app, across logouts: a choice is only ever stored under the user who made it.
+    this.auth.logoutEvent.pipe(filter((loggedOut) => loggedOut === true)).subscribe(() => {
+      this.userId = null;
+      this.current = null;
+      this.chosenEarly = false;
+      this.storedText = undefined;
+    });
+    // Each login reads the user again; the user's own entry (or the country default) is published for them.
+    this.auth.isAuthorized
+      .pipe(
+        filter((authorized) => authorized),
+        switchMap(() => combineLatest([this.userDetails.getUserCountry(), this.userDetails.getUserId()]).pipe(take(1))),
+      )
       .subscribe(([country, id]) => {
         this.userId = id === null || id === undefined ? null : String(id);
         const chosen = this.current;

@@ -1,3 +1,5 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute } from '@angular/router';
 import { provideTranslateService } from '@ngx-translate/core';
@@ -14,7 +16,7 @@ import { SelectedStationService } from '../station/selected-station.service';
 import type { Station } from '../station/station.model';
 import { TableDirectionService } from '../table-direction/table-direction.service';
 import { LocationTablesPageComponent } from './location-tables-page.component';
-import { StationTableService } from './station-table.service';
+import { MobileStationTableService, StationTableService } from './station-table.service';
 
 const RWIS: Station = { id: 101, name: 'A28 Hoogeveen', metaInfo: { properties: { type: 'RWIS' } } };
 const VIRTUAL: Station = { id: 106, name: 'Ferry Terminal', metaInfo: { properties: { type: 'VIRTUAL' } } };
@@ -50,11 +52,12 @@ class FakeParser {
   }
 }
 
-function setUp({ stored = null as string | null, features = { RWIS_ROAD_STATION: true } as Record<string, boolean> } = {}) {
+function setUp({ stored = null as string | null, features = { RWIS_ROAD_STATION: true } as Record<string, boolean>, overHttp = false } = {}) {
   vi.useFakeTimers();
   const station$ = new BehaviorSubject<Station | null>(RWIS);
   const issue$ = new BehaviorSubject<IssueDateObj>(ISSUE);
   const fragment$ = new BehaviorSubject<string | null>(null);
+  const render$ = new BehaviorSubject<string[]>(RENDER);
   const requests: { kind: string; stationId: string | number; answer: Subject<LocationParameters | null> }[] = [];
   const storage = new Map<string, string>(stored ? [['activeTableType', stored]] : []);
   TestBed.configureTestingModule({
@@ -63,8 +66,11 @@ function setUp({ stored = null as string | null, features = { RWIS_ROAD_STATION:
       { provide: SelectedStationService, useValue: { getCurrentStation: () => station$, loading: of(false), error: of(null) } },
       { provide: IssueDateService, useValue: { getIssueDateObj: () => issue$, getLatestIssueDateTime: () => NEVER } },
       { provide: ActiveFeaturesService, useValue: { checkFeatures: (names: string[]) => of(names.map((n) => !!features[n])) } },
+      ...(overHttp
+        ? [provideHttpClient(), provideHttpClientTesting(), { provide: StationTableService, useClass: MobileStationTableService }]
+        : []),
       {
-        provide: StationTableService,
+        provide: overHttp ? 'unused station table service' : StationTableService,
         useValue: {
           tablesIdMap: { '36h': 'LOCATION_36H_MOBILE', '8d': 'LOCATION_8D_MOBILE', '15d': 'LOCATION_15D_MOBILE' },
           get15DaysForecastOffset: () => 8,
@@ -75,7 +81,7 @@ function setUp({ stored = null as string | null, features = { RWIS_ROAD_STATION:
           },
         },
       },
-      { provide: TableParametersService, useValue: { getRenderParameters: () => of(RENDER) } },
+      { provide: TableParametersService, useValue: { getRenderParameters: () => render$, getRequestParameters: () => of(RENDER) } },
       { provide: TableDataParserService, useClass: FakeParser },
       { provide: LocalStorageService, useValue: { get: (key: string) => storage.get(key) ?? null, set: (key: string, value: string) => storage.set(key, value) } },
       { provide: TableDirectionService, useValue: { getDirection: () => of('vertical') } },
@@ -97,7 +103,7 @@ function setUp({ stored = null as string | null, features = { RWIS_ROAD_STATION:
     requests[index].answer.complete();
     await settle();
   };
-  return { fixture, page, settle, el, chips, selectedChip, requests, answer, station$, issue$, fragment$, storage };
+  return { fixture, page, settle, el, chips, selectedChip, requests, answer, station$, issue$, fragment$, storage, render$ };
 }
 
 afterEach(() => vi.useRealTimers());
@@ -193,8 +199,8 @@ describe('location tables page', () => {
     await settle(100);
     page.renderParametersOfSelectedTable = RENDER;
     const groups = [stationGroup('A28 Hoogeveen', OccurrenceType.BRIDGE)];
-    for (let run = 0; run < 2; run++) page.adjustParsedData(groups, RWIS);
-    const [group] = groups;
+    page.adjustParsedData(groups, RWIS);
+    const [group] = page.adjustParsedData(groups, RWIS);
     expect(group.data.map((e) => e.display)).toEqual(['weatherCodePast1Hour']);
     expect(group.label).toMatchObject({ icon: null, cssClass: 'cell-label--main', name: 'Weather' });
     expect(group.series!.map((r) => [r.label.id, r.label.name])).toEqual([
@@ -202,5 +208,45 @@ describe('location tables page', () => {
       ['airTemperature', 'airTemperature'],
     ]);
     expect(group.series![0]).toMatchObject({ data: [{ display: 'DRY' }], label: { icon: 'road', data: { parsed: true, occurence: 'BRIDGE' } } });
+  });
+
+  it('rows left out of a cached answer come back once the user adds their parameter', async () => {
+    const { page, settle, answer, render$ } = setUp();
+    const rowsShown = () => (page.tableData()['36h']!.series[0] as unknown as { series: { label: { id: string } }[] }).series.map((r) => r.label.id);
+    await settle(100);
+    await answer(0, { id: 101, name: 'A28 Hoogeveen' });
+    expect(rowsShown()).toEqual(['weatherCodePast1Hour', 'airTemperature']);
+
+    render$.next([...RENDER, 'windGust']);
+    page.selectTable('8d');
+    await settle();
+    page.selectTable('36h');
+    await settle();
+    // The same answer again: the parser hands out the groups it made the first time.
+    await answer(2, { id: 101, name: 'A28 Hoogeveen' });
+    expect(rowsShown()).toEqual(['weatherCodePast1Hour', 'airTemperature', 'windGust']);
+  });
+
+  it.each([
+    ['a list', []],
+    ['null', null],
+    ['a record without its properties', {}],
+  ])('a station answer that is %s shows the error, and the next issue shows the table once the back end answers', async (_case, body) => {
+    (globalThis as Record<string, unknown>)['.conf'] = { apiBaseUrl: 'https://api.test' };
+    const { settle, el, issue$ } = setUp({ overHttp: true });
+    const server = TestBed.inject(HttpTestingController);
+    const stationData = () => server.expectOne((request) => request.url === 'https://api.test/api/dashboard/location/station');
+    await settle(100);
+    stationData().flush(body);
+    await settle();
+    expect(el.querySelector('gxTable')).toBeNull();
+    expect(el.querySelector('errorInfo')?.textContent).toContain('There was an error while getting the weather properties for');
+
+    issue$.next({ ...ISSUE, timestamp: dayjs('2024-01-10T10:00:00+01:00') });
+    await settle(100);
+    stationData().flush({ id: 101, name: 'A28 Hoogeveen', properties: [] });
+    await settle();
+    expect(el.querySelector('gxTable')).not.toBeNull();
+    delete (globalThis as Record<string, unknown>)['.conf'];
   });
 });

@@ -58,8 +58,8 @@ export class LocationTablesPageComponent extends StationTablesDirective implemen
   }
 
   override adjustParsedData(groups: ParsedRow[], station?: Station | null): ParsedRow[] {
-    super.adjustParsedData(groups, station);
-    for (const group of groups) {
+    const adjusted = super.adjustParsedData(groups, station);
+    for (const group of adjusted) {
       const rows = group.series ?? [];
       group.label.name = rows.some((row) => row.id.includes(WEATHER_CODE))
         ? this.tr(ParameterCatalogue.getWeatherParameterName(WEATHER_CODE))
@@ -68,7 +68,7 @@ export class LocationTablesPageComponent extends StationTablesDirective implemen
       const cloud = rows.findIndex((row) => row.label.id === CLOUD_COVER);
       if (cloud >= 0) group.series = rows.filter((_row, index) => index !== cloud);
     }
-    return groups;
+    return adjusted;
   }
 
   /** The surface's name for another surface than the road, else "Road condition". */

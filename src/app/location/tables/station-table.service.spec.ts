@@ -105,7 +105,7 @@ describe('forecast requests', () => {
     expect(request.request.headers.get('AggregationTimeWindow')).toBe(aggregation);
     expect(RequestOptions.getOptions(request.request)).toEqual({ useUnits: true, enableCache: true });
     expect(requested).toEqual([tableType]);
-    request.flush({ id: 1 });
+    request.flush({ id: 1, properties: [] });
     server.verify();
   });
 

@@ -1,7 +1,8 @@
 import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import type { Dayjs } from 'dayjs';
-import { Observable, catchError, switchMap, take, throwError } from 'rxjs';
+import { Observable, catchError, map, switchMap, take, throwError } from 'rxjs';
+import { stationRecordOf } from '../station/station-record';
 import { strictParams } from '../station/strict-url-codec';
 import { ConfigService } from '../../core/config/config.service';
 import { formatIssueDateTime } from '../../core/date/format-issue-date-time';
@@ -58,7 +59,7 @@ export class StationTableService {
         let headers = new HttpHeaders({ Parameters: ids.join(',') });
         if (kind === '15d') headers = headers.set(AGGREGATION_TIME_WINDOW_HEADER, FROM_FIRST_FORECAST);
         const options = RequestOptions.setOptions({ useUnits: true, enableCache: issue.isArchive }, { headers });
-        return this.http.get<LocationParameters | null>(this.config.getBaseUrl() + STATION_DATA_PATH, { ...options, params });
+        return this.http.get<unknown>(this.config.getBaseUrl() + STATION_DATA_PATH, { ...options, params }).pipe(map(stationRecordOf));
       }),
       catchError(rethrowHttpError),
     );

@@ -198,8 +198,9 @@ export abstract class StationTablesDirective implements OnInit {
   }
 
   /**
-   * Prepares the parsed groups for the station tables, in place. The parser hands out the same groups again for an
-   * answer it has seen, so the move of the weather symbols into the group line is flagged and runs once.
+   * Prepares the parsed groups for the station tables. The parser hands out the same groups again for an answer it
+   * has seen, so the move of the weather symbols into the group line is flagged and runs once on them; the rows
+   * kept for the render parameters go into copies, so rows left out now come back when the user adds parameters.
    */
   adjustParsedData(groups: ParsedRow[], station: Station | null = this.station()): ParsedRow[] {
     const first = groups[0];
@@ -217,16 +218,19 @@ export abstract class StationTablesDirective implements OnInit {
       first.label.name = stationNameOf(station);
     }
     const render = new Set(this.renderParametersOfSelectedTable);
-    for (const group of groups) {
-      group.label.cssClass = MAIN_LABEL_CLASS;
-      group.series = (group.series ?? []).filter((row) => render.has(parameterIdOf(row)));
-      for (const row of group.series) {
-        if (parameterIdOf(row).includes('SurfaceCondition')) row.label.name = this.getConditionName(row.label);
-        if (row.cssClass === SEPARATOR_CLASS) row.cssClass = '';
-        if (row.label.icon) row.label.cssClass = MAIN_LABEL_CLASS;
-      }
-    }
-    return groups;
+    return groups.map((group) => ({
+      ...group,
+      label: { ...group.label, cssClass: MAIN_LABEL_CLASS },
+      series: (group.series ?? [])
+        .filter((row) => render.has(parameterIdOf(row)))
+        .map((source) => {
+          const row: ParsedRow = { ...source, label: { ...source.label } };
+          if (parameterIdOf(row).includes('SurfaceCondition')) row.label.name = this.getConditionName(row.label);
+          if (row.cssClass === SEPARATOR_CLASS) row.cssClass = '';
+          if (row.label.icon) row.label.cssClass = MAIN_LABEL_CLASS;
+          return row;
+        }),
+    }));
   }
 
   /** The name of a surface-condition row: the worst condition of its surface. */

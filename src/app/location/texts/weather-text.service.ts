@@ -11,6 +11,7 @@ import { WeatherText, langHideAuthor } from './weather-text.model';
 
 export const STATION_TEXTS_PATH = '/api/dashboard/weather-text-per-forecast-type/';
 export const COUNTRY_TEXTS_PATH = '/api/dashboard/country-based-weather-text-per-forecast-type/';
+export const UNREADABLE_TEXTS = 'The forecast texts answer is not a list.';
 
 function timeOf(text: WeatherText): number {
   const time = text.issueDateTime ? Date.parse(text.issueDateTime) : NaN;
@@ -25,7 +26,7 @@ export class WeatherTextService {
 
   /**
    * The texts of the station (the country's without one) for the issue. A failed request fails the stream, so the
-   * page can tell a failure from a day without texts.
+   * page can tell a failure from a day without texts; an answer that is not a list fails it too, as a malformed one.
    */
   getForecastTexts(stationId: string | number | null | undefined, issue: IssueDateObj | null | undefined, previous24h?: boolean): Observable<WeatherText[]> {
     const timestamp = issue?.timestamp;
@@ -37,7 +38,10 @@ export class WeatherTextService {
     if (stationId !== null && stationId !== undefined && stationId !== '') url += `&stationId=${encodeURIComponent(String(stationId))}`;
     if (previous24h) url += '&isPrevious24h=true';
     return this.http.get<unknown>(url, RequestOptions.setOptions({ enableCache: issue.isArchive })).pipe(
-      map((answer) => (Array.isArray(answer) ? (answer.filter((entry) => entry && typeof entry === 'object') as WeatherText[]) : [])),
+      map((answer) => {
+        if (!Array.isArray(answer)) throw new Error(UNREADABLE_TEXTS);
+        return answer.filter((entry) => entry && typeof entry === 'object') as WeatherText[];
+      }),
       catchError(rethrowHttpError),
     );
   }

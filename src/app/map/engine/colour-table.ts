@@ -77,8 +77,8 @@ export interface ColourTableEntry {
 }
 
 /*
- * Compiled tables live for the application's life: a radar layer switched off and on again, or stepped through
- * time, finds its table at once. They are few (one per colour mapping and map) and 1 kB each.
+ * Compiled tables live as long as their map: a radar layer switched off and on again, or stepped through time,
+ * finds its table at once. They are few (one per colour mapping and map) and 1 kB each, and go with their map.
  */
 const byKey = new Map<string, ColourTableEntry>();
 const byMap = new WeakMap<object, { id: string; byHash: Map<string, ColourTableEntry[]> }>();
@@ -109,4 +109,12 @@ export function colourTableFor(map: object, colours: readonly string[]): ColourT
 
 export function colourTableByKey(key: string): ColourTableEntry | undefined {
   return byKey.get(key);
+}
+
+/** Forgets the tables of a map that is going away: every visit of a map page makes a new renderer map. */
+export function releaseColourTables(map: object): void {
+  const tables = byMap.get(map);
+  if (!tables) return;
+  for (const entries of tables.byHash.values()) for (const entry of entries) byKey.delete(entry.key);
+  byMap.delete(map);
 }

@@ -43,6 +43,14 @@ type LoaderName = 'CUSTOM' | 'GEOJSON' | 'GRID' | 'POINT' | 'RASTER' | 'VECTOR';
 /** callback → (JSON text of the options → options), both in the order of first registration. */
 type ListenerTable = Map<DataCallback, Map<string, LoadOptions | null>>;
 
+function abortError(): Error {
+  return new DOMException('The load was no longer wanted', 'AbortError');
+}
+
+export function isAbortError(error: unknown): boolean {
+  return (error as { name?: unknown } | null)?.name === 'AbortError';
+}
+
 function optionsKey(options: unknown): string {
   return JSON.stringify(options ?? null);
 }
@@ -170,19 +178,33 @@ export class DataManager {
   /**
    * The data of the step closest to the options' reference time. A load that fails rejects and takes its
    * listener with it, so nothing waits for ever and no listeners pile up; a source without metadata starts
-   * no load and the answer waits for a later one.
+   * no load and the answer waits for a later one, unless `signal` ends the wait first: then the listener goes
+   * and the promise rejects with an "AbortError".
    */
-  queryData(sourceId: string, options: LoadOptions = {}): Promise<LoadedData> {
+  queryData(sourceId: string, options: LoadOptions = {}, signal?: AbortSignal): Promise<LoadedData> {
     if (!sourceId) throw new Error('queryData: sourceId missing');
     if (typeof options.getGeoJson === 'function') return this.loadCustom(sourceId, options);
     return new Promise<LoadedData>((resolve, reject) => {
-      const listener = (data: never): void => {
+      if (signal?.aborted) {
+        reject(abortError());
+        return;
+      }
+      const end = (): void => {
         this.off(sourceId, LOAD, options, listener);
+        signal?.removeEventListener('abort', abort);
+      };
+      const abort = (): void => {
+        end();
+        reject(abortError());
+      };
+      const listener = (data: never): void => {
+        end();
         resolve(data as LoadedData);
       };
+      signal?.addEventListener('abort', abort);
       this.addListener(sourceId, LOAD, options, listener);
       this.load(sourceId, options).catch((error: unknown) => {
-        this.off(sourceId, LOAD, options, listener);
+        end();
         reject(error instanceof Error ? error : new Error(String(error)));
       });
     });

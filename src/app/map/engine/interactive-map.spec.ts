@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataManager } from './data-manager';
-import { InteractiveMap, type MapOptions, resolveStyleAddresses, withAccessToken } from './interactive-map';
+import { InteractiveMap, type MapOptions, STYLE_LOAD_LIMIT_MS, resolveStyleAddresses, withAccessToken } from './interactive-map';
 import { mapEvents } from './map-events';
 import type { OverlayOptions } from './overlay';
 import { OVERLAY_KINDS } from './overlay-kinds';
@@ -404,6 +404,187 @@ describe('styles and themes', () => {
     map.setTime(0);
     await vi.waitFor(() => expect(TestOverlay.instances[0]?.failures).toHaveLength(1));
     expect(dm.listener.load['a']?.size ?? 0).toBe(0);
+  });
+});
+
+describe('while the style loads', () => {
+  const LIGHT = { version: 8, name: 'light', sources: {}, layers: [{ id: 'background', type: 'background' }, { id: 'borders', type: 'background' }] };
+  const DARK = { version: 8, name: 'dark', sources: {}, layers: [{ id: 'background', type: 'background' }] };
+
+  /** A map on a renderer that loads its styles as the real one does, with a style overlay over "borders". */
+  function loadingMap(): { map: InteractiveMap; native: FakeRendererMap } {
+    fake.uninstall();
+    fake = installFakeRenderer({ loadStyleLater: true });
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const made = createMap({ style: undefined, themes: { light: LIGHT as never, dark: DARK as never } });
+    for (const id of ['a', 'b']) made.map.createOverlay(registration(id));
+    made.map.createOverlay({ config: { type: 'style', id: 'borders', styleLayerIds: ['borders'] } });
+    return made;
+  }
+
+  it.each([
+    ['before the first style.load', false],
+    ['after setTheme', true],
+  ])('activations asked for %s wait for it, attach in order and settle then', async (_name, themeChange) => {
+    vi.useFakeTimers();
+    const { map, native } = loadingMap();
+    if (themeChange) {
+      await vi.advanceTimersByTimeAsync(1);
+      map.setTheme('dark');
+    }
+    const seen = record(map);
+    const settled: string[] = [];
+    const b = map.activateOverlay('b').then(() => settled.push('b'));
+    const a = map.activateOverlay('a').then(() => settled.push('a'));
+    expect(map.getOverlayActiveState('a')).toBe(true);
+    expect(map.export().overlays.filter((o) => o.active).map((o) => o.id)).toEqual(['b', 'a']);
+    expect(map.getOverlays().find((o) => o.id === 'a')).toMatchObject({ active: true, enabled: true });
+    expect([native.layerIds(), seen, settled]).toEqual([[], [], []]);
+    await vi.advanceTimersByTimeAsync(1);
+    await Promise.all([a, b]);
+    expect(native.layerIds()).toEqual(['background', ...(themeChange ? [] : ['borders']), 'vestrimo-test-a-circle', 'vestrimo-test-b-circle']);
+    expect(TestOverlay.instances.map((o) => o.id)).toEqual(['b', 'a']);
+    expect(settled).toEqual(['b', 'a']);
+    expect(seen.filter((e) => e === 'overlay_activate')).toHaveLength(2);
+    expect(console.error).not.toHaveBeenCalled();
+  });
+
+  it('a caller whose onActivate fails after a waiting attach still finds the overlay on, and the next one attaches', async () => {
+    vi.useFakeTimers();
+    const { map, native } = loadingMap();
+    map.createOverlay({
+      ...registration('c'),
+      onActivate: () => {
+        throw new Error('hook failed');
+      },
+    });
+    const first = map.activateOverlay('c');
+    const second = map.activateOverlay('a');
+    await vi.advanceTimersByTimeAsync(1);
+    await expect(Promise.all([first, second])).resolves.toEqual([undefined, undefined]);
+    expect([map.getOverlayActiveState('c'), map.getOverlayActiveState('a')]).toEqual([true, true]);
+    expect(native.layerIds()).toContain('vestrimo-test-c-circle');
+    expect(console.error).toHaveBeenCalledWith('InteractiveMap: onActivate of overlay c failed', expect.any(Error));
+  });
+
+  it('a second setTheme before the first has loaded takes nothing off twice and brings the overlays back once', async () => {
+    vi.useFakeTimers();
+    const { map, native } = loadingMap();
+    await vi.advanceTimersByTimeAsync(1);
+    map.activateOverlay('a');
+    map.setTheme('dark');
+    const late = map.activateOverlay('b');
+    map.setTheme('light');
+    await vi.advanceTimersByTimeAsync(1);
+    await late;
+    const [a] = TestOverlay.instances as [TestOverlay];
+    expect([a.detachCalls, a.attachCount]).toEqual([1, 2]);
+    expect(native.layerIds()).toEqual(['background', 'borders', 'vestrimo-test-a-circle', 'vestrimo-test-b-circle']);
+  });
+
+  it('a style that never loads ends the wait with a failure, logged, and leaves the overlay inactive', async () => {
+    vi.useFakeTimers();
+    const { map, native } = loadingMap();
+    // The renderer loses the style before its load: no style.load comes.
+    native.currentStyle = 'gone';
+    const failure = map.activateOverlay('a').then(
+      () => 'attached',
+      (error: Error) => error.message,
+    );
+    await vi.advanceTimersByTimeAsync(STYLE_LOAD_LIMIT_MS);
+    expect(await failure).toBe('InteractiveMap: the map style did not load, overlay a was not activated');
+    expect(map.getOverlayActiveState('a')).toBe(false);
+  });
+
+  it.each([
+    ['a deactivation', (map: InteractiveMap) => map.deactivateOverlay('a'), []],
+    ['a removal', (map: InteractiveMap) => map.removeOverlay('a'), ['overlay_remove', 'export_property_change']],
+    ['the map\'s end', (map: InteractiveMap) => map.destroy(), ['map_remove']],
+  ])('%s before the load withdraws the activation: nothing attaches, the promise resolves', async (_name, withdraw, events) => {
+    vi.useFakeTimers();
+    const { map, native } = loadingMap();
+    const seen = record(map);
+    const step = map.activateOverlay('a');
+    withdraw(map);
+    await vi.advanceTimersByTimeAsync(1);
+    await expect(step).resolves.toBeUndefined();
+    expect([seen, TestOverlay.instances]).toEqual([events, []]);
+    expect(console.error).not.toHaveBeenCalled();
+    if (!native.removed) expect(native.layerIds()).toEqual(['background', 'borders']);
+  });
+});
+
+describe('failures and style changes', () => {
+  const LIGHT = { version: 8, name: 'light', sources: {}, layers: [{ id: 'background', type: 'background' }, { id: 'borders', type: 'background' }] };
+  const DARK = { version: 8, name: 'dark', sources: {}, layers: [{ id: 'background', type: 'background' }] };
+
+  /** Adds its source and layer and a click handler, then fails, as a kind whose second layer is refused. */
+  class HalfOverlay extends TestOverlay {
+    override attach(): void {
+      super.attach();
+      this._onClick = () => undefined;
+      this.map?.on('click', this._onClick as never);
+      throw new Error('second layer refused');
+    }
+  }
+
+  it.each([
+    ['on a loaded style', false],
+    ['while the style loads', true],
+  ])('an import goes on past a failing entry %s; a kind that failed part-way leaves nothing on the renderer', async (_name, loading) => {
+    vi.useFakeTimers();
+    fake.uninstall();
+    fake = installFakeRenderer({ loadStyleLater: true });
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    OVERLAY_KINDS.point = HalfOverlay;
+    const { map, native } = createMap({ style: undefined, themes: { light: LIGHT as never, dark: DARK as never } });
+    await vi.advanceTimersByTimeAsync(1);
+    map.createOverlay({ config: { type: 'style', id: 'borders', styleLayerIds: ['borders'] } });
+    map.createOverlay(registration('half', { type: 'point' }));
+    map.createOverlay(registration('a'));
+    map.setTheme('dark');
+    if (!loading) await vi.advanceTimersByTimeAsync(1);
+    const done = map.importOverlays([
+      { id: 'borders', active: true },
+      { id: 'half', active: true, opacity: 0.5 },
+      { id: 'a', active: true, opacity: 0.4 },
+    ]);
+    await vi.advanceTimersByTimeAsync(1);
+    await expect(done).resolves.toBeUndefined();
+    expect(map.export().overlays.filter((o) => o.active)).toEqual([{ id: 'a', active: true, opacity: 0.4 }]);
+    expect(native.layerIds()).toEqual(['background', 'vestrimo-test-a-circle']);
+    expect([...native.sources.keys()]).toEqual(['vestrimo-test-a']);
+    expect(native.listenerCount('click')).toBe(0);
+    expect(error.mock.calls.map(([text]) => text)).toEqual(['InteractiveMap: overlay borders could not be activated', 'InteractiveMap: overlay half could not be activated']);
+  });
+
+  it('a style change keeps the callers\' listeners, re-attaches each overlay on its own and subscribes once', async () => {
+    vi.useFakeTimers();
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const heard: string[] = [];
+    const { map, native } = createMap({ style: undefined, themes: { light: LIGHT as never, dark: DARK as never, plain: { ...LIGHT, name: 'plain' } as never } });
+    map.createOverlay({ config: { type: 'style', id: 'borders', styleLayerIds: ['borders'] } });
+    map.createOverlay({ ...registration('a', {}, 1), onActivate: (overlay) => overlay.on('model_change', () => heard.push('model a')) });
+    map.createOverlay(registration('b', {}, 2));
+    map.activateOverlay('borders');
+    map.activateOverlay('a');
+    map.activateOverlay('b');
+    for (const theme of ['plain', 'light', 'plain', 'light']) {
+      map.setTheme(theme);
+      await vi.advanceTimersByTimeAsync(1);
+    }
+    const seen = record(map);
+    map.setOverlayEnabled('borders', false);
+    expect(seen).toEqual(['overlay_enabled_change', 'overlay_enabled_change']);
+    map.setTheme('dark');
+    await vi.advanceTimersByTimeAsync(1);
+    // The dark style has no "borders": that overlay alone goes off; the others come back, ordered.
+    expect(map.getOverlayActiveState('borders')).toBe(false);
+    expect(error).toHaveBeenCalledWith('InteractiveMap: overlay borders could not be attached to the new style', expect.any(Error));
+    expect(native.layerIds()).toEqual(['background', 'vestrimo-test-a-circle', 'vestrimo-test-b-circle']);
+    const a = TestOverlay.instances[0] as TestOverlay;
+    a.updateModel({ modelId: 7 });
+    expect(heard).toEqual(['model a']);
   });
 });
 

@@ -1,4 +1,5 @@
 import type { StyleSpecification } from '@maplibre/maplibre-gl-style-spec';
+import { releaseColourTables } from './colour-table';
 import { EventDispatcher, type EngineEvent, type EngineListener } from './event-dispatcher';
 import { MAP_EVENT_NAMES, mapEvents } from './map-events';
 import { type Overlay, overlayEvents, VISIBLE_PROPERTY_CHANGE } from './overlay';
@@ -83,6 +84,28 @@ export const HOSTED_MAP_SERVICE_ORIGINS: readonly string[] = [];
 
 export const VISUALLY_COMPLETE_DELAY_MS = 500;
 
+/**
+ * How long an activation asked for while the style loads waits for that style. A style that never arrives
+ * (its address fails) must not keep the caller's restore waiting for good.
+ */
+export const STYLE_LOAD_LIMIT_MS = 30_000;
+
+/** An activation asked for while the style loads: attached at the style's "style.load". */
+interface QueuedActivation {
+  readonly promise: Promise<void>;
+  resolve(): void;
+  reject(error: unknown): void;
+  timer: ReturnType<typeof setTimeout> | undefined;
+}
+
+type ListenerTable = Record<string, EngineListener[]>;
+
+/** A promise already handled: a caller that does not wait for it causes no unhandled rejection. */
+function quiet<T>(promise: Promise<T>): Promise<T> {
+  promise.catch(() => undefined);
+  return promise;
+}
+
 /** The fields of the map options that belong to the engine and are not handed to the renderer. */
 const ENGINE_FIELDS = ['themes', 'accessToken', 'center', 'id', 'transformRequest', 'transformStyle', 'style', 'container'];
 
@@ -156,7 +179,14 @@ export class InteractiveMap {
   private readonly callerTransform: TransformRequest | undefined;
   private completeTimer: ReturnType<typeof setTimeout> | undefined;
   private completeFrame: number | undefined;
-  private styleGeneration = 0;
+  /**
+   * Whether the renderer has the current style. Between its "styledataloading" and its "style.load" the renderer
+   * refuses layers and sources, so activations wait in `queued` and the overlays a style change took off wait in
+   * `detachedForStyle` (with the listeners they had) until the load.
+   */
+  private styleReady: boolean;
+  private readonly queued = new Map<string, QueuedActivation>();
+  private readonly detachedForStyle = new Map<string, ListenerTable>();
 
   constructor(options: MapOptions) {
     this.accessToken = options.accessToken;
@@ -209,6 +239,10 @@ export class InteractiveMap {
 
     this.nativeMap.on('moveend', this.onMoveEnd);
     this.nativeMap.on('render', this.onRender);
+    // The first style starts loading inside the renderer's constructor, before any listener could hear it.
+    this.styleReady = this.nativeMap.isStyleLoaded() === true;
+    this.nativeMap.on('styledataloading', this.onStyleLoading);
+    this.nativeMap.on('style.load', this.onStyleLoad);
 
     this.prefetchStyles(this.accessToken).then(
       (documents) => {
@@ -237,7 +271,7 @@ export class InteractiveMap {
   }
 
   removeOverlay(id: string): void {
-    if (this.activeOverlays.has(id)) this.deactivateOverlay(id);
+    if (this.getOverlayActiveState(id)) this.deactivateOverlay(id);
     try {
       this.overlayRepository.removeOverlay(id);
     } catch (error) {
@@ -251,7 +285,13 @@ export class InteractiveMap {
   getOverlays(unsorted = false): OverlayDescriptor[] {
     const descriptors: OverlayDescriptor[] = [];
     for (const registration of this.overlayRepository.getOverlays()) {
-      if (!this.activeOverlays.has(registration.config.id)) descriptors.push(this.describeConfig(registration));
+      const id = registration.config.id;
+      if (this.activeOverlays.has(id)) continue;
+      const described = this.describeConfig(registration);
+      // An activation waiting for the style is described as active (and enabled, as it will be), so that an
+      // export keeps it and a layer list does not grey it out meanwhile.
+      if (this.queued.has(id)) descriptors.push({ ...described, active: true, enabled: registration.config.enabled ?? true });
+      else descriptors.push(described);
     }
     for (const overlay of this.activeOverlays.values()) descriptors.push(this.describeOverlay(overlay));
     if (unsorted || !this.order) return descriptors;
@@ -281,28 +321,52 @@ export class InteractiveMap {
     };
   }
 
-  import(state: Partial<MapExport> = {}): void {
+  /** Resolves once every overlay of the state is attached or has failed (see `importOverlays`). */
+  import(state: Partial<MapExport> = {}): Promise<void> {
     const box = state?.boundingBox;
     if (box && isPair(box.southWest) && isPair(box.northEast)) this.nativeMap.fitBounds([box.southWest, box.northEast]);
-    if (Array.isArray(state?.overlays)) this.importOverlays(state.overlays);
+    return Array.isArray(state?.overlays) ? this.importOverlays(state.overlays) : Promise.resolve();
   }
 
-  importOverlays(entries: readonly Partial<MapExportOverlay>[] = []): void {
+  /**
+   * One entry that fails (its kind refuses the style, its layers cannot be added) is logged and the others are
+   * restored all the same. Resolves, never rejects, once every activation has settled; an activation asked for
+   * while the style loads settles at its "style.load".
+   */
+  importOverlays(entries: readonly Partial<MapExportOverlay>[] = []): Promise<void> {
+    const steps: Promise<void>[] = [];
     for (const entry of entries) {
       if (!entry || typeof entry.id !== 'string' || !this.overlayRepository.overlays.has(entry.id)) continue;
       const id = entry.id;
-      const isActive = this.activeOverlays.has(id);
+      const isActive = this.getOverlayActiveState(id);
       const current = this.activeOverlays.get(id)?.opacity;
       const hasOpacity = typeof entry.opacity === 'number';
       const acts = Boolean(entry.active) !== isActive || (hasOpacity && entry.opacity !== current);
       if (!acts) continue;
       if (entry.active) {
-        this.activateOverlay(id);
-        if (hasOpacity) this.setOverlayOpacity(id, entry.opacity as number);
+        let step: Promise<void>;
+        try {
+          step = this.activateOverlay(id);
+        } catch (error) {
+          console.error(`InteractiveMap: overlay ${id} could not be activated`, error);
+          continue;
+        }
+        if (hasOpacity) {
+          const opacity = entry.opacity as number;
+          if (this.activeOverlays.has(id)) this.setOverlayOpacity(id, opacity);
+          else step = step.then(() => this.setOverlayOpacity(id, opacity));
+        }
+        // A waiting activation logs its own failure.
+        steps.push(step.catch(() => undefined));
       } else {
-        this.deactivateOverlay(id);
+        try {
+          this.deactivateOverlay(id);
+        } catch (error) {
+          console.error(`InteractiveMap: overlay ${id} could not be deactivated`, error);
+        }
       }
     }
+    return Promise.all(steps).then(() => undefined);
   }
 
   setOverlayEnabled(id: string, enabled: boolean): void {
@@ -324,40 +388,39 @@ export class InteractiveMap {
     return this.activeOverlays.get(id)?.opacity;
   }
 
-  activateOverlay(id: string): void {
-    if (this.activeOverlays.has(id)) return;
+  /**
+   * Attaches at once on a loaded style, and then a failure (an id that is not registered, a kind that refuses)
+   * throws at once, as callers that report it rely on. While a style loads the activation waits for its
+   * "style.load", so that the renderer never refuses the overlay's layers: the promise resolves once the overlay
+   * is attached (or the activation was withdrawn by a deactivation first) and rejects with the failure, which is
+   * logged as well, so that a caller that does not wait misses nothing. `await` in a `try` meets both.
+   */
+  activateOverlay(id: string): Promise<void> {
+    if (this.activeOverlays.has(id)) return Promise.resolve();
+    const waiting = this.queued.get(id);
+    if (waiting) return waiting.promise;
     this.overlayRepository.activateOverlay(id);
-    const registration = this.overlayRepository.overlays.get(id) as OverlayRegistration;
-    const Kind = OVERLAY_KINDS[registration.config.type as keyof typeof OVERLAY_KINDS];
-    let overlay: Overlay;
-    try {
-      if (!Kind) throw new Error(`InteractiveMap: No overlay kind for type: ${registration.config.type}`);
-      overlay = new Kind(this.nativeMap, registration.config);
-      overlay.attach();
-    } catch (error) {
-      // Leave the overlay inactive rather than half active.
-      this.overlayRepository.deactivateOverlay(id);
-      throw error;
-    }
-    this.activeOverlays.set(id, overlay);
-    this.order?.addOverlay(id, registration.zIndex ?? 0);
-    this.subscribe(overlay);
-    this.order?.reorder();
-    this.dispatch(mapEvents.OVERLAY_ACTIVATE);
-    this.dispatch(mapEvents.EXPORT_PROPERTY_CHANGE);
-    if (typeof registration.onActivate === 'function') registration.onActivate(overlay);
+    if (!this.styleReady) return this.queue(id);
+    this.attachOverlay(id);
+    return Promise.resolve();
   }
 
   deactivateOverlay(id: string): void {
+    const waiting = this.queued.get(id);
+    if (waiting) {
+      // Never attached, so nothing to take off and nothing to report.
+      this.queued.delete(id);
+      clearTimeout(waiting.timer);
+      this.overlayRepository.deactivateOverlay(id);
+      waiting.resolve();
+      return;
+    }
     const overlay = this.activeOverlays.get(id);
     if (!overlay) return;
     this.overlayRepository.deactivateOverlay(id);
-    overlay.detach();
-    const registration = this.overlayRepository.overlays.get(id);
-    if (typeof registration?.onDeactivate === 'function') registration.onDeactivate();
-    this.activeOverlays.delete(id);
-    this.dispatch(mapEvents.OVERLAY_DEACTIVATE);
-    this.dispatch(mapEvents.EXPORT_PROPERTY_CHANGE);
+    // An overlay a style change took off is off the renderer already.
+    if (!this.detachedForStyle.delete(id)) overlay.detach();
+    this.dropOverlay(id);
   }
 
   setOverlayVisibility(id: string, visible: boolean): void {
@@ -371,8 +434,9 @@ export class InteractiveMap {
     return this.activeOverlays.get(id)?.visible;
   }
 
+  /** True as well for an activation that waits for the style: it is the caller's state, and is exported so. */
   getOverlayActiveState(id: string): boolean {
-    return this.activeOverlays.has(id);
+    return this.activeOverlays.has(id) || this.queued.has(id);
   }
 
   setTime(time: TimeInput): void {
@@ -467,21 +531,22 @@ export class InteractiveMap {
 
   /**
    * Detaches the active overlays, hands the style over and, once it has loaded, attaches them again: they
-   * draw anew, and the map listens to them and orders their layers once more.
+   * draw anew, keep the listeners they had (the map's and the callers'), and their layers are ordered once more.
+   * A second style before the first has loaded takes nothing off twice; the overlays come back on the last one.
    */
   setStyle(style: BaseStyle): void {
-    for (const overlay of this.activeOverlays.values()) overlay.detach();
-    const generation = ++this.styleGeneration;
-    this.nativeMap.once('style.load', () => {
-      if (generation !== this.styleGeneration || !this.order) return;
-      for (const overlay of this.activeOverlays.values()) {
-        overlay.map = this.nativeMap;
-        overlay.attach();
-        this.subscribe(overlay);
+    for (const [id, overlay] of this.activeOverlays) {
+      if (this.detachedForStyle.has(id)) continue;
+      const listeners: ListenerTable = {};
+      for (const [name, list] of Object.entries(overlay.listeners)) listeners[name] = [...list];
+      this.detachedForStyle.set(id, listeners);
+      try {
+        overlay.detach();
+      } catch (error) {
+        console.error(`InteractiveMap: overlay ${id} could not be detached from the old style`, error);
       }
-      this.order.currentOrder = [];
-      this.order.reorder();
-    });
+    }
+    this.styleReady = false;
     // Without diffing the renderer always reports the new style's load.
     this.nativeMap.setStyle(style as never, { diff: false });
   }
@@ -523,14 +588,18 @@ export class InteractiveMap {
   // ---- End
 
   destroy(): void {
+    for (const id of [...this.queued.keys()]) this.deactivateOverlay(id);
     for (const id of [...this.activeOverlays.keys()]) this.removeOverlay(id);
     this.dispatch(mapEvents.MAP_REMOVE);
     this.clearAll();
     this.nativeMap.off('moveend', this.onMoveEnd);
     this.nativeMap.off('render', this.onRender);
+    this.nativeMap.off('styledataloading', this.onStyleLoading);
+    this.nativeMap.off('style.load', this.onStyleLoad);
     clearTimeout(this.completeTimer);
     if (this.completeFrame !== undefined) cancelAnimationFrame(this.completeFrame);
     this.nativeMap.remove();
+    releaseColourTables(this.nativeMap);
     this.order = null;
   }
 
@@ -567,6 +636,131 @@ export class InteractiveMap {
         this.dispatch(mapEvents.VISUALLY_COMPLETE);
       });
     }, VISUALLY_COMPLETE_DELAY_MS);
+  };
+
+  /** Steps 2 to 7 of an activation, for an id the repository holds as active; throws what the kind throws. */
+  private attachOverlay(id: string): void {
+    const registration = this.overlayRepository.overlays.get(id) as OverlayRegistration;
+    const Kind = OVERLAY_KINDS[registration.config.type as keyof typeof OVERLAY_KINDS];
+    let overlay: Overlay | undefined;
+    try {
+      if (!Kind) throw new Error(`InteractiveMap: No overlay kind for type: ${registration.config.type}`);
+      overlay = new Kind(this.nativeMap, registration.config);
+      overlay.attach();
+    } catch (error) {
+      // Leave the overlay inactive rather than half active: what it added before failing comes off again.
+      this.overlayRepository.deactivateOverlay(id);
+      if (overlay) this.detachQuietly(id, overlay);
+      throw error;
+    }
+    this.activeOverlays.set(id, overlay);
+    this.order?.addOverlay(id, registration.zIndex ?? 0);
+    this.subscribe(overlay);
+    this.order?.reorder();
+    this.dispatch(mapEvents.OVERLAY_ACTIVATE);
+    this.dispatch(mapEvents.EXPORT_PROPERTY_CHANGE);
+    if (typeof registration.onActivate === 'function') registration.onActivate(overlay);
+  }
+
+  /** The steps of a deactivation after the detach. */
+  private dropOverlay(id: string): void {
+    const registration = this.overlayRepository.overlays.get(id);
+    if (typeof registration?.onDeactivate === 'function') registration.onDeactivate();
+    this.activeOverlays.delete(id);
+    this.dispatch(mapEvents.OVERLAY_DEACTIVATE);
+    this.dispatch(mapEvents.EXPORT_PROPERTY_CHANGE);
+  }
+
+  private detachQuietly(id: string, overlay: Overlay): void {
+    try {
+      overlay.detach();
+    } catch (error) {
+      console.error(`InteractiveMap: overlay ${id} could not be detached`, error);
+    }
+  }
+
+  private queue(id: string): Promise<void> {
+    let resolve!: () => void;
+    let reject!: (error: unknown) => void;
+    const promise = quiet(
+      new Promise<void>((ok, fail) => {
+        resolve = ok;
+        reject = fail;
+      }),
+    );
+    const entry: QueuedActivation = { promise, resolve, reject, timer: undefined };
+    this.requeue(id, entry);
+    return promise;
+  }
+
+  private requeue(id: string, entry: QueuedActivation): void {
+    clearTimeout(entry.timer);
+    entry.timer = setTimeout(() => {
+      if (this.queued.get(id) !== entry) return;
+      this.queued.delete(id);
+      this.overlayRepository.deactivateOverlay(id);
+      const error = new Error(`InteractiveMap: the map style did not load, overlay ${id} was not activated`);
+      console.error(error);
+      entry.reject(error);
+    }, STYLE_LOAD_LIMIT_MS);
+    this.queued.set(id, entry);
+  }
+
+  private readonly onStyleLoading = (): void => {
+    this.styleReady = false;
+  };
+
+  /**
+   * The style is there: first the overlays a style change took off come back, each on its own (one whose layers
+   * the new style lacks is deactivated and logged, the others still return), then the waiting activations attach
+   * in the order they were asked for.
+   */
+  private readonly onStyleLoad = (): void => {
+    this.styleReady = true;
+    if (!this.order) return;
+    const detached = [...this.detachedForStyle];
+    this.detachedForStyle.clear();
+    for (const [id, listeners] of detached) {
+      const overlay = this.activeOverlays.get(id);
+      if (!overlay) continue;
+      try {
+        overlay.map = this.nativeMap;
+        overlay.attach();
+        for (const [name, list] of Object.entries(listeners)) {
+          for (const listener of list) if (!(overlay.listeners[name] ?? []).includes(listener)) overlay.on(name, listener);
+        }
+      } catch (error) {
+        console.error(`InteractiveMap: overlay ${id} could not be attached to the new style`, error);
+        this.overlayRepository.deactivateOverlay(id);
+        this.detachQuietly(id, overlay);
+        this.dropOverlay(id);
+      }
+    }
+    this.order.currentOrder = [];
+    this.order.reorder();
+    const waiting = [...this.queued];
+    this.queued.clear();
+    for (const [id, entry] of waiting) {
+      clearTimeout(entry.timer);
+      // An activation that itself changed the style sends the rest to wait for that one.
+      if (!this.styleReady) {
+        this.requeue(id, entry);
+        continue;
+      }
+      try {
+        this.attachOverlay(id);
+        entry.resolve();
+      } catch (error) {
+        // Attached, and only the caller's onActivate failed: the overlay is on, so the activation stands.
+        if (this.activeOverlays.has(id)) {
+          console.error(`InteractiveMap: onActivate of overlay ${id} failed`, error);
+          entry.resolve();
+          continue;
+        }
+        console.error(`InteractiveMap: overlay ${id} could not be activated`, error);
+        entry.reject(error);
+      }
+    }
   };
 
   private subscribe(overlay: Overlay): void {

@@ -68,7 +68,8 @@ describe('Overlay', () => {
     ['an unreadable time', 'tomorrow', false],
   ])('isTimeInRange at %s', (_name, time, expected) => {
     expect(isTimeInRange(time, [{ timestamp: t('10:00') }, { timestamp: t('12:00') }], { max: 300_000, min: 300_000 })).toBe(expected);
-    expect(isTimeInRange(time, [], { max: 0, min: 0 })).toBe(true);
+    // An empty series holds every readable time, and no unreadable one.
+    expect(isTimeInRange(time, [], { max: 0, min: 0 })).toBe(typeof time === 'number');
   });
 
   it('setTime outside the range disables and hides; back inside enables, shows and queries', () => {
@@ -92,10 +93,13 @@ describe('Overlay', () => {
     expect(empty.queries).toBe(1);
   });
 
-  it('setTime with an unreadable time disables and hides', () => {
+  it('setTime with an unreadable time disables and hides, with a series or an empty one, and queries nothing', () => {
     const { overlay } = overlayWithSeries();
-    overlay.setTime('not a time');
-    expect([overlay.enabled, overlay.visible]).toEqual([false, false]);
+    const empty = new CountingOverlay(null, { type: 'raster', id: 'e' });
+    for (const each of [overlay, empty]) {
+      each.setTime('not a time');
+      expect([each.enabled, each.visible, each.queries]).toEqual([false, false, 0]);
+    }
   });
 
   it('setEnabled with the current value dispatches nothing', () => {

@@ -59,11 +59,14 @@ export class ModelInfo {
   }
 }
 
-/** Within the series, or at most `max` after its end or `min` before its start; an empty series always is. */
+/**
+ * Within the series, or at most `max` after its end or `min` before its start; an empty series always is. A time
+ * that cannot be read is in no range, not even an empty series'.
+ */
 export function isTimeInRange(time: TimeInput, series: readonly { timestamp: number | string }[], limits: TimeLimits): boolean {
-  if (series.length === 0) return true;
   const t = toMillis(time);
   if (Number.isNaN(t)) return false;
+  if (series.length === 0) return true;
   let first = Infinity;
   let last = -Infinity;
   for (const step of series) {
@@ -202,6 +205,20 @@ export class Overlay extends EventDispatcher {
   /** Counts detachments: a kind drops a load that finishes after the attachment it started in. */
   detachCount = 0;
 
+  /** Counts the loads asked for: only the answer to the latest one is drawn, however the answers arrive. */
+  requestSequence = 0;
+
+  private loads = new AbortController();
+
+  /**
+   * Ends with the attachment: `detach` aborts it, so a load still waiting (a source without metadata answers
+   * none) lets go of the overlay. A load asked for later gets a new one.
+   */
+  get loadSignal(): AbortSignal {
+    if (this.loads.signal.aborted) this.loads = new AbortController();
+    return this.loads.signal;
+  }
+
   attach(): void {
     // A detached overlay can be attached again (after a style change) and then draws anew.
     this.active = true;
@@ -211,6 +228,7 @@ export class Overlay extends EventDispatcher {
   detach(): void {
     this.active = false;
     this.detachCount += 1;
+    this.loads.abort();
     if (this.dataManager && this.dataSourceId) {
       if (this._onMetaDataUpdate) this.dataManager.off(this.dataSourceId, 'metadata_update', this._onMetaDataUpdate);
       this.dataManager.off(this.dataSourceId, 'metadata_update', this._queryData);

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createColorExpression } from './color-expression';
+import { colourTableByKey } from './colour-table';
 import { DataManager } from './data-manager';
 import { InteractiveMap } from './interactive-map';
 import type { SourceMetadata } from './loaders/load-result';
@@ -296,6 +297,32 @@ describe('RasterOverlay', () => {
     expect(overlay.map).toBe(map.nativeMap);
     expect(shown(native, overlay).filter((l) => l.opacity !== 0)).toEqual([{ id: layerIdAt(overlay, 4), opacity: 1 }]);
     expect(native.sources.size).toBe(10);
+  });
+
+  it.each([
+    ['a failed load', () => vi.spyOn(dm, 'queryData').mockRejectedValue(new Error('tiles down')), 'tiles down'],
+    ['a failure while drawing', (native: FakeRendererMap) => vi.spyOn(native, 'addSource').mockImplementation(() => { throw new Error('source refused'); }), 'source refused'],
+  ])('%s is reported on the console and leaves what is drawn', async (_name, fail, text) => {
+    const { native, overlay } = setup();
+    await flush();
+    const before = JSON.stringify(native.getStyle());
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    dm.updateMetaData('radar', { forecast: metadata(range(11)) });
+    fail(native);
+    overlay.setTime(at(10));
+    await flush();
+    expect(warn).toHaveBeenCalledWith('RasterOverlay: loading "radar" failed', text);
+    expect(JSON.stringify(native.getStyle())).toBe(before);
+  });
+
+  it('its colour tables go with its map', async () => {
+    const { map, native, overlay } = setup();
+    await flush();
+    const tiles = native.getSource(recordAt(overlay, 0)!.sourceId)!.spec['tiles'] as string[];
+    const key = (tiles[0] as string).slice(`${COLOURED_TILE_SCHEME}://`.length).split('/')[0] as string;
+    expect(colourTableByKey(key)).toBeDefined();
+    map.destroy();
+    expect(colourTableByKey(key)).toBeUndefined();
   });
 
   it('deactivated, it leaves nothing on the renderer', async () => {

@@ -1,12 +1,12 @@
 import { type ColorFunction, createColorExpression } from './color-expression';
 import { colourTableFor, coloursOfRasterColor } from './colour-table';
-import type { LoadedData } from './data-manager';
 import { generateId } from './generate-id';
 import type { LoadResult } from './loaders/load-result';
 import { Overlay, type OverlayOptions, overlayEvents } from './overlay';
+import { queryResult, seriesStepTime } from './overlays/kind-helpers';
 import { colouredTileAddress, ensureColouredTileProtocol } from './raster-tile-protocol';
 import type { RendererMap } from './renderer';
-import { type MergedTimestep, type TimeInput, pickForecastOrObservation, toMillis } from './timeseries';
+import { type MergedTimestep, type TimeInput, toMillis } from './timeseries';
 
 // The kind's type text, as in overlay-kinds.ts; that table imports this module, so the text stands here again.
 export const RASTER_TYPE = 'raster';
@@ -214,24 +214,17 @@ export class RasterOverlay extends Overlay {
     this.map = null;
   }
 
+  /** Asks for the step of the merged series the layers are kept for; a failed load leaves what is drawn. */
   protected override queryData(): void {
     if (!this.shouldUpdate() || !this.dataManager || !this.dataSourceId) return;
-    const attachment = this.detachCount;
-    this.dataManager.queryData(this.dataSourceId, { referenceTime: this.time }).then(
-      (data: LoadedData) => {
-        // A result for an attachment that has ended draws nothing.
-        if (!this.active || attachment !== this.detachCount || !this.map) return;
-        const result = pickForecastOrObservation(data.forecast, data.observation, this.time);
-        if (!result) return;
-        const drawn = this.toRasterResult(result);
-        if (!drawn) return;
-        this.willUpdate(drawn);
-        this.update(drawn);
-        this.updateModel(result);
-      },
-      // A failed load leaves what is drawn; the next time change or metadata update asks again.
-      () => undefined,
-    );
+    queryResult(this, { referenceTime: seriesStepTime(this) }, (result) => {
+      if (!this.map) return;
+      const drawn = this.toRasterResult(result);
+      if (!drawn) return;
+      this.willUpdate(drawn);
+      this.update(drawn);
+      this.updateModel(result);
+    });
   }
 
   /** Steps that left the series lose their layers and sources; new steps get sources and records. */

@@ -35,9 +35,15 @@ export class MapWrapper {
   readonly layerSelectorContainerRegistered = new ReplaySubject<unknown>();
   readonly timeSelectorRegistered = new ReplaySubject<unknown>();
   readonly destroyed = new Subject<void>();
+  /**
+   * Fires once when `destroy` starts, before any overlay is switched off: hosts end their hooks here, so that the
+   * switching off on the way out reaches none of them.
+   */
+  readonly destroying = new Subject<void>();
   readonly onOverlayError = new Subject<OverlayError>();
 
   private isDestroyed = false;
+  private leaving = false;
   /** Ends every wait still pending, empty. */
   private readonly pendingWaits = new Set<() => void>();
 
@@ -49,6 +55,11 @@ export class MapWrapper {
     public overlayManager: OverlayManager,
     public colorMapManager: ColorMapManager,
   ) {}
+
+  /** True from the start of `destroy` on: work that only serves a map that stays (reloads, saves) is skipped. */
+  get isDestroying(): boolean {
+    return this.leaving;
+  }
 
   get nativeMap(): RendererMap {
     return this.zelMap.nativeMap;
@@ -156,10 +167,19 @@ export class MapWrapper {
    * lets go of the managers. The streams stay open; consumers end their subscriptions on `destroyed`.
    */
   destroy(): void {
-    if (this.isDestroyed) return;
+    if (this.isDestroyed || this.leaving) return;
+    this.leaving = true;
+    this.destroying.next();
+    this.destroying.complete();
     const map = this.zelMap;
+    // Each overlay on its own: one that fails to switch off must not keep the others (and their hold on this map).
     for (const overlay of this.overlayManager.getAll()) {
-      if (overlay.visible) map.deactivateOverlay(overlay.id);
+      if (!overlay.visible) continue;
+      try {
+        map.deactivateOverlay(overlay.id);
+      } catch (error) {
+        console.error(`MapWrapper: switching off "${overlay.id}" on destroy failed`, error);
+      }
     }
     this.isDestroyed = true;
     for (const end of [...this.pendingWaits]) end();

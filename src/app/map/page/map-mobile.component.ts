@@ -14,6 +14,7 @@ import { PanelHeaderComponent } from '../../shell/page-layout/panel-header.compo
 import { FullscreenDropdownComponent } from '../../widgets/fullscreen-dropdown/fullscreen-dropdown.component';
 import { IssueDatepickerDirective } from '../../widgets/issue-datepicker/issue-datepicker.directive';
 import { LoaderComponent } from '../../widgets/loader/loader.component';
+import { NoticeComponent } from '../../widgets/notice/notice.component';
 import type { Pin } from '../engine';
 import { ZelMapComponent } from '../framework';
 import { BoundsSelectorMobileComponent } from './bounds-selector/bounds-selector-mobile.component';
@@ -112,6 +113,7 @@ const CHIPS: readonly { panel: MapPanel; text: string }[] = [
     TranslatePipe,
     IssueDatepickerDirective,
     LoaderComponent,
+    NoticeComponent,
     ZelMapComponent,
     LayerSelectorMobileComponent,
     BoundsSelectorMobileComponent,
@@ -148,7 +150,9 @@ const CHIPS: readonly { panel: MapPanel; text: string }[] = [
     </page-header>
     <div class="map-mobile__body">
       <zel-map #map class="map-mobile__map" name="main" [layers]="layers" />
-      @if (!mapInitialized) {
+      @if (startFailed) {
+        <div class="map-mobile__failed"><notice [notice]="startFailedNotice" /></div>
+      } @else if (!mapInitialized) {
         <loader class="map-mobile__loader" [message]="loadingMessage" />
       }
       <section #bottomSection class="map-bottom-section">
@@ -203,6 +207,7 @@ const CHIPS: readonly { panel: MapPanel; text: string }[] = [
     .map-mobile__map .maplibregl-ctrl-top-right,
     .map-mobile__map .maplibregl-ctrl-bottom-left,
     .map-mobile__map .maplibregl-ctrl-bottom-right { display: none; }
+    .map-mobile__failed { position: absolute; left: 0; right: 0; top: var(--header-height, 56px); z-index: 2; }
     .map-mobile__loader { position: absolute; inset: 0; z-index: 2; display: flex; align-items: center; background: rgba(255, 255, 255, 0.85); }
     .user-location-marker { width: 1px; height: 1px; }
     .user-location-marker::after {

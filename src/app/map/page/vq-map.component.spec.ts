@@ -1,4 +1,5 @@
 import { Component } from '@angular/core';
+import { throwError } from 'rxjs';
 import { dayjs } from '../../core/i18n/dayjs-setup';
 import { RbfErrorSnackbarComponent } from './rbf/rbf-error-snackbar.component';
 import { HOUR_MS, MapPageWorld, createPage } from './testing/map-page-world';
@@ -239,6 +240,78 @@ describe('map page controller: values', () => {
   });
 });
 
+describe('map page controller: a start that fails', () => {
+  it.each([
+    ['the catalogue', () => world.mapService.registerOverlays.mockReturnValueOnce(throwError(() => new Error('features 500')) as never)],
+    ['the registration', () => world.init.mockReturnValueOnce(Promise.reject(new Error('init failed')))],
+  ])('shows the error block when %s fails, and "Try again" opens the map', async (_name, fail) => {
+    world.raster('radar-germany-raster-precipitationtype', 'Germany');
+    fail();
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const page = await start();
+    expect(page.startFailed).toBe(true);
+    expect(page.mapInitialized).toBe(false);
+    page.startFailedNotice.callback?.action();
+    await vi.advanceTimersByTimeAsync(0);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(page.startFailed).toBe(false);
+    expect(page.mapInitialized).toBe(true);
+    expect(world.engine.calls).toContain('activate radar-germany-raster-precipitationtype');
+    errors.mockRestore();
+  });
+});
+
+describe('map page controller: failed layers', () => {
+  it('says which layer failed, from a fetch and from a reload after an issue change; route forecasts bring their own message', async () => {
+    const radar = world.raster('radar-germany-raster-precipitationtype', 'Germany radar');
+    const rbf = world.rbf('rbf/temperature');
+    await start();
+    world.wrapper.throwOverlayError({ message: 'x', layerId: radar.id, layerTitle: 'Germany radar' });
+    world.wrapper.throwOverlayError({ message: 'x', layerId: rbf.id, layerTitle: 'Temperature' });
+    expect(world.snackBar.open.mock.calls).toEqual([['There was an error while loading data: Germany radar', undefined, 5000]]);
+    radar.reloadData.mockReturnValueOnce(Promise.reject(new Error('500')));
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    world.latest = false;
+    world.issue.next(dayjs(NOW - 6 * HOUR_MS));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(world.snackBar.open).toHaveBeenCalledTimes(2);
+    warn.mockRestore();
+  });
+});
+
+describe('map page controller: a saved map on an issue without data', () => {
+  it('keeps the greyed radar and live traffic off, saves them as the user left them, and shows them on the latest issue', async () => {
+    world.latest = false;
+    const radar = world.raster('radar-germany-raster-precipitationtype', 'Germany');
+    const traffic = world.plain(TRAFFIC_CONGESTION_ID);
+    world.states.set('7|mainMap', {
+      id: 'old',
+      boundingBox: { southWest: [4, 50], northEast: [8, 54] },
+      overlays: [
+        { id: radar.id, active: true, opacity: 1 },
+        { id: traffic.id, active: true, opacity: 1 },
+      ],
+    });
+    world.engine.export.mockImplementation(() => ({
+      id: 'map1',
+      boundingBox: { southWest: [4, 50], northEast: [8, 54] },
+      overlays: world.overlays.map((overlay) => ({ id: overlay.id, time: 0, active: overlay.visible, opacity: 1 })),
+    }));
+    const page = await start(dayjs(NOW - 80 * HOUR_MS));
+    expect([radar.visible, traffic.visible]).toEqual([false, false]);
+    expect(page.disabledOverlays).toEqual([radar.id]);
+    expect(world.layerSelector.calls).toContain(`disable ${radar.id}`);
+    world.engine.listeners.emit('visually_complete');
+    expect(world.mapService.setMapState.mock.calls[0][2].overlays.map((entry: { id: string; active: boolean }) => [entry.id, entry.active])).toEqual([
+      [radar.id, true],
+      [traffic.id, true],
+    ]);
+    world.latest = true;
+    world.issue.next(LATEST);
+    expect([radar.visible, traffic.visible]).toEqual([true, true]);
+  });
+});
+
 describe('map page controller: default radar and saved state', () => {
   const c = (id: string, title: string) => ({ id, title });
   it.each([
@@ -313,10 +386,56 @@ describe('map page controller: default radar and saved state', () => {
     expect(world.engine.calls).toEqual([
       'setTime',
       'fit [4,50,8,54] {"duration":0}',
-      `import ${JSON.stringify({ id: 'old', boundingBox: { southWest: [4, 50], northEast: [8, 54] }, overlays: [{ id: 'other/administrativeBoundaries', active: true, opacity: 0.5, time: 1 }] })}`,
+      `import ${JSON.stringify({ id: 'old', boundingBox: { southWest: [4, 50], northEast: [8, 54] }, overlays: [] })}`,
+      'importOverlay other/administrativeBoundaries on',
+      'activate other/administrativeBoundaries',
       'setTime',
     ]);
     expect(world.boundsSelector.fitToBounds).not.toHaveBeenCalled();
+  });
+
+  it('goes on past a saved layer the map refuses, and saves nothing over the saved map until the user switches a layer', async () => {
+    const radar = world.raster('radar-germany-raster-precipitationtype', 'Germany');
+    const stations = world.station('locations/minimumSurfaceTemperature');
+    const traffic = world.plain(TRAFFIC_CONGESTION_ID);
+    world.engine.failing.add(radar.id);
+    world.states.set('7|mainMap', {
+      id: 'old',
+      boundingBox: { southWest: [4, 50], northEast: [8, 54] },
+      overlays: [
+        { id: radar.id, active: true, opacity: 1 },
+        { id: stations.id, active: true, opacity: 1 },
+      ],
+    });
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await start();
+    expect(stations.visible).toBe(true);
+    expect(errors).toHaveBeenCalledWith(`Restoring the saved layer "${radar.id}" failed`, expect.any(Error));
+    world.engine.listeners.emit('visually_complete');
+    expect(world.mapService.setMapState).not.toHaveBeenCalled();
+
+    world.layerSelector.toggleLayer(traffic.id);
+    world.engine.listeners.emit('visually_complete');
+    expect(world.mapService.setMapState).toHaveBeenCalledTimes(1);
+    errors.mockRestore();
+  });
+
+  it('runs every default step past one that fails', async () => {
+    const radar = world.raster('radar-germany-raster-precipitationtype', 'Germany');
+    for (const id of DEFAULT_FLIPPED_LAYERS) world.plain(id);
+    world.engine.failing.add(TRAFFIC_CONGESTION_ID);
+    const activate = world.engine.activateOverlay.getMockImplementation();
+    world.engine.activateOverlay.mockImplementation((id: string) => {
+      if (id === radar.id || world.engine.failing.delete(id)) throw new Error('Style is not done loading.');
+      activate?.(id);
+    });
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await start();
+    expect(radar.visible).toBe(false);
+    expect(world.layerSelector.calls).toEqual(DEFAULT_FLIPPED_LAYERS.map((id) => `toggle ${id}`));
+    // Traffic congestion failed in the issue step, so the flip switches it on.
+    expect(DEFAULT_FLIPPED_LAYERS.map((id) => world.byId(id)?.visible)).toEqual([true, true, true]);
+    errors.mockRestore();
   });
 
   it.each([
@@ -563,6 +682,31 @@ describe('map page controller: issue changes', () => {
 });
 
 describe('map page controller: the end of the page', () => {
+  it('ends its hooks when the map starts to go, so the way-out switch-offs reach none of them and its listeners leave that map', async () => {
+    const a = world.station('locations/a', 2);
+    world.station('locations/b', 1);
+    world.plain(TRAFFIC_CONGESTION_ID);
+    const page = await start();
+    world.engine.activateOverlay(a.id);
+    world.engine.activateOverlay('locations/b');
+    world.engine.activateOverlay(TRAFFIC_CONGESTION_ID);
+    expect(page.trafficCongestionActive).toBe(true);
+    world.loader.sortLayers.mockClear();
+    const wrapper = world.wrapper as { zelMap?: unknown; nativeMap?: unknown; destroying: { next(): void } };
+    // As the map wrapper does: the signal, then every overlay off, then its fields let go.
+    wrapper.destroying.next();
+    world.engine.deactivateOverlay(a.id);
+    world.engine.deactivateOverlay('locations/b');
+    world.engine.deactivateOverlay(TRAFFIC_CONGESTION_ID);
+    wrapper.zelMap = undefined;
+    wrapper.nativeMap = undefined;
+    expect(world.loader.sortLayers).not.toHaveBeenCalled();
+    expect(page.trafficCongestionActive).toBe(true);
+    page.ngOnDestroy();
+    expect(world.native.listeners.count()).toBe(0);
+    expect(world.engine.listeners.count()).toBe(0);
+  });
+
   it('cancels every deferred step still pending', async () => {
     world.raster('radar-germany-raster-precipitationtype', 'Germany');
     const other = world.raster('radar-poland-raster-intensity', 'Poland');

@@ -1,8 +1,8 @@
 import { type AfterViewInit, ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, Input, type OnDestroy, inject, viewChild } from '@angular/core';
-import { TranslatePipe, _ } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService, _ } from '@ngx-translate/core';
 import type { Dayjs } from 'dayjs';
 import { dayjs } from '../../core/i18n/dayjs-setup';
-import { EMPTY, Subscription, combineLatest, from, of, startWith, switchMap, take, tap } from 'rxjs';
+import { EMPTY, Subscription, catchError, combineLatest, from, of, startWith, switchMap, take, tap } from 'rxjs';
 import { ConfigService } from '../../core/config/config.service';
 import { I18nService } from '../../core/i18n/i18n.service';
 import { IssueDateService } from '../../core/issue-date/issue-date.service';
@@ -45,6 +45,7 @@ export const DEFAULT_FLIPPED_LAYERS = ['locations/minimumSurfaceTemperature', 'o
 export const ZOOM_CLASS_EVENTS = ['render', 'resize', 'zoom', 'pitch', 'wheel'] as const;
 export const MAX_ZOOM_CLASS = 22;
 export const RBF_ERROR_DURATION_MS = 5000;
+export const OVERLAY_ERROR_DURATION_MS = 5000;
 /** After the default radar's first metadata the time selector is set again, once its timeline has settled. */
 export const DEFAULT_RADAR_TIME_DELAY_MS = 1000;
 export const RESIZE_DELAY_MS = 17;
@@ -105,6 +106,17 @@ export function nearestStep(metadata: Partial<MetaDataUpdate> | null | undefined
     }
   }
   return best;
+}
+
+/** Runs one step of opening the map; a failure is logged and the next step still runs. */
+function attempt(what: string, step: () => void): boolean {
+  try {
+    step();
+    return true;
+  } catch (error) {
+    console.error(what, error);
+    return false;
+  }
 }
 
 function isFiniteNumber(value: unknown): value is number {
@@ -175,6 +187,9 @@ interface PendingListener {
       </button>
       <button type="button" class="vq-map__legends-toggle" [class.active]="legendsShown" (click)="legendsShown = !legendsShown">{{ 'Legends' | translate }}</button>
     </header>
+    @if (startFailed) {
+      <notice class="vq-map__start-failed" [notice]="startFailedNotice" />
+    }
     @if (disabledOverlays.length > 0) {
       <notice [notice]="missingDataNotice" />
     }
@@ -242,6 +257,9 @@ export class VqMapComponent implements AfterViewInit, OnDestroy {
   fullscreen = false;
   legendsShown = false;
   readonly missingDataNotice = new Notice('warning', _('Some map data is not available for the selected date and time.'));
+  /** The start-up failed (catalogue or registration): the error block with "Try again" replaces the loader. */
+  startFailed = false;
+  readonly startFailedNotice = new Notice('error', _('There was an error while loading data'), { text: _('Try again'), action: () => this.retryStartUp() });
 
   protected readonly mapService = inject(MapService);
   protected readonly cdr = inject(ChangeDetectorRef);
@@ -252,6 +270,7 @@ export class VqMapComponent implements AfterViewInit, OnDestroy {
   private readonly i18n = inject(I18nService);
   private readonly followedCustomers = inject(FollowedCustomersService);
   private readonly snackBar = inject(SnackBarService);
+  private readonly translate = inject(TranslateService);
 
   private readonly mapRef = viewChild(ZelMapComponent);
   private readonly timeSelectorRef = viewChild(VqMapTimeSelectorComponent);
@@ -259,11 +278,17 @@ export class VqMapComponent implements AfterViewInit, OnDestroy {
   private readonly boundsSelectorRef = viewChild(BoundsSelectorComponent);
 
   private visibilityWatch: Subscription | undefined;
+  private startRun: Subscription | undefined;
+  private errorsReported: MapWrapper | undefined;
+  private endsWith: MapWrapper | undefined;
   private selectedTime: number | undefined;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly pendingListeners = new Set<PendingListener>();
-  private readonly engineListeners: { name: string; listener: EngineListener; native: boolean }[] = [];
+  /** Listeners on the engine or renderer map, each with the map it was added to. */
+  private readonly engineListeners: { name: string; listener: EngineListener; target: { off(name: string, listener: EngineListener): unknown } }[] = [];
   private destroyed = false;
+  /** Set while the shown map is what a failed restore left, not the user's own. */
+  private savingHeld = false;
 
   // ---- Child views (the phone page finds its own)
 
@@ -310,6 +335,15 @@ export class VqMapComponent implements AfterViewInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.endHooks();
+  }
+
+  /**
+   * Ends everything the page started. It runs when the map starts to go (the map component goes before the page)
+   * and again at the page's end; each listener leaves the map it was added to.
+   */
+  private endHooks(): void {
+    if (this.destroyed) return;
     this.destroyed = true;
     this.subscriptions.unsubscribe();
     this.visibilityWatch?.unsubscribe();
@@ -318,13 +352,7 @@ export class VqMapComponent implements AfterViewInit, OnDestroy {
     this.timers.clear();
     for (const { dataManager, id, event, callback } of this.pendingListeners) dataManager.off(id, event, null, callback);
     this.pendingListeners.clear();
-    const map = this.wrapper?.zelMap;
-    for (const { name, listener, native } of this.engineListeners) {
-      if (!map) break;
-      if (native) map.nativeMap.off(name as never, listener as never);
-      else map.off(name, listener);
-    }
-    this.engineListeners.length = 0;
+    for (const { name, listener, target } of this.engineListeners.splice(0)) target.off(name, listener);
   }
 
   /** Gathers the user's data, registers the catalogue's layers and then follows the selected issue. */
@@ -340,36 +368,80 @@ export class VqMapComponent implements AfterViewInit, OnDestroy {
       userId$,
     ]).pipe(take(1));
 
+    this.startRun?.unsubscribe();
+    const run = firstCombination
+      .pipe(
+        switchMap(([country, fixed, availability, language, userId]) => {
+          this.overlaysAvailability = availability ?? {};
+          this.hasFixedIssueDate = fixed === true;
+          this.userId = userId ?? undefined;
+          this.country = country || 'NOT_DEFINED';
+          this.usersDefaultRadar = RadarCatalog.mapCountryCodeToRadarName(this.country);
+          this.mapLanguage = this.mapService.mapLanguageToSupported(language);
+          this.mapService.setUserLanguage(language ?? '');
+          const wrapper = this.wrapper;
+          if (!wrapper) return EMPTY;
+          this.reportOverlayErrors(wrapper);
+          this.endWithMap(wrapper);
+          return combineLatest([this.mapService.registerOverlays(this.country), wrapper.overlayManager.allOverlaysRegistered]).pipe(take(1));
+        }),
+        switchMap(([catalogue]) => {
+          const wrapper = this.wrapper;
+          if (!wrapper) return EMPTY;
+          this.groups = catalogue?.groups ?? [];
+          this.layers = catalogue?.layers ?? [];
+          this.cdr.markForCheck();
+          return from(wrapper.overlayManager.init(this.layers, wrapper));
+        }),
+        take(1),
+        // Without the catalogue or its registration the map cannot open: the page says so and offers the
+        // start again, rather than leaving its loader up for good.
+        catchError((error: unknown) => {
+          console.error('The map could not be started', error);
+          this.startFailed = true;
+          this.cdr.markForCheck();
+          return EMPTY;
+        }),
+        tap(() => {
+          this.overlayInitialized = true;
+        }),
+        switchMap(() => this.issueDateService.getIssueDate()),
+      )
+      .subscribe((issue) => this.issueChanged(issue));
+    this.startRun = run;
+    this.subscriptions.add(run);
+  }
+
+  /**
+   * A layer that failed to load says so with its title; the layer selector marks it. Route forecasts bring their
+   * own message.
+   */
+  private reportOverlayErrors(wrapper: MapWrapper): void {
+    if (this.errorsReported === wrapper) return;
+    this.errorsReported = wrapper;
     this.subscriptions.add(
-      firstCombination
-        .pipe(
-          switchMap(([country, fixed, availability, language, userId]) => {
-            this.overlaysAvailability = availability ?? {};
-            this.hasFixedIssueDate = fixed === true;
-            this.userId = userId ?? undefined;
-            this.country = country || 'NOT_DEFINED';
-            this.usersDefaultRadar = RadarCatalog.mapCountryCodeToRadarName(this.country);
-            this.mapLanguage = this.mapService.mapLanguageToSupported(language);
-            this.mapService.setUserLanguage(language ?? '');
-            const wrapper = this.wrapper;
-            if (!wrapper) return EMPTY;
-            return combineLatest([this.mapService.registerOverlays(this.country), wrapper.overlayManager.allOverlaysRegistered]).pipe(take(1));
-          }),
-          switchMap(([catalogue]) => {
-            const wrapper = this.wrapper;
-            if (!wrapper) return EMPTY;
-            this.groups = catalogue?.groups ?? [];
-            this.layers = catalogue?.layers ?? [];
-            this.cdr.markForCheck();
-            return from(wrapper.overlayManager.init(this.layers, wrapper));
-          }),
-          tap(() => {
-            this.overlayInitialized = true;
-          }),
-          switchMap(() => this.issueDateService.getIssueDate()),
-        )
-        .subscribe((issue) => this.issueChanged(issue)),
+      wrapper.onOverlayError.subscribe((error) => {
+        if (this.destroyed || wrapper.overlayManager?.getById(error.layerId) instanceof RbfRoadOverlay) return;
+        const text = String(this.translate.instant(_('There was an error while loading data')));
+        this.snackBar.open(error.layerTitle ? `${text}: ${error.layerTitle}` : text, undefined, OVERLAY_ERROR_DURATION_MS);
+      }),
     );
+  }
+
+  /** The map's switching off on the way out must reach none of the page's hooks. */
+  private endWithMap(wrapper: MapWrapper): void {
+    if (this.endsWith === wrapper) return;
+    this.endsWith = wrapper;
+    const ending = wrapper.destroying?.subscribe(() => this.endHooks());
+    if (ending) this.subscriptions.add(ending);
+  }
+
+  /** "Try again" after a failed start: the whole start-up once more. */
+  retryStartUp(): void {
+    if (this.destroyed) return;
+    this.startFailed = false;
+    this.cdr.markForCheck();
+    this.startUp();
   }
 
   private issueChanged(issue: Dayjs | null): void {
@@ -409,7 +481,7 @@ export class VqMapComponent implements AfterViewInit, OnDestroy {
       this.setMapLanguage();
     };
     native.on('style.load' as never, relabel as never);
-    this.engineListeners.push({ name: 'style.load', listener: relabel, native: true });
+    this.engineListeners.push({ name: 'style.load', listener: relabel, target: native as never });
   }
 
   selectStation(station: MapStation | null | undefined): void {
@@ -571,10 +643,14 @@ export class VqMapComponent implements AfterViewInit, OnDestroy {
     this.startZoomClass(wrapper);
     this.startTimeSnap(wrapper);
     this.later(() => {
-      this.updateIssueDate(true);
+      attempt('Pointing the map at the issue failed', () => this.updateIssueDate(true));
       const state = this.userId ? readableMapState(this.mapService.hasMapState(this.userId, this.mapId) ? this.mapService.getMapState(this.userId, this.mapId) : undefined) : undefined;
-      if (state) this.restore(state);
-      else this.showDefaults();
+      if (state) {
+        if (!this.restore(state)) this.holdSavingUntilUserSwitch(wrapper);
+        this.applyAvailabilityToRestored();
+      } else {
+        this.showDefaults();
+      }
     }, 0);
   }
 
@@ -598,11 +674,60 @@ export class VqMapComponent implements AfterViewInit, OnDestroy {
     return isElementVisible(this.element.nativeElement);
   }
 
+  /**
+   * The issue step ran before the restore, so the restore may have switched on layers that have no data for the
+   * issue: they go off again and come back with an issue that has data. Live traffic has no place on an old issue.
+   */
+  private applyAvailabilityToRestored(): void {
+    const map = this.wrapper?.zelMap;
+    const manager = this.wrapper?.overlayManager;
+    if (!map || !manager) return;
+    for (const id of this.disabledOverlays) {
+      const overlay = manager.getById(id);
+      if (!overlay?.visible) continue;
+      if (!this.disabledVisibleOverlays.includes(id)) this.disabledVisibleOverlays = [...this.disabledVisibleOverlays, id];
+      attempt(`Switching off "${id}" without data failed`, () => map.deactivateOverlay(id));
+    }
+    if (this.issueDateService.isLatestIssueDate() === false && manager.getById(TRAFFIC_CONGESTION_ID)?.visible) {
+      attempt('Switching traffic congestion failed', () => map.deactivateOverlay(TRAFFIC_CONGESTION_ID));
+    }
+    this.cdr.markForCheck();
+  }
+
+  /**
+   * What the user chose, not what the issue allows: layers switched off for lack of data, and traffic congestion
+   * on an old issue, are saved as the user left them, so the latest issue shows them again next time.
+   */
+  private savedExport(map: NonNullable<MapWrapper['zelMap']>): MapExport {
+    const state = map.export();
+    const chosen = new Set(this.disabledVisibleOverlays);
+    if (this.issueDateService.isLatestIssueDate() === false && this.trafficCongestionActive) chosen.add(TRAFFIC_CONGESTION_ID);
+    if (chosen.size === 0) return state;
+    return { ...state, overlays: state.overlays.map((entry) => (chosen.has(entry.id) ? { ...entry, active: true } : entry)) };
+  }
+
+  /**
+   * A restore that lost layers must not overwrite the saved view with what is left: the saved one stays until the
+   * user switches a layer on this visit, which makes the shown map the user's own again.
+   */
+  private holdSavingUntilUserSwitch(wrapper: MapWrapper): void {
+    this.savingHeld = true;
+    const manager = wrapper.overlayManager;
+    const release = new Subscription();
+    const free = (): void => {
+      this.savingHeld = false;
+      release.unsubscribe();
+    };
+    release.add(manager.overlayActivated.subscribe(free));
+    release.add(manager.overlayDeactivated.subscribe(free));
+    this.subscriptions.add(release);
+  }
+
   private startSaving(wrapper: MapWrapper): void {
     this.listen(wrapper, 'visually_complete', () => {
       const map = this.wrapper?.zelMap;
-      if (!this.userId || !map) return;
-      this.mapService.setMapState(this.userId, this.mapId, map.export());
+      if (!this.userId || !map || this.savingHeld) return;
+      this.mapService.setMapState(this.userId, this.mapId, this.savedExport(map));
     });
   }
 
@@ -615,9 +740,10 @@ export class VqMapComponent implements AfterViewInit, OnDestroy {
       this.zoom = next;
       this.cdr.markForCheck();
     };
+    const native = wrapper.nativeMap;
     for (const name of ZOOM_CLASS_EVENTS) {
-      wrapper.nativeMap.on(name as never, update as never);
-      this.engineListeners.push({ name, listener: update, native: true });
+      native.on(name as never, update as never);
+      this.engineListeners.push({ name, listener: update, target: native as never });
     }
   }
 
@@ -639,25 +765,39 @@ export class VqMapComponent implements AfterViewInit, OnDestroy {
     );
   }
 
-  private restore(state: MapExport): void {
+  /**
+   * Opens the saved view: the box, then each saved layer on its own, so that one layer the map refuses does not
+   * cost the user the others. Returns false when any saved layer failed.
+   */
+  private restore(state: MapExport): boolean {
     const map = this.wrapper?.zelMap;
     const manager = this.wrapper?.overlayManager;
-    if (!map || !manager) return;
+    if (!map || !manager) return false;
     const { southWest, northEast } = state.boundingBox;
-    map.fitBounds([southWest[0], southWest[1], northEast[0], northEast[1]], { duration: 0 });
+    let whole = attempt(`Fitting the saved map view failed`, () => {
+      map.fitBounds([southWest[0], southWest[1], northEast[0], northEast[1]], { duration: 0 });
+      map.import({ ...state, overlays: [] });
+    });
     // The engine throws on ids it was never given; a saved layer the catalogue no longer offers is dropped.
-    map.import({ ...state, overlays: state.overlays.filter((entry) => typeof entry?.id === 'string' && manager.getById(entry.id) !== undefined) });
+    const entries = state.overlays.filter((entry) => typeof entry?.id === 'string' && manager.getById(entry.id) !== undefined);
+    for (const entry of entries) {
+      whole = attempt(`Restoring the saved layer "${entry.id}" failed`, () => map.importOverlays([entry])) && whole;
+    }
+    // On an old issue the saved traffic layer is the user's choice for the latest one.
+    const traffic = entries.find((entry) => entry.id === TRAFFIC_CONGESTION_ID);
+    if (traffic && this.issueDateService.isLatestIssueDate() === false) this.trafficCongestionActive = Boolean(traffic.active);
     this.timeSelector?.timeSelectorRef()?.setTime(this.currentTime);
+    return whole;
   }
 
   private showDefaults(): void {
-    this.boundsSelector?.fitToBounds();
-    this.showDefaultRadar();
+    attempt('Fitting the map to the user\'s area failed', () => this.boundsSelector?.fitToBounds());
+    attempt('Showing the default radar failed', () => this.showDefaultRadar());
     const selector = this.layerSelectorContainer?.layerSelector;
     const manager = this.wrapper?.overlayManager;
     if (!selector || !manager) return;
     for (const id of DEFAULT_FLIPPED_LAYERS) {
-      if (manager.getById(id)) selector.toggleLayer(id);
+      if (manager.getById(id)) attempt(`Switching the default layer "${id}" failed`, () => selector.toggleLayer(id));
     }
   }
 
@@ -733,8 +873,10 @@ export class VqMapComponent implements AfterViewInit, OnDestroy {
 
     const map = wrapper.zelMap;
     if (wrapper.overlayManager.getById(TRAFFIC_CONGESTION_ID)) {
-      if (latest && this.trafficCongestionActive) map.activateOverlay(TRAFFIC_CONGESTION_ID);
-      else if (!latest) map.deactivateOverlay(TRAFFIC_CONGESTION_ID);
+      attempt('Switching traffic congestion failed', () => {
+        if (latest && this.trafficCongestionActive) map.activateOverlay(TRAFFIC_CONGESTION_ID);
+        else if (!latest) map.deactivateOverlay(TRAFFIC_CONGESTION_ID);
+      });
     }
     this.cdr.markForCheck();
   }
@@ -770,7 +912,12 @@ export class VqMapComponent implements AfterViewInit, OnDestroy {
     if (typeof overlay.reloadData !== 'function') return;
     const result =
       overlay instanceof RasterLayerOverlay ? overlay.reloadData(overlay.layerConfig.selectedIssueTime, overlay.layerConfig.isLatestFullIssueTime ?? undefined) : overlay.reloadData();
-    Promise.resolve(result).catch((error: unknown) => console.warn(`Reloading "${overlay.title}" failed`, error));
+    const wrapper = this.wrapper;
+    Promise.resolve(result).catch((error: unknown) => {
+      console.warn(`Reloading "${overlay.title}" failed`, error);
+      // Reported like a failed fetch: a layer that kept the previous issue's data must not look fine.
+      if (!this.destroyed) wrapper?.throwOverlayError({ message: `Error while loading data for "${overlay.title}"`, layerId: overlay.id, layerTitle: overlay.title });
+    });
     const dataManager = overlay.dataManager;
     if (!this.timeSelector || !dataManager) return;
     const setNow = (): void => this.timeSelector?.timeSelectorRef()?.setTime(this.currentTime);
@@ -807,8 +954,9 @@ export class VqMapComponent implements AfterViewInit, OnDestroy {
   }
 
   private listen(wrapper: MapWrapper, name: string, listener: EngineListener): void {
-    wrapper.zelMap.on(name, listener);
-    this.engineListeners.push({ name, listener, native: false });
+    const map = wrapper.zelMap;
+    map.on(name, listener);
+    this.engineListeners.push({ name, listener, target: map });
   }
 
   private forgetEngineListener(name: string, listener: EngineListener): void {

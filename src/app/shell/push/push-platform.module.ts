@@ -8,7 +8,7 @@ import { PushProvider } from './push-provider';
 /**
  * Push messaging for the whole application: the platform's push adapter, the permission diagnostics with the
  * phone's permission service in place of the base, and the registration service. Brought in once, with
- * `forRoot`, by the request pipeline's module, so each of them exists once.
+ * `forRoot`, by the logged-in layout's module, so each of them exists once and none loads with the login form.
  */
 @NgModule()
 export class PushPlatformModule {

@@ -35,9 +35,11 @@ function setUp(hideIfEmpty = false) {
   return { fixture, issue$, element: fixture.nativeElement as HTMLElement };
 }
 
-function answer(fixture: ComponentFixture<unknown>, request: TestRequest, body: object[] | null, failed = false): void {
+const ERROR_SHOWN = { heading: 'Daily Winter Hazard Summary', error: true, days: [], note: undefined };
+
+function answer(fixture: ComponentFixture<unknown>, request: TestRequest, body: unknown, failed = false): void {
   if (failed) request.flush({ message: 'down' }, { status: 500, statusText: 'Server Error' });
-  else request.flush(body);
+  else request.flush(body as object | string | null);
   fixture.detectChanges();
 }
 
@@ -101,10 +103,10 @@ describe('sgv texts widget', () => {
   it.each([
     ['every text empty, shown', false, [{ from: '2024-01-05T00:00:00Z', forecastText: '' }], false, { heading: 'Daily Winter Hazard Summary', error: false, days: [], note: EMPTY_NOTE }],
     ['every text empty, hidden', true, [{ from: '2024-01-05T00:00:00Z', forecastText: '' }], false, null],
-    ['an empty body, shown', false, null, false, { heading: 'Daily Winter Hazard Summary', error: false, days: [], note: EMPTY_NOTE }],
-    ['an empty body, hidden', true, null, false, null],
-    ['a failure, shown', false, null, true, { heading: 'Daily Winter Hazard Summary', error: true, days: [], note: EMPTY_NOTE }],
-    ['a failure, hidden', true, null, true, null],
+    // Texts that cannot be read show their error, also where an empty list hides the block.
+    ['a failure, shown', false, null, true, ERROR_SHOWN],
+    ['a failure, hidden when empty', true, null, true, ERROR_SHOWN],
+    ...(['null', '{}', '"{"', '[{"from": 1}]'] as const).map((body): [string, boolean, unknown, boolean, typeof ERROR_SHOWN] => [`a body ${body}`, true, JSON.parse(body), false, ERROR_SHOWN]),
   ])('%s', (_, hideIfEmpty, body, failed, expected) => {
     const { fixture, issue$, element } = setUp(hideIfEmpty);
     issue$.next(LATEST);
@@ -129,6 +131,6 @@ describe('sgv texts widget', () => {
     const { fixture, issue$, element } = setUp();
     issue$.error(new Error('no issue'));
     fixture.detectChanges();
-    expect(shown(element)).toEqual({ heading: 'Daily Winter Hazard Summary', error: true, days: [], note: EMPTY_NOTE });
+    expect(shown(element)).toEqual(ERROR_SHOWN);
   });
 });

@@ -23,13 +23,13 @@ type Answer = { texts: SgvForecastText[]; failed: boolean };
       <div class="sgv-texts sgv-texts--loading">
         <h3 class="sgv-texts__heading"><span class="sgv-texts__placeholder"></span></h3>
       </div>
-    } @else if (!(hideIfEmpty() && texts().length === 0)) {
+    } @else if (isError() || !(hideIfEmpty() && texts().length === 0)) {
       <div class="sgv-texts">
         <h3 class="sgv-texts__heading">{{ 'Daily Winter Hazard Summary' | translate }}</h3>
+        <!-- Texts that could not be read are an error, never "no texts": the block shows even where it hides when empty. -->
         @if (isError()) {
           <errorInfo />
-        }
-        @if (texts().length > 0 && !isError()) {
+        } @else if (texts().length > 0) {
           @for (text of texts(); track $index) {
             <div class="sgv-texts__day">
               <strong class="sgv-texts__date">{{ text.from | dateFormat: 'DD MMM yyyy' }}</strong>

@@ -24,6 +24,11 @@ export interface SgvForecastText {
   forecastText: string;
 }
 
+function isText(value: unknown): value is SgvForecastText {
+  const text = value as Partial<SgvForecastText> | null;
+  return !!text && typeof text === 'object' && typeof text.from === 'string' && typeof text.forecastText === 'string';
+}
+
 /** The daily winter hazard summaries of the back end's hazard summary widget. */
 @Injectable()
 export class SgvService {
@@ -42,8 +47,12 @@ export class SgvService {
       params: new HttpParams().set('issueDateTime', formatIssueDateTime(issue.timestamp)),
     };
     const url = this.config.getBaseUrl() + HAZARD_SGV_PATH + HazardSgvResource.FORECAST_TEXTS;
-    return defer(() => this.http.get<SgvForecastText[] | null>(url, options)).pipe(
-      map((texts) => (Array.isArray(texts) ? texts.filter((text) => !!text && text.forecastText !== '') : [])),
+    return defer(() => this.http.get<unknown>(url, options)).pipe(
+      map((texts) => {
+        // A body that is not a list of texts is a failed read, like one that cannot be parsed.
+        if (!Array.isArray(texts) || !texts.every((text) => text === null || isText(text))) throw new Error(`The answer of ${url} is not a list of texts`);
+        return (texts as (SgvForecastText | null)[]).filter((text): text is SgvForecastText => !!text && text.forecastText !== '');
+      }),
       catchError(rethrowHttpError),
     );
   }

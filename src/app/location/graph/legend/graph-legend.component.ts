@@ -247,6 +247,8 @@ export class GraphLegendComponent {
       for (const series of listed) if ((series.config.category ?? '') === id) hide.add(series.id);
     }
     this.seriesToHide = [...hide];
+    // Marked at once, so that a graph handed these series in the same pass draws them in their state.
+    for (const series of listed) series.hidden = hide.has(series.id);
     clearTimeout(this.visibilityTimer);
     this.visibilityTimer = setTimeout(() => this.updateSeriesVisibility(), 0);
   }

@@ -54,6 +54,8 @@ export class GraphSeries {
   readonly id: string;
   chartSeries?: ChartSeriesRecord[];
   registeredSeries: unknown[] = [];
+  /** Switched off by a legend; unset while no legend has listed the series. */
+  hidden?: boolean;
 
   constructor(config: GraphSeriesConfig, entries?: GraphEntry[]) {
     this.config = config;

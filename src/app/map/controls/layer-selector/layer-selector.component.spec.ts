@@ -142,6 +142,30 @@ describe('layer selector list', () => {
     expect(t.harness.list()).toEqual(['Radar: Radar Germany, Radar Poland (checked, loading), Lightning']);
   });
 
+  it('marks a layer whose load failed until a load of it ends without a failure', () => {
+    const t = setUp();
+    t.start();
+    t.world.wrapper.zelMap.activateOverlay('pl');
+    const loading = (value: boolean) => t.world.manager.overlayLoadingStateChanged.next({ overlayId: 'pl', loading: value });
+    const failed = () => t.world.wrapper.onOverlayError.next({ message: 'Error while loading data for "Radar Poland"', layerId: 'pl', layerTitle: 'Radar Poland' });
+    const shown = () => {
+      t.fixture.detectChanges();
+      return t.harness.list()[0];
+    };
+    loading(true);
+    loading(false);
+    failed();
+    expect(shown()).toBe('Radar: Radar Germany, Radar Poland (checked, failed)');
+    // The next refresh fails again: its end keeps the mark.
+    loading(true);
+    failed();
+    loading(false);
+    expect(shown()).toBe('Radar: Radar Germany, Radar Poland (checked, failed)');
+    loading(true);
+    loading(false);
+    expect(shown()).toBe('Radar: Radar Germany, Radar Poland (checked)');
+  });
+
   it('a row click toggles by the overlay\'s visibility and stops at the row; a disabled row takes no click', () => {
     const t = setUp();
     t.start();
@@ -169,12 +193,17 @@ describe('layer selector list', () => {
     expect(t.world.log.length).toBe(before);
   });
 
-  it('searches on every input and key release; the close icon brings every group back; nothing found names the query', () => {
+  it('searches once per keystroke; the close icon brings every group back; nothing found names the query', () => {
     const t = setUp();
     t.start();
     t.harness.type('radar ger');
     expect(t.harness.list()).toEqual(['Radar: Radar Germany']);
+    const queries = () => t.dispatched.filter((a) => a.type === T.SetLayersSearchQuery).length;
+    const before = queries();
+    // A keystroke fires "input" and then "keyup".
+    t.harness.type('zebra');
     t.harness.type('zebra', 'keyup');
+    expect(queries()).toBe(before + 1);
     expect(t.harness.text('.layer-selector-not-found-text')).toBe("'zebra' layer is not found");
     t.harness.click('Clear search');
     expect([t.harness.searchValue(), t.harness.list()]).toEqual(['', ['Radar: Radar Germany, Radar Poland']]);

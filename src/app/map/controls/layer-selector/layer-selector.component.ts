@@ -85,6 +85,8 @@ export class LayerSelectorComponent implements OnChanges, OnDestroy {
   readonly searchText = signal('');
   readonly layerSearchInputFocused = signal(false);
   readonly menu = signal<Menu | undefined>(undefined);
+  /** Ids of the layers whose last load failed. */
+  readonly failedLayers = signal<ReadonlySet<string>>(new Set());
   menuEvent: Event | undefined;
 
   private readonly store = inject(Store);
@@ -107,6 +109,7 @@ export class LayerSelectorComponent implements OnChanges, OnDestroy {
   private start(): void {
     this.listening.unsubscribe();
     this.listening = new Subscription();
+    this.failedLayers.set(new Set());
     const map = this.for();
     if (!map) return;
     if (map.mapInstance) {
@@ -141,6 +144,7 @@ export class LayerSelectorComponent implements OnChanges, OnDestroy {
       wrapper.overlayManager.allOverlaysRegistered.pipe(take(1)).subscribe(() => {
         this.store.dispatch(new UpdateGroups({ key, updateDatas: this.convertToLayerUpdateData(wrapper.overlayManager.getAll()) }));
         this.listen(key, wrapper.overlayManager);
+        this.watchFailures(wrapper, wrapper.overlayManager);
         this.isLoading$.next(false);
       }),
     );
@@ -185,6 +189,36 @@ export class LayerSelectorComponent implements OnChanges, OnDestroy {
     this.listening.add(this.searchQuery$.subscribe((query) => this.searchQuery.set(query)));
     this.listening.add(this.configLayers$.subscribe((layers) => this.styleLayers.set(layers)));
     this.listening.add(this.mapThemes$.subscribe((themes) => this.mapThemes.set(themes)));
+  }
+
+  /**
+   * A layer whose last load failed is marked until one of its loads ends without a failure: a failed layer must
+   * not look switched on and fine. A failure reported after its load has ended keeps the mark until the next end.
+   */
+  private watchFailures(wrapper: MapWrapper, manager: OverlayManager): void {
+    const failedDuringLoad = new Set<string>();
+    const mark = (id: string, failed: boolean): void => {
+      if (this.failedLayers().has(id) === failed) return;
+      const next = new Set(this.failedLayers());
+      if (failed) next.add(id);
+      else next.delete(id);
+      this.failedLayers.set(next);
+    };
+    this.listening.add(
+      wrapper.onOverlayError.subscribe((error) => {
+        failedDuringLoad.add(error.layerId);
+        mark(error.layerId, true);
+      }),
+    );
+    this.listening.add(
+      manager.overlayLoadingStateChanged.subscribe(({ overlayId, loading }) => {
+        if (loading) {
+          failedDuringLoad.delete(overlayId);
+          return;
+        }
+        if (!failedDuringLoad.has(overlayId)) mark(overlayId, false);
+      }),
+    );
   }
 
   private listen(key: string, manager: OverlayManager): void {

@@ -94,6 +94,7 @@ export function layerWorld(name = 'main', overlays: FakeOverlay[] = [], themes: 
     overlayManager: { ...manager, getAll: () => overlays, getById: byId },
     layerSelectorRegistered,
     layerSelectorContainerRegistered,
+    onOverlayError: new Subject<{ message: string; layerId: string; layerTitle: string }>(),
     registerLayerSelector(widget: unknown) {
       log.push('registerLayerSelector');
       layerSelectorRegistered.next(widget);

@@ -15,7 +15,7 @@ export class LayerSelectorTestHarness {
   list(): string[] {
     return Array.from(this.root.querySelectorAll<HTMLElement>('[role="group"]')).map((group) => {
       const rows = Array.from(group.querySelectorAll<HTMLElement>('[role="checkbox"]')).map((row) => {
-        const flags = [row.getAttribute('aria-checked') === 'true' ? 'checked' : '', row.getAttribute('aria-busy') === 'true' ? 'loading' : '', row.getAttribute('aria-disabled') === 'true' ? 'disabled' : ''].filter(Boolean);
+        const flags = [row.getAttribute('aria-checked') === 'true' ? 'checked' : '', row.getAttribute('aria-busy') === 'true' ? 'loading' : '', row.getAttribute('aria-disabled') === 'true' ? 'disabled' : '', row.getAttribute('aria-invalid') === 'true' ? 'failed' : ''].filter(Boolean);
         return flags.length ? `${row.getAttribute('aria-label')} (${flags.join(', ')})` : row.getAttribute('aria-label');
       });
       return `${group.getAttribute('aria-label')}: ${rows.join(', ')}`;

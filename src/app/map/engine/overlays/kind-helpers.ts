@@ -1,9 +1,9 @@
 import type { Feature, FeatureCollection } from 'geojson';
-import type { LoadedData } from '../data-manager';
+import { type LoadedData, isAbortError } from '../data-manager';
 import type { LoadOptions, LoadResult } from '../loaders/load-result';
 import type { Overlay } from '../overlay';
 import type { RendererMap } from '../renderer';
-import { pickForecastOrObservation, toMillis } from '../timeseries';
+import { closestTimestep, pickForecastOrObservation, toMillis } from '../timeseries';
 import { featureCollection } from './feature-functions';
 
 /** [west, south, east, north] of a `{southWest, northEast}` box of the metadata; none when it is not one. */
@@ -67,23 +67,42 @@ export function timestampMillis(result: LoadResult): number | undefined {
 }
 
 /**
- * Asks the data manager and hands the forecast or observation result to `apply`, unless the overlay was
- * detached meanwhile. A failed load is reported on the console and leaves what was drawn.
+ * Asks the data manager and hands the forecast or observation result (the one nearer to the options' reference
+ * time, else to the overlay's time) to `apply`, unless the overlay was detached meanwhile or has asked again
+ * since: answers may arrive in any order, and only the latest question's is drawn. A failed load, and a failure
+ * inside `apply`, is reported on the console and leaves what was drawn; a load the detach ended is not a failure.
  */
 export function queryResult(overlay: Overlay, options: LoadOptions, apply: (result: LoadResult) => void): void {
   const { dataManager, dataSourceId } = overlay;
   if (!dataManager || !dataSourceId) return;
   const attachment = overlay.detachCount;
+  const sequence = (overlay.requestSequence += 1);
   const request: LoadOptions = { ...options };
   for (const key of Object.keys(request)) if (request[key] === undefined) delete request[key];
-  dataManager.queryData(dataSourceId, request).then(
-    (data: LoadedData) => {
-      if (!overlay.active || attachment !== overlay.detachCount) return;
-      const result = pickForecastOrObservation(data?.forecast, data?.observation, overlay.time);
+  const time = request.referenceTime ?? overlay.time;
+  dataManager
+    .queryData(dataSourceId, request, overlay.loadSignal)
+    .then((data: LoadedData) => {
+      if (!overlay.active || attachment !== overlay.detachCount || sequence !== overlay.requestSequence) return;
+      const result = pickForecastOrObservation(data?.forecast, data?.observation, time);
       if (result) apply(result);
-    },
-    (error: unknown) => console.warn(`${overlay.constructor.name}: loading "${dataSourceId}" failed`, error instanceof Error ? error.message : error),
-  );
+    })
+    .catch((error: unknown) => {
+      if (isAbortError(error)) return;
+      console.warn(`${overlay.constructor.name}: loading "${dataSourceId}" failed`, error instanceof Error ? error.message : error);
+    });
+}
+
+/**
+ * The time of the merged series' step nearest to the overlay's time. Tiled kinds keep one record per step of that
+ * series, which leaves out forecasts up to the newest observation; asking each half for its own nearest step
+ * could answer such a forecast, for which no record exists.
+ */
+export function seriesStepTime(overlay: Overlay): number | undefined {
+  const time = overlay.time;
+  if (time === undefined || Number.isNaN(time)) return time;
+  const step = closestTimestep(time, overlay.getTimeseries());
+  return step ? step.timestamp : time;
 }
 
 /**

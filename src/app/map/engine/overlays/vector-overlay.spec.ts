@@ -106,4 +106,17 @@ describe('VectorOverlay', () => {
     expect(world.fake.layerIds()).toEqual(['background']);
     expect([...world.fake.sources.keys()]).toEqual([]);
   });
+
+  it('an answer for a time the series lacks leaves no step current and no layer active, though all stay loaded', async () => {
+    const world = vectorWorld({ preloadAll: true });
+    world.overlay.attach();
+    await settle();
+    expect(world.overlay.getActiveLayerIds()).toHaveLength(2);
+    const tiles = new VectorLoader();
+    world.loader.answer = async (m, o) => ({ ...(await tiles.queryData(m, o)), timestamp: at(6) + 60_000 });
+    world.overlay.setTime(at(6));
+    await settle();
+    expect(world.overlay.steps.filter((step) => step.current)).toEqual([]);
+    expect(world.overlay.getActiveLayerIds()).toEqual([]);
+  });
 });

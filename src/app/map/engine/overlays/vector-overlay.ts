@@ -4,7 +4,7 @@ import { Overlay, type OverlayOptions, overlayEvents } from '../overlay';
 import { type CachingOptions, DEFAULT_MAX_ZOOM, DEFAULT_MIN_ZOOM, createLayerWindow, getCacheWindow, stepHash } from '../raster-overlay';
 import type { RendererMap } from '../renderer';
 import { type MergedTimestep, toMillis } from '../timeseries';
-import { boundsOf, existingLayers, queryResult } from './kind-helpers';
+import { boundsOf, existingLayers, queryResult, seriesStepTime } from './kind-helpers';
 
 export const VECTOR_TYPE = 'vector';
 const LABELS_SUFFIX = '-labels';
@@ -136,7 +136,8 @@ export class VectorOverlay extends Overlay {
 
   protected override queryData(): void {
     if (!this.shouldUpdate()) return;
-    queryResult(this, { referenceTime: this.time }, (result) => {
+    // The step of the merged series the layers are kept for.
+    queryResult(this, { referenceTime: seriesStepTime(this) }, (result) => {
       if (!this.map) return;
       const timestamp = toMillis(result.timestamp);
       if (Number.isNaN(timestamp)) return;
@@ -244,6 +245,8 @@ export class VectorOverlay extends Overlay {
     const map = this.map as RendererMap;
     this._lastTimestamp = timestamp;
     this._lastTileUrl = result.url;
+    // The walk names the current step's layers; with none current there are none.
+    this._activeLayerIds = [];
     if (this.steps.length === 0) return;
     const window = createLayerWindow(getCacheWindow(timestamp, this.getTimeseries(), this.cachingOptions), this.steps);
     for (let index = this.steps.length - 1; index >= 0; index -= 1) {

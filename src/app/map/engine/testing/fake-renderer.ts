@@ -130,8 +130,14 @@ export class FakeRendererMap {
   sources = new Map<string, FakeSource>();
   images = new Map<string, unknown>();
   readonly style: { imageManager: { images: Record<string, unknown> } } = { imageManager: { images: {} } };
-  /** What `loaded()` answers. */
+  /** What `loaded()` answers once the style has loaded. */
   isLoaded = true;
+  /**
+   * With `loadStyleLater`, between a style's start and its "style.load" the style is loading: the map has no
+   * layers or sources yet and refuses to change them, as the real renderer does.
+   */
+  styleLoading = false;
+  private readonly loadStyleLater: boolean;
   /** What `queryRenderedFeatures` answers, or a function of its arguments. */
   renderedFeatures: unknown[] | ((point: unknown, options: unknown) => unknown[]) = [];
   center = new LngLat(0, 0);
@@ -153,8 +159,9 @@ export class FakeRendererMap {
   readonly touchZoomRotate = new TouchZoomRotateToggle();
   private listeners = new Map<string, { layerId?: string; listener: Listener; once: boolean }[]>();
 
-  constructor(options: RendererMapOptions) {
+  constructor(options: RendererMapOptions, { loadStyleLater = false }: FakeRendererOptions = {}) {
     this.options = options;
+    this.loadStyleLater = loadStyleLater;
     const container = typeof options.container === 'string' ? document.getElementById(options.container) : options.container;
     if (!container) throw new Error(`Container '${String(options.container)}' not found.`);
     this.container = container;
@@ -207,11 +214,11 @@ export class FakeRendererMap {
   // ---- state
 
   loaded(): boolean {
-    return this.isLoaded;
+    return this.isLoaded && !this.styleLoading;
   }
 
   isStyleLoaded(): boolean {
-    return this.isLoaded;
+    return this.isLoaded && !this.styleLoading;
   }
 
   isMoving(): boolean {
@@ -238,6 +245,7 @@ export class FakeRendererMap {
   // ---- sources
 
   addSource(id: string, source: Json): this {
+    this.checkLoaded();
     if (this.sources.has(id)) throw new Error(`Source "${id}" already exists.`);
     if (!source || typeof source['type'] !== 'string') throw new Error(`sources.${id}: "type" is required`);
     const entry: FakeSource = {
@@ -264,6 +272,7 @@ export class FakeRendererMap {
   }
 
   removeSource(id: string): this {
+    this.checkLoaded();
     if (!this.sources.has(id)) throw new Error(`There is no source with ID '${id}'`);
     const user = this.layers.find((layer) => layer.source === id);
     if (user) throw new Error(`Source "${id}" cannot be removed while layer "${user.id}" is using it.`);
@@ -274,6 +283,7 @@ export class FakeRendererMap {
   // ---- layers
 
   addLayer(layer: Json, beforeId?: string): this {
+    this.checkLoaded();
     const id = layer['id'] as string;
     const type = layer['type'] as string;
     if (!id) throw new Error('layers: "id" is required');
@@ -301,6 +311,7 @@ export class FakeRendererMap {
   }
 
   removeLayer(id: string): this {
+    this.checkLoaded();
     const index = this.layerIndex(id);
     if (index < 0) throw new Error(`Cannot remove non-existing layer "${id}".`);
     this.layers.splice(index, 1);
@@ -310,6 +321,7 @@ export class FakeRendererMap {
 
   /** Puts `id` directly beneath `beforeId` (drawn below it), or on top without one. */
   moveLayer(id: string, beforeId?: string): this {
+    this.checkLoaded();
     const index = this.layerIndex(id);
     if (index < 0) throw new Error(`The layer '${id}' does not exist in the map's style and cannot be moved.`);
     if (beforeId !== undefined && this.layerIndex(beforeId) < 0) throw new Error(`Layer "${beforeId}" does not exist`);
@@ -348,11 +360,13 @@ export class FakeRendererMap {
   }
 
   setFilter(id: string, filter: unknown): this {
+    this.checkLoaded();
     this.requireLayer(id).filter = filter;
     return this;
   }
 
   getFilter(id: string): unknown {
+    this.checkLoaded();
     return this.requireLayer(id).filter;
   }
 
@@ -477,20 +491,41 @@ export class FakeRendererMap {
     this.listeners.set(type, list);
   }
 
+  /**
+   * The real renderer reports a new style once it has loaded it, never at once. With `loadStyleLater` the style's
+   * layers and sources arrive only then, and until then the map refuses changes; otherwise they are there at once.
+   */
   private applyStyle(style: unknown): void {
+    const later = this.loadStyleLater;
     this.currentStyle = style;
-    const document = typeof style === 'string' ? fakeStyles[style] : (style as Json | null);
     this.layers = [];
     this.sources.clear();
-    if (document) {
-      for (const [id, source] of Object.entries((document['sources'] as Record<string, Json>) ?? {})) this.addSource(id, source);
-      for (const layer of (document['layers'] as Json[]) ?? []) this.addLayer(layer);
-      this.calls.splice(this.calls.length - ((document['layers'] as Json[]) ?? []).length);
+    if (later) {
+      this.styleLoading = true;
+      this.fire('styledataloading', { dataType: 'style' });
+    } else {
+      this.installStyle(style);
     }
-    // The real renderer reports the new style once it has loaded it, never at once.
     setTimeout(() => {
-      if (!this.removed && this.currentStyle === style) this.fire('style.load');
+      if (this.removed || this.currentStyle !== style) return;
+      if (later) {
+        this.styleLoading = false;
+        this.installStyle(style);
+      }
+      this.fire('style.load');
     }, 0);
+  }
+
+  private installStyle(style: unknown): void {
+    const document = typeof style === 'string' ? fakeStyles[style] : (style as Json | null);
+    if (!document) return;
+    for (const [id, source] of Object.entries((document['sources'] as Record<string, Json>) ?? {})) this.addSource(id, source);
+    for (const layer of (document['layers'] as Json[]) ?? []) this.addLayer(layer);
+    this.calls.splice(this.calls.length - ((document['layers'] as Json[]) ?? []).length);
+  }
+
+  private checkLoaded(): void {
+    if (this.styleLoading) throw new Error('Style is not done loading.');
   }
 
   private layerIndex(id: string): number {
@@ -600,6 +635,14 @@ export function asRendererMap(fake: FakeRendererMap): RendererMap {
   return fake as unknown as RendererMap;
 }
 
+export interface FakeRendererOptions {
+  /**
+   * Styles load as the real renderer's do: the first one and each `setStyle` arrive after a turn of the event
+   * loop, and until then layers and sources are refused with "Style is not done loading.".
+   */
+  loadStyleLater?: boolean;
+}
+
 export interface FakeRenderer {
   /** Every map the engine created, in order. */
   readonly maps: FakeRendererMap[];
@@ -611,13 +654,13 @@ export interface FakeRenderer {
 }
 
 /** Makes the engine build fake maps, markers and popups until `uninstall`. */
-export function installFakeRenderer(): FakeRenderer {
+export function installFakeRenderer(options: FakeRendererOptions = {}): FakeRenderer {
   const maps: FakeRendererMap[] = [];
   const markers: FakeMarker[] = [];
   const popups: FakePopup[] = [];
   const factory: RendererFactory = {
-    createMap: (options) => {
-      const map = new FakeRendererMap(options);
+    createMap: (mapOptions) => {
+      const map = new FakeRendererMap(mapOptions, options);
       maps.push(map);
       return asRendererMap(map);
     },

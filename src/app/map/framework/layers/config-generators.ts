@@ -56,7 +56,7 @@ export function getVectorLayerConfig(entry: LayerEntry, containerName: string, g
 }
 
 export function getStyleLayerConfig(entry: LayerEntry, containerName: string, groupId: string): StyleLayerConfig {
-  return new StyleLayerConfig(containerName, groupId, entry.id, entry.styleLayerIds ?? [], entry.zIndex);
+  return new StyleLayerConfig(containerName, groupId, entry.id, entry.styleLayerIds ?? [], entry.zIndex, entry.active);
 }
 
 export function getConfigurableLayerConfig(entry: LayerEntry, containerName: string, groupId: string): ConfigurableLayerConfig {

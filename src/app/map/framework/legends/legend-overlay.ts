@@ -1,3 +1,4 @@
+import type { ColorMapping } from '../colours/color-mapping';
 import type { OverlayLegend } from './map-legend';
 
 /**
@@ -12,6 +13,8 @@ export interface LegendOverlay {
   /** The legends the map services sent with the overlay's metadata. */
   readonly legendInfo?: readonly OverlayLegend[] | null;
   getColorMappingIdentifier?(): string | null | undefined;
+  /** An overlay that colours with a mapping of its own (a range of its own) gives it here; else the map's is used. */
+  getColorMapping?(): ColorMapping | undefined;
 }
 
 /** What the legends manager reads of the overlay manager. */

@@ -64,11 +64,11 @@ describe('LegendsManager', () => {
     expect(manager.getAllRegistered()).toEqual([]);
   });
 
-  it('absorbs four metadata loads of one overlay and takes the legend out on its one removal', () => {
+  it('absorbs four metadata loads of one overlay, naming it once, and takes the legend out on its one removal', () => {
     const { manager, emitted, valueOverlay, show, hide } = world();
     const one = valueOverlay('one');
     for (let i = 0; i < 4; i++) show(one, [RATE]);
-    expect(manager.getAllRegistered()[0].overlayIds).toEqual(['one', 'one', 'one', 'one']);
+    expect(manager.getAllRegistered()[0].overlayIds).toEqual(['one']);
     expect(emitted).toHaveLength(4);
     expect(emitted.every((list) => list === manager.getAllRegistered())).toBe(true);
     hide(one, [RATE]);

@@ -48,7 +48,7 @@ export class LegendsManager {
     }
     const identifier = overlay.getColorMappingIdentifier?.();
     if (!identifier) return;
-    const mapping = this.colorMapManager.getColorMapping(identifier);
+    const mapping = this.mappingOf(overlay, identifier);
     if (!(mapping instanceof ThresholdColorMapping)) return;
     const sublegends = sublegendsOf(mapping);
     // Resolved before anything changes, so a failing lookup leaves the list as it was.
@@ -62,39 +62,47 @@ export class LegendsManager {
         valueDecimals: each.getThresholdDecimals(),
         overlayIds: [],
       };
-      this.addOrRemove(legend, overlay, show, identifier);
+      this.addOrRemove(legend, overlay, show, mapping);
     }
   }
 
-  private addOrRemove(legend: MapLegend, overlay: LegendOverlay, show: boolean, identifier?: string): void {
+  /**
+   * The mapping an overlay shows: its own when it has one, else the map's for its identifier. The map holds one
+   * mapping per identifier, so legends of the same mapping object are the same legend; an overlay's own mapping
+   * (the generic range of one layer) makes a legend of its own.
+   */
+  private mappingOf(overlay: LegendOverlay, identifier: string): ColorMapping {
+    return overlay.getColorMapping?.() ?? this.colorMapManager.getColorMapping(identifier);
+  }
+
+  private addOrRemove(legend: MapLegend, overlay: LegendOverlay, show: boolean, mapping?: ColorMapping): void {
     if (show) this.add(legend, overlay);
-    else if (!this.stillShown(legend, overlay, identifier)) this.remove(legend);
+    else if (!this.stillShown(legend, overlay, mapping)) this.remove(legend);
     this.legendsChanged.next(this.legends);
   }
 
   /** Whether another visible overlay still shows the legend; a hiding overlay has already cleared `visible`. */
-  private stillShown(legend: MapLegend, overlay: LegendOverlay, identifier?: string): boolean {
+  private stillShown(legend: MapLegend, overlay: LegendOverlay, mapping?: ColorMapping): boolean {
     const showing = this.overlayManager.getAll().filter((other) => other.hasLegend && other.visible);
     if (legend.values) {
       return showing.some((other) => other.legendInfo?.some((sent) => sameValueLegend(sent, legend)) ?? false);
     }
-    return showing.some(
-      (other) =>
-        other.id !== overlay.id &&
-        typeof other.getColorMappingIdentifier === 'function' &&
-        other.getColorMappingIdentifier() === identifier,
-    );
+    return showing.some((other) => {
+      if (other.id === overlay.id || typeof other.getColorMappingIdentifier !== 'function') return false;
+      const identifier = other.getColorMappingIdentifier();
+      if (!identifier || identifier !== mapping?.identifier) return false;
+      return this.mappingOf(other, identifier) === mapping;
+    });
   }
 
-  /** A legend already listed only gains the overlay's id and keeps the values it was first added with. */
+  /**
+   * A legend already listed only gains the overlay's id, once (a refresh that adds it again adds nothing), and
+   * keeps the values it was first added with.
+   */
   private add(legend: MapLegend, overlay: LegendOverlay): void {
-    const known = this.legends.find((listed) =>
-      legend.values
-        ? !listed.colormap && sameValueLegend(legend, listed)
-        : listed.colormap?.identifier === legend.colormap?.identifier,
-    );
+    const known = this.legends.find((listed) => (legend.values ? !listed.colormap && sameValueLegend(legend, listed) : listed.colormap === legend.colormap));
     if (known) {
-      known.overlayIds.push(overlay.id);
+      if (!known.overlayIds.includes(overlay.id)) known.overlayIds.push(overlay.id);
       return;
     }
     legend.overlayIds = [overlay.id];
@@ -106,7 +114,7 @@ export class LegendsManager {
     const index = this.legends.findIndex((listed) =>
       legend.values
         ? !listed.colormap && listed.title === legend.title && listed.unit === legend.unit
-        : listed.colormap?.identifier === legend.colormap?.identifier,
+        : listed.colormap === legend.colormap,
     );
     if (index >= 0) this.legends.splice(index, 1);
   }

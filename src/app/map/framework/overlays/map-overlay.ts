@@ -13,6 +13,11 @@ export interface GeoJsonRequest {
   timestamp: string | number | null;
 }
 
+/** Where an overlay's loads end: the decorator that attached it. */
+export interface LoadRoute {
+  reload(load: (ticket: LoadTicket) => Promise<OverlayMetadata>): Promise<void>;
+}
+
 /**
  * One data layer a map can show. Kinds derive from it and supply their engine options, their z-index and,
  * when decorated with data loading, `fetchData`.
@@ -28,6 +33,8 @@ export abstract class MapOverlay {
   dataManager?: DataManager;
   /** Orders this overlay's loads: only the newest one may write (see `LoadSequence`). */
   readonly loadSequence = new LoadSequence();
+  /** Set by the decorator that attached the overlay; reloads end through it (see `reloadThrough`). */
+  loadRoute?: LoadRoute;
 
   readonly onActivated = new Subject<MapOverlay>();
   readonly onDeactivated = new Subject<MapOverlay>();
@@ -61,6 +68,16 @@ export abstract class MapOverlay {
   getColorMappingIdentifier?(): string | null | undefined;
   /** Reloads for another forecast issue; kinds take a ticket from `loadSequence` for it. */
   reloadData?(issueTime?: unknown, isLatestFullIssueTime?: boolean): unknown;
+
+  /**
+   * Runs a kind's reload through the same end as the decorator's fetches, so that the fetching mark, the loading
+   * state, the vector styling and the stored metadata are handled in one place for every kind. Fails for an
+   * overlay that is not on a map.
+   */
+  protected reloadThrough(load: (ticket: LoadTicket) => Promise<OverlayMetadata>): Promise<void> {
+    if (!this.loadRoute) return Promise.reject(new Error(`"${this.title}" is not on a map`));
+    return this.loadRoute.reload(load);
+  }
 
   /** The kind's own work on activation; empty here. */
   handleActivate(overlay: Overlay): void {

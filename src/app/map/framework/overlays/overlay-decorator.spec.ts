@@ -4,7 +4,7 @@ import type { DataManager } from '../../engine';
 import type { OverlayError } from '../map-wrapper';
 import { KindOverlay, type KindConfigOptions, createWrapper, installFrameworkFakes, kindConfig, visuallyComplete } from '../testing/framework-fixture';
 import { MapOverlay, type MapOverlayOptions } from './map-overlay';
-import { OverlayDecorator } from './overlay-decorator';
+import { DEFAULT_REFRESH_INTERVAL_MS, FETCH_TIME_LIMIT_MS, LoadTimeoutError, OverlayDecorator } from './overlay-decorator';
 import type { OverlayMetadata } from './overlay-metadata';
 
 let fake: ReturnType<typeof installFrameworkFakes>;
@@ -217,15 +217,64 @@ describe('auto-refresh', () => {
   });
 });
 
+describe('a fetch that never answers', () => {
+  it('fails at the time limit like any failed fetch, and the refreshes go on for 30 minutes', async () => {
+    const { overlay, wrapper, activate, errors, loading, fetching, stored } = await setUp();
+    activate();
+    await vi.advanceTimersByTimeAsync(FETCH_TIME_LIMIT_MS - 1);
+    expect(errors).toEqual([]);
+    expect(wrapper.isAnyOverlayFetching()).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(errors).toEqual([{ message: 'Error while loading data for "Title k"', layerId: 'k', layerTitle: 'Title k' }]);
+    expect(fetching()).toBe(false);
+    expect(wrapper.isAnyOverlayFetching()).toBe(false);
+    expect(loading).toEqual([true, false]);
+
+    // Every refresh hangs as well: each one ends at the limit and the next follows one interval later.
+    await vi.advanceTimersByTimeAsync(30 * 60000 - FETCH_TIME_LIMIT_MS);
+    const runs = overlay.fetches.length;
+    expect(runs).toBeGreaterThanOrEqual(12);
+    expect(errors).toHaveLength(runs);
+    expect(loading).toEqual(overlay.fetches.flatMap(() => [true, false]));
+
+    // The answers that come after all are dropped; the next refresh that answers is stored.
+    for (const late of overlay.fetches) late.resolve({ forecast: { dataType: 'RASTER', timeseries: steps(99) } });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(stored().forecast).toBeNull();
+    await vi.advanceTimersByTimeAsync(DEFAULT_REFRESH_INTERVAL_MS);
+    expect(overlay.fetches).toHaveLength(runs + 1);
+    overlay.lastFetch.resolve({ forecast: FORECAST });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(stored().forecast).toEqual(FORECAST);
+    expect(errors).toHaveLength(runs);
+  });
+
+  it('a per-step request that never answers fails to the engine at the limit and clears the mark', async () => {
+    const made = await setUp();
+    const overlay = new (class extends KindOverlay {
+      override getGeoJson(): Promise<unknown> {
+        return new Promise(() => undefined);
+      }
+    })('g', 'steps', 'Steps');
+    const decorator = new OverlayDecorator(overlay, made.dm).withData().attachToMap(made.wrapper);
+    const request = (decorator.config?.getGeoJson as (r: unknown) => Promise<unknown>)({ timestamp: 5 });
+    const outcome = request.catch((error: unknown) => error);
+    expect(made.wrapper.isAnyOverlayFetching()).toBe(true);
+    await vi.advanceTimersByTimeAsync(FETCH_TIME_LIMIT_MS);
+    expect(await outcome).toBeInstanceOf(LoadTimeoutError);
+    expect(made.wrapper.isAnyOverlayFetching()).toBe(false);
+  });
+});
+
 describe('overlapping loads', () => {
   it.each([
     ['result', (older: { resolve(v: OverlayMetadata): void }) => older.resolve({ forecast: { dataType: 'RASTER', timeseries: steps(99) } })],
     ['failure', (older: { reject(e: unknown): void }) => older.reject(new Error('late failure'))],
   ])('the fetch started last wins; an older %s that comes later is dropped silently', async (_case, settleOlder) => {
-    const { overlay, activate, stored, errors, loading, fetching, drawn } = await setUp();
+    const { overlay, activate, stored, errors, loading, fetching, drawn } = await setUp({ refresh: 10000 });
     activate();
     // The refresh starts while the activation fetch still waits.
-    await vi.advanceTimersByTimeAsync(120000);
+    await vi.advanceTimersByTimeAsync(10000);
     const [older, newer] = overlay.fetches;
     newer?.resolve({ forecast: FORECAST });
     await vi.advanceTimersByTimeAsync(0);
@@ -240,9 +289,9 @@ describe('overlapping loads', () => {
   });
 
   it('an older fetch that ends first clears neither the fetching mark nor the loading state', async () => {
-    const { overlay, activate, loading, fetching, drawn } = await setUp();
+    const { overlay, activate, loading, fetching, drawn } = await setUp({ refresh: 10000 });
     activate();
-    await vi.advanceTimersByTimeAsync(120000);
+    await vi.advanceTimersByTimeAsync(10000);
     overlay.fetches[0]?.resolve({ forecast: FORECAST });
     await drawn();
     expect(fetching()).toBe(true);

@@ -2,13 +2,26 @@ import type { Subscription } from 'rxjs';
 import type { DataManager, Overlay, OverlayOptions, SourceMetadata } from '../../engine';
 import type { MapWrapper } from '../map-wrapper';
 import type { LoadTicket } from './load-sequence';
-import type { GeoJsonRequest, MapOverlay } from './map-overlay';
+import type { GeoJsonRequest, LoadRoute, MapOverlay } from './map-overlay';
 import type { OverlayMetadata } from './overlay-metadata';
 import { OverlayType } from './overlay-type';
 import { RepeatingTask } from './repeating-task';
 
 /** How often an active overlay reloads unless its factory says otherwise. */
 export const DEFAULT_REFRESH_INTERVAL_MS = 120000;
+/**
+ * How long one load may take. Past it the load counts as failed: a request that never answers must not hold
+ * the overlay's refreshes, its fetching mark or every other overlay's end of loading.
+ */
+export const FETCH_TIME_LIMIT_MS = 30000;
+
+/** A load that gave no answer within `FETCH_TIME_LIMIT_MS`. */
+export class LoadTimeoutError extends Error {
+  constructor(readonly overlayId: string) {
+    super(`no answer within ${FETCH_TIME_LIMIT_MS} ms`);
+    this.name = 'LoadTimeoutError';
+  }
+}
 
 type Handler = (overlay?: Overlay) => void;
 type Styling = Record<string, unknown>;
@@ -16,6 +29,19 @@ type Styling = Record<string, unknown>;
 interface VectorStyle {
   valueProperties?: { value: unknown; 'fill-color'?: unknown }[];
   globalProperties?: { geometryPaintProperties?: Styling; geometryLayoutProperties?: Styling };
+}
+
+/** The load's answer, or a `LoadTimeoutError` once the time limit passes without one. */
+async function withinTimeLimit<T>(overlayId: string, load: Promise<T>): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new LoadTimeoutError(overlayId)), FETCH_TIME_LIMIT_MS);
+  });
+  try {
+    return await Promise.race([load, limit]);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 function isFilledRecord(part: unknown): boolean {
@@ -26,7 +52,7 @@ function isFilledRecord(part: unknown): boolean {
  * Registers one overlay on the engine map and adds what factories ask for: loading its data on activation and
  * reloading it while it is active. Factories chain it: decorate, add features, attach, `get()`.
  */
-export class OverlayDecorator {
+export class OverlayDecorator implements LoadRoute {
   map: MapWrapper | undefined;
   config: OverlayOptions | undefined;
   readonly onActivateHandlers: Handler[] = [];
@@ -34,6 +60,8 @@ export class OverlayDecorator {
 
   private refreshTask: RepeatingTask | undefined;
   private completeWait: Subscription | undefined;
+  /** The ticket of the decorator's own newest fetch, the one that set the fetching mark. */
+  private latestFetch: LoadTicket | undefined;
 
   constructor(
     readonly overlay: MapOverlay,
@@ -82,6 +110,7 @@ export class OverlayDecorator {
     config.dataSourceId = id;
     if (typeof this.overlay.getGeoJson === 'function') config.getGeoJson = (request) => this.getGeoJson(request as GeoJsonRequest);
     this.config = config;
+    this.overlay.loadRoute = this;
     map.zelMap.createOverlay({
       config,
       onActivate: (engineOverlay) => this.onActivate(engineOverlay),
@@ -95,6 +124,7 @@ export class OverlayDecorator {
     map.zelMap.deactivateOverlay(this.overlay.id);
     this.dataManager.removeDataSource(this.overlay.id);
     map.zelMap.removeOverlay(this.overlay.id);
+    if (this.overlay.loadRoute === this) this.overlay.loadRoute = undefined;
     return this;
   }
 
@@ -119,30 +149,76 @@ export class OverlayDecorator {
   }
 
   /**
-   * One fetch. Never fails: a failure becomes one overlay error with a fixed text (the failure's own text may
-   * carry addresses or server messages and is not shown). Only the newest fetch of the overlay writes anything.
+   * One fetch. Never fails: a failure, an empty result or no answer within the time limit becomes one overlay
+   * error with a fixed text (the failure's own text may carry addresses or server messages and is not shown).
+   * Only the newest load of the overlay writes anything.
    */
   async proceedFetch(): Promise<void> {
     const overlay = this.overlay;
     const ticket = overlay.loadSequence.start();
+    this.latestFetch = ticket;
     overlay.startLoading();
     this.map?.updateOverlayFetching(overlay.id, true);
     try {
-      const result = await overlay.fetchData(ticket);
-      if (!ticket.isCurrent) return;
-      this.map?.updateOverlayFetching(overlay.id, false);
-      if (!this.hasData(result)) throw new Error('No data found.');
-      if (this.config?.type === OverlayType.vector) this.applyGeometryPaintProperties(result);
-      overlay.hasTimeseries = this.hasTimeseries(result.forecast) || this.hasTimeseries(result.observation);
-      this.updateMetadata(result);
-      this.endLoadingWhenDrawn(ticket);
+      const result = await withinTimeLimit(overlay.id, overlay.fetchData(ticket));
+      if (!ticket.isCurrent) return this.releaseOvertakenFetch(ticket);
+      this.storeLoad(ticket, result);
     } catch (error) {
-      if (!ticket.isCurrent) return;
+      if (!ticket.isCurrent) return this.releaseOvertakenFetch(ticket);
+      // A load that timed out loses its ticket, so the kind drops its late answer as it drops any overtaken one.
+      if (error instanceof LoadTimeoutError) overlay.loadSequence.advance();
       console.error(`OverlayDecorator: loading "${overlay.title}" failed`, error);
-      this.map?.updateOverlayFetching(overlay.id, false);
-      overlay.stopLoading();
+      this.endFailedLoad();
       this.map?.throwOverlayError({ message: `Error while loading data for "${overlay.title}"`, layerId: overlay.id, layerTitle: overlay.title });
     }
+  }
+
+  /**
+   * A kind's reload (another forecast issue): it ends as the decorator's fetches do, through `storeLoad`, so a
+   * reload that overtakes a fetch clears that fetch's mark and its loading state, and a vector reload brings its
+   * styling. It reports no overlay error: the failure, "No data found." included, goes to the caller. Overtaken
+   * by a later load it resolves and stores nothing.
+   */
+  async reload(load: (ticket: LoadTicket) => Promise<OverlayMetadata>): Promise<void> {
+    const ticket = this.overlay.loadSequence.start();
+    try {
+      const result = await withinTimeLimit(this.overlay.id, load(ticket));
+      if (!ticket.isCurrent) return;
+      this.storeLoad(ticket, result);
+    } catch (error) {
+      if (!ticket.isCurrent) return;
+      if (error instanceof LoadTimeoutError) this.overlay.loadSequence.advance();
+      this.endFailedLoad();
+      throw error;
+    }
+  }
+
+  /**
+   * The one end of a successful load, for fetches and reloads alike: the fetching mark goes, vector styling is
+   * merged, the result is stored and loading ends once the map is drawn. Throws "No data found." for an empty
+   * result, with nothing stored.
+   */
+  storeLoad(ticket: LoadTicket, result: OverlayMetadata | null | undefined): void {
+    this.map?.updateOverlayFetching(this.overlay.id, false);
+    if (!this.hasData(result)) throw new Error('No data found.');
+    if (this.config?.type === OverlayType.vector) this.applyGeometryPaintProperties(result);
+    this.overlay.hasTimeseries = this.hasTimeseries(result.forecast) || this.hasTimeseries(result.observation);
+    this.updateMetadata(result);
+    this.endLoadingWhenDrawn(ticket);
+  }
+
+  private endFailedLoad(): void {
+    this.completeWait?.unsubscribe();
+    this.map?.updateOverlayFetching(this.overlay.id, false);
+    this.overlay.stopLoading();
+  }
+
+  /**
+   * A fetch that another load overtook stores nothing. Its mark still goes when no newer fetch of the decorator
+   * holds it: a kind's own reload does not mark the overlay, so nothing else would clear it.
+   */
+  private releaseOvertakenFetch(ticket: LoadTicket): void {
+    if (this.latestFetch === ticket) this.map?.updateOverlayFetching(this.overlay.id, false);
   }
 
   hasData(result: OverlayMetadata | null | undefined): result is OverlayMetadata {
@@ -195,7 +271,7 @@ export class OverlayDecorator {
     this.map?.updateOverlayFetching(overlay.id, true);
     let answer: unknown;
     try {
-      answer = await (overlay.getGeoJson as (r: GeoJsonRequest) => Promise<unknown>)(request);
+      answer = await withinTimeLimit(overlay.id, (overlay.getGeoJson as (r: GeoJsonRequest) => Promise<unknown>)(request));
     } catch (error) {
       this.map?.updateOverlayFetching(overlay.id, false);
       overlay.stopLoading();

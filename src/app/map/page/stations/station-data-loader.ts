@@ -56,11 +56,12 @@ export class StationDataLoader {
     this.reloadAll();
   }
 
-  removeLayer(id: string): void {
+  /** Without `reload` (the map is going away) the remaining layers are not loaded again. */
+  removeLayer(id: string, reload = true): void {
     const kept = this.layers.filter((layer) => layer.config.id !== id);
     if (kept.length === this.layers.length) return;
     this.layers = kept;
-    this.reloadAll();
+    if (reload) this.reloadAll();
   }
 
   /** In the given order; ids it does not name come first, in their former order. */

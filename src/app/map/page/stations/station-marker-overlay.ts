@@ -276,7 +276,7 @@ export class StationMarkerOverlay extends MapOverlay {
     for (const cleanup of this.cleanups.splice(0)) cleanup();
     this.state = '';
     this.sorted = [];
-    this.loader.removeLayer(this.id);
+    this.loader.removeLayer(this.id, !this.map?.isDestroying);
     this.removePopups();
     this.selectedPopup?.remove();
     this.selectedPopup = undefined;

@@ -2,6 +2,7 @@ import { ChangeDetectorRef, ElementRef, type Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import type { Dayjs } from 'dayjs';
 import { BehaviorSubject, ReplaySubject, Subject, of } from 'rxjs';
+import { TranslateService } from '@ngx-translate/core';
 import { I18nService } from '../../../core/i18n/i18n.service';
 import { IssueDateService } from '../../../core/issue-date/issue-date.service';
 import { FollowedCustomersService } from '../../../core/user/followed-customers.service';
@@ -127,6 +128,17 @@ export class FakeEngineMap {
 
   readonly fitBounds = vi.fn((box: unknown, options?: unknown) => void this.calls.push(`fit ${JSON.stringify(box)} ${JSON.stringify(options ?? null)}`));
   readonly import = vi.fn((state: unknown) => void this.calls.push(`import ${JSON.stringify(state)}`));
+  /** Switches like the engine: on or off by `active`; a failing activation throws as the renderer's would. */
+  readonly importOverlays = vi.fn((entries: { id: string; active?: boolean }[]) => {
+    for (const entry of entries) {
+      this.calls.push(`importOverlay ${entry.id} ${entry.active ? 'on' : 'off'}`);
+      if (this.failing.has(entry.id) && entry.active) throw new Error('Style is not done loading.');
+      if (entry.active) this.activateOverlay(entry.id);
+      else this.deactivateOverlay(entry.id);
+    }
+  });
+  /** Ids whose activation through a restore fails. */
+  readonly failing = new Set<string>();
   readonly export = vi.fn(() => this.exported);
 
   readonly createPin = vi.fn((options: unknown) => {
@@ -221,7 +233,15 @@ export class MapPageWorld {
     getOfType: (kind: abstract new (...args: never[]) => MapOverlay) => this.overlays.filter((overlay) => overlay instanceof kind),
     getById: (id: string) => this.byId(id),
   };
-  readonly wrapper = { zelMap: this.engine, nativeMap: this.native, overlayManager: this.manager };
+  readonly overlayErrors = new Subject<{ message: string; layerId: string; layerTitle: string }>();
+  readonly wrapper = {
+    zelMap: this.engine,
+    nativeMap: this.native,
+    overlayManager: this.manager,
+    onOverlayError: this.overlayErrors,
+    destroying: new Subject<void>(),
+    throwOverlayError: (error: { message: string; layerId: string; layerTitle: string }) => this.overlayErrors.next(error),
+  };
   readonly mapComponent = { mapInstance: this.wrapper, onMapLoad: new Subject<void>() };
   timeSelectorShown = true;
   layerSelectorShown = true;
@@ -249,7 +269,7 @@ export class MapPageWorld {
     getMapState: (user: unknown, map: string) => this.states.get(`${user}|${map}`),
     setMapState: vi.fn(),
   };
-  readonly snackBar = { openFromComponent: vi.fn() };
+  readonly snackBar = { openFromComponent: vi.fn(), open: vi.fn() };
   readonly cdr = { markForCheck: vi.fn(), detectChanges: vi.fn() };
   readonly host = document.createElement('div');
 
@@ -321,6 +341,7 @@ export class MapPageWorld {
       { provide: I18nService, useValue: { getLanguage: () => this.language } },
       { provide: IssueDateService, useValue: { getIssueDate: () => this.issue, isLatestIssueDate: () => this.latest } },
       { provide: SnackBarService, useValue: this.snackBar },
+      { provide: TranslateService, useValue: { instant: (key: string) => key } },
       { provide: ChangeDetectorRef, useValue: this.cdr },
       { provide: ElementRef, useValue: new ElementRef(this.host) },
     ];

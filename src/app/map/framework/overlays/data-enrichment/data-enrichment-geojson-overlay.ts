@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import type { DataManager, Overlay } from '../../../engine';
 import type { MapWrapper } from '../../map-wrapper';
 import type { LayerConfig } from '../layer-config';
-import { LoadSequence } from '../load-sequence';
+import { type LoadTicket, LoadSequence } from '../load-sequence';
 import { type GeoJsonRequest, MapOverlay, type MapOverlayOptions } from '../map-overlay';
 import { OverlayDecorator } from '../overlay-decorator';
 import { OverlayFactory } from '../overlay-factory';
@@ -113,8 +113,10 @@ export class DataEnrichmentGeojsonOverlay extends MapOverlay {
     return 992;
   }
 
-  override async fetchData(): Promise<OverlayMetadata> {
+  override async fetchData(ticket?: LoadTicket): Promise<OverlayMetadata> {
     const steps = await this.dataLoader.getTimeseries();
+    // A load that lost its turn keeps the helper as it is.
+    if (ticket && !ticket.isCurrent) return { forecast: { timeseries: steps, dataType: 'GEOJSON' } } as OverlayMetadata;
     this.getGeoJsonHelper = new GeoJsonRefetchHelper(
       null,
       steps.map((step) => ({ timestamp: new Date(step).getTime(), type: 'forecast' })),
@@ -129,8 +131,20 @@ export class DataEnrichmentGeojsonOverlay extends MapOverlay {
     if (!due?.issueTime) return undefined;
     // Only the newest request may draw: a slow answer for an older step must not replace a newer one.
     const ticket = this.stepSequence.start();
-    const answer = await this.dataLoader.getData(due.issueTime, String(this.config.elementTypes ?? ''));
-    return ticket.isCurrent ? answer : undefined;
+    let answer: unknown;
+    try {
+      answer = await this.dataLoader.getData(due.issueTime, String(this.config.elementTypes ?? ''));
+    } catch (error) {
+      // Not recorded as fetched: the next time change asks again.
+      helper.release(due);
+      throw error;
+    }
+    if (!ticket.isCurrent) {
+      helper.release(due);
+      return undefined;
+    }
+    helper.commit(due);
+    return answer;
   }
 
   override handleActivate(overlay: Overlay): void {

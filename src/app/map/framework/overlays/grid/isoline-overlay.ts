@@ -2,7 +2,7 @@ import type { DataManager } from '../../../engine';
 import { MapOverlay, type MapOverlayOptions } from '../map-overlay';
 import type { OverlayMetadata } from '../overlay-metadata';
 import { OverlayType } from '../overlay-type';
-import { reloadMetadata, writeCacheSizes } from '../reload-metadata';
+import { writeCacheSizes } from '../reload-metadata';
 import type { IsolineDataLoader } from './isoline-data-loader';
 import type { IsolineLayerConfig } from './isoline-layer-config';
 
@@ -54,7 +54,7 @@ export class IsolineOverlay extends MapOverlay {
    */
   override async reloadData(issueTime?: string | null): Promise<void> {
     this.selectedIssueTime = issueTime ?? null;
-    await reloadMetadata(this, () => this.fetchData(), () => this.stopLoading());
+    await this.reloadThrough(() => this.fetchData());
   }
 
   setCacheValues(metadata: OverlayMetadata): OverlayMetadata {

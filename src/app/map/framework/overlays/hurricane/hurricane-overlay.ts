@@ -155,8 +155,9 @@ export class HurricaneOverlay extends MapOverlay {
     this.popups = [];
   }
 
+  /** Symbols, labels and tap targets sit centred on their positions. */
   createPopup(feature: HurricaneFeature): HoverPopup {
-    const popup = new HoverPopup(this.mapWrapper.zelMap);
+    const popup = new HoverPopup(this.mapWrapper.zelMap, { anchor: 'center' });
     this.popups.push(popup);
     const at = position(feature);
     if (at) popup.setLngLat(at);
@@ -212,8 +213,10 @@ export class HurricaneOverlay extends MapOverlay {
       this.popup.setLngLat(at).setDOMContent(hurricaneDetailsTable(properties));
       this.popup.getElement()?.querySelector('.maplibregl-popup-content')?.classList.add('table-popup-content');
     };
-    const hide = (event: Event): void => {
+    const hide = (event: PointerEvent): void => {
       event.preventDefault();
+      // A finger leaves the target as soon as it lifts: the table of a tap stays until a tap elsewhere.
+      if (event.pointerType === 'touch') return;
       this.popup?.hide();
     };
     target.addEventListener('pointerenter', show);
@@ -222,7 +225,21 @@ export class HurricaneOverlay extends MapOverlay {
     this.createPopup(feature).setDOMContent(target);
   }
 
+  /**
+   * A tap on the map beside the targets closes the table a tap opened. The canvas's own click is followed: the
+   * browser sends it for a tap and not for a pan, also where the renderer reports no click of its own for touch.
+   */
+  private readonly onMapClick = (): void => this.popup?.hide();
+  private clickCanvas: HTMLElement | null = null;
+
+  override handleActivate(): void {
+    this.clickCanvas = (this.mapWrapper.nativeMap as unknown as { getCanvas(): HTMLElement }).getCanvas();
+    this.clickCanvas.addEventListener('click', this.onMapClick);
+  }
+
   override handleDeactivate(): void {
+    this.clickCanvas?.removeEventListener('click', this.onMapClick);
+    this.clickCanvas = null;
     this.metaData = null;
     this.removePoups();
     if (this.documentUrl) URL.revokeObjectURL(this.documentUrl);

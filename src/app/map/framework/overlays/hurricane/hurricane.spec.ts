@@ -169,6 +169,35 @@ describe('the overlay', () => {
     expect(overlay.popups).toHaveLength(5);
   });
 
+  it.each([
+    ['a phone tap keeps the table open until a tap on the map', 'touch', true],
+    ['a mouse that leaves the target hides the table', 'mouse', false],
+  ])('%s', async (_case, pointerType, keptOpen) => {
+    vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:doc');
+    vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined);
+    const { overlay } = setUp();
+    overlay.onActivate(null as never);
+    await fetch(overlay);
+    const target = (overlay.popups[2] as unknown as { popup: { content: HTMLElement } }).popup.content;
+    for (const type of ['pointerover', 'pointerenter', 'pointerdown', 'pointerup', 'pointerout', 'pointerleave']) {
+      target.dispatchEvent(new PointerEvent(type, { pointerType, cancelable: true }));
+    }
+    expect(overlay.popup?.isVisible).toBe(keptOpen);
+    const bubble = overlay.popup?.getElement() as HTMLElement;
+    expect(bubble.style.display).toBe(keptOpen ? '' : 'none');
+    fake.nativeOf(overlay.mapWrapper.zelMap).getCanvas().dispatchEvent(new MouseEvent('click'));
+    expect(overlay.popup?.isVisible).toBe(false);
+    expect(bubble.style.display).toBe('none');
+  });
+
+  it('centres the symbols and tap targets on their positions', async () => {
+    vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:doc');
+    const { overlay } = setUp();
+    await fetch(overlay);
+    const options = overlay.popups.map((popup) => (popup as unknown as { popup: { options: { anchor?: string } } }).popup.options.anchor);
+    expect(options).toEqual(['center', 'center', 'center', 'center', 'center']);
+  });
+
   it('keeps the popups of the last good document when a refresh fails, and forgets all on deactivation', async () => {
     vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:doc');
     const revoke = vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined);

@@ -58,7 +58,7 @@ function v1Answers(http: FakeHttp, valueMapping: Record<string, unknown>, steps 
 
 let fake: ReturnType<typeof installFrameworkFakes>;
 
-async function setUp(entry: Partial<LayerEntry> = {}) {
+async function setUp(entry: Partial<LayerEntry> = {}, others: LayerEntry[] = []) {
   const http = new FakeHttp();
   const made = createWrapper('main', [
     ...RASTER_OVERLAY_PROVIDERS,
@@ -73,7 +73,10 @@ async function setUp(entry: Partial<LayerEntry> = {}) {
       id: 'g',
       name: 'G',
       expanded: true,
-      containers: [{ name: 'Radar', layers: [{ id: 'radar', type: 'RASTER', opacity: 1, meta: [{ type: 'OBSERVATION', sourceId: 'R', parameterId: 'x' }, { type: 'FORECAST', sourceId: 'R', parameterId: 'x' }], ...entry }] }],
+      containers: [
+        { name: 'Radar', layers: [{ id: 'radar', type: 'RASTER', opacity: 1, meta: [{ type: 'OBSERVATION', sourceId: 'R', parameterId: 'x' }, { type: 'FORECAST', sourceId: 'R', parameterId: 'x' }], ...entry }] },
+        ...others.map((other) => ({ name: `Layer ${other.id}`, layers: [other] })),
+      ],
     },
   ]);
   await made.manager.init(configs, made.wrapper);
@@ -217,6 +220,32 @@ describe('version 1', () => {
     expect(wrapper.licensesManager.isFilled()).toBe(false);
   });
 
+  it('two generic layers keep their own ranges for their colours and legends, also after refreshes', async () => {
+    const second: LayerEntry = { id: 'temp', type: 'RASTER', colorMapId: 'LINEAR_GENERIC', meta: [{ type: 'OBSERVATION', sourceId: 'R', parameterId: 't' }, { type: 'FORECAST', sourceId: 'R', parameterId: 't' }] };
+    const { http, engine, overlay, manager, wrapper } = await setUp({ colorMapId: 'LINEAR_GENERIC' }, [second]);
+    const other = manager.getById('temp') as RasterLayerOverlay;
+    const ranges: Record<string, Record<string, unknown>> = { x: { mappingType: 'LINEAR', minValue: 0, maxValue: 60 }, t: { mappingType: 'LINEAR', minValue: -10, maxValue: 10 } };
+    http.answer = (url) =>
+      url.startsWith('/v1/d')
+        ? of({ dataOriginator: 'Weather Office', tileset: { zoomLevel: { min: 0, max: 9 }, boundingBox: {}, valueMapping: ranges[/p=(\w)/.exec(url)?.[1] ?? 'x'] } })
+        : of({ timeseries: [{ issuedAt: 'i', validAt: '2024-03-01T06:00:00Z', tileUrl: 'https://v1/{z}/{x}/{y}.png' }] });
+    engine.activateOverlay('radar');
+    engine.activateOverlay('temp');
+    await vi.advanceTimersByTimeAsync(0);
+    await vi.advanceTimersByTimeAsync(120000);
+    expect([0, 60].map(overlay.colorMappingFunction)).toEqual(['rgba(0, 0, 255, 1)', 'rgba(255, 0, 0, 1)']);
+    expect([-10, 10].map(other.colorMappingFunction)).toEqual(['rgba(0, 0, 255, 1)', 'rgba(255, 0, 0, 1)']);
+    const legends = wrapper.legendsManager.getAllRegistered();
+    // Each legend draws its own layer's range.
+    expect(legends.map((legend) => [legend.overlayIds, legend.colormap?.getColorForValue(10).toRGBAString()])).toEqual([
+      [['radar'], overlay.colorMappingFunction(10)],
+      [['temp'], 'rgba(255, 0, 0, 1)'],
+    ]);
+    expect(overlay.colorMappingFunction(10)).not.toBe('rgba(255, 0, 0, 1)');
+    engine.deactivateOverlay('radar');
+    expect(wrapper.legendsManager.getAllRegistered().map((legend) => legend.overlayIds)).toEqual([['temp']]);
+  });
+
   it('a table mapping without range sets the generic mapping to -1..1', async () => {
     const { http, activate, overlay } = await setUp({ colorMapId: 'LINEAR_GENERIC' });
     v1Answers(http, { mappingType: 'VALUE_MAPPING_TABLE', mappingTable: [{ grayValue: 0, dataValue: -1 }, { grayValue: 255, dataValue: 1 }] });
@@ -253,6 +282,15 @@ describe('refresh', () => {
     visuallyComplete(engine);
     await vi.advanceTimersByTimeAsync(120000);
     expect(http.asked).toHaveLength(4);
+  });
+
+  it('a refresh shows the same legend again without naming the layer twice', async () => {
+    const { http, activate, wrapper } = await setUp();
+    v3Answers(http);
+    await activate();
+    await vi.advanceTimersByTimeAsync(2 * 120000);
+    expect(http.asked).toHaveLength(6);
+    expect(wrapper.legendsManager.getAllRegistered().map((legend) => [legend.title, legend.overlayIds])).toEqual([['Radar intensity', ['radar']]]);
   });
 });
 

@@ -1,4 +1,5 @@
 import { type DataManager, createColorExpression } from '../../../engine';
+import { LinearGenericColorMapping } from '../../colours/base-color-mappings';
 import { ColorMappingIdentifier } from '../../colours/color-mapping-identifier';
 import type { ColorMapping } from '../../colours/color-mapping';
 import type { OverlayLegend } from '../../legends/map-legend';
@@ -7,7 +8,7 @@ import type { LoadTicket } from '../load-sequence';
 import { MapOverlay, type MapOverlayOptions } from '../map-overlay';
 import type { OverlayMetadata } from '../overlay-metadata';
 import { OverlayType } from '../overlay-type';
-import { hasSteps, reloadMetadata, writeCacheSizes } from '../reload-metadata';
+import { hasSteps, writeCacheSizes } from '../reload-metadata';
 import type { RasterDataLoader } from './raster-data-loader';
 import type { RasterLayerConfig } from './raster-layer-config';
 import type { RasterOverlayLoadingService } from './raster-overlay-loading.service';
@@ -35,6 +36,7 @@ export class RasterLayerOverlay extends MapOverlay {
   /** The last version 3 metadata; its value table colours every step layer the engine builds from now on. */
   newAppMetaData: OverlayMetadata | undefined;
   private genericRange: string | undefined;
+  private genericMapping: LinearGenericColorMapping | undefined;
 
   /** The colour of one value map entry, as the engine's colour expression asks for it. */
   readonly colorMappingFunction = (entry: unknown): string => (this.isNewApproach() ? this.valueTableColour(entry) : this.mappingColour(entry));
@@ -110,7 +112,7 @@ export class RasterLayerOverlay extends MapOverlay {
   override async reloadData(issueTime?: string | null, isLatestFullIssueTime?: boolean | null): Promise<void> {
     this.selectedIssueTime = issueTime ?? null;
     this.isLatestFullIssueTime = Boolean(isLatestFullIssueTime);
-    await reloadMetadata(this, (ticket) => this.fetchData(ticket), () => this.endSupersededLoad());
+    await this.reloadThrough((ticket) => this.fetchData(ticket));
   }
 
   /** Writes the configuration's cache sizes into each present part; the same record comes back. */
@@ -121,7 +123,7 @@ export class RasterLayerOverlay extends MapOverlay {
   /** The version 1 load. */
   async getMetadata(ticket?: LoadTicket): Promise<OverlayMetadata> {
     // An identifier the map does not hold fails the load with the registry's error.
-    const mapping = this.map.colorMapManager.getColorMapping(this.layerConfig.colorMappingIdentifier);
+    const mapping = this.getColorMapping();
     const response = await this.loader.loadMetadata();
     const set = this.rasterVmToZelConverter.convertToSet(response);
     if (!hasSteps(set.observation) && !hasSteps(set.forecast)) throw new Error(`WARNING ${this.id} has empty timeseries on obs and fcst!`);
@@ -186,7 +188,19 @@ export class RasterLayerOverlay extends MapOverlay {
   }
 
   private mappingColour(entry: unknown): string {
-    return this.map.colorMapManager.getColorMapping(this.layerConfig.colorMappingIdentifier).getColorForValue(entry).toRGBAString();
+    return this.getColorMapping().getColorForValue(entry).toRGBAString();
+  }
+
+  /**
+   * The version 1 mapping this layer colours with and shows as its legend. The generic mapping takes its range
+   * from the layer's own metadata, so each layer keeps its own copy: two generic layers of one map never paint
+   * or label each other's range. Every other mapping is the map's.
+   */
+  getColorMapping(): ColorMapping {
+    const shared = this.map.colorMapManager.getColorMapping(this.layerConfig.colorMappingIdentifier);
+    if (shared.identifier !== ColorMappingIdentifier.LINEAR_GENERIC) return shared;
+    this.genericMapping ??= new LinearGenericColorMapping();
+    return this.genericMapping;
   }
 
   private updateMappingLegend(show: boolean): void {
@@ -196,11 +210,5 @@ export class RasterLayerOverlay extends MapOverlay {
       // The load reports an unknown identifier; the switch itself goes on.
       console.error(`RasterLayerOverlay: no legend for "${this.title}"`, error);
     }
-  }
-
-  /** A reload that overtook a fetch of the decorator ends what that fetch started. */
-  private endSupersededLoad(): void {
-    this.map.updateOverlayFetching(this.id, false);
-    this.stopLoading();
   }
 }

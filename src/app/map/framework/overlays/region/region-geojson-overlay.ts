@@ -7,6 +7,7 @@ import type { DataManager, Overlay } from '../../../engine';
 import type { GeoJsonOverlay } from '../../../engine/overlays/geojson-overlay';
 import type { MapWrapper } from '../../map-wrapper';
 import type { LayerConfig } from '../layer-config';
+import type { LoadTicket } from '../load-sequence';
 import { MapOverlay, type MapOverlayOptions } from '../map-overlay';
 import { OverlayDecorator } from '../overlay-decorator';
 import { OverlayFactory } from '../overlay-factory';
@@ -134,12 +135,15 @@ export class RegionGeojsonOverlay extends MapOverlay {
     if (fill) native.setPaintProperty(fill, 'fill-color', colour);
   }
 
-  /** The last region in data order that holds the point; none without parsed data. */
+  /**
+   * The last region in data order that holds the point; none without parsed data. Regions the filter hides are
+   * not on the map, so they answer no tap and change no pointer.
+   */
   regionAt(longitude: number, latitude: number): Feature | undefined {
     const features = this.loadedMetadata?.geoJsonData?.features ?? [];
     let found: Feature | undefined;
     for (const feature of features) {
-      if (isArea(feature) && booleanPointInPolygon([longitude, latitude], feature)) found = feature;
+      if (isArea(feature) && this.filterFeature(feature) && booleanPointInPolygon([longitude, latitude], feature)) found = feature;
     }
     return found;
   }
@@ -164,16 +168,22 @@ export class RegionGeojsonOverlay extends MapOverlay {
     this.releaseRetired();
   }
 
-  override async fetchData(): Promise<OverlayMetadata> {
+  /**
+   * The definition, then the regions it names. A load that lost its ticket (overtaken, timed out or switched off
+   * meanwhile) writes nothing: no request body, no fill, no regions, no `dataLoaded`, and its address is released.
+   */
+  override async fetchData(ticket?: LoadTicket): Promise<OverlayMetadata> {
+    const current = (): boolean => this.visible && (!ticket || ticket.isCurrent);
     const options = this.layerConfig.geoJSONOptions;
     const definition = await this.loader.loadDefinition(options.definition.url, this.id);
+    if (!current()) return {};
     // Each refresh posts the region ids the definition holds now.
     options.metaData.body = definition.geoJSONRequest;
-    if (this.visible) this.changeFillColor(definition.style?.polygonStyling?.['fill-color']);
+    this.changeFillColor(definition.style?.polygonStyling?.['fill-color']);
     const metadata = await this.loader.loadMetaData(options);
     if (!metadata) return {};
-    if (!this.visible) {
-      // Switched off while loading: nothing will read this address.
+    if (!current()) {
+      // Nothing will read this address.
       if (metadata.geoJsonData) URL.revokeObjectURL(metadata.dataUrl);
       return {};
     }

@@ -9,6 +9,7 @@ import { OverlayConfigGenerator } from '../../layers/overlay-config-generator';
 import type { OverlayError } from '../../map-wrapper';
 import { createWrapper, installFrameworkFakes } from '../../testing/framework-fixture';
 import { MapHttpClient } from '../map-http-client';
+import { FETCH_TIME_LIMIT_MS } from '../overlay-decorator';
 import { provideRegionOverlays } from './provide-region-overlays';
 import type { RegionGeojsonLayerConfig } from './region-geojson-layer-config';
 import type { RegionGeojsonOverlay } from './region-geojson-overlay';
@@ -218,6 +219,65 @@ describe('taps', () => {
     expect(drawnIds(made, 'districts')).toEqual(['a']);
     tap(made, 1, 1);
     expect(clicked).toEqual([]);
+  });
+});
+
+describe('taps and the pointer over filtered regions', () => {
+  it('regions the filter hides answer no tap and change no pointer; the shown one below them does', async () => {
+    const made = await setUp('id');
+    const overlay = made.overlay('districts');
+    const native = fake.nativeOf(made.engine);
+    const clicked: Feature[] = [];
+    overlay.regionClicked.subscribe((feature) => clicked.push(feature));
+    overlay.cursorOnFeature = 'pointer';
+    overlay.filterByIds(['a']);
+    made.engine.activateOverlay('districts');
+    await answerFetch();
+    expect(drawnIds(made, 'districts')).toEqual(['a']);
+    // (3, 3) lies in both squares, Beta later in the data; (5, 5) only in the hidden Beta.
+    native.fire('click', { lngLat: { lng: 3, lat: 3 } });
+    native.fire('click', { lngLat: { lng: 5, lat: 5 } });
+    expect(clicked.map((feature) => feature.properties?.['name'])).toEqual(['Alpha']);
+    native.fire('mousemove', { lngLat: { lng: 5, lat: 5 } });
+    expect(native.getCanvas().style.cursor).toBe('');
+    native.fire('mousemove', { lngLat: { lng: 1, lat: 1 } });
+    expect(native.getCanvas().style.cursor).toBe('pointer');
+  });
+});
+
+describe('a load that lost its ticket', () => {
+  it('a definition that comes after the time limit writes no body, no fill and asks for no regions', async () => {
+    const made = await setUp();
+    const overlay = made.overlay('districts');
+    const body = overlay.layerConfig.geoJSONOptions.metaData.body;
+    made.engine.activateOverlay('districts');
+    await vi.advanceTimersByTimeAsync(0);
+    const late = http.expectOne(DEFINITIONS_URL);
+    await vi.advanceTimersByTimeAsync(FETCH_TIME_LIMIT_MS);
+    expect(made.errors.map((error) => error.layerId)).toEqual(['districts']);
+    late.flush(definitions({ districts: { geoJSONRequest: { ids: ['b'] } } }));
+    await vi.advanceTimersByTimeAsync(0);
+    http.expectNone(REGIONS_URL);
+    expect(overlay.layerConfig.geoJSONOptions.metaData.body).toEqual(body);
+  });
+
+  it('regions that come after the time limit are not kept, not announced, and their address is released', async () => {
+    const made = await setUp();
+    const overlay = made.overlay('districts');
+    let loaded = 0;
+    overlay.dataLoaded.subscribe(() => (loaded += 1));
+    made.engine.activateOverlay('districts');
+    await vi.advanceTimersByTimeAsync(0);
+    http.expectOne(DEFINITIONS_URL).flush(definitions());
+    await vi.advanceTimersByTimeAsync(0);
+    const late = http.expectOne(REGIONS_URL);
+    await vi.advanceTimersByTimeAsync(FETCH_TIME_LIMIT_MS);
+    late.flush({ items: ITEMS });
+    await vi.advanceTimersByTimeAsync(10);
+    expect(overlay.loadedMetadata).toBeNull();
+    expect(loaded).toBe(0);
+    expect(revoked).toEqual(['blob:regions/1']);
+    expect(made.errors.map((error) => error.layerId)).toEqual(['districts']);
   });
 });
 

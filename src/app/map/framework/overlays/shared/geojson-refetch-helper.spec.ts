@@ -42,8 +42,24 @@ describe('shouldUpdate', () => {
     expect(helper.shouldUpdate(T0 + HOUR)).toBeNull();
     expect(helper.shouldUpdate(step1)).toBeNull();
     expect(helper.shouldUpdate(T0 + HOUR + 20 * 60000)).toBeNull();
-    expect(helper.shouldUpdate(T0 + 2 * HOUR)?.issueTime).toBe(new Date(T0 + 2 * HOUR).toISOString());
-    expect(helper.lastGeoJSONData?.zoom).toBeNull();
+    expect(helper.shouldUpdate(T0 + 2 * HOUR)).toMatchObject({ issueTime: new Date(T0 + 2 * HOUR).toISOString(), zoom: null });
+  });
+
+  it('a record counts as fetched once committed; a released one is asked for again', () => {
+    const helper = new GeoJsonRefetchHelper(null, steps);
+    const first = helper.shouldUpdate(T0);
+    expect(first).not.toBeNull();
+    helper.release(first as never);
+    const again = helper.shouldUpdate(T0);
+    expect(again).toEqual(first);
+    helper.commit(again as never);
+    expect(helper.lastGeoJSONData).toBe(again);
+    expect(helper.shouldUpdate(T0)).toBeNull();
+  });
+
+  it('drops steps without a readable time', () => {
+    const helper = new GeoJsonRefetchHelper(null, [{ timestamp: Number.NaN }, { timestamp: T0 + HOUR }]);
+    expect(helper.shouldUpdate(T0)?.issueTime).toBe(new Date(T0 + HOUR).toISOString());
   });
 
   it('takes the earlier step on a tie', () => {
@@ -68,13 +84,10 @@ describe('shouldUpdate', () => {
   ])('with a map, %s: fetch %s', (_name, zoom, change, expected) => {
     const { view, map } = viewMap({ zoom, south: -40, west: 10 });
     const helper = new GeoJsonRefetchHelper(map, steps);
-    expect(helper.shouldUpdate(T0)).not.toBeNull();
-    const before = helper.lastGeoJSONData;
+    helper.commit(helper.shouldUpdate(T0) as never);
     Object.assign(view, change);
     const result = helper.shouldUpdate(T0);
     expect(result !== null).toBe(expected);
-    // The record changes only when a fetch is due.
-    if (!expected) expect(helper.lastGeoJSONData).toBe(before);
-    else expect(helper.lastGeoJSONData).toMatchObject({ zoom: view.zoom, south: view.south, west: view.west });
+    if (expected) expect(result).toMatchObject({ zoom: view.zoom, south: view.south, west: view.west });
   });
 });

@@ -28,19 +28,30 @@ const ZOOMED_IN_ABOVE = 6.5;
  * from the others on a screen of fixed size, so they are not compared.
  */
 export class GeoJsonRefetchHelper {
+  /** The last fetch that succeeded. */
   lastGeoJSONData: GeoJsonFetchParameters | null = null;
+  /** The fetch asked for last and not settled yet: the same view or step is not asked for twice meanwhile. */
+  private pending: GeoJsonFetchParameters | null = null;
+  private readonly steps: readonly RefetchStep[];
 
+  /** Steps without a readable time are dropped: they name no step a fetch could ask for. */
   constructor(
     private readonly map: InteractiveMap | null,
-    private readonly steps: readonly RefetchStep[],
-  ) {}
+    steps: readonly RefetchStep[],
+  ) {
+    this.steps = steps.filter((step) => Number.isFinite(step?.timestamp));
+  }
 
-  /** The new record when a fetch is due, else null. Without steps no fetch is ever due. */
+  /**
+   * The new record when a fetch is due, else null. Without steps no fetch is ever due. The record counts as
+   * fetched only once the caller reports it with `commit`; after `release` (the fetch failed) the next call asks
+   * again.
+   */
   shouldUpdate(time: string | number | null | undefined): GeoJsonFetchParameters | null {
     if (this.steps.length === 0) return null;
     const issueTime = this.getIssueTime(time);
     let due = false;
-    if (!this.lastGeoJSONData) due = true;
+    if (!this.last) due = true;
     if (!due && this.map) due = this.shouldUpdateByMap();
     if (!due && time !== null && time !== undefined) due = this.shouldUpdateByTime(time, issueTime);
     if (!due) return null;
@@ -53,12 +64,28 @@ export class GeoJsonRefetchHelper {
       record.west = bounds.getWest();
       record.east = bounds.getEast();
     }
-    this.lastGeoJSONData = record;
+    this.pending = record;
     return record;
   }
 
+  /** The fetch for the record succeeded: it is what the overlay shows now. */
+  commit(record: GeoJsonFetchParameters): void {
+    this.lastGeoJSONData = record;
+    if (this.pending === record) this.pending = null;
+  }
+
+  /** The fetch for the record failed: the next move or time change asks again. */
+  release(record: GeoJsonFetchParameters): void {
+    if (this.pending === record) this.pending = null;
+  }
+
+  /** What a new fetch is compared with: the one on its way, else the last that succeeded. */
+  private get last(): GeoJsonFetchParameters | null {
+    return this.pending ?? this.lastGeoJSONData;
+  }
+
   shouldUpdateByMap(): boolean {
-    const last = this.lastGeoJSONData;
+    const last = this.last;
     if (!this.map || !last) return true;
     const zoom = this.map.getZoom();
     const bounds = this.map.getBounds();
@@ -69,7 +96,7 @@ export class GeoJsonRefetchHelper {
   }
 
   shouldUpdateByTime(time: string | number, issueTime = this.getIssueTime(time)): boolean {
-    const last = this.lastGeoJSONData?.issueTime ?? null;
+    const last = this.last?.issueTime ?? null;
     return last !== String(time) && last !== issueTime;
   }
 

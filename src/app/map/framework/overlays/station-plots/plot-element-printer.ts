@@ -51,11 +51,17 @@ export class PlotElementPrinter {
     return { icon: this.symbolMapper.getSymbol(kind, code, extra), offset: this.positionHelper.getPosition(size, column, row), size };
   }
 
-  /** The value is the pair [direction, speed]. */
-  printWindSymbol(): PlotElementStyle {
+  /**
+   * The value is the pair [direction, speed]. Without a readable direction there is nothing to point: no arrow,
+   * unless the wind is calm, whose symbol has no direction.
+   */
+  printWindSymbol(): PlotElementStyle | null {
     const [direction, speed] = Array.isArray(this.value) ? (this.value as unknown[]) : [];
     const icon = this.symbolMapper.windSymbol(speed === null || speed === undefined ? '' : String(speed));
-    const style = this.windOffsetHelper.getStyle(Number(direction) || 0, icon.includes('calm'));
+    const calm = icon.includes('calm');
+    const degrees = direction === null || direction === undefined || direction === '' ? Number.NaN : Number(direction);
+    if (!calm && !Number.isFinite(degrees)) return null;
+    const style = this.windOffsetHelper.getStyle(calm ? 0 : degrees, calm);
     return { ...style, icon };
   }
 }

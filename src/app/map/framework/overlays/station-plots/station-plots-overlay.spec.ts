@@ -96,8 +96,17 @@ describe('layouts', () => {
     expect(style.getStyle(property, station({ [property]: 1 }))).toBeNull();
   });
 
-  it('draws no wind arrow without a direction and speed pair', () => {
-    expect(synop.getStyle('windDirectionAndSpeed', station({ windDirectionAndSpeed: null }))).toBeNull();
+  it.each([
+    ['no pair', null],
+    ['a pair without direction', [null, 14]],
+    ['an empty direction', ['', 14]],
+    ['an unreadable direction', ['NE', 14]],
+  ])('draws no wind arrow for %s', (_case, value) => {
+    expect(synop.getStyle('windDirectionAndSpeed', station({ windDirectionAndSpeed: value }))).toBeNull();
+  });
+
+  it('draws the calm symbol without a direction', () => {
+    expect(synop.getStyle('windDirectionAndSpeed', station({ windDirectionAndSpeed: [null, 0] }))).toMatchObject({ icon: 'wind-arrow-calm-00', rotate: 0 });
   });
 
   it.each([
@@ -233,6 +242,34 @@ describe('the overlay', () => {
     overlay.onDeactivate();
     expect(overlay.getGeoJsonHelper).toBeNull();
     expect(await overlay.getGeoJson({ timestamp: noon })).toBeUndefined();
+  });
+
+  it('a failed plot request is asked again by the next call; a successful one is not', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { overlay } = setUp();
+    await fetchTimes(overlay, '/plots/SYNOP/timestamps');
+    const noon = Date.parse('2026-01-10T12:00:00Z');
+    const failing = overlay.getGeoJson({ timestamp: noon }).catch((error: unknown) => error);
+    // While it is on its way the same view and step are not asked for twice.
+    expect(await overlay.getGeoJson({ timestamp: noon })).toBeUndefined();
+    http.expectOne(() => true).flush('no', { status: 500, statusText: 'Server Error' });
+    expect(await failing).toBeTruthy();
+    const retry = overlay.getGeoJson({ timestamp: noon });
+    http.expectOne((r) => r.url.startsWith('/plots/SYNOP/data')).flush({ type: 'FeatureCollection', features: [] });
+    expect(await retry).toEqual({ type: 'FeatureCollection', features: [] });
+    expect(await overlay.getGeoJson({ timestamp: noon })).toBeUndefined();
+    http.expectNone(() => true);
+  });
+
+  it('drops plot times that cannot be read instead of failing the list', async () => {
+    const { overlay } = setUp();
+    const times = await fetchTimes(overlay, '/plots/SYNOP/timestamps', ['not a time', '', '2026-01-10T12:00:00Z']);
+    expect(times).toEqual({ observation: { timeseries: ['2026-01-10T12:00:00Z'] } });
+    const answer = overlay.getGeoJson({ timestamp: Date.parse('2026-01-10T11:00:00Z') });
+    const request = http.expectOne((r) => r.url.startsWith('/plots/SYNOP/data'));
+    expect(request.request.url).toContain('issueTime=2026-01-10T12%3A00%3A00.000Z');
+    request.flush({ type: 'FeatureCollection', features: [] });
+    expect(await answer).toEqual({ type: 'FeatureCollection', features: [] });
   });
 
   it('fails the data call when the plots cannot be loaded, unless a later request overtook it', async () => {

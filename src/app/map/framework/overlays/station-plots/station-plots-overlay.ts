@@ -5,7 +5,7 @@ import type { LegendOverlay } from '../../legends/legend-overlay';
 import type { MapWrapper } from '../../map-wrapper';
 import { OverlayFeatureEvent } from '../data-enrichment/data-enrichment.types';
 import type { LayerConfig } from '../layer-config';
-import { LoadSequence } from '../load-sequence';
+import { type LoadTicket, LoadSequence } from '../load-sequence';
 import { type GeoJsonRequest, MapOverlay, type MapOverlayOptions } from '../map-overlay';
 import { OverlayDecorator } from '../overlay-decorator';
 import { OverlayFactory } from '../overlay-factory';
@@ -182,16 +182,19 @@ export class StationPlotsOverlay extends MapOverlay {
     }
   }
 
-  override async fetchData(): Promise<OverlayMetadata> {
+  override async fetchData(ticket?: LoadTicket): Promise<OverlayMetadata> {
     const { timesType, attributeName } = this.requestArguments;
     const answer = await this.stationPlotsDataLoader.getTimeseries(timesType, attributeName);
     const key = this.metadataKey;
-    const timeseries = Array.isArray(answer?.timeseries) ? answer.timeseries : [];
+    // Times that cannot be read name no step: they are left out rather than failing the whole list.
+    const timeseries = (Array.isArray(answer?.timeseries) ? answer.timeseries : []).filter((time) => Number.isFinite(new Date(time).getTime()));
+    // A load that lost its turn keeps the helper, and with it the plots shown, as they are.
+    if (ticket && !ticket.isCurrent) return { [key]: { timeseries } } as OverlayMetadata;
     this.getGeoJsonHelper = new GeoJsonRefetchHelper(
       this.mapWrapper.zelMap,
       timeseries.map((time) => ({ timestamp: new Date(time).getTime(), type: key })),
     );
-    return { [key]: { timeseries: answer.timeseries } } as OverlayMetadata;
+    return { [key]: { timeseries } } as OverlayMetadata;
   }
 
   private get metadataKey(): 'forecast' | 'observation' {
@@ -209,10 +212,16 @@ export class StationPlotsOverlay extends MapOverlay {
     try {
       answer = await this.stationPlotsDataLoader.getData(dataType, attributeName, due.zoom as number, due.south as number, due.north as number, due.west as number, due.east as number, due.issueTime);
     } catch (error) {
+      // Not recorded as fetched: the next move or time change asks again.
+      helper.release(due);
       if (!ticket.isCurrent) return undefined;
       throw error;
     }
-    if (!ticket.isCurrent) return undefined;
+    if (!ticket.isCurrent) {
+      helper.release(due);
+      return undefined;
+    }
+    helper.commit(due);
     this.popup?.hide();
     return answer;
   }

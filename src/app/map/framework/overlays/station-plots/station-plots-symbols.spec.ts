@@ -73,7 +73,7 @@ describe('positions and offsets', () => {
 
   it('draws calm unturned below the station', () => {
     expect(PlotElementPrinterFactory.create([200, 0], 15).printWindSymbol()).toEqual({ size: 0.6, offset: [0, 25], rotate: 0, icon: 'wind-arrow-calm-00' });
-    expect(PlotElementPrinterFactory.create([200, 0]).printWindSymbol().offset).toEqual([0, 0]);
+    expect(PlotElementPrinterFactory.create([200, 0]).printWindSymbol()?.offset).toEqual([0, 0]);
   });
 
   it('prints texts and symbols, null as empty', () => {

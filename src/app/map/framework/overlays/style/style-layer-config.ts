@@ -13,6 +13,8 @@ export class StyleLayerConfig implements LayerConfig {
     public id: string,
     public styleLayerIds: string[],
     public zIndex: number | null | undefined,
+    /** False: the layer entry asks for the overlay to start switched off. Otherwise it starts on. */
+    public active?: boolean | null,
   ) {}
 
   getTitle(): string {

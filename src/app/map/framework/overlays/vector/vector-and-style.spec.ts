@@ -141,14 +141,18 @@ describe('style overlay', () => {
   };
   const styleEntry = (id: string, styleLayerIds: string[]): LayerEntry => ({ id, type: 'STYLE', styleLayerIds, zIndex: 3 });
 
-  it('is active from its creation and shows its layers; switching it off hides them', async () => {
-    const { engine } = await setUp([styleEntry('admin', ['a', 'b'])], addLayers(['a', 'b']));
+  it.each([
+    ['without an active flag it is on from its creation', {}, true, 'visible'],
+    ['an entry that says active: false starts it off', { active: false }, false, 'none'],
+  ])('%s; switching it shows or hides its layers', async (_case, extra, startsOn, shown) => {
+    const { engine } = await setUp([{ ...styleEntry('admin', ['a', 'b']), ...extra }], addLayers(['a', 'b']));
     const native = fake.nativeOf(engine);
-    expect(engine.getOverlayActiveState('admin')).toBe(true);
+    expect(engine.getOverlayActiveState('admin')).toBe(startsOn);
     expect(engine.overlayRepository.overlays.get('admin')?.config).toMatchObject({ type: 'style', title: 'Title admin', styleLayerIds: ['a', 'b'] });
-    expect(native.getLayoutProperty('a', 'visibility')).toBe('visible');
-    engine.deactivateOverlay('admin');
-    expect(native.getLayoutProperty('b', 'visibility')).toBe('none');
+    expect(native.getLayoutProperty('a', 'visibility')).toBe(shown);
+    if (startsOn) engine.deactivateOverlay('admin');
+    else engine.activateOverlay('admin');
+    expect(native.getLayoutProperty('b', 'visibility')).toBe(startsOn ? 'none' : 'visible');
   });
 
   it('missing ids give one error on the map; the other layers register', async () => {

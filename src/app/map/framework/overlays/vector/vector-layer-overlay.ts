@@ -5,7 +5,7 @@ import type { LoadTicket } from '../load-sequence';
 import { MapOverlay, type MapOverlayOptions } from '../map-overlay';
 import type { OverlayMetadata } from '../overlay-metadata';
 import { OverlayType } from '../overlay-type';
-import { reloadMetadata, writeCacheSizes } from '../reload-metadata';
+import { writeCacheSizes } from '../reload-metadata';
 import type { VectorDataLoader } from './vector-data-loader';
 import type { VectorLayerConfig } from './vector-layer-config';
 
@@ -71,15 +71,10 @@ export class VectorLayerOverlay extends MapOverlay {
    */
   override async reloadData(issueTime?: string | null): Promise<void> {
     this.selectedIssueTime = issueTime ?? null;
-    await reloadMetadata(this, (ticket) => this.fetchData(ticket), () => this.endSupersededLoad());
+    await this.reloadThrough((ticket) => this.fetchData(ticket));
   }
 
   setCacheValues(metadata: OverlayMetadata): OverlayMetadata {
     return writeCacheSizes(metadata, this.layerConfig);
-  }
-
-  private endSupersededLoad(): void {
-    this.map.updateOverlayFetching(this.id, false);
-    this.stopLoading();
   }
 }

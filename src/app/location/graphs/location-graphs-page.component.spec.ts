@@ -1,0 +1,158 @@
+import { TestBed } from '@angular/core/testing';
+import { Platform } from '@ionic/angular/platform';
+import { provideTranslateService } from '@ngx-translate/core';
+import type Highcharts from 'highcharts/esm/highcharts.js';
+import { BehaviorSubject, NEVER, Subject, of } from 'rxjs';
+import { WebAnalyticsService } from '../../core/analytics/web-analytics.service';
+import { dayjs } from '../../core/i18n/dayjs-setup';
+import { IssueDateObj, IssueDateService } from '../../core/issue-date/issue-date.service';
+import { LocalStorageService } from '../../core/storage/local-storage.service';
+import { UnitService } from '../../core/units/unit.service';
+import type { LocationParameters } from '../../weather-data/table-parser/location-parameters';
+import type { GraphEvent } from '../graph/graph-event';
+import { GraphEvents } from '../graph/graph-events';
+import { useLocalTime } from '../graph/testing/graph-test-chart';
+import { SelectedStationService } from '../station/selected-station.service';
+import type { Station } from '../station/station.model';
+import { StationChartService } from '../station-chart/station-chart.service';
+import { LocationGraphsPageComponent } from './location-graphs-page.component';
+import { StationChartExpandService } from './station-chart-expand.service';
+
+// Five charts drawn on jsdom take a few seconds.
+vi.setConfig({ testTimeout: 60_000, hookTimeout: 60_000 });
+
+const HOUR = 3_600_000;
+const ISSUE_TIME = new Date(2024, 0, 10, 9).getTime();
+const ISSUE: IssueDateObj = { timestamp: dayjs(ISSUE_TIME), isLatest: true, isArchive: false };
+const STATION: Station = { id: 103, name: 'A7 Zurich' };
+
+const hourly = (value: (h: number) => number) => Array.from({ length: 30 }, (_, h) => ({ timestamp: ISSUE_TIME + (h - 6) * HOUR, value: value(h), display: String(value(h)) }));
+const parameter = (name: string, unit: string, value: (h: number) => number) => ({ name, unit, forecasts: hourly(value), observations: [] });
+/** Air temperature, humidity (in the precipitation and cloud graphs) and precipitation; nothing for the wind graph. */
+const ANSWER = {
+  id: 103,
+  name: 'A7 Zurich',
+  properties: [
+    parameter('airTemperature', 'CELSIUS', (h) => Math.sin(h / 4) * 3),
+    parameter('relativeHumidity', 'PERCENT', (h) => 70 + (h % 10)),
+    parameter('precipitationPast1Hour', 'MILLIMETER', (h) => (h % 5) / 2),
+  ],
+} as unknown as LocationParameters;
+
+function setUp() {
+  vi.useFakeTimers();
+  useLocalTime();
+  const requests: Subject<LocationParameters>[] = [];
+  TestBed.configureTestingModule({
+    providers: [
+      provideTranslateService(),
+      { provide: SelectedStationService, useValue: { getCurrentStation: () => new BehaviorSubject(STATION), error: of(null) } },
+      { provide: IssueDateService, useValue: { getIssueDateObj: () => new BehaviorSubject(ISSUE), getLatestIssueDateTime: () => NEVER } },
+      {
+        provide: StationChartService,
+        useValue: {
+          getChartData: () => {
+            const answer = new Subject<LocationParameters>();
+            requests.push(answer);
+            return answer;
+          },
+          getFreezingPoint: () => of(0),
+          getSoftMin: () => of(-10),
+          updateTranslations: () => undefined,
+          updateChartDefaults: () => undefined,
+        },
+      },
+      StationChartExpandService,
+      { provide: LocalStorageService, useValue: { get: () => null, set: () => undefined, getUserId: () => 1 } },
+      { provide: WebAnalyticsService, useValue: { send: () => undefined } },
+      { provide: UnitService, useValue: { getUnitSymbol: (unit: string) => ({ CELSIUS: '°C', PERCENT: '%', MILLIMETER: 'mm' })[unit] ?? unit } },
+      { provide: Platform, useValue: { ready: () => Promise.resolve('dom'), height: () => 844, isPortrait: () => true, isLandscape: () => false } },
+    ],
+  });
+  const fixture = TestBed.createComponent(LocationGraphsPageComponent);
+  const page = fixture.componentInstance;
+  const events: GraphEvent[] = [];
+  const handle = page.handleEvent.bind(page);
+  page.handleEvent = (event, id) => {
+    events.push({ ...event, graphId: id } as GraphEvent);
+    handle(event, id);
+  };
+  const settle = async (ms = 0) => {
+    fixture.detectChanges();
+    await vi.advanceTimersByTimeAsync(ms);
+    fixture.detectChanges();
+  };
+  const el = fixture.nativeElement as HTMLElement;
+  const block = (id: string) => el.querySelector(`.location-graphs__block[data-graph-id="${id}"]`) as HTMLElement;
+  const chart = (id: string) => (events.find((e) => (e as { graphId?: string }).graphId === id && e.instance)?.instance as { chartObject?: Highcharts.Chart } | undefined)?.chartObject;
+  const answer = async () => {
+    requests.at(-1)!.next(ANSWER);
+    requests.at(-1)!.complete();
+    await settle(400);
+  };
+  return { fixture, page, settle, el, block, chart, events, requests, answer };
+}
+
+afterEach(() => {
+  TestBed.resetTestingModule();
+  vi.useRealTimers();
+});
+
+describe('location graphs page', () => {
+  it('shows its loader until the answer, then the five graphs; humidity starts switched off in the precipitation graph only', async () => {
+    const { settle, el, block, chart, answer, requests } = setUp();
+    await settle(100);
+    expect(requests).toHaveLength(1);
+    expect(el.querySelector('loader')).not.toBeNull();
+    await answer();
+    expect([...el.querySelectorAll('.location-graphs__block')].map((b) => b.getAttribute('data-graph-id'))).toEqual([
+      'main',
+      'precipitation',
+      'precipitationAccumulation',
+      'cloudCoverage',
+      'wind',
+    ]);
+    const humidity = (id: string) => chart(id)!.series.filter((s) => String(s.options.id).startsWith('relativeHumidity')).map((s) => s.visible);
+    expect(humidity('precipitation')).toEqual([false]);
+    expect(humidity('cloudCoverage')).toEqual([true]);
+    const box = (id: string) => block(id).querySelector<HTMLInputElement>('graph-legend input[id^="relativeHumidity"]')!;
+    expect(box('precipitation').checked).toBe(false);
+    expect(box('cloudCoverage').checked).toBe(true);
+  });
+
+  it("keeps Ionic's toggle on the panels of graphs with data and hides it on a graph without", async () => {
+    const { settle, block, answer } = setUp();
+    await settle(100);
+    await answer();
+    const accordion = (id: string) => block(id).querySelector('ion-accordion') as HTMLElement & { toggleIcon?: string; disabled?: boolean };
+    expect(accordion('precipitation').toggleIcon).toBeTruthy();
+    expect(accordion('precipitation').classList).not.toContain('location-graphs__accordion--empty');
+    expect(accordion('wind').disabled).toBe(true);
+    expect(accordion('wind').classList).toContain('location-graphs__accordion--empty');
+  });
+
+  it('lays the graphs out again on a resize, not on the end of a transition that bubbles up to the window', async () => {
+    const { settle, el, events, answer } = setUp();
+    await settle(100);
+    await answer();
+    events.length = 0;
+    el.querySelector('.location-graphs__legend')!.dispatchEvent(new Event('transitionend', { bubbles: true }));
+    await settle(200);
+    expect(events.filter((e) => e.type === GraphEvents.loadingShown || e.type === GraphEvents.updateOptions)).toEqual([]);
+    window.dispatchEvent(new Event('resize'));
+    await settle(200);
+    expect(events.filter((e) => e.type === GraphEvents.loadingShown).length).toBeGreaterThanOrEqual(5);
+  });
+
+  it('lays nothing out after it was closed', async () => {
+    const { fixture, page, settle, answer } = setUp();
+    await settle(100);
+    await answer();
+    const heights = vi.spyOn(page, 'updateHeights');
+    // A failed reload clears the graphs, which asks for the heights once the platform is ready.
+    (page as unknown as { clearGraphs(): void }).clearGraphs();
+    fixture.destroy();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(heights).not.toHaveBeenCalled();
+  });
+});

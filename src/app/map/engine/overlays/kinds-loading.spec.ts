@@ -1,0 +1,140 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { LoadResult } from '../loaders/load-result';
+import { RasterLoader, VectorLoader } from '../loaders/tiled-loader';
+import type { Overlay } from '../overlay';
+import { RasterOverlay } from '../raster-overlay';
+import { type OverlayWorld, collection, overlayWorld, point, settle, sourceData } from '../testing/overlay-world';
+import { GeoJsonOverlay } from './geojson-overlay';
+import { IconOverlay } from './icon-overlay';
+import { PointOverlay } from './point-overlay';
+import { SymbolOverlay } from './symbol-overlay';
+import { VectorOverlay } from './vector-overlay';
+
+/*
+ * How the kinds load, across the data manager and the renderer: answers that arrive out of order, sources
+ * that have no metadata yet, failures while a result is drawn, and steps that the merged series leaves out.
+ */
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+type Answer = { resolve(result: LoadResult): void; reject(error: Error): void; time: number };
+
+/** A world whose loader holds every answer until the test gives it, in whatever order. */
+function heldWorld(dataType: 'GEOJSON' | 'POINT' | 'GRID', timeseries: unknown[]): OverlayWorld & { answers: Answer[] } {
+  const answers: Answer[] = [];
+  const world = overlayWorld(
+    dataType,
+    (_m, options) =>
+      new Promise<LoadResult>((resolve, reject) => answers.push({ resolve, reject, time: options.referenceTime as number })),
+    { dataType, dataUrl: 'u', timeseries } as never,
+  );
+  return { ...world, answers };
+}
+
+const KINDS: [string, 'GEOJSON' | 'POINT' | 'GRID', (world: OverlayWorld) => Overlay, string][] = [
+  ['geojson', 'GEOJSON', (w) => new GeoJsonOverlay(w.map, { type: 'geojson', id: 'g', dataManager: w.dm, dataSourceId: 'src', time: 1000 }), 'vestrimo-geojson-source-'],
+  [
+    'point',
+    'POINT',
+    (w) => new PointOverlay(w.map, { type: 'point', id: 'p', dataManager: w.dm, dataSourceId: 'src', time: 1000, parameters: [{ property: 'v' }], defaultProperty: 'v' }),
+    '',
+  ],
+  ['symbol', 'GRID', (w) => new SymbolOverlay(w.map, { type: 'symbol', id: 's', dataManager: w.dm, dataSourceId: 'src', time: 1000, iconFunction: () => ({ iconImage: 'arrow' }) }), ''],
+];
+
+/** The features' "step" property of every GeoJSON source the overlay drew into. */
+function drawnSteps(world: OverlayWorld): unknown[] {
+  return [...world.fake.sources.keys()].flatMap((id) => (sourceData(world.fake, id)?.features ?? []).map((f) => f.properties?.['step'])).filter((s) => s !== undefined);
+}
+
+describe('answers out of order', () => {
+  it.each(KINDS)('a %s overlay stepped quickly ends on the last step asked for, whichever answer comes last', async (_name, dataType, make) => {
+    const world = heldWorld(dataType, [1000, 2000, 3000].map((timestamp) => ({ timestamp, images: [] })));
+    const overlay = make(world);
+    overlay.attach();
+    await settle();
+    world.answers.splice(0).forEach((a) => a.resolve({ geoJson: collection(point(0, 0, { step: 1000, v: 1 })), timestamp: 1000, dataUrl: 'u' }));
+    await settle();
+    overlay.setTime(2000);
+    await settle();
+    overlay.setTime(3000);
+    await settle();
+    const [second, third] = world.answers.splice(0) as [Answer, Answer];
+    expect([second.time, third.time]).toEqual([2000, 3000]);
+    third.resolve({ geoJson: collection(point(0, 0, { step: 3000, v: 3 })), timestamp: 3000, dataUrl: 'u' });
+    await settle();
+    second.resolve({ geoJson: collection(point(0, 0, { step: 2000, v: 2 })), timestamp: 2000, dataUrl: 'u' });
+    await settle();
+    expect(drawnSteps(world)).toEqual([3000]);
+    expect(overlay._lastTimestamp).toBe(3000);
+  });
+});
+
+describe('a source without metadata', () => {
+  it.each([
+    ['geojson', (w: OverlayWorld) => new GeoJsonOverlay(w.map, { type: 'geojson', id: 'g', dataManager: w.dm, dataSourceId: 'late', time: 1000 })],
+    ['icon', (w: OverlayWorld) => new IconOverlay(w.map, { type: 'icon', id: 'i', dataManager: w.dm, dataSourceId: 'late' })],
+    ['point', (w: OverlayWorld) => new PointOverlay(w.map, { type: 'point', id: 'p', dataManager: w.dm, dataSourceId: 'late', time: 1000, parameters: [{ property: 'v' }] })],
+  ])('five %s activations and deactivations before the metadata leave no load waiting; the metadata then loads once', async (_name, make) => {
+    const world = overlayWorld('GEOJSON', () => ({ geoJson: collection(point(0, 0, { v: 1 })), timestamp: 1000, dataUrl: 'u' }));
+    world.dm.createDataSource('late', {});
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    for (let i = 0; i < 5; i += 1) {
+      const cycle = make(world);
+      cycle.attach();
+      await settle();
+      cycle.detach();
+    }
+    expect(world.dm.listener.load['late']?.size ?? 0).toBe(0);
+    make(world).attach();
+    await settle();
+    world.dm.updateMetaData('late', { forecast: { dataType: 'GEOJSON', dataUrl: 'u', timeseries: [1000] } });
+    await settle();
+    expect(world.loader.calls.length).toBeGreaterThanOrEqual(1);
+    expect(world.dm.listener.load['late']?.size ?? 0).toBe(0);
+    expect(warn).not.toHaveBeenCalled();
+  });
+});
+
+describe('a failure while a result is drawn', () => {
+  it.each(KINDS)('in a %s overlay is reported on the console, not left as an unhandled rejection', async (_name, dataType, make) => {
+    const world = heldWorld(dataType, [1000]);
+    const overlay = make(world);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    overlay.attach();
+    await settle();
+    // A renderer that refuses the data, as it does a collection it cannot read.
+    vi.spyOn(world.fake, 'getSource').mockImplementation(() => {
+      throw new Error('source refused');
+    });
+    world.answers.splice(0).forEach((a) => a.resolve({ geoJson: collection(point(0, 0, { v: 1 })), timestamp: 1000, dataUrl: 'u' }));
+    await settle();
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('loading "src" failed'), 'source refused');
+  });
+});
+
+describe('steps the merged series leaves out', () => {
+  // Observations at 11:50 and 12:00, forecasts at 11:55 and 12:05: the merged series drops the 11:55 forecast.
+  const T = (hhmm: string): number => Date.parse(`2027-01-01T${hhmm}:00Z`);
+  const halves = (dataType: 'RASTER' | 'VECTOR') => ({
+    forecast: { dataType, timeseries: ['11:55', '12:05'].map((s) => ({ timestamp: T(s), tileUrl: `/f/${s}/{z}/{x}/{y}` })), valueMappingTable: [0] },
+    observation: { dataType, timeseries: ['11:50', '12:00'].map((s) => ({ timestamp: T(s), tileUrl: `/o/${s}/{z}/{x}/{y}` })), valueMappingTable: [0] },
+  });
+
+  it.each([
+    ['raster', 'RASTER' as const, (w: OverlayWorld) => new RasterOverlay(w.map, { type: 'raster', id: 'r', dataManager: w.dm, dataSourceId: 'src', time: T('11:55') }), new RasterLoader()],
+    ['vector', 'VECTOR' as const, (w: OverlayWorld) => new VectorOverlay(w.map, { type: 'vector', id: 'v', dataManager: w.dm, dataSourceId: 'src', time: T('11:55') }), new VectorLoader()],
+  ])('a %s overlay read at 11:55 shows the nearest step of the merged series', async (_name, dataType, make, tiles) => {
+    const world = overlayWorld(dataType, (m, o) => tiles.queryData(m, o));
+    world.dm.createDataSource('src', halves(dataType));
+    const overlay = make(world);
+    overlay.attach();
+    await settle();
+    // 11:50 and 12:00 are equally near; the earlier observation is the step.
+    expect(overlay._lastTimestamp).toBe(T('11:50'));
+    expect(overlay.getActiveLayerIds()).toHaveLength(dataType === 'RASTER' ? 1 : 2);
+  });
+});

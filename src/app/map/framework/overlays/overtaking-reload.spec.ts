@@ -1,0 +1,123 @@
+import { HttpClient } from '@angular/common/http';
+import { type Observable, Subject, of } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { DataManager } from '../../engine';
+import type { LayerEntry } from '../layers/layer-definitions';
+import { OverlayConfigGenerator } from '../layers/overlay-config-generator';
+import { createWrapper, installFrameworkFakes, visuallyComplete } from '../testing/framework-fixture';
+import { provideGridOverlays } from './grid/provide-grid-overlays';
+import { MapHttpClient } from './map-http-client';
+import type { MapOverlay } from './map-overlay';
+import { RASTER_CONSTANTS } from './raster/raster-constants';
+import { RASTER_OVERLAY_PROVIDERS } from './raster/raster-overlay.module';
+import { ValueMappingParser } from './raster/value-mapping-parser';
+import { VECTOR_CONSTANTS } from './vector/vector-constants';
+import { VECTOR_OVERLAY_PROVIDERS } from './vector/vector-overlay.module';
+
+/*
+ * A reload for another issue that overtakes the activation fetch, for every kind that reloads: the map must not
+ * stay marked as fetching, and the reload's styling must reach the record the engine builds its layers from.
+ */
+
+const ISSUE = '2024-03-01T03:00:00Z';
+const steps = (issue: string) => [{ timestamp: '2024-03-01T06:00:00Z', tileUrl: `https://tiles/${issue}/{z}/{x}/{y}.pbf` }];
+const STOPS = [
+  { value: 0, 'fill-color': 'rgb(0, 0, 255)' },
+  { value: 10, 'fill-color': 'rgb(255, 0, 0)' },
+];
+const GLOBAL = { globalProperties: { geometryPaintProperties: { 'line-color': '#f00' }, geometryLayoutProperties: { 'line-join': 'round' } } };
+
+/** The metadata services: requests wait while `holding`, else each answers with the description for its layer. */
+class FakeHttp {
+  holding = false;
+  readonly held: Subject<unknown>[] = [];
+  description: Record<string, unknown> = {};
+
+  get(url: string): Observable<unknown> {
+    if (this.holding) {
+      const answer = new Subject<unknown>();
+      this.held.push(answer);
+      return answer;
+    }
+    const issue = /issueTime=([^&]*)/.exec(url)?.[1] || 'latest';
+    const body = /\/(description)\?/.test(url) ? { availableIssueTimes: [ISSUE], latestFullIssueTime: ISSUE, ...this.description } : steps(issue);
+    return of({ 'S/p': body });
+  }
+}
+
+const meta = [{ type: 'FORECAST', sourceId: 'S', parameterId: 'p' }];
+
+const KINDS: [string, LayerEntry, Record<string, unknown>, Record<string, unknown> | undefined][] = [
+  ['raster', { id: 'x', type: 'RASTER', meta }, { style: { valueProperties: STOPS } }, undefined],
+  ['vector', { id: 'x', type: 'VECTOR', meta }, { style: { valueProperties: STOPS } }, { 'fill-color': { property: 'value', stops: [[0, 'rgb(0, 0, 255)'], [10, 'rgb(255, 0, 0)']] }, 'fill-antialias': false }],
+  ['grid', { id: 'x', type: 'GRID', meta }, { style: GLOBAL }, { 'line-color': '#f00' }],
+  ['isoline', { id: 'x', type: 'ISOLINE', meta }, { style: GLOBAL }, { 'line-color': '#f00', 'line-width': ['get', 'line-width'] }],
+];
+
+let fake: ReturnType<typeof installFrameworkFakes>;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  fake = installFrameworkFakes();
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  fake.uninstall();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+async function setUp(entry: LayerEntry) {
+  const http = new FakeHttp();
+  const templates = (prefix: string) => ({ descriptionUrlTpl: `/${prefix}/description?layerIds={weatherParameter}`, timeseriesUrlTpl: `/${prefix}/timeseries?layerIds={weatherParameter}&issueTime={issueTime}` });
+  const made = createWrapper('main', [
+    ...RASTER_OVERLAY_PROVIDERS,
+    ...VECTOR_OVERLAY_PROVIDERS,
+    ...provideGridOverlays(templates('iso')),
+    ValueMappingParser,
+    { provide: MapHttpClient, useValue: http },
+    { provide: HttpClient, useValue: http },
+    { provide: VECTOR_CONSTANTS, useValue: templates('v3') },
+    { provide: RASTER_CONSTANTS, useValue: { descriptionUrlTpl_new: '/r3/description?layerIds={weatherParameter}', timeseriesUrlTpl_new: '/r3/timeseries?layerIds={weatherParameter}&issueTime={issueTime}' } },
+  ]);
+  const configs = new OverlayConfigGenerator().generateConfigs([{ id: 'g', name: 'G', expanded: true, containers: [{ name: 'Layer', layers: [entry] }] }]);
+  await made.manager.init(configs, made.wrapper);
+  const overlay = made.manager.getById('x') as MapOverlay & { reloadData(issue: string | null): Promise<void> };
+  const loading: boolean[] = [];
+  overlay.loadingStateChanged.subscribe((state) => loading.push(state.loading));
+  const stored = () => (overlay.dataManager as DataManager).metaData.forecast['x'] as { timeseries?: { tileUrl: string }[] } | null;
+  const paint = () => made.engine.overlayRepository.overlays.get('x')?.config?.['geometryPaintProperties'] as Record<string, unknown> | undefined;
+  return { ...made, http, overlay, loading, stored, paint };
+}
+
+describe.each(KINDS)('a %s reload that overtakes the activation fetch', (_kind, entry, description, expectedPaint) => {
+  it('clears the fetching mark, brings its styling and keeps its result over the late fetch', async () => {
+    const { engine, wrapper, http, overlay, loading, stored, paint } = await setUp(entry);
+    const paintBefore = paint();
+    http.holding = true;
+    engine.activateOverlay('x');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(wrapper.overlayFetchings.get('x')).toBe(true);
+
+    http.holding = false;
+    http.description = description;
+    await overlay.reloadData(ISSUE);
+    expect(wrapper.overlayFetchings.get('x')).toBe(false);
+    expect(wrapper.isAnyOverlayFetching()).toBe(false);
+    expect(stored()?.timeseries?.[0]?.tileUrl).toContain(ISSUE);
+    expect(paint()).toEqual(expectedPaint ?? paintBefore);
+    visuallyComplete(engine);
+    await vi.advanceTimersByTimeAsync(50);
+    expect(loading.at(-1)).toBe(false);
+
+    // The activation fetch answers at last, for the latest issue: it is dropped.
+    for (const answer of http.held) {
+      answer.next({ 'S/p': steps('latest') });
+      answer.complete();
+    }
+    await vi.advanceTimersByTimeAsync(0);
+    expect(stored()?.timeseries?.[0]?.tileUrl).toContain(ISSUE);
+    expect(wrapper.isAnyOverlayFetching()).toBe(false);
+  });
+});
