@@ -14,7 +14,7 @@ const UTC = { timezoneId: 'UTC' };
 /** Seconds the screen has to show its error or empty state after the answer (or after the time limit). */
 const SHOW_WITHIN_MS = 15_000;
 const TIME_LIMIT_MS = 30_000;
-const DATA_WITHIN_MS = 15_000;
+const DATA_WITHIN_MS = 12_000;
 
 const ERROR_OR_EMPTY = ['errorInfo', 'ion-toast.app-snack-bar', 'notice'];
 const SPINNERS = 'ion-spinner, loader, .loading-indicator, .hazard-ring--skeleton';
@@ -39,7 +39,7 @@ const chip = (text) => async (page) => {
 const SCREENS = [
   {
     name: 'dashboard rings',
-    lane: 'A',
+    lane: 'A1',
     route: 'dashboard',
     before: view('focus'),
     data: 'hazard-rings .hazard-ring:not(.hazard-ring--skeleton)',
@@ -47,7 +47,7 @@ const SCREENS = [
   },
   {
     name: 'dashboard summary texts',
-    lane: 'A',
+    lane: 'A1',
     route: 'dashboard',
     before: view('focus'),
     data: 'sgv-texts .sgv-texts__day',
@@ -55,7 +55,7 @@ const SCREENS = [
   },
   {
     name: 'dashboard timeline view',
-    lane: 'A',
+    lane: 'A1',
     route: 'dashboard',
     before: view('timeline'),
     data: 'parameter-rows summary-table tbody tr',
@@ -63,7 +63,7 @@ const SCREENS = [
   },
   {
     name: 'dashboard focus view',
-    lane: 'A',
+    lane: 'A1',
     route: 'dashboard',
     before: view('focus'),
     data: 'location-rows tbody tr',
@@ -73,14 +73,14 @@ const SCREENS = [
     name: 'location texts',
     lane: 'C',
     route: 'location/texts?stationId=101',
-    data: 'texts .weather-text__author',
+    data: 'texts .weather-text__text',
     requests: ['/api/dashboard/country-based-weather-text-per-forecast-type/'],
   },
   {
     name: 'map layers and station markers',
-    lane: 'A',
+    lane: 'A2',
     route: 'map',
-    data: '.map-navigator',
+    data: 'map-mobile .maplibregl-canvas',
     requests: [
       '/api/dashboard/geolocation/station',
       '/api/dashboard/map-metadata/overlays-availability',
@@ -99,50 +99,50 @@ const SCREENS = [
   },
   {
     name: 'location tables',
-    lane: 'B',
+    lane: 'B1',
     route: 'location/tables?stationId=101',
     data: 'location-tables-page gxTable [role=row]',
     requests: ['/api/dashboard/location/stations', '/api/dashboard/location/station'],
   },
   {
     name: 'location observations',
-    lane: 'B',
+    lane: 'B1',
     route: 'location/tables?stationId=101',
     open: chip('Observations'),
     data: 'observationsTableMobile gxTable [role=row]',
-    requests: ['/observation/101'],
+    requests: ['/api/dashboard/location/station'],
   },
   {
     name: 'location graphs',
-    lane: 'B',
+    lane: 'B1',
     route: 'location/graphs?stationId=101',
     data: '.location-graphs__block .highcharts-series-group path',
     requests: ['/api/dashboard/location/station'],
   },
   {
     name: 'location cameras',
-    lane: 'B',
+    lane: 'B1',
     route: 'location/cameras?stationId=102',
     data: '.camera-card',
     requests: ['/cameraimage/available', '/cameraimage/latest'],
   },
   {
     name: 'graph wall',
-    lane: 'B',
+    lane: 'B1',
     route: 'graph-wall',
     data: 'graph-wall .graph-wall__panel .highcharts-container',
     requests: ['/api/dashboard/location/station'],
   },
   {
     name: 'action log',
-    lane: 'B',
+    lane: 'B2',
     route: 'action-log',
     data: 'action-log-history-mobile-list .history-row',
     requests: ['/actionlog/actionlog', '/actionlog/actionlog/followedUsersWithDomains'],
   },
   {
     name: 'communication log',
-    lane: 'B',
+    lane: 'B2',
     route: 'communication-log',
     data: 'communication-log-history .comm-panel, communication-log-history ion-accordion',
     requests: ['/communication/communication-log'],
@@ -156,10 +156,10 @@ const SCREENS = [
   },
   {
     name: 'distribution list',
-    lane: 'B',
+    lane: 'B2',
     route: 'settings/action-log-distribution',
     data: 'multiselect-chips',
-    requests: ['/distribution-list/list', '/distribution-list/link/action-log/1001'],
+    requests: ['/distribution-list/list', '/distribution-list/link/action-log/501'],
   },
 ];
 
@@ -223,7 +223,10 @@ describe('failure matrix', () => {
 
   async function menuOpens(page) {
     try {
-      await page.locator('.ion-page:not(.ion-page-hidden) page-header menu-button ion-button').last().click({ timeout: 5000 });
+      // A sub-page shows a back button instead of the menu button; its menu still opens by a swipe.
+      const button = page.locator('.ion-page:not(.ion-page-hidden) page-header menu-button ion-button');
+      if (await button.count()) await button.last().click({ timeout: 5000 });
+      else await page.evaluate(() => document.querySelector('ion-menu')?.open());
       await page.locator('ion-menu.show-menu').waitFor({ timeout: 5000 });
       // A menu still sliding in ignores a close.
       await page.waitForTimeout(400);
@@ -311,16 +314,16 @@ describe('failure matrix', () => {
     return failures;
   }
 
-  test('every cell of the quick faults holds', { timeout: 8 * 60_000 }, async () => {
+  test('every cell of the quick faults holds', { timeout: 6 * 60_000 }, async () => {
     await world.dev.reset();
-    // Lanes A and B share no request; lane C holds the screens whose requests others read too (the account's
+    // The lanes A1 to B2 share no request; lane C holds the screens whose requests others read too (the account's
     // details, the preferences, the station list and the summary texts), so it runs alone.
-    const failures = (await Promise.all([runLane('A'), runLane('B')])).flat();
+    const failures = (await Promise.all(['A1', 'A2', 'B1', 'B2'].map(runLane))).flat();
     failures.push(...(await runLane('C')));
     assert.deepEqual(failures, [], '\n' + failures.join('\n'));
   });
 
-  test('every screen ends its wait for a request that is never answered', { timeout: 4 * 60_000 }, async () => {
+  test('every screen ends its wait for a request that is never answered', { timeout: 3 * 60_000 }, async () => {
     await world.dev.reset();
     // The first request of each screen (once per path), each screen on a phone of its own, all held together:
     // each waits for the app's time limit, so side by side they take one limit instead of one each.
