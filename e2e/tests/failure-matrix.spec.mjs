@@ -78,7 +78,7 @@ const SCREENS = [
   },
   {
     name: 'map layers and station markers',
-    lane: 'A2',
+    lane: 'M',
     route: 'map',
     data: 'map-mobile .maplibregl-canvas',
     requests: [
@@ -135,14 +135,14 @@ const SCREENS = [
   },
   {
     name: 'action log',
-    lane: 'B2',
+    lane: 'M',
     route: 'action-log',
     data: 'action-log-history-mobile-list .history-row',
     requests: ['/actionlog/actionlog', '/actionlog/actionlog/followedUsersWithDomains'],
   },
   {
     name: 'communication log',
-    lane: 'B2',
+    lane: 'M',
     route: 'communication-log',
     data: 'communication-log-history .comm-panel, communication-log-history ion-accordion',
     requests: ['/communication/communication-log'],
@@ -156,7 +156,7 @@ const SCREENS = [
   },
   {
     name: 'distribution list',
-    lane: 'B2',
+    lane: 'M',
     route: 'settings/action-log-distribution',
     data: 'multiselect-chips',
     requests: ['/distribution-list/list', '/distribution-list/link/action-log/501'],
@@ -238,6 +238,17 @@ describe('failure matrix', () => {
     }
   }
 
+  /** When the back end was first asked for the path since `since`, waiting for it a while; null if it was not. */
+  async function askedAt(path, since, timeout = 30_000) {
+    const deadline = Date.now() + timeout;
+    while (Date.now() < deadline) {
+      const seen = (await world.dev.requests(path)).find((r) => r.method === 'GET' && Date.parse(r.at) >= since - 1000);
+      if (seen) return Date.parse(seen.at);
+      await new Promise((ok) => setTimeout(ok, 250));
+    }
+    return null;
+  }
+
   /** The way back: "Try again" where the screen offers it, else the screen opened anew. */
   async function wayBack(page, screen) {
     const retry = page.locator('ion-button, button', { hasText: /^\s*Try again\s*$/ });
@@ -257,10 +268,11 @@ describe('failure matrix', () => {
     await world.dev.fault({ method: 'GET', path: request.path, ...fault });
     const started = Date.now();
     await openScreen(page, screen);
-    const shown = await firstShown(page, screen.survives ? [screen.data] : ERROR_OR_EMPTY, SHOW_WITHIN_MS);
-    const asked = (await world.dev.requests(request.path)).some((r) => Date.parse(r.at) >= started - 1000 && r.method === 'GET');
-    if (!asked) problems.push(`the screen never asked for ${request.path}`);
-    else if (!shown) problems.push(screen.survives ? `the page did not show within ${SHOW_WITHIN_MS / 1000} s` : `no error or empty state within ${SHOW_WITHIN_MS / 1000} s`);
+    // The time counts from the faulted answer: a phone busy starting the app is not the screen's fault.
+    const answeredAt = await askedAt(request.path, started);
+    const shown = answeredAt && (await firstShown(page, screen.survives ? [screen.data] : ERROR_OR_EMPTY, Math.max(answeredAt + SHOW_WITHIN_MS - Date.now(), 1000)));
+    if (!answeredAt) problems.push(`the screen never asked for ${request.path}`);
+    else if (!shown) problems.push(screen.survives ? `the page did not show within ${SHOW_WITHIN_MS / 1000} s` : `no error or empty state within ${SHOW_WITHIN_MS / 1000} s of the answer`);
     await page.waitForTimeout(300);
     const spinners = await turningSpinners(page);
     if (spinners.length) problems.push(`spinner left turning: ${[...new Set(spinners)].join(', ')}`);
@@ -314,16 +326,16 @@ describe('failure matrix', () => {
     return failures;
   }
 
-  test('every cell of the quick faults holds', { timeout: 6 * 60_000 }, async () => {
+  test('every cell of the quick faults holds', { timeout: 7 * 60_000 }, async () => {
     await world.dev.reset();
-    // The lanes A1 to B2 share no request; lane C holds the screens whose requests others read too (the account's
+    // The lanes A1, B1 and M share no request; lane C holds the screens whose requests others read too (the account's
     // details, the preferences, the station list and the summary texts), so it runs alone.
-    const failures = (await Promise.all(['A1', 'A2', 'B1', 'B2'].map(runLane))).flat();
+    const failures = (await Promise.all(['A1', 'B1', 'M'].map(runLane))).flat();
     failures.push(...(await runLane('C')));
     assert.deepEqual(failures, [], '\n' + failures.join('\n'));
   });
 
-  test('every screen ends its wait for a request that is never answered', { timeout: 3 * 60_000 }, async () => {
+  test('every screen ends its wait for a request that is never answered', { timeout: 150_000 }, async () => {
     await world.dev.reset();
     // The first request of each screen (once per path), each screen on a phone of its own, all held together:
     // each waits for the app's time limit, so side by side they take one limit instead of one each.
@@ -352,9 +364,11 @@ describe('failure matrix', () => {
   async function heldCell(page, screen) {
     const request = requestOf(screen.requests[0]);
     const problems = [];
+    const started = Date.now();
     await openScreen(page, screen);
     const wait = (screen.survives ? 0 : TIME_LIMIT_MS) + SHOW_WITHIN_MS;
-    const shown = await firstShown(page, screen.survives ? [screen.data] : ERROR_OR_EMPTY, wait);
+    const heldAt = (await askedAt(request.path, started)) ?? Date.now();
+    const shown = await firstShown(page, screen.survives ? [screen.data] : ERROR_OR_EMPTY, Math.max(heldAt + wait - Date.now(), 1000));
     if (!shown) problems.push(`no ${screen.survives ? 'page' : 'error or empty state'} within ${wait / 1000} s`);
     await page.waitForTimeout(300);
     const spinners = await turningSpinners(page);
