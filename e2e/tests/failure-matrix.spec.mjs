@@ -238,6 +238,9 @@ describe('failure matrix', () => {
     }
   }
 
+  /** Lifts the faults of one path: the other lanes' faults stand. */
+  const lift = (path) => world.api('/__dev/faults?path=' + encodeURIComponent(path), { method: 'DELETE' });
+
   /** When the back end was first asked for the path since `since`, waiting for it a while; null if it was not. */
   async function askedAt(path, since, timeout = 30_000) {
     const deadline = Date.now() + timeout;
@@ -263,7 +266,6 @@ describe('failure matrix', () => {
   /** Runs one cell and says what went wrong, or nothing. */
   async function runCell(page, screen, request, faultName, fault) {
     const problems = [];
-    await world.dev.clearFaults();
     await page.evaluate(() => (window.__uncaught = []));
     await world.dev.fault({ method: 'GET', path: request.path, ...fault });
     const started = Date.now();
@@ -281,7 +283,7 @@ describe('failure matrix', () => {
     if (!(await menuOpens(page))) problems.push('the side menu does not open');
     if (problems.length) await page.screenshot({ path: screenshotPath(`matrix-${screen.name}-${request.path}-${faultName}`.replace(/[^\w.-]+/g, '_')) });
 
-    await world.dev.clearFaults();
+    await lift(request.path);
     const how = await wayBack(page, screen);
     if (!(await firstShown(page, [screen.data], DATA_WITHIN_MS))) problems.push(`no data after the fault was lifted (${how})`);
     return problems.length ? `${screen.name} | GET ${request.path} | ${faultName}: ${problems.join('; ')}` : null;
@@ -290,7 +292,6 @@ describe('failure matrix', () => {
   /** Reads the real answer of each request of the screen, as the app asked for it, to make its wrong shape. */
   async function learnAnswers(page, screen) {
     const started = Date.now();
-    await world.dev.clearFaults();
     await openScreen(page, screen);
     await firstShown(page, [screen.data], DATA_WITHIN_MS);
     for (const entry of screen.requests) {
