@@ -33,7 +33,8 @@ const chip = (text) => async (page) => {
 
 /**
  * The screens and the requests they depend on. `before` runs before the page opens (stored view), `open` after it
- * (a tab or chip), `data` is what the screen shows once it has its data. `survives`: the screen needs nothing of the
+ * (a tab or chip), `data` is what the screen shows once it has its data; a request marked `optional` may also end in
+ * the screen's data. `survives`: the screen needs nothing of the
  * failing answer and must show as usual. Each cell starts the app afresh, so cached answers are asked for again.
  */
 const SCREENS = [
@@ -73,7 +74,7 @@ const SCREENS = [
     name: 'location texts',
     lane: 'C',
     route: 'location/texts?stationId=101',
-    data: 'texts .weather-text__text',
+    data: 'texts .weather-text__text, sgv-texts .sgv-texts__day',
     requests: ['/api/dashboard/country-based-weather-text-per-forecast-type/'],
   },
   {
@@ -138,7 +139,8 @@ const SCREENS = [
     lane: 'M',
     route: 'action-log',
     data: 'action-log-history-mobile-list .history-row',
-    requests: ['/actionlog/actionlog', '/actionlog/actionlog/followedUsersWithDomains'],
+    // The followed customers only feed the customer filter of an account that follows some: the list stands without.
+    requests: ['/actionlog/actionlog', { path: '/actionlog/actionlog/followedUsersWithDomains', optional: true }],
   },
   {
     name: 'communication log',
@@ -158,12 +160,13 @@ const SCREENS = [
     name: 'distribution list',
     lane: 'M',
     route: 'settings/action-log-distribution',
-    data: 'multiselect-chips',
+    data: 'action-log-distribution-list-mobile multiselect-chips *',
     requests: ['/distribution-list/list', '/distribution-list/link/action-log/501'],
   },
 ];
 
-const requestOf = (path) => ({ path });
+/** A request of a screen: its path, and `optional` when the screen's data may stand without it. */
+const requestOf = (entry) => (typeof entry === 'string' ? { path: entry } : entry);
 
 /** The faults of a quick cell; the wrong shape is made from the real answer: a list for an object, a record for a list. */
 const QUICK_FAULTS = [
@@ -272,7 +275,8 @@ describe('failure matrix', () => {
     await openScreen(page, screen);
     // The time counts from the faulted answer: a phone busy starting the app is not the screen's fault.
     const answeredAt = await askedAt(request.path, started);
-    const shown = answeredAt && (await firstShown(page, screen.survives ? [screen.data] : ERROR_OR_EMPTY, Math.max(answeredAt + SHOW_WITHIN_MS - Date.now(), 1000)));
+    const outcomes = screen.survives ? [screen.data] : request.optional ? ERROR_OR_EMPTY.concat(screen.data) : ERROR_OR_EMPTY;
+    const shown = answeredAt && (await firstShown(page, outcomes, Math.max(answeredAt + SHOW_WITHIN_MS - Date.now(), 1000)));
     if (!answeredAt) problems.push(`the screen never asked for ${request.path}`);
     else if (!shown) problems.push(screen.survives ? `the page did not show within ${SHOW_WITHIN_MS / 1000} s` : `no error or empty state within ${SHOW_WITHIN_MS / 1000} s of the answer`);
     await page.waitForTimeout(300);
