@@ -152,7 +152,7 @@ const SCREENS = [
   {
     name: 'notification settings',
     lane: 'C',
-    route: 'settings',
+    route: 'settings/push-notifications',
     data: 'notifications ion-toggle',
     requests: ['/custom-user-properties'],
   },
@@ -375,7 +375,8 @@ describe('failure matrix', () => {
     const heldAt = (await askedAt(request.path, started)) ?? Date.now();
     const shown = await firstShown(page, screen.survives ? [screen.data] : ERROR_OR_EMPTY, Math.max(heldAt + wait - Date.now(), 1000));
     if (!shown) problems.push(`no ${screen.survives ? 'page' : 'error or empty state'} within ${wait / 1000} s`);
-    await page.waitForTimeout(300);
+    // Another screen's held request may stand on this page too: it has its own limit, a moment later.
+    await page.waitForTimeout(Math.max(heldAt + TIME_LIMIT_MS + 8000 - Date.now(), 300));
     const spinners = await turningSpinners(page);
     if (spinners.length) problems.push(`spinner left turning: ${[...new Set(spinners)].join(', ')}`);
     const uncaught = await page.evaluate(() => window.__uncaught);
