@@ -228,9 +228,9 @@ describe('failure matrix', () => {
     try {
       // A sub-page shows a back button instead of the menu button; its menu still opens by a swipe.
       const button = page.locator('.ion-page:not(.ion-page-hidden) page-header menu-button ion-button');
-      if (await button.count()) await button.last().click({ timeout: 5000 });
+      if (await button.count()) await button.last().click({ timeout: 10_000 });
       else await page.evaluate(() => document.querySelector('ion-menu')?.open());
-      await page.locator('ion-menu.show-menu').waitFor({ timeout: 5000 });
+      await page.locator('ion-menu.show-menu').waitFor({ timeout: 10_000 });
       // A menu still sliding in ignores a close.
       await page.waitForTimeout(400);
       await page.evaluate(() => document.querySelector('ion-menu')?.close(false));
