@@ -375,9 +375,13 @@ describe('failure matrix', () => {
     const heldAt = (await askedAt(request.path, started)) ?? Date.now();
     const shown = await firstShown(page, screen.survives ? [screen.data] : ERROR_OR_EMPTY, Math.max(heldAt + wait - Date.now(), 1000));
     if (!shown) problems.push(`no ${screen.survives ? 'page' : 'error or empty state'} within ${wait / 1000} s`);
-    // Another screen's held request may stand on this page too: it has its own limit, a moment later.
-    await page.waitForTimeout(Math.max(heldAt + TIME_LIMIT_MS + 8000 - Date.now(), 300));
-    const spinners = await turningSpinners(page);
+    // Another screen's held request may stand on this page too, sent a little later: it has its own limit, so the
+    // spinners have until the same bound as the error.
+    let spinners = await turningSpinners(page);
+    while (spinners.length && Date.now() < heldAt + wait) {
+      await page.waitForTimeout(500);
+      spinners = await turningSpinners(page);
+    }
     if (spinners.length) problems.push(`spinner left turning: ${[...new Set(spinners)].join(', ')}`);
     const uncaught = await page.evaluate(() => window.__uncaught);
     if (uncaught.length) problems.push(`uncaught: ${uncaught[0].split('\n')[0]}`);
