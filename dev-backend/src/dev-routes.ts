@@ -69,7 +69,17 @@ export function registerDevRoutes(app: FastifyInstance, { state, now }: Context)
     },
   );
 
-  app.delete('/__dev/faults', async () => ({ faults: [], released: state.clearFaults() }));
+  app.delete<{ Querystring: { path?: string } }>(
+    '/__dev/faults',
+    { schema: { querystring: { type: 'object', additionalProperties: false, properties: { path: { type: 'string' } } } } },
+    async (request) => {
+      const { path } = request.query;
+      if (path === undefined) return { faults: [], released: state.clearFaults() };
+      // One path's faults only, so that tests running side by side leave each other's faults standing.
+      state.faults = state.faults.filter((f) => f.path !== path);
+      return { faults: listFaults(), released: 0 };
+    },
+  );
 
   app.get('/__dev/logs', async () => state.logs);
 

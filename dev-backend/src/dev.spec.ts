@@ -27,6 +27,15 @@ describe('fault switch', () => {
     expect(statuses).toEqual([503, 503, 200]);
   });
 
+  it('lifts the faults of one path only when asked with it', async () => {
+    await fault({ path: '/api/optionalFeatures', status: 500 });
+    await fault({ path: '/api/issueDateTimes/latest', status: 502 });
+    const lifted = await app.inject({ method: 'DELETE', url: '/__dev/faults?path=/api/optionalFeatures' });
+    expect(lifted.json().faults.map((f: { path: string }) => f.path)).toEqual(['/api/issueDateTimes/latest']);
+    expect((await app.inject({ url: '/api/optionalFeatures' })).statusCode).toBe(401);
+    expect((await app.inject({ url: '/api/issueDateTimes/latest' })).statusCode).toBe(502);
+  });
+
   it('hits only the given method and path, and never the CORS preflight unless asked', async () => {
     const token = await login(app, 'demo');
     await fault({ path: '/custom-user-properties', method: 'POST', status: 500 });

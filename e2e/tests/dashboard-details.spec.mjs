@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { askLogout, writeNetworkFixture } from '../lib/dashboard.mjs';
+import { askLogout, openMenu, waitForRings, writeNetworkFixture } from '../lib/dashboard.mjs';
 import { login, screenshotPath, startWorld } from '../lib/harness.mjs';
 import { openPicker, times } from '../lib/picker.mjs';
 
@@ -13,6 +13,11 @@ const BASIC = { username: 'basic', password: 'basic-pass' };
 const SUMMARY = '/api/dashboard/summary';
 const WEATHER_TABLE = '/api/dashboard/weathertable';
 const DEMO_DOMAINS = [11, 12, 13];
+const DETAILS = '/api/dashboard/user/details';
+const LATEST = '/api/issueDateTimes/latest';
+const detailsError = (page) => page.locator('details-table errorInfo.details-table__error');
+const detailsEmpty = (page) => page.locator('details-table errorInfo.details-table__empty');
+const filledDetails = (page) => page.locator('details-table location-rows tbody tr, details-table parameter-rows summary-table tbody tr').first();
 
 /** A stand-in for the usage-analytics script: it keeps every command. */
 const FAKE_CHURN_ZERO = () => {
@@ -266,6 +271,106 @@ describe('dashboard details', () => {
     await other.locator('hazard-rings .hazard-ring').first().waitFor();
     assert.equal(await other.locator('sgv-texts').count(), 0);
     await other.context().close();
+  });
+});
+
+describe("dashboard when the account's details fail", () => {
+  let world;
+  before(async () => {
+    world = await startWorld();
+  });
+  after(() => world?.close());
+
+  const FAULTS = [
+    ['answer 500', { status: 500 }],
+    ['are malformed', { status: 200, body: '{' }],
+    ['are a list', { status: 200, body: [] }],
+    ['answer 401 again after the silent re-login', { status: 401 }],
+  ];
+  for (const [name, answer] of FAULTS) {
+    test(`details that ${name} show the load error in the details block; the next issue pick fills it`, async () => {
+      await world.dev.reset();
+      const page = await world.newPage(IN_UTC);
+      await loginWithView(world, page, 1001, 'focus');
+      await world.dev.fault({ method: 'GET', path: DETAILS, ...answer });
+      await page.reload();
+      await detailsError(page).waitFor({ timeout: 15_000 });
+      assert.match(await detailsError(page).textContent(), /There was an error while loading data\s*Try again/);
+      assert.equal(await page.locator('details-table ion-spinner').count(), 0, 'no spinner left');
+      await waitForRings(page);
+      await openMenu(page);
+      await page.locator('ion-menu [data-entry=dashboard]').click();
+      await page.locator('ion-menu.show-menu').waitFor({ state: 'detached' });
+      if (name.startsWith('are a list')) await page.screenshot({ path: screenshotPath('dashboard-details-error') });
+
+      await world.dev.clearFaults();
+      await pickAnother(page, 0);
+      await filledDetails(page).waitFor({ timeout: 15_000 });
+      assert.equal(await detailsError(page).count(), 0);
+      await page.context().close();
+    });
+  }
+
+  test('"Try again" reads the details again once they answer', async () => {
+    await world.dev.reset();
+    const page = await world.newPage(IN_UTC);
+    await loginWithView(world, page, 1001, 'focus');
+    await world.dev.fault({ method: 'GET', path: DETAILS, status: 500 });
+    await page.reload();
+    await detailsError(page).waitFor({ timeout: 15_000 });
+    await world.dev.clearFaults();
+    await page.locator('details-table .details-table__retry').click();
+    await filledDetails(page).waitFor({ timeout: 15_000 });
+    await page.context().close();
+  });
+
+  for (const path of [DETAILS, LATEST]) {
+    test(`while ${path} does not answer, the side menu and the page chrome work; the page then shows its data or its error`, async () => {
+      await world.dev.reset();
+      const page = await world.newPage(IN_UTC);
+      await loginWithView(world, page, 1001, 'focus');
+      await world.dev.fault({ method: 'GET', path, hang: true });
+      await page.reload();
+      await page.locator('page-header').first().waitFor({ timeout: 10_000 });
+      await openMenu(page);
+      assert.ok((await page.locator('ion-menu [data-entry]').count()) >= 6);
+      await page.locator('ion-menu [data-entry=about]').click();
+      await page.waitForURL(/#\/about/);
+      await page.locator('ion-menu.show-menu').waitFor({ state: 'detached' });
+      await openMenu(page);
+      await page.locator('ion-menu [data-entry=dashboard]').click();
+      await page.waitForURL(/#\/dashboard/);
+      if (path === DETAILS) await page.locator('details-table ion-spinner').waitFor();
+      // The held request is let go with an error: the page shows its error, and its way back then works.
+      await world.dev.clearFaults();
+      if (path === DETAILS) {
+        await detailsError(page).waitFor({ timeout: 15_000 });
+        await page.locator('details-table .details-table__retry').click();
+      } else {
+        // Without a latest issue no issue is selected; reopening the app selects the latest again.
+        await page.reload();
+      }
+      await filledDetails(page).waitFor({ timeout: 30_000 });
+      await page.context().close();
+    });
+  }
+});
+
+describe('dashboard of an account without locations', () => {
+  let world;
+  before(async () => {
+    const fixture = writeNetworkFixture(join(tmpdir(), `dashboard-empty-${process.pid}.json`), { domains: 0, stations: 0 });
+    world = await startWorld({ backendEnv: { DEV_BACKEND_FIXTURES: fixture } });
+  });
+  after(() => world?.close());
+
+  test('shows "No data" in the details block, never a spinner', async () => {
+    const page = await world.newPage(IN_UTC);
+    await loginWithView(world, page, 1001, 'timeline');
+    await detailsEmpty(page).waitFor({ timeout: 15_000 });
+    assert.match(await detailsEmpty(page).textContent(), /No data/);
+    assert.equal(await page.locator('details-table ion-spinner').count(), 0);
+    await page.context().close();
   });
 });
 

@@ -2,6 +2,7 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, catchError, distinctUntilChanged, map, of, switchMap } from 'rxjs';
 import { ConfigService } from '../config/config.service';
+import { UnexpectedAnswerError, isRecord, readAnswer } from '../http/answer-shape';
 import { RequestOptions } from '../http/request-options';
 import { FollowedCustomersService } from '../user/followed-customers.service';
 import { OptionalFeature } from './optional-feature';
@@ -22,6 +23,18 @@ export function toFeatureList(answer: unknown): OptionalFeature[] {
     features.push({ name, active: active === true });
   }
   return features;
+}
+
+/**
+ * No answer, or one without the field, is an empty list; an answer of another shape is a failed read, so that it
+ * is not kept in the response cache and the next read asks again.
+ */
+function checkedFeatures(answer: unknown): unknown {
+  const list = (answer as { optionalFeatures?: unknown } | null)?.optionalFeatures;
+  if ((answer != null && answer !== '' && !isRecord(answer)) || (list != null && !Array.isArray(list))) {
+    throw new UnexpectedAnswerError(OPTIONAL_FEATURES_PATH, 'a record with a list');
+  }
+  return answer;
 }
 
 function sameList(a: OptionalFeature[], b: OptionalFeature[]): boolean {
@@ -46,11 +59,16 @@ export class ActiveFeaturesService {
   getList(): Observable<OptionalFeature[]> {
     return this.followedCustomers.isFollowedCustomer().pipe(
       switchMap(() =>
-        this.http.get<unknown>(this.config.getBaseUrl() + OPTIONAL_FEATURES_PATH, RequestOptions.setOptions({ enableCache: true })),
+        this.http
+          .get<unknown>(this.address(), RequestOptions.setOptions({ enableCache: true }))
+          .pipe(readAnswer(this.address(), (answer) => toFeatureList(checkedFeatures(answer)))),
       ),
-      map(toFeatureList),
       distinctUntilChanged(sameList),
     );
+  }
+
+  private address(): string {
+    return this.config.getBaseUrl() + OPTIONAL_FEATURES_PATH;
   }
 
   /** One answer per published list; a list that cannot be had gives false and ends. */

@@ -137,6 +137,20 @@ describe('following another customer', () => {
     return { service: TestBed.inject(ActiveFeaturesService), server, follow };
   }
 
+  it.each([
+    ['a list', []],
+    ['a record whose features are no list', { optionalFeatures: { ACTION_LOG: true } }],
+  ])('counts every feature inactive for an answer that is %s, and the next read asks the server again', (_case, body) => {
+    const { service, server } = setUpPipeline();
+    const wrong = collect(service.checkFeature('COMMUNICATION'));
+    server.match(FEATURES_URL).forEach((request) => request.flush(body));
+    expect(wrong).toEqual({ values: [false], ended: true });
+
+    const again = collect(service.checkFeature('COMMUNICATION'));
+    server.expectOne(FEATURES_URL).flush(features('COMMUNICATION'));
+    expect(again.values).toEqual([true]);
+  });
+
   it("asks again with the followed customer's token and publishes only a list that differs", () => {
     const { service, server, follow } = setUpPipeline();
     const lists = collect(service.getList());

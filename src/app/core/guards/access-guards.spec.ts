@@ -1,7 +1,7 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, Routes, provideRouter } from '@angular/router';
-import { Observable, ReplaySubject, Subject, of, throwError } from 'rxjs';
+import { NEVER, Observable, ReplaySubject, Subject, of, throwError } from 'rxjs';
 import { AuthorizationService } from '../auth/authorization.service';
 import { ActiveFeaturesGuard } from '../features/active-features.guard';
 import { ActiveFeaturesService } from '../features/active-features.service';
@@ -56,7 +56,8 @@ interface Account {
   online?: boolean;
   /** Nothing published yet: a fresh install before its first login. */
   authorised?: boolean;
-  details?: Partial<UserDetails> | null | 'fail';
+  /** 'fail': the read fails; 'slow': it has not answered yet. */
+  details?: Partial<UserDetails> | null | 'fail' | 'slow';
   active?: string[];
 }
 
@@ -78,6 +79,7 @@ function setUp({ online = true, authorised, details = { userId: 1 }, active = []
         useValue: {
           getAllUserDetails: (): Observable<Partial<UserDetails> | null> => {
             detailsReads.count++;
+            if (details === 'slow') return NEVER;
             return details === 'fail' ? throwError(() => new Error('down')) : of(details);
           },
         },
@@ -106,6 +108,8 @@ describe('access to the routes', () => {
     ['a fresh install, whose session has said nothing yet, sees the login page', {}, '/login', '/login'],
     ['known user details open the page', {}, '/dashboard', '/dashboard'],
     ['user details that cannot be loaded do not block', { details: 'fail' }, '/dashboard', '/dashboard'],
+    ['user details still on their way do not hold the page', { details: 'slow' }, '/dashboard', '/dashboard'],
+    ['a feature rule still decides while the details are on their way', { details: 'slow', active: ['ACTION_LOG'] }, '/settings', '/dashboard'],
     ['the settings open by the second rule', { active: ['ACTION_LOG', 'CUSTOMER_SETTINGS'] }, '/settings', '/settings'],
     ['a refused feature rule leads to the start page', { active: ['ACTION_LOG'] }, '/settings', '/dashboard'],
     ['offline, a page leads to the offline page', { online: false }, '/dashboard', '/no-connection'],

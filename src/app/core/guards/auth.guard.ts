@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { ActivatedRouteSnapshot, CanActivate, CanActivateChild, Router, RouterStateSnapshot, UrlTree } from '@angular/router';
-import { Observable, catchError, defaultIfEmpty, map, of, switchMap, take } from 'rxjs';
+import { Observable, catchError, defaultIfEmpty, map, of, race, switchMap, take, timer } from 'rxjs';
 import { AuthorizationService } from '../auth/authorization.service';
 import { ActiveFeaturesGuard } from '../features/active-features.guard';
 import { ACTIVE_FEATURES_DATA_KEY } from '../features/optional-feature';
@@ -11,9 +11,9 @@ const LOGIN_PATH = '/login';
 const START_PATH = '/';
 
 /**
- * A logged-in user is sent on from the login page; every other route opens once the user details have loaded and
- * the route's feature rule passes. Details that cannot be loaded do not block: the back end enforces access and
- * the pages show their own load errors.
+ * A logged-in user is sent on from the login page; every other route opens when the route's feature rule passes,
+ * unless the user details are known to be empty. Details that cannot be loaded, or are slow to come, do not block:
+ * the back end enforces access and the pages show their own loaders and load errors.
  */
 @Injectable({ providedIn: 'root' })
 export class AuthGuard implements CanActivate, CanActivateChild {
@@ -30,11 +30,17 @@ export class AuthGuard implements CanActivate, CanActivateChild {
         map((authorised) => (authorised ? this.router.parseUrl(START_PATH) : true)),
       );
     }
-    return this.userDetails.getAllUserDetails().pipe(
+    const decided = this.userDetails.getAllUserDetails().pipe(
       take(1),
       map((details) => !!details),
       defaultIfEmpty(false),
       catchError(() => of(true)),
+    );
+    // Details already known (or known to be missing) decide at once. A read still under way does not hold the
+    // app: the side menu, the page chrome and the pages that do without the details work meanwhile, and a page
+    // that needs them shows its loader and then its data or its error. The read goes on for those pages.
+    const stillReading = timer(0).pipe(map(() => true));
+    return race(decided, stillReading).pipe(
       switchMap((known) => (known ? this.checkFeatures(route) : of(this.refuseForEmptyDetails()))),
     );
   }

@@ -44,6 +44,15 @@ export class HttpCache {
     if (HttpCache.table.get(key) === answer) HttpCache.table.delete(key);
   }
 
+  /**
+   * Forgets every stored answer of one address (with its query), whatever the headers: an answer that its reader
+   * found of the wrong shape must not be replayed to the next read.
+   */
+  static forgetAddress(urlWithParams: string): void {
+    const prefix = `${urlWithParams}(headers:`;
+    for (const key of [...HttpCache.table.keys()]) if (key.startsWith(prefix)) HttpCache.table.delete(key);
+  }
+
   static clear(): void {
     HttpCache.table.clear();
   }

@@ -1,7 +1,7 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { Observable, Subject } from 'rxjs';
+import { Observable, Subject, of } from 'rxjs';
 import { AuthorizationService } from '../auth/authorization.service';
 import { dayjs } from '../i18n/dayjs-setup';
 import { LoggerService } from '../logging/logger.service';
@@ -65,7 +65,7 @@ function setUp(units: UnitSet | null = { UNIT_TEMP: 'FAHRENHEIT' }) {
     providers: [
       provideHttpClientTesting(),
       { provide: AuthorizationService, useValue: session },
-      { provide: UnitService, useValue: { getUnitsConfiguration: () => units } },
+      { provide: UnitService, useValue: { getUnitsConfiguration: () => units, whenKnown: () => of(units ?? {}) } },
       { provide: LoggerService, useValue: logger },
       { provide: NATIVE_HTTP_CLIENT, useValue: { isNativeShell: () => false, request: vi.fn() } },
     ],
@@ -119,12 +119,6 @@ describe('the stages as the server sees them', () => {
     const { http, server } = setUp();
     http.get(`${API}/api/data`, withOptions({ useUnits: true })).subscribe();
     expect(server.expectOne(`${API}/api/data`).request.headers.keys()).toEqual(['Units', 'Authorization', 'LocalTimeZone']);
-  });
-
-  it('sends an empty unit set while none is known', () => {
-    const { http, server } = setUp(null);
-    http.get(`${API}/api/data`, withOptions({ useUnits: true })).subscribe();
-    expect(server.expectOne(`${API}/api/data`).request.headers.get('Units')).toBe('{}');
   });
 
   it("keeps a caller's own units header when the request does not ask for the user's units", () => {

@@ -1,25 +1,35 @@
 import { Injectable, inject } from '@angular/core';
 import { Resolve } from '@angular/router';
 import type { Dayjs } from 'dayjs';
-import { Observable, catchError, defaultIfEmpty, map, of, take } from 'rxjs';
+import { EMPTY, Observable, Subscription, catchError, of, take } from 'rxjs';
 import { IssueDateService } from './issue-date.service';
 
 /**
- * A feature page opens with an issue selected: the latest one, fetched now, when there is none yet. The
- * navigation goes on also when the latest issue cannot be fetched.
+ * A feature page asks for an issue: the latest one, fetched now, when none is selected yet. The navigation goes on
+ * whether the latest issue is slow, fails or comes.
  */
 @Injectable({ providedIn: 'root' })
 export class IssuesResolver implements Resolve<boolean> {
   private readonly issueDate = inject(IssueDateService);
 
+  /** The fetch under way, shared by the pages opened while it runs. */
+  private fetching: Subscription | null = null;
+
+  /**
+   * Starts the fetch and lets the page open at once: a slow latest issue must not hold the page chrome and the
+   * side menu. The pages follow the issue state and show their loaders until the fetch has selected an issue (or
+   * none, when it failed).
+   */
   resolve(): Observable<boolean> {
-    if (this.currentSelection()) return of(true);
-    return this.issueDate.forceFetchLatestIssue().pipe(
-      take(1),
-      map(() => true),
-      defaultIfEmpty(true),
-      catchError(() => of(true)),
-    );
+    if (this.currentSelection() || (this.fetching && !this.fetching.closed)) return of(true);
+    this.fetching = this.issueDate
+      .forceFetchLatestIssue()
+      .pipe(
+        take(1),
+        catchError(() => EMPTY),
+      )
+      .subscribe();
+    return of(true);
   }
 
   /** The selection held now; none (after a failed fetch) counts as no selection, so the next page tries again. */

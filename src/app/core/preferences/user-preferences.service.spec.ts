@@ -3,6 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { Observable, Subject, firstValueFrom } from 'rxjs';
 import { AuthorizationService } from '../auth/authorization.service';
+import { UnexpectedAnswerError } from '../http/answer-shape';
 import { AuthInterceptor } from '../http/auth.interceptor';
 import { InterceptorOptionsCleanupInterceptor } from '../http/interceptor-options-cleanup.interceptor';
 import { UserPreferencesService } from './user-preferences.service';
@@ -41,6 +42,20 @@ function settle<T>(stream: Observable<T>): { value?: T; error?: unknown } {
 
 describe('UserPreferencesService', () => {
   afterEach(() => TestBed.inject(HttpTestingController).verify());
+
+  it.each([
+    ['a record', { type: 'PUSH_CONFIGURATION', value: [] }],
+    ['null', null],
+  ])('fails a read answered with %s, never as a missing preference, and asks again on the next read', (_case, body) => {
+    const { prefs, http } = setUp();
+    const wrong = settle(prefs.getUserPreferencesProperty('PUSH_CONFIGURATION'));
+    http.expectOne(URL).flush(body);
+    expect(wrong.error).toBeInstanceOf(UnexpectedAnswerError);
+
+    const again = settle(prefs.getUserPreferencesProperty('PUSH_CONFIGURATION'));
+    http.expectOne(URL).flush([{ type: 'PUSH_CONFIGURATION', value: ['a'] }]);
+    expect(again.value).toEqual(['a']);
+  });
 
   it('reads once for concurrent readers, with the main token while a customer is followed', () => {
     const { prefs, http } = setUp();

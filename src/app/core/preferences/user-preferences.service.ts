@@ -3,6 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, catchError, defer, filter, map, of, share, tap, throwError } from 'rxjs';
 import { AuthorizationService } from '../auth/authorization.service';
 import { ConfigService } from '../config/config.service';
+import { expectList } from '../http/answer-shape';
 import { RequestOptions } from '../http/request-options';
 
 export const USER_PREFERENCES_PATH = '/custom-user-properties';
@@ -21,6 +22,8 @@ export type PreferencesOwner = string | number;
 
 /** The failure value of {@link UserPreferencesService.getUserPreferencesProperty} for a preference that was never saved. */
 export const MISSING_PREFERENCE = true;
+
+const PREFERENCES_READ = 'the user preferences';
 
 interface OwnerState {
   list?: UserPreference[];
@@ -101,7 +104,9 @@ export class UserPreferencesService {
 
   private read(owner: PreferencesOwner, state: OwnerState): Observable<UserPreference[]> {
     return this.http.get<unknown>(this.urlOf(owner), RequestOptions.setOptions({ useMainToken: true })).pipe(
-      map((answer) => (Array.isArray(answer) ? (answer as UserPreference[]) : [])),
+      // Anything but a list is a failed read: kept as an empty list, it would show (and later save) defaults as
+      // the user's own choices.
+      map((answer) => expectList(answer, PREFERENCES_READ) as UserPreference[]),
       map((list) => {
         if (state.savedDuringRead) mergeSaved(list, state.savedDuringRead);
         state.savedDuringRead = undefined;

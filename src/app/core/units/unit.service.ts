@@ -1,5 +1,6 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
+import { Observable, ReplaySubject, defer, of, take } from 'rxjs';
 import { UserDetailsService } from '../user/user-details.service';
 import { UNIT_SYMBOLS, UnitSet } from './unit-set';
 
@@ -12,6 +13,7 @@ export class UnitService {
   // looked up only when first needed, so building one never builds the other.
   private readonly injector = inject(Injector);
   private units: UnitSet | null = null;
+  private readonly known = new ReplaySubject<UnitSet>(1);
   private readingUserUnits = false;
 
   /**
@@ -31,6 +33,19 @@ export class UnitService {
 
   setUnitsConfiguration(units: UnitSet): void {
     this.units = units;
+    this.known.next(units);
+  }
+
+  /**
+   * The current unit set once one is known: at once when it is, else when the user's units arrive (an empty set
+   * when the details cannot be read, which the details request's own time limit bounds).
+   */
+  whenKnown(): Observable<UnitSet> {
+    return defer(() => {
+      if (this.units) return of(this.units);
+      this.getUnitsConfiguration();
+      return this.known.pipe(take(1));
+    });
   }
 
   /** The symbol of a unit id in the current language; the empty text for an id without a symbol. */

@@ -1,6 +1,6 @@
 import { HttpEvent, HttpHandler, HttpInterceptor, HttpRequest } from '@angular/common/http';
 import { Injectable, Injector, inject } from '@angular/core';
-import { Observable } from 'rxjs';
+import { Observable, switchMap } from 'rxjs';
 import { RequestOptions } from '../http/request-options';
 import { UnitService } from './unit.service';
 
@@ -15,8 +15,11 @@ export class UnitsInterceptor implements HttpInterceptor {
   intercept(request: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
     const options = RequestOptions.getOptions(request);
     if (!options || options.disable || options.useUnits !== true) return next.handle(request);
-    // Before the user's set is known the back end gets an empty set and answers in its defaults.
-    const units = this.injector.get(UnitService).getUnitsConfiguration() ?? {};
-    return next.handle(request.clone({ setHeaders: { [UNITS_HEADER]: JSON.stringify(units) } }));
+    // The pages open before the user's details have come, so a request that asks for the user's units waits for
+    // them: sent earlier it would be answered in the back end's default units, shown as if they were the user's.
+    return this.injector
+      .get(UnitService)
+      .whenKnown()
+      .pipe(switchMap((units) => next.handle(request.clone({ setHeaders: { [UNITS_HEADER]: JSON.stringify(units) } }))));
   }
 }

@@ -40,28 +40,36 @@ describe('unit set in requests', () => {
       http.get(`${API}/api/data`, RequestOptions.setOptions({ useUnits: true })).subscribe();
       return server.expectOne(`${API}/api/data`).request.headers.get('Units');
     };
-    return { unitsHeader };
+    return { unitsHeader, http, server };
   }
 
   afterEach(() => delete (globalThis as Record<string, unknown>)['.conf']);
 
-  it("sends {} until the user's units arrive, then the user's whole set", () => {
+  it.each([
+    ["the user's units arrive", FAHRENHEIT_USER, '{"UNIT_TEMP":"FAHRENHEIT","UNIT_WINDGUST":"KNOTS","UNIT_EXTRA":"KEPT"}'],
+    ['the details cannot be read, which gives an empty set', {}, '{}'],
+  ])('holds a request that asks for units until %s; later ones go at once', (_case, units, header) => {
     const userUnits = new Subject<Record<string, string>>();
-    const { unitsHeader } = setUp(userUnits);
-    expect(unitsHeader()).toBe('{}');
-    userUnits.next(FAHRENHEIT_USER);
-    expect(unitsHeader()).toBe('{"UNIT_TEMP":"FAHRENHEIT","UNIT_WINDGUST":"KNOTS","UNIT_EXTRA":"KEPT"}');
+    const { unitsHeader, http, server } = setUp(userUnits);
+    http.get(`${API}/api/early`, RequestOptions.setOptions({ useUnits: true })).subscribe();
+    http.get(`${API}/api/plain`).subscribe();
+    server.expectNone(`${API}/api/early`);
+    expect(server.expectOne(`${API}/api/plain`).request.headers.has('Units')).toBe(false);
+
+    userUnits.next(units);
+    expect(server.expectOne(`${API}/api/early`).request.headers.get('Units')).toBe(header);
+    expect(unitsHeader()).toBe(header);
   });
 
-  it("sends the set that the layout's resolver read before the first request", () => {
+  it("lets the layout open before the details come, and sends the set its resolver read once they are there", () => {
     const userUnits = new Subject<Record<string, string>>();
     const { unitsHeader } = setUp(userUnits);
-    let resolved: unknown = null;
+    const resolved: unknown[] = [];
     TestBed.inject(UnitsResolver)
       .resolve()
-      .subscribe((set) => (resolved = set));
+      .subscribe((set) => resolved.push(set));
+    expect(resolved).toEqual([null]);
     userUnits.next({ UNIT_TEMP: 'CELSIUS' });
-    expect(resolved).toEqual({ UNIT_TEMP: 'CELSIUS' });
     expect(unitsHeader()).toBe('{"UNIT_TEMP":"CELSIUS"}');
   });
 });

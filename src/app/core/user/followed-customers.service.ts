@@ -3,6 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { BehaviorSubject, Observable, Subject, catchError, filter, map, of, switchMap, take, takeUntil, tap, throwError } from 'rxjs';
 import { AuthorizationService } from '../auth/authorization.service';
 import { ConfigService } from '../config/config.service';
+import { expectList, expectRecord, readAnswer } from '../http/answer-shape';
 import { RequestOptions } from '../http/request-options';
 import { dayjs } from '../i18n/dayjs-base';
 import { SystemMessageService } from '../system-message/system-message.service';
@@ -11,8 +12,7 @@ import { FollowedCustomer, UserDetails, UserLocations, locationsOf, mapUserDetai
 
 export const FOLLOWED_CUSTOMERS_PATH = '/api/dashboard/customer/followed-user';
 
-function asFollowedCustomers(answer: unknown): FollowedCustomer[] {
-  if (!Array.isArray(answer)) return [];
+function asFollowedCustomers(answer: unknown[]): FollowedCustomer[] {
   return answer.filter((entry): entry is FollowedCustomer => !!entry && typeof entry === 'object');
 }
 
@@ -55,10 +55,11 @@ export class FollowedCustomersService {
 
   /** Reads the customers (with the main token) and keeps them sorted by name; a failed read gives an empty list. */
   getList(): Observable<FollowedCustomer[]> {
+    const address = this.config.getBaseUrl() + FOLLOWED_CUSTOMERS_PATH;
     return this.http
-      .get<unknown>(this.config.getBaseUrl() + FOLLOWED_CUSTOMERS_PATH, RequestOptions.setOptions({ useMainToken: true, enableCache: true }))
+      .get<unknown>(address, RequestOptions.setOptions({ useMainToken: true, enableCache: true }))
       .pipe(
-        map((answer) => sortByName(asFollowedCustomers(answer))),
+        readAnswer(address, (answer) => sortByName(asFollowedCustomers(expectList(answer, FOLLOWED_CUSTOMERS_PATH)))),
         catchError(() => of([])),
         tap((list) => (this.list = list)),
       );
@@ -121,8 +122,10 @@ export class FollowedCustomersService {
 
   /** The details of the customer shown, read with its token; an empty record when they cannot be read. */
   getFollowedCustomerDetails(): Observable<Partial<UserDetails>> {
-    return this.http.get<unknown>(this.config.getBaseUrl() + USER_DETAILS_PATH, RequestOptions.setOptions({ enableCache: true })).pipe(
-      map((answer): Partial<UserDetails> => mapUserDetails(answer) ?? {}),
+    const address = this.config.getBaseUrl() + USER_DETAILS_PATH;
+    return this.http.get<unknown>(address, RequestOptions.setOptions({ enableCache: true })).pipe(
+      // A wrong answer counts as a failed read, and is not replayed to the next read.
+      readAnswer(address, (answer): Partial<UserDetails> => mapUserDetails(expectRecord(answer, USER_DETAILS_PATH)) ?? {}),
       catchError(() => of({})),
     );
   }

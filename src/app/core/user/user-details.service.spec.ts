@@ -2,6 +2,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { Observable, ReplaySubject, Subject, firstValueFrom } from 'rxjs';
 import { AuthorizationService } from '../auth/authorization.service';
+import { UnexpectedAnswerError } from '../http/answer-shape';
 import { HttpCache } from '../http/http-cache';
 import { HttpCoreModule } from '../http/http-core.module';
 import { NATIVE_HTTP_CLIENT } from '../http/native-http.interceptor';
@@ -161,6 +162,23 @@ describe('reading the details', () => {
     const afterLogout = first(service.getUserId());
     server.expectOne(DETAILS_URL).flush({ ...DETAILS, userId: 43 });
     expect(afterLogout.value).toBe(43);
+  });
+
+  it.each([
+    ['a list', []],
+    ['null', null],
+    ['a text', 'details'],
+  ])('fails a read answered with %s, and the next read asks the server again', (_case, body) => {
+    const { service, server } = setUp();
+    const wrong = first(service.getAllUserDetails());
+    const id = first(service.getUserId());
+    server.expectOne(DETAILS_URL).flush(body);
+    expect(wrong.error).toBeInstanceOf(UnexpectedAnswerError);
+    expect(id).toEqual({ value: null });
+
+    const again = first(service.getAllUserDetails());
+    server.expectOne(DETAILS_URL).flush(DETAILS);
+    expect(again.value?.userId).toBe(42);
   });
 
   it('does not keep an answer that arrives after logout', () => {

@@ -3,6 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, catchError, defer, filter, map, of, shareReplay, switchMap, take, tap, throwError } from 'rxjs';
 import { AuthorizationService } from '../auth/authorization.service';
 import { ConfigService } from '../config/config.service';
+import { expectRecord, readAnswer } from '../http/answer-shape';
 import { RequestOptions } from '../http/request-options';
 import { UnitSet } from '../units/unit-set';
 import { UserDetails, UserLocations, WeatherRoomType, hasIssueHours, locationsOf, mapUserDetails } from './user-details.model';
@@ -23,7 +24,7 @@ export class UserDetailsService {
   private readonly auth = inject(AuthorizationService);
 
   private details: UserDetails | null = null;
-  private request: Observable<UserDetails | null> | null = null;
+  private request: Observable<UserDetails> | null = null;
   private lastLanguage = 'en';
   private customerContact: Observable<boolean> | null = null;
 
@@ -147,19 +148,18 @@ export class UserDetailsService {
   }
 
   /** One request shared by every reader; only a usable answer is kept, so a failed read is tried again. */
-  private read(): Observable<UserDetails | null> {
+  private read(): Observable<UserDetails> {
+    const address = this.config.getBaseUrl() + USER_DETAILS_PATH;
     const request = this.http
-      .get<unknown>(this.config.getBaseUrl() + USER_DETAILS_PATH, RequestOptions.setOptions({ useMainToken: true, enableCache: true }))
+      .get<unknown>(address, RequestOptions.setOptions({ useMainToken: true, enableCache: true }))
       .pipe(
-        map((answer) => mapUserDetails(answer)),
+        // Anything but a record is a failed read, like a malformed answer: the screens show their load error and
+        // "Try again" asks again.
+        readAnswer(address, (answer) => mapUserDetails(expectRecord(answer, USER_DETAILS_PATH)) as UserDetails),
         tap((details) => {
           if (this.request !== request) return;
-          if (details) {
-            this.details = details;
-            if (typeof details.language === 'string' && details.language) this.lastLanguage = details.language;
-          } else {
-            this.request = null;
-          }
+          this.details = details;
+          if (typeof details.language === 'string' && details.language) this.lastLanguage = details.language;
         }),
         catchError((error: unknown) => {
           if (this.request === request) this.request = null;

@@ -1,10 +1,12 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
-import { Observable, Subject, of, throwError } from 'rxjs';
+import { EMPTY, Observable, Subject, defer, of, throwError } from 'rxjs';
 import { MobileUsageAnalyticsService } from '../../core/analytics/mobile-usage-analytics.service';
 import { AuthorizationService } from '../../core/auth/authorization.service';
 import { LocalStorageService } from '../../core/storage/local-storage.service';
+import { IssueDateService } from '../../core/issue-date/issue-date.service';
+import { UserDetails } from '../../core/user/user-details.model';
 import { UserDetailsService } from '../../core/user/user-details.service';
 import { TableParametersService } from '../../weather-data/table-parameters/table-parameters.service';
 import { LegendDropdownComponent } from '../../weather-data/thresholds/legend-dropdown.component';
@@ -32,18 +34,27 @@ class FakeStorage {
   }
 }
 
-function setUp(stored: string | null, parameters: Observable<string[]> = of(['worstRoadSurfaceCondition']), userId: Observable<number | null> = of(1)) {
+const DETAILS = { userId: 1, customerName: 'Northshire', domains: [{ name: 'North', stations: [{ id: 101 }] }] };
+
+function setUp(
+  stored: string | null,
+  parameters: Observable<string[]> = of(['worstRoadSurfaceCondition']),
+  details: () => Observable<Partial<UserDetails> | null> = () => of(DETAILS),
+) {
   const storage = new FakeStorage();
   if (stored !== null) storage.set('dashboard-view', stored, true);
   const sent: string[] = [];
   const snacks: unknown[][] = [];
   const asked = vi.fn(() => parameters);
+  const detailsReads = vi.fn(details);
+  const issues = new Subject<unknown>();
   TestBed.configureTestingModule({
     imports: [DetailsTableComponent],
     providers: [
       provideTranslateService(),
       { provide: LocalStorageService, useValue: storage },
-      { provide: UserDetailsService, useValue: { getUserId: () => userId } },
+      { provide: UserDetailsService, useValue: { getAllUserDetails: detailsReads } },
+      { provide: IssueDateService, useValue: { getIssueDateObj: () => issues } },
       { provide: AuthorizationService, useValue: { setMainUserId: (id: number) => (storage.user = id) } },
       { provide: TableParametersService, useValue: { getRequestParameters: asked } },
       { provide: MobileUsageAnalyticsService, useValue: { send: (event: string) => sent.push(event) } },
@@ -57,12 +68,29 @@ function setUp(stored: string | null, parameters: Observable<string[]> = of(['wo
   const fixture = TestBed.createComponent(DetailsTableComponent);
   fixture.detectChanges();
   const host = fixture.nativeElement as HTMLElement;
-  const shown = () => (host.querySelector('parameter-rows') ? 'timeline' : host.querySelector('location-rows') ? 'focus' : host.querySelector('ion-spinner') ? 'spinner' : 'nothing');
+  const shown = () =>
+    host.querySelector('parameter-rows')
+      ? 'timeline'
+      : host.querySelector('location-rows')
+        ? 'focus'
+        : host.querySelector('ion-spinner')
+          ? 'spinner'
+          : host.querySelector('errorInfo')
+            ? [...host.querySelectorAll('errorInfo .error-info__message, errorInfo ion-button')].map((el) => el.textContent!.trim()).join(' ')
+            : 'nothing';
+  const tryAgain = () => {
+    (host.querySelector('errorInfo ion-button') as HTMLElement).click();
+    fixture.detectChanges();
+  };
+  const pickIssue = () => {
+    issues.next({});
+    fixture.detectChanges();
+  };
   const tap = (view: string) => {
     (host.querySelector(`ion-chip[data-view=${view}]`) as HTMLElement).click();
     fixture.detectChanges();
   };
-  return { fixture, storage, sent, snacks, asked, shown, tap, host, table: fixture.componentInstance };
+  return { fixture, storage, sent, snacks, asked, detailsReads, shown, tap, tryAgain, pickIssue, host, table: fixture.componentInstance };
 }
 
 describe('DetailsTableComponent', () => {
@@ -100,12 +128,12 @@ describe('DetailsTableComponent', () => {
   });
 
   it('keeps a choice per user of the phone, read once the user logged in is known', () => {
-    const user = new Subject<number | null>();
-    const { tap, storage, shown, fixture } = setUp(null, of(['worstRoadSurfaceCondition']), user);
+    const user = new Subject<Partial<UserDetails>>();
+    const { tap, storage, shown, fixture } = setUp(null, of(['worstRoadSurfaceCondition']), () => user);
     storage.user = 2;
     storage.set('dashboard-view', 'timeline', true);
     expect(shown()).toBe('spinner');
-    user.next(1);
+    user.next(DETAILS);
     fixture.detectChanges();
     expect(shown()).toBe('focus');
     tap('timeline');
@@ -113,13 +141,48 @@ describe('DetailsTableComponent', () => {
     expect(storage.entries.get('dashboard-view:2')).toBe('timeline');
   });
 
-  it('shows the spinner and a snack bar when the parameters fail, until a chip is tapped', () => {
-    const { shown, snacks, tap, host } = setUp(null, throwError(() => new Error('no details')));
-    expect(shown()).toBe('spinner');
+  it('shows the load error and a snack bar when the parameters fail; "Try again" or a chip shows a view', () => {
+    let answer: Observable<string[]> = throwError(() => new Error('no parameters'));
+    const { shown, snacks, tap, tryAgain, host, asked } = setUp(null, defer(() => answer));
+    expect(shown()).toBe('There was an error while loading data Try again');
     expect(host.querySelector('legend-dropdown')).toBeNull();
     expect(snacks).toEqual([['There was an error while loading data', 'dismiss', 3000]]);
+    answer = of(['worstRoadSurfaceCondition']);
+    tryAgain();
+    expect(asked).toHaveBeenCalledTimes(2);
+    expect(shown()).toBe('focus');
     tap('timeline');
     expect(shown()).toBe('timeline');
+  });
+
+  it.each<[string, () => Observable<never>]>([
+    ['a failed read', () => throwError(() => new Error('500'))],
+    ['a read that ends without a value', () => EMPTY],
+  ])('after %s of the details shows the load error, also with a stored view, until a read succeeds', (_case, failing) => {
+    let read: () => Observable<Partial<UserDetails>> = failing;
+    const { shown, snacks, tryAgain, pickIssue, detailsReads } = setUp('timeline', of([]), () => read());
+    expect(shown()).toBe('There was an error while loading data Try again');
+    expect(snacks).toHaveLength(1);
+    tryAgain();
+    expect(detailsReads).toHaveBeenCalledTimes(2);
+    expect(shown()).toBe('There was an error while loading data Try again');
+
+    read = () => of(DETAILS);
+    pickIssue();
+    expect(detailsReads).toHaveBeenCalledTimes(3);
+    expect(shown()).toBe('timeline');
+    // Once the details are known, the view follows the issue itself.
+    pickIssue();
+    expect(detailsReads).toHaveBeenCalledTimes(3);
+  });
+
+  it.each([
+    ['no domains and no stations', {}],
+    ['empty lists', { domains: [], stations: [] }],
+  ])('shows "No data" for an account with %s, never a spinner', (_case, locations) => {
+    const { shown, snacks } = setUp('focus', of([]), () => of({ userId: 1, ...locations }));
+    expect(shown()).toBe('No data');
+    expect(snacks).toEqual([]);
   });
 
   it('cycles with toggleView and ignores names that are no view', () => {

@@ -22,7 +22,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe } from '@ngx-translate/core';
-import { finalize, map } from 'rxjs';
+import { finalize } from 'rxjs';
+import { expectList, readAnswer } from '../../core/http/answer-shape';
 import { RequestOptions } from '../../core/http/request-options';
 import { SplashScreenAdapter } from '../../core/native/splash-screen.adapter';
 import { ErrorInfoComponent } from '../../widgets/error-info/error-info.component';
@@ -167,7 +168,7 @@ export class ThirdPartyComponentsPageComponent implements OnInit {
     this.http
       .get<unknown>(LICENSES_FILE, RequestOptions.setOptions({ enableCache: true }))
       .pipe(
-        map((answer) => (Array.isArray(answer) ? answer.map(toThirdPartyLicense) : [])),
+        readAnswer(LICENSES_FILE, (answer) => expectList(answer, LICENSES_FILE).map(toThirdPartyLicense)),
         finalize(() => this.loading.set(false)),
         takeUntilDestroyed(this.destroyRef),
       )

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { TranslatePipe, _ } from '@ngx-translate/core';
 
-/** Shown when a load failed, or with the caller's text when it returned nothing. */
+/** Shown when a load failed, or with the caller's text when it returned nothing; the caller may add its way back. */
 @Component({
   selector: 'errorInfo',
   imports: [TranslatePipe],
@@ -10,6 +10,8 @@ import { TranslatePipe, _ } from '@ngx-translate/core';
     <div class="error-info">
       <span class="material-icons error-info__icon" aria-hidden="true">sentiment_neutral</span>
       <div class="error-info__message">{{ message() | translate }}</div>
+      <!-- The caller's way back, such as a "Try again" button. -->
+      <ng-content />
     </div>
   `,
   styles: `

@@ -1,5 +1,5 @@
 import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { BehaviorSubject, lastValueFrom } from 'rxjs';
 import { ActiveFeaturesService } from '../../../core/features/active-features.service';
@@ -106,12 +106,16 @@ describe('NotificationsService', () => {
   });
 
   describe('a read of the stored settings', () => {
-    it('that fails fails the stream instead of giving defaults', () => {
+    it.each<[string, (read: TestRequest) => void]>([
+      ['fails', (read) => read.flush({ message: 'down' }, { status: 500, statusText: 'Server Error' })],
+      ['answers no list', (read) => read.flush({})],
+      ['holds a push configuration that is no list', (read) => read.flush([{ type: PUSH_CONFIGURATION, value: { COMMUNICATION_EMAIL_WEB: false } }])],
+    ])('that %s fails the stream instead of giving defaults', (_case, answer) => {
       const outcome = { values: 0, error: null as unknown };
       service.getNotificationsSettings().subscribe({ next: () => outcome.values++, error: (e: unknown) => (outcome.error = e) });
-      preferencesRead().flush({ message: 'down' }, { status: 500, statusText: 'Server Error' });
+      answer(preferencesRead());
       expect(outcome.values).toBe(0);
-      expect(outcome.error).toMatchObject({ status: 500 });
+      expect(outcome.error).toBeTruthy();
     });
 
     it('that finds other preferences only gives the defaults', () => {

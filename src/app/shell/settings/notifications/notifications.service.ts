@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable, catchError, map, of, switchMap, take, throwError } from 'rxjs';
+import { expectList } from '../../../core/http/answer-shape';
 import { ActiveFeaturesService } from '../../../core/features/active-features.service';
 import { OptionalFeatureName } from '../../../core/features/optional-feature';
 import { MISSING_PREFERENCE, UserPreferencesService } from '../../../core/preferences/user-preferences.service';
@@ -60,7 +61,8 @@ export class NotificationsService {
   getNotificationsSettings(): Observable<NotificationsSettings> {
     return this.preferences.getUserPreferencesProperty<unknown>(PUSH_CONFIGURATION).pipe(
       take(1),
-      map((value) => (Array.isArray(value) ? (value as unknown[]) : [])),
+      // A stored value that is no list is unreadable, not empty: defaults shown for it would be saved over it.
+      map((value) => expectList(value, PUSH_CONFIGURATION)),
       catchError((failure: unknown) => (failure === MISSING_PREFERENCE ? of([]) : throwError(() => failure))),
       switchMap((stored) =>
         this.features.checkFeatures(FEATURES).pipe(
