@@ -1,11 +1,10 @@
-import { AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, Injector, OnInit, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { MobileUsageAnalyticsService } from '../analytics/mobile-usage-analytics.service';
 import { ConfigService } from '../config/config.service';
 import { I18nService } from '../i18n/i18n.service';
 import { BrowserAdapter } from '../native/browser.adapter';
@@ -26,7 +25,7 @@ function escapeHtml(text: string): string {
   styleUrl: './login-form.component.scss',
 })
 export class LoginFormComponent extends LoginFormBase implements OnInit, AfterViewInit {
-  private readonly analytics = inject(MobileUsageAnalyticsService);
+  private readonly injector = inject(Injector);
   private readonly config = inject(ConfigService);
   private readonly i18n = inject(I18nService);
   private readonly translate = inject(TranslateService);
@@ -69,7 +68,10 @@ export class LoginFormComponent extends LoginFormBase implements OnInit, AfterVi
   }
 
   protected onLoggedIn(): void {
-    this.analytics.sendLoginEvent();
+    // The usage analytics load with the logged-in screens, not with the login form; the event waits for them.
+    void import('../analytics/mobile-usage-analytics.service').then(({ MobileUsageAnalyticsService }) =>
+      this.injector.get(MobileUsageAnalyticsService).sendLoginEvent(),
+    );
   }
 
   togglePassword(): void {
