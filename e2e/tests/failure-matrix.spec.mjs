@@ -231,9 +231,11 @@ describe('failure matrix', () => {
       if (await button.count()) await button.last().click({ timeout: 10_000 });
       else await page.evaluate(() => document.querySelector('ion-menu')?.open());
       await page.locator('ion-menu.show-menu').waitFor({ timeout: 10_000 });
-      // A menu still sliding in ignores a close.
-      await page.waitForTimeout(400);
-      await page.evaluate(() => document.querySelector('ion-menu')?.close(false));
+      // A menu still sliding in ignores a close: it is asked again until it has closed.
+      for (let tries = 0; tries < 20 && (await page.locator('ion-menu.show-menu').count()); tries++) {
+        await page.waitForTimeout(400);
+        await page.evaluate(() => document.querySelector('ion-menu')?.close(false));
+      }
       await page.locator('ion-menu.show-menu').waitFor({ state: 'detached', timeout: 5000 });
       return true;
     } catch {
