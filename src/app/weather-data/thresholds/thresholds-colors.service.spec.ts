@@ -2,7 +2,7 @@ import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@a
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import type { Dayjs } from 'dayjs';
-import { Subject } from 'rxjs';
+import { Subject, of } from 'rxjs';
 import { RequestOptions } from '../../core/http/request-options';
 import { dayjs } from '../../core/i18n/dayjs-setup';
 import { IssueDateService } from '../../core/issue-date/issue-date.service';
@@ -28,7 +28,7 @@ function setUp() {
       provideHttpClient(withInterceptorsFromDi()),
       provideHttpClientTesting(),
       { provide: HTTP_INTERCEPTORS, useClass: UnitsInterceptor, multi: true },
-      { provide: UnitService, useValue: { getUnitsConfiguration: () => USER_UNITS } },
+      { provide: UnitService, useValue: { getUnitsConfiguration: () => USER_UNITS, whenKnown: () => of(USER_UNITS) } },
       { provide: IssueDateService, useValue: { getIssueDate: () => issue$ } },
       ThresholdsColorsService,
     ],
