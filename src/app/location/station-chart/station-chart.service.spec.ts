@@ -32,7 +32,12 @@ function setUp(units: unknown = { UNIT_TEMP: 'CELSIUS' }) {
 
 afterEach(() => {
   delete (globalThis as Record<string, unknown>)['.conf'];
-  // The graph texts are shared by the whole run: the translated ones must not reach the next spec.
+  // The graph texts are shared by the whole run: the translated ones must not reach the next spec. An update only
+  // merges, so the records are emptied before the defaults go back in.
+  const texts = graphTranslations();
+  for (const record of [texts.categories, texts.legend.categories, texts.legend.types, texts.displayNames]) {
+    for (const key of Object.keys(record)) delete record[key];
+  }
   new GraphTranslations().update(structuredClone(DEFAULT_GRAPH_TRANSLATIONS));
 });
 
