@@ -1,10 +1,13 @@
 import { AfterViewChecked, Directive, ElementRef, booleanAttribute, inject, input, numberAttribute } from '@angular/core';
 
-let measuringContext: CanvasRenderingContext2D | null | undefined;
+let measuringContext: CanvasRenderingContext2D | null = null;
 
-/** One off-screen canvas serves every sized input; it is never attached to the page. */
+/**
+ * One off-screen canvas serves every sized input; it is never attached to the page. A canvas that gave no context
+ * is asked again next time rather than remembered as none.
+ */
 function textWidth(text: string, font: string): number {
-  if (measuringContext === undefined) measuringContext = document.createElement('canvas').getContext('2d');
+  measuringContext ??= document.createElement('canvas').getContext('2d');
   if (!measuringContext) return 0;
   measuringContext.font = font;
   return measuringContext.measureText(text).width;
