@@ -71,10 +71,13 @@ const SCREENS = [
     requests: ['/api/dashboard/summary/domains', '/api/dashboard/summary/stations'],
   },
   {
+    // The demo account's weather room writes its own forecasts: the page shows only the daily hazard summaries and
+    // must keep showing them while the forecasters' texts, still asked for, fail.
     name: 'location texts',
     lane: 'C',
     route: 'location/texts?stationId=101',
     data: 'texts .weather-text__text, sgv-texts .sgv-texts__day',
+    survives: true,
     requests: ['/api/dashboard/country-based-weather-text-per-forecast-type/'],
   },
   {

@@ -116,6 +116,26 @@ describe('graph wall loading', () => {
     expect(open(server).map((r) => r.request.params.get('stationId'))).toEqual(['3']);
   });
 
+  it.each([
+    ['a list', []],
+    ['a text', 'station'],
+    ['properties that are not a list', { id: 2, properties: 'airTemperature' }],
+  ])('an answer of %s fails its station as a failed request does; the next one is asked', (_, body) => {
+    const { wall, server } = setUp();
+    open(server)[0]!.flush({ id: 1, properties: [] });
+    open(server)[0]!.flush(body);
+    expect(wall.stationData.get('2')!.failed()).toBe(true);
+    expect(wall.stationData.get('2')!.series()).toEqual([]);
+    expect(open(server).map((r) => r.request.params.get('stationId'))).toEqual(['3']);
+  });
+
+  it('an empty body or a record without properties is a station without data, not a failure', () => {
+    const { wall, server } = setUp();
+    open(server)[0]!.flush(null);
+    open(server)[0]!.flush({ id: 2, name: 'S2' });
+    for (const id of ['1', '2']) expect([wall.stationData.get(id)!.failed(), wall.stationData.get(id)!.series()]).toEqual([false, []]);
+  });
+
   it('a new issue while the fifth of ten is open cancels it and starts again at the first, every graph loading', () => {
     const { wall, server } = setUp();
     for (let i = 0; i < 4; i++) open(server)[0]!.flush({ properties: [] });

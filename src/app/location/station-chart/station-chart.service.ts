@@ -14,6 +14,7 @@ import type { LocationParameters } from '../../weather-data/table-parser/locatio
 import type { Kit } from '../graph/graph-chart-types';
 import { GraphTranslations, type GraphTranslationUpdate } from '../graph/graph-translations';
 import { STATION_DATA_PATH } from '../observations/observations-table.service';
+import { UNREADABLE_STATION_DATA } from '../station/station-record';
 import { strictParams } from '../station/strict-url-codec';
 import { type GraphParameterGroup, GraphParameterGroups, TEMPERATURE_LIMITS, stationChartPeriods } from './station-chart.constants';
 
@@ -22,6 +23,19 @@ const COMPASS_WORDS = _(['East', 'North East', 'North West', 'North', 'South Eas
 
 function isGroup(id: string | null | undefined): id is GraphParameterGroup {
   return !!id && Object.prototype.hasOwnProperty.call(GraphParameterGroups, id);
+}
+
+/**
+ * The answer as the graphs read it. An empty body is a station without data, and so is a record without its list of
+ * properties. A list, a bare value or properties that are not a list are as unreadable as a malformed body and fail
+ * the same way, so the page shows its error instead of graphs without data.
+ */
+function readChartAnswer(answer: unknown): LocationParameters {
+  if (answer === null || answer === undefined) return {} as LocationParameters;
+  const record = answer as Partial<LocationParameters>;
+  const listless = record.properties === undefined || record.properties === null;
+  if (typeof answer !== 'object' || Array.isArray(answer) || !(listless || Array.isArray(record.properties))) throw new Error(UNREADABLE_STATION_DATA);
+  return record as LocationParameters;
 }
 
 /** A station's weather for its graphs, the kit's language defaults, the graph texts and the temperature limits. */
@@ -57,8 +71,8 @@ export class StationChartService {
     const ids = GraphParameterGroups[isGroup(groupId) ? groupId : 'all'];
     const headers = new HttpHeaders({ Parameters: ids.join(',') });
     const options = RequestOptions.setOptions({ useUnits: true, enableCache: issue.isArchive }, { headers });
-    return this.http.get<LocationParameters | null>(this.config.getBaseUrl() + STATION_DATA_PATH, { ...options, params }).pipe(
-      map((answer) => answer ?? ({} as LocationParameters)),
+    return this.http.get<unknown>(this.config.getBaseUrl() + STATION_DATA_PATH, { ...options, params }).pipe(
+      map(readChartAnswer),
       catchError(rethrowHttpError),
     );
   }
