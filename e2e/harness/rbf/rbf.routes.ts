@@ -63,7 +63,7 @@ export const RBF_ROUTES: Routes = [
       importProvidersFrom(UnitsModule, HttpCoreModule),
       { provide: AuthorizationService, useValue: session },
       { provide: FollowedCustomersService, useValue: followedCustomers },
-      { provide: UnitService, useValue: { getUnitsConfiguration: () => ({ ...DEFAULT_UNITS }) } },
+      { provide: UnitService, useValue: { getUnitsConfiguration: () => ({ ...DEFAULT_UNITS }), whenKnown: () => of({ ...DEFAULT_UNITS }) } },
       { provide: IssueDateService, useValue: {} },
       ActiveFeaturesService,
       ...MAP_FRAMEWORK_PROVIDERS,
