@@ -34,8 +34,9 @@ const chip = (text) => async (page) => {
 /**
  * The screens and the requests they depend on. `before` runs before the page opens (stored view), `open` after it
  * (a tab or chip), `data` is what the screen shows once it has its data; a request marked `optional` may also end in
- * the screen's data. `survives`: the screen needs nothing of the
- * failing answer and must show as usual. Each cell starts the app afresh, so cached answers are asked for again.
+ * the screen's data. `survives`: the screen needs nothing of the failing answer and must show as usual; on a
+ * request, only that request's failure is one the screen stands, and the request's `data` is what shows once the
+ * screen is ready. Each cell starts the app afresh, so cached answers are asked for again.
  */
 const SCREENS = [
   {
@@ -87,7 +88,9 @@ const SCREENS = [
     data: 'map-mobile .maplibregl-canvas',
     requests: [
       '/api/dashboard/geolocation/station',
-      '/api/dashboard/map-metadata/overlays-availability',
+      // Without the availability record every layer counts as having data for the latest issue: the map shows as
+      // usual. The canvas shows before the map is ready; its chips show once it is and its loader has gone.
+      { path: '/api/dashboard/map-metadata/overlays-availability', survives: true, data: 'map-mobile .map-bottom-section__chip' },
       '/api/dashboard/map-metadata/v3/description',
       '/api/dashboard/map-metadata/v3/timeseries',
     ],
@@ -280,10 +283,11 @@ describe('failure matrix', () => {
     await openScreen(page, screen);
     // The time counts from the faulted answer: a phone busy starting the app is not the screen's fault.
     const answeredAt = await askedAt(request.path, started);
-    const outcomes = screen.survives ? [screen.data] : request.optional ? ERROR_OR_EMPTY.concat(screen.data) : ERROR_OR_EMPTY;
+    const survives = screen.survives || request.survives;
+    const outcomes = survives ? [request.data ?? screen.data] : request.optional ? ERROR_OR_EMPTY.concat(screen.data) : ERROR_OR_EMPTY;
     const shown = answeredAt && (await firstShown(page, outcomes, Math.max(answeredAt + SHOW_WITHIN_MS - Date.now(), 1000)));
     if (!answeredAt) problems.push(`the screen never asked for ${request.path}`);
-    else if (!shown) problems.push(screen.survives ? `the page did not show within ${SHOW_WITHIN_MS / 1000} s` : `no error or empty state within ${SHOW_WITHIN_MS / 1000} s of the answer`);
+    else if (!shown) problems.push(survives ? `the page did not show within ${SHOW_WITHIN_MS / 1000} s` : `no error or empty state within ${SHOW_WITHIN_MS / 1000} s of the answer`);
     await page.waitForTimeout(300);
     const spinners = await turningSpinners(page);
     if (spinners.length) problems.push(`spinner left turning: ${[...new Set(spinners)].join(', ')}`);

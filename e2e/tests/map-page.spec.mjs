@@ -204,6 +204,41 @@ describe('weather map page', () => {
     await page.context().close();
   });
 
+  for (const [name, fault] of [
+    ['answer 500', { status: 500 }],
+    ['come as a list', { status: 200, body: [] }],
+    ['come as a record without stations', { status: 200, body: {} }],
+  ]) {
+    test(`stations that ${name} say so with the layer's title and mark it in "Map Layers" until it loads`, async () => {
+      await world.dev.fault({ method: 'GET', path: '/api/dashboard/geolocation/station', ...fault });
+      const page = await openMap(world);
+      const toast = () => page.evaluate(() => [...document.querySelectorAll('ion-toast')].map((t) => t.message));
+      let messages = [];
+      for (let i = 0; i < 100 && !messages.length; i++) {
+        await page.waitForTimeout(200);
+        messages = await toast();
+      }
+      assert.ok(messages.includes('There was an error while loading data: Lowest surface temperature'), `snack bars: ${messages}`);
+      const marked = async () => {
+        await openLayers(page);
+        await page.locator('.map-navigator .layer-selector-group:not(.layer-selector-group-expanded) .layer-selector-group-label').evaluateAll((labels) => labels.forEach((label) => label.click()));
+        await page.locator(`.map-navigator .layer-selector-layer[data-layer-id="${SURFACE}"]`).waitFor();
+        const ids = await page.locator('.map-navigator .layer-selector-layer[aria-invalid="true"]').evaluateAll((rows) => rows.map((row) => row.dataset.layerId));
+        await page.locator('.map-navigator panel-header button.panel-header__close').click();
+        await page.locator('.map-navigator').waitFor({ state: 'detached' });
+        return ids.includes(SURFACE);
+      };
+      assert.equal(await marked(), true, 'the station layer is marked');
+      assert.equal(await page.locator('.custom-popup').count(), 0);
+      await world.dev.clearFaults();
+      await switchLayer(page, SURFACE);
+      await switchLayer(page, SURFACE);
+      await page.locator('.custom-popup').first().waitFor({ timeout: 20_000 });
+      assert.equal(await marked(), false, 'the mark goes once the stations have loaded');
+      await page.context().close();
+    });
+  }
+
   test('a saved radar without data for the issue stays off and greyed out, and stays saved as on', async () => {
     const page = await openMap(world);
     const defaults = await checkedLayers(page);

@@ -233,16 +233,23 @@ export class StationMarkerOverlay extends MapOverlay {
     return metadata;
   }
 
-  /** Loads again and stores the result; a failure leaves the stations shown as they were. */
+  /**
+   * Loads again and stores the result. A failure leaves the stations shown as they were and is reported to the map
+   * like a failed fetch: the loader starts these reloads itself, so no caller would hear of it otherwise.
+   */
   override async reloadData(): Promise<void> {
     if (!this.visible) return;
     const ticket = this.loadSequence.start();
+    this.startLoading();
     try {
       const result = await this.fetchData(ticket);
       if (!ticket.isCurrent || !this.visible) return;
       this.dataManager?.updateMetaData(this.id, { observation: result.observation });
     } catch (error) {
-      if (ticket.isCurrent) console.warn(`StationMarkerOverlay: reloading "${this.title}" failed`, (error as { message?: unknown })?.message);
+      if (!ticket.isCurrent) return;
+      console.warn(`StationMarkerOverlay: reloading "${this.title}" failed`, (error as { message?: unknown })?.message);
+      this.stopLoading();
+      if (this.visible) this.map?.throwOverlayError({ message: `Error while loading data for "${this.title}"`, layerId: this.id, layerTitle: this.title });
     }
   }
 

@@ -1,3 +1,5 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import type { Feature, FeatureCollection } from 'geojson';
 import { Observable, Subject, of, throwError } from 'rxjs';
@@ -60,8 +62,14 @@ function reloadingOverlay(id: string): StationLayerOverlay & { reloads: number }
   };
 }
 
-function setUpLoader(answer: () => Observable<StationLocations>) {
+/** `'http'`: the real station service over the testing back end. */
+function setUpLoader(answer: (() => Observable<StationLocations>) | 'http') {
   const asked: (string | null | undefined)[] = [];
+  if (answer === 'http') {
+    (globalThis as Record<string, unknown>)['.conf'] = { apiBaseUrl: 'https://api.test' };
+    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting(), GeolocationService, StationDataLoader] });
+    return { loader: TestBed.inject(StationDataLoader), asked };
+  }
   TestBed.configureTestingModule({
     providers: [
       StationDataLoader,
@@ -192,6 +200,8 @@ interface World {
   overlay: StationMarkerOverlay;
   engine: FakeEngineOverlay;
   stored: unknown[];
+  /** The overlay errors the map was told of. */
+  errors: unknown[];
   activate(): void;
   /** Hands the stored document to the engine overlay as the engine would, and lets the render debounce pass. */
   draw(): Promise<void>;
@@ -200,7 +210,7 @@ interface World {
 
 let world: World | undefined;
 
-async function setUpOverlay(answer: () => Observable<StationLocations>, config = layer('airTemperature', 'Air temperature')): Promise<World> {
+async function setUpOverlay(answer: (() => Observable<StationLocations>) | 'http', config = layer('airTemperature', 'Air temperature')): Promise<World> {
   vi.useFakeTimers();
   const fake = installFakeRenderer();
   const native = new FakeRendererMap({ container: document.createElement('div') } as never);
@@ -213,7 +223,8 @@ async function setUpOverlay(answer: () => Observable<StationLocations>, config =
       return popup;
     },
   };
-  const wrapper = { zelMap, nativeMap: native } as unknown as MapWrapper;
+  const errors: unknown[] = [];
+  const wrapper = { zelMap, nativeMap: native, throwOverlayError: (error: unknown) => errors.push(error) } as unknown as MapWrapper;
   const overlay = new StationMarkerOverlay(wrapper, config, loader);
   overlay.dataManager = { updateMetaData: (id: string, metadata: unknown) => stored.push({ id, metadata }) } as never;
   const engine = new FakeEngineOverlay();
@@ -224,6 +235,7 @@ async function setUpOverlay(answer: () => Observable<StationLocations>, config =
     overlay,
     engine,
     stored,
+    errors,
     activate: () => overlay.onActivate(engine as never),
     async draw() {
       await vi.advanceTimersByTimeAsync(0);
@@ -239,6 +251,7 @@ async function setUpOverlay(answer: () => Observable<StationLocations>, config =
 }
 
 afterEach(() => {
+  delete (globalThis as Record<string, unknown>)['.conf'];
   world?.fake.uninstall();
   world = undefined;
   vi.useRealTimers();
@@ -415,5 +428,31 @@ describe('station marker overlay', () => {
     expect(times).toEqual(['2021-03-05T06:00:00Z']);
     const { metadata } = stored[0] as { metadata: { observation: { dataUrl: string } } };
     expect((await documentOf(metadata.observation.dataUrl)).features.map((f) => f.properties?.['id'])).toEqual([102]);
+  });
+
+  it.each<[string, (request: ReturnType<HttpTestingController['expectOne']>) => void]>([
+    ['the server fails', (request) => request.flush('down', { status: 500, statusText: 'Server Error' })],
+    ['the body is no JSON', (request) => request.flush('{')],
+    ['a list comes instead of the stations', (request) => request.flush([])],
+    ['a record without stations comes', (request) => request.flush({})],
+    ['the stations are no list', (request) => request.flush({ type: 'FeatureCollection', features: {} })],
+  ])('tells the map of a failed load when %s, ends loading and shows the stations after the next load', async (_case, fail) => {
+    const { activate, draw, errors, overlay, popups, stored } = await setUpOverlay('http');
+    const loading: boolean[] = [];
+    overlay.loadingStateChanged.subscribe((state) => loading.push(state.loading));
+    activate();
+    const backEnd = TestBed.inject(HttpTestingController);
+    fail(backEnd.expectOne((request) => request.url.includes('/api/dashboard/geolocation/station?')));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(errors).toEqual([{ message: 'Error while loading data for "Air temperature"', layerId: 'locations/airTemperature', layerTitle: 'Air temperature' }]);
+    expect(stored).toEqual([]);
+    expect(loading.at(-1)).toBe(false);
+
+    void overlay.reloadData();
+    backEnd.expectOne((request) => request.url.includes('/api/dashboard/geolocation/station?')).flush(collection(station(101, { airTemperature: { value: 3 } })));
+    await draw();
+    expect(errors).toHaveLength(1);
+    expect(loading.slice(-2)).toEqual([true, false]);
+    expect(popups().map((popup) => popup.content)).toEqual(['<div class="value" title="Air temperature: 3">3</div>']);
   });
 });
