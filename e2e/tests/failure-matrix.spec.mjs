@@ -26,6 +26,12 @@ const RECORD_UNCAUGHT = () => {
   window.addEventListener('unhandledrejection', (event) => window.__uncaught.push('unhandled rejection: ' + String(event.reason?.stack ?? event.reason)));
 };
 
+/**
+ * The user's table settings. The dashboard's views ask for their data with them, so their requests go out once the
+ * settings are read or have passed their limit; the held cells hold them too (notification settings).
+ */
+const SETTINGS_PATH = '/custom-user-properties';
+
 const view = (name) => (page) => page.evaluate((v) => localStorage.setItem('dashboard-view::user:1001', v), name);
 const chip = (text) => async (page) => {
   await page.locator('.station-tables__chip', { hasText: text }).click({ timeout: SHOW_WITHIN_MS });
@@ -36,11 +42,13 @@ const chip = (text) => async (page) => {
  * (a tab or chip), `data` is what the screen shows once it has its data; a request marked `optional` may also end in
  * the screen's data. `survives`: the screen needs nothing of the failing answer and must show as usual; on a
  * request, only that request's failure is one the screen stands, and the request's `data` is what shows once the
- * screen is ready. Each cell starts the app afresh, so cached answers are asked for again.
+ * screen is ready. `settings`: the screen's own requests wait for that read first. Each cell starts the app afresh,
+ * so cached answers are asked for again.
  */
 const SCREENS = [
   {
     name: 'dashboard rings',
+    settings: SETTINGS_PATH,
     lane: 'A1',
     route: 'dashboard',
     before: view('focus'),
@@ -49,6 +57,7 @@ const SCREENS = [
   },
   {
     name: 'dashboard summary texts',
+    settings: SETTINGS_PATH,
     lane: 'A1',
     route: 'dashboard',
     before: view('focus'),
@@ -57,6 +66,7 @@ const SCREENS = [
   },
   {
     name: 'dashboard timeline view',
+    settings: SETTINGS_PATH,
     lane: 'A1',
     route: 'dashboard',
     before: view('timeline'),
@@ -65,6 +75,7 @@ const SCREENS = [
   },
   {
     name: 'dashboard focus view',
+    settings: SETTINGS_PATH,
     lane: 'A1',
     route: 'dashboard',
     before: view('focus'),
@@ -380,7 +391,9 @@ describe('failure matrix', () => {
     const problems = [];
     const started = Date.now();
     await openScreen(page, screen);
-    const wait = (screen.survives ? 0 : TIME_LIMIT_MS) + SHOW_WITHIN_MS;
+    // Held as well, the settings a screen waits for take one limit before its own request goes out.
+    const behind = screen.settings && SCREENS.some((s) => !s.survives && requestOf(s.requests[0]).path === screen.settings) ? TIME_LIMIT_MS : 0;
+    const wait = (screen.survives ? 0 : TIME_LIMIT_MS) + behind + SHOW_WITHIN_MS;
     const heldAt = (await askedAt(request.path, started)) ?? Date.now();
     const shown = await firstShown(page, screen.survives ? [screen.data] : ERROR_OR_EMPTY, Math.max(heldAt + wait - Date.now(), 1000));
     if (!shown) problems.push(`no ${screen.survives ? 'page' : 'error or empty state'} within ${wait / 1000} s`);

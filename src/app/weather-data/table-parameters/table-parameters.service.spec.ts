@@ -1,3 +1,5 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Observable, firstValueFrom, of, throwError } from 'rxjs';
 import { UserPreference, UserPreferencesService } from '../../core/preferences/user-preferences.service';
@@ -178,6 +180,42 @@ describe('TableParametersService', () => {
         ],
       },
     ]);
+  });
+});
+
+describe('TableParametersService over the preference list', () => {
+  const API = 'https://api.test';
+  const PREFERENCES_URL = `${API}/custom-user-properties`;
+
+  // The summary's saved selection and its default's minimum-temperature flag live in one list: a load reads it
+  // once, whether it answers or passes its time limit, so a list that never answers holds the tables one limit.
+  it.each<[string, (request: ReturnType<HttpTestingController['expectOne']>) => void, string[]]>([
+    [
+      'a list read once serves the saved selection and the default alike',
+      (request) => request.flush([{ type: 'LOCATION_SUMMARY_INCLUDES_RST', value: true }]),
+      ['worstRoadSurfaceCondition', 'minimumSurfaceTemperature'],
+    ],
+    [
+      'a list that passes its time limit leaves the default without a second read',
+      (request) => request.flush({ message: 'No answer within 30 s', timeLimitMs: 30_000 }, { status: 0, statusText: 'Unknown Error' }),
+      ['worstRoadSurfaceCondition'],
+    ],
+  ])('%s', async (_case, answer, expected) => {
+    (globalThis as Record<string, unknown>)['.conf'] = { apiBaseUrl: API, apiAuthBaseUrl: API };
+    TestBed.configureTestingModule({
+      imports: [TableParametersModule],
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: UserDetailsService, useValue: { getAllUserDetails: () => of({ customerName: 'C', flags: {} }) } },
+      ],
+    });
+    const http = TestBed.inject(HttpTestingController);
+    const list = firstValueFrom(TestBed.inject(TableParametersService).getRequestParameters(T.DASHBOARD_SUMMARY));
+    answer(http.expectOne(PREFERENCES_URL));
+    // Nothing else waits on the back end: the tables ask for their data with these parameters at once.
+    http.verify();
+    expect(await list).toEqual(expected);
   });
 });
 

@@ -115,21 +115,19 @@ export class TableParametersService {
         ),
       ),
     );
-    return saved.pipe(
-      switchMap((lists) =>
-        forkJoin({ defaults: this.getDefaultSettings(types, user), available: this.getAvailableParameters(user) }).pipe(
-          map(({ defaults, available }) => {
-            const allowed = new Set(available);
-            const settings: TableParameterSettings = {};
-            types.forEach((type, i) => {
-              const list = [...(lists[i] ?? defaults[type] ?? [])];
-              if (type === TableType.DASHBOARD_SUMMARY) list.push(...REQUIRED_SUMMARY_PARAMETERS);
-              settings[type] = unique(list).filter((id) => allowed.has(id));
-            });
-            return settings;
-          }),
-        ),
-      ),
+    // The defaults read the same preference list: asked side by side, both wait on one read, so a list that never
+    // answers costs one time limit, not one for the saved selections and another for the defaults after them.
+    return forkJoin({ lists: saved, defaults: this.getDefaultSettings(types, user), available: this.getAvailableParameters(user) }).pipe(
+      map(({ lists, defaults, available }) => {
+        const allowed = new Set(available);
+        const settings: TableParameterSettings = {};
+        types.forEach((type, i) => {
+          const list = [...(lists[i] ?? defaults[type] ?? [])];
+          if (type === TableType.DASHBOARD_SUMMARY) list.push(...REQUIRED_SUMMARY_PARAMETERS);
+          settings[type] = unique(list).filter((id) => allowed.has(id));
+        });
+        return settings;
+      }),
     );
   }
 
