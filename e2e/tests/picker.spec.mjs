@@ -68,7 +68,16 @@ describe('issue-date picker', () => {
     assert.deepEqual(await donutsIssues(world), before, 'the dashboard stays on its issue');
 
     await openPicker(page);
-    assert.deepEqual(await times(page).evaluateAll((els) => els.slice(-2).map((el) => el.dataset.color)), ['primary', 'accent']);
+    const selected = before.at(-1);
+    const newest = new Date(Date.parse(selected) + 3_600_000).toISOString();
+    if (newest.slice(0, 10) === selected.slice(0, 10)) {
+      assert.deepEqual(await times(page).evaluateAll((els) => els.slice(-2).map((el) => el.dataset.color)), ['primary', 'accent']);
+    } else {
+      // Late in the UTC day the newer issue falls on the next day: the picker opens on the selected issue's day.
+      assert.equal(await times(page).last().getAttribute('data-color'), 'primary');
+      await chooseDay(page, world, newest.slice(0, 10));
+      assert.equal(await times(page).last().getAttribute('data-color'), 'accent');
+    }
     await page.context().close();
   });
 
