@@ -295,14 +295,31 @@ describe('failure matrix', () => {
     return problems.length ? `${screen.name} | GET ${request.path} | ${faultName}: ${problems.join('; ')}` : null;
   }
 
-  /** Reads the real answer of each request of the screen, as the app asked for it, to make its wrong shape. */
+  /**
+   * Reads the real answer of each request of the screen, to make its wrong shape: the answer the app itself was
+   * given where the page saw one, else the request asked again as the app asked it.
+   */
   async function learnAnswers(page, screen) {
+    const paths = new Set(screen.requests.map((entry) => requestOf(entry).path));
+    const given = new Map();
+    const onResponse = async (response) => {
+      const path = new URL(response.url()).pathname;
+      if (!paths.has(path) || given.has(path) || response.request().method() !== 'GET' || response.status() !== 200) return;
+      given.set(path, null);
+      given.set(path, await response.json().catch(() => null));
+    };
+    page.on('response', onResponse);
     const started = Date.now();
     await openScreen(page, screen);
     await firstShown(page, [screen.data], DATA_WITHIN_MS);
+    page.off('response', onResponse);
     for (const entry of screen.requests) {
       const request = requestOf(entry);
-      if (answers.has(request.path)) continue;
+      if (answers.get(request.path) != null) continue;
+      if (given.get(request.path) != null) {
+        answers.set(request.path, given.get(request.path));
+        continue;
+      }
       const seen = (await world.dev.requests(request.path)).filter((r) => r.method === 'GET' && Date.parse(r.at) >= started - 1000).at(-1);
       if (!seen) continue;
       const query = new URLSearchParams(Object.entries(seen.query ?? {}).flatMap(([k, v]) => (Array.isArray(v) ? v.map((x) => [k, x]) : [[k, String(v)]])));
@@ -320,7 +337,12 @@ describe('failure matrix', () => {
       for (const entry of screen.requests) {
         const request = requestOf(entry);
         for (const [faultName, make] of QUICK_FAULTS) {
-          const failure = await runCell(page, screen, request, faultName, make(answers.get(request.path)));
+          const real = answers.get(request.path);
+          // Without the real answer a guessed "wrong" shape may be a sound one (an empty list): the cell says so.
+          const failure =
+            faultName === 'wrong shape' && real == null
+              ? `${screen.name} | GET ${request.path} | ${faultName}: the real answer was not read, so its wrong shape is unknown`
+              : await runCell(page, screen, request, faultName, make(real));
           if (failure) {
             // Told at once as well: a run cut short still says which cells failed.
             console.log(`failed cell: ${failure}`);
