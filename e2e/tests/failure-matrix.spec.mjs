@@ -168,11 +168,15 @@ const SCREENS = [
 /** A request of a screen: its path, and `optional` when the screen's data may stand without it. */
 const requestOf = (entry) => (typeof entry === 'string' ? { path: entry } : entry);
 
-/** The faults of a quick cell; the wrong shape is made from the real answer: a list for an object, a record for a list. */
+/**
+ * The faults of a quick cell; the wrong shape is made from the real answer: a list for an object, a record for a list.
+ * Where the real answer could not be read, a bare number: a guessed list could be a sound, empty answer.
+ */
+const wrongShapeOf = (real) => (real === undefined || real === null ? 0 : Array.isArray(real) ? {} : []);
 const QUICK_FAULTS = [
   ['500', () => ({ status: 500 })],
   ['malformed', () => ({ status: 200, body: '{' })],
-  ['wrong shape', (real) => ({ status: 200, body: Array.isArray(real) ? {} : [] })],
+  ['wrong shape', (real) => ({ status: 200, body: wrongShapeOf(real) })],
 ];
 
 describe('failure matrix', () => {
@@ -337,12 +341,7 @@ describe('failure matrix', () => {
       for (const entry of screen.requests) {
         const request = requestOf(entry);
         for (const [faultName, make] of QUICK_FAULTS) {
-          const real = answers.get(request.path);
-          // Without the real answer a guessed "wrong" shape may be a sound one (an empty list): the cell says so.
-          const failure =
-            faultName === 'wrong shape' && real == null
-              ? `${screen.name} | GET ${request.path} | ${faultName}: the real answer was not read, so its wrong shape is unknown`
-              : await runCell(page, screen, request, faultName, make(real));
+          const failure = await runCell(page, screen, request, faultName, make(answers.get(request.path)));
           if (failure) {
             // Told at once as well: a run cut short still says which cells failed.
             console.log(`failed cell: ${failure}`);
