@@ -97,11 +97,18 @@ describe('communication log', () => {
     await page.context().close();
   });
 
-  test('a failed load shows the error block, an empty answer says that nothing was recorded', async () => {
+  test('a failed, malformed or wrongly shaped answer shows the error block, an empty answer says that nothing was recorded', async () => {
     const page = await world.newPage(AMSTERDAM);
     await world.dev.fault({ method: 'GET', path: LIST_PATH, status: 500, times: 1 });
     await openLog(page, world);
     await page.locator('history-list errorInfo', { hasText: 'There was an error while loading data' }).waitFor();
+    for (const body of ['{', {}, null, [1, 2]]) {
+      await world.dev.fault({ method: 'GET', path: LIST_PATH, status: 200, body });
+      await page.reload();
+      await page.locator('history-list errorInfo', { hasText: 'There was an error while loading data' }).waitFor();
+      assert.equal(await page.locator('.comm__empty').count(), 0, JSON.stringify(body));
+      assert.equal(await page.locator('history-list loader').count(), 0, JSON.stringify(body));
+    }
     await world.dev.fault({ method: 'GET', path: LIST_PATH, status: 200, body: [] });
     await page.reload();
     await page.locator('.comm__empty', { hasText: 'No communication recorded in the last 30 days' }).waitFor();

@@ -106,12 +106,20 @@ describe('action-log recipient lists page', () => {
       assert.equal(await root.locator('loader').count(), 0);
       await world.dev.clearFaults();
     }
-    await world.dev.fault({ method: 'GET', path: LINK, status: 200, body: 'linked' });
-    await page.goto(world.appUrl + '/#/action-log');
-    await page.locator('action-log-add-action-fab-mobile button').click();
-    await page.locator('.add-action__choice[data-kind="note"]').click();
-    const form = page.locator('[data-entry-type="note"]');
-    await form.locator('distribution-list-selector .dl-selector__error', { hasText: 'Error retrieving the Distribution List' }).waitFor();
-    assert.equal(await form.locator('distribution-list-selector .dl-selector__spinner').count(), 0);
+    for (const [path, body] of [
+      [LINK, 'linked'],
+      [LINK, {}],
+      [LIST_PATH, {}],
+    ]) {
+      await world.dev.fault({ method: 'GET', path, status: 200, body });
+      await page.goto(world.appUrl + '/#/action-log');
+      await page.reload();
+      await page.locator('action-log-add-action-fab-mobile button').click();
+      await page.locator('.add-action__choice[data-kind="note"]').click();
+      const form = page.locator('[data-entry-type="note"]');
+      await form.locator('distribution-list-selector .dl-selector__error', { hasText: 'Error retrieving the Distribution List' }).waitFor();
+      assert.equal(await form.locator('distribution-list-selector .dl-selector__spinner').count(), 0, `${path} ${JSON.stringify(body)}`);
+      await world.dev.clearFaults();
+    }
   });
 });

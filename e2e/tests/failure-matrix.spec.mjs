@@ -185,11 +185,15 @@ const SCREENS = [
 /** A request of a screen: its path, and `optional` when the screen's data may stand without it. */
 const requestOf = (entry) => (typeof entry === 'string' ? { path: entry } : entry);
 
-/** The faults of a quick cell; the wrong shape is made from the real answer: a list for an object, a record for a list. */
+/**
+ * The faults of a quick cell; the wrong shape is made from the real answer: a list for an object, a record for a list.
+ * Where the real answer could not be read, a bare number: a guessed list could be a sound, empty answer.
+ */
+const wrongShapeOf = (real) => (real === undefined || real === null ? 0 : Array.isArray(real) ? {} : []);
 const QUICK_FAULTS = [
   ['500', () => ({ status: 500 })],
   ['malformed', () => ({ status: 200, body: '{' })],
-  ['wrong shape', (real) => ({ status: 200, body: Array.isArray(real) ? {} : [] })],
+  ['wrong shape', (real) => ({ status: 200, body: wrongShapeOf(real) })],
 ];
 
 describe('failure matrix', () => {
@@ -313,14 +317,31 @@ describe('failure matrix', () => {
     return problems.length ? `${screen.name} | GET ${request.path} | ${faultName}: ${problems.join('; ')}` : null;
   }
 
-  /** Reads the real answer of each request of the screen, as the app asked for it, to make its wrong shape. */
+  /**
+   * Reads the real answer of each request of the screen, to make its wrong shape: the answer the app itself was
+   * given where the page saw one, else the request asked again as the app asked it.
+   */
   async function learnAnswers(page, screen) {
+    const paths = new Set(screen.requests.map((entry) => requestOf(entry).path));
+    const given = new Map();
+    const onResponse = async (response) => {
+      const path = new URL(response.url()).pathname;
+      if (!paths.has(path) || given.has(path) || response.request().method() !== 'GET' || response.status() !== 200) return;
+      given.set(path, null);
+      given.set(path, await response.json().catch(() => null));
+    };
+    page.on('response', onResponse);
     const started = Date.now();
     await openScreen(page, screen);
     await firstShown(page, [screen.data], DATA_WITHIN_MS);
+    page.off('response', onResponse);
     for (const entry of screen.requests) {
       const request = requestOf(entry);
-      if (answers.has(request.path)) continue;
+      if (answers.get(request.path) != null) continue;
+      if (given.get(request.path) != null) {
+        answers.set(request.path, given.get(request.path));
+        continue;
+      }
       const seen = (await world.dev.requests(request.path)).filter((r) => r.method === 'GET' && Date.parse(r.at) >= started - 1000).at(-1);
       if (!seen) continue;
       const query = new URLSearchParams(Object.entries(seen.query ?? {}).flatMap(([k, v]) => (Array.isArray(v) ? v.map((x) => [k, x]) : [[k, String(v)]])));
