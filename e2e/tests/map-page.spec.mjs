@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import { login, pressBackButton, screenshotPath, startWorld } from '../lib/harness.mjs';
-import { time } from '../lib/picker.mjs';
+import { time, times } from '../lib/picker.mjs';
 
 const ZONE = { timezoneId: 'Europe/Amsterdam' };
 const STATIONS_PATH = '/api/dashboard/geolocation/station';
@@ -346,8 +346,24 @@ describe('weather map page', () => {
     // The map page opens the picker from its title.
     await page.locator('map-mobile ion-title.page-title').click();
     await page.locator('issue-datepicker').waitFor();
-    await time(page, '06:00').waitFor();
+    await times(page).first().waitFor();
     await page.waitForTimeout(300);
+    if ((await time(page, '06:00').count()) === 0) {
+      // Before 06:00 on the phone's clock the day has no 06:00 issue yet: it is taken from the day before.
+      const yesterday = await page.evaluate(() => {
+        const day = new Date();
+        day.setDate(day.getDate() - 1);
+        return day.toLocaleDateString('sv-SE');
+      });
+      await page.locator('issue-datepicker .issue-datepicker__toggle').click();
+      const calendar = page.locator('issue-datepicker-calendar');
+      await calendar.waitFor();
+      if ((await calendar.locator(`[data-day="${yesterday}"]`).count()) === 0) await calendar.locator('.calendar__previous').click();
+      await calendar.locator(`[data-day="${yesterday}"]`).click();
+      await calendar.waitFor({ state: 'detached' });
+      await time(page, '06:00').waitFor();
+      await page.waitForTimeout(300);
+    }
     await time(page, '06:00').click();
     await page.locator('issue-datepicker').waitFor({ state: 'detached' });
     let stations = [];

@@ -119,7 +119,7 @@ describe('issue-date picker', () => {
     assert.equal((await rangeRequests(world, day)).length, 1);
     await page.clock.runFor(2000);
     await untilRequests(world, day, 2);
-    await page.locator('datepicker-times .times__spinner').waitFor({ state: 'detached' });
+    await untilSettled(page, page.locator('datepicker-times .times__spinner'), (n) => n === 0);
     assert.equal(await time(page, '00:00').getAttribute('data-status'), 'processing');
     await page.locator('datepicker-times .times__legend summary').click();
     await page.waitForTimeout(400);
@@ -145,11 +145,19 @@ describe('issue-date picker', () => {
 });
 
 /** Moves the paused page clock on in small steps, far below the poll interval, until the restored time shows. */
-async function untilImported(page) {
-  const imported = page.locator('datepicker-times ion-button[data-status="imported"]');
-  for (let i = 0; i < 100 && (await imported.count()) === 0; i++) {
+/**
+ * An answer that lands after the paused clock's last step is drawn only when the clock moves: it is moved on in
+ * small steps until the number of `locator`'s elements is what `wanted` accepts.
+ */
+async function untilSettled(page, locator, wanted) {
+  for (let i = 0; i < 100 && !wanted(await locator.count()); i++) {
     await page.clock.runFor(20);
     await page.waitForTimeout(100);
   }
-  await imported.waitFor();
+  assert.ok(wanted(await locator.count()), `${locator} did not settle`);
+}
+
+async function untilImported(page) {
+  const imported = page.locator('datepicker-times ion-button[data-status="imported"]');
+  await untilSettled(page, imported, (n) => n > 0);
 }
