@@ -1,4 +1,7 @@
 import { type OperatorFunction, map } from 'rxjs';
+import { isRecord } from '../core/http/answer-shape';
+
+export { isRecord };
 
 /**
  * A back-end answer whose body has not the shape the dashboard reads: it fails the load like an answer that could
@@ -9,10 +12,6 @@ export class WrongAnswerShapeError extends Error {
     super(`The answer of ${url} is not ${expected}`);
     this.name = 'WrongAnswerShapeError';
   }
-}
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value);
 }
 
 const listOrNone = (value: unknown) => value === undefined || value === null || Array.isArray(value);

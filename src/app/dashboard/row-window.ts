@@ -1,5 +1,5 @@
 import { type Signal, computed, signal } from '@angular/core';
-import { OVERSCAN, scrollParents } from '../weather-data/table/body/table-window';
+import { OVERSCAN, lastOffsetAtOrBefore, scrollParents } from '../weather-data/table/body/table-window';
 
 /** Lists up to this many rows are drawn whole. */
 export const ROW_WINDOW_MIN_ROWS = 60;
@@ -94,13 +94,6 @@ export class RowWindow<T> {
   }
 
   private rowAt(offsets: Float64Array, position: number): number {
-    let lo = 0;
-    let hi = offsets.length - 1;
-    while (lo < hi) {
-      const mid = (lo + hi + 1) >> 1;
-      if (offsets[mid] <= position) lo = mid;
-      else hi = mid - 1;
-    }
-    return Math.min(lo, Math.max(0, offsets.length - 2));
+    return Math.min(lastOffsetAtOrBefore(offsets, position), Math.max(0, offsets.length - 2));
   }
 }

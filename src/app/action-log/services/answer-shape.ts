@@ -1,3 +1,7 @@
+import { isRecord } from '../../core/http/answer-shape';
+
+export { isRecord };
+
 /**
  * A back-end answer that parsed but is not of the shape the screen reads. It takes the same error path as an
  * answer that does not parse, so the screen shows its error instead of failing deep inside a component.
@@ -8,10 +12,6 @@ export class UnexpectedAnswerError extends Error {
   constructor(expected: string) {
     super(`The answer is not ${expected}`);
   }
-}
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The answer itself when it is a list of records; fails otherwise. */

@@ -9,6 +9,18 @@ export const WINDOW_MIN_LINES = 100;
 /** Lines drawn at once, before anything is measured: a phone's first screen (844 px of 22 px lines) and no more. */
 export const FIRST_LINES = 40;
 /** Drawn beyond each edge of the visible part, in pixels, so that a scroll finds its lines already there. */
+/** The index of the last of the rising `offsets` at or before `position` (0 when none is). */
+export function lastOffsetAtOrBefore(offsets: Float64Array, position: number): number {
+  let lo = 0;
+  let hi = offsets.length - 1;
+  while (lo < hi) {
+    const mid = (lo + hi + 1) >> 1;
+    if (offsets[mid] <= position) lo = mid;
+    else hi = mid - 1;
+  }
+  return lo;
+}
+
 export const OVERSCAN = 800;
 /**
  * How the tables inside a screen window their lines: tables with more than `minLines` lines draw only those in
@@ -236,14 +248,7 @@ export class TableWindow {
   }
 
   private lineAt(offsets: Float64Array, position: number): number {
-    let lo = 0;
-    let hi = offsets.length - 1;
-    while (lo < hi) {
-      const mid = (lo + hi + 1) >> 1;
-      if (offsets[mid] <= position) lo = mid;
-      else hi = mid - 1;
-    }
-    return lo;
+    return lastOffsetAtOrBefore(offsets, position);
   }
 
   private follow(): void {
