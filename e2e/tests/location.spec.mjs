@@ -234,6 +234,22 @@ describe('location pages', () => {
     await page.context().close();
   });
 
+  test('the station whose lookup failed is looked up again when it is tapped once more', async () => {
+    await world.dev.reset();
+    await world.dev.fault({ path: '/api/dashboard/location/stations', status: 500, query: { stationIds: '102' } });
+    const page = await world.newPage(ZONE);
+    await openLocation(page, world, '#/location/tables?stationId=103');
+    await page.locator('location-tables-page gxTable').waitFor();
+    await choose(page, '102');
+    await page.locator('location-tables-page errorInfo, location-tables-page loader').first().waitFor();
+
+    await world.dev.clearFaults();
+    await choose(page, '102');
+    await waitForStation(page, 'N34 Emmen');
+    await page.locator('location-tables-page gxTable').waitFor();
+    await page.context().close();
+  });
+
   test('a user without stations sees the empty state of every page, no loader left turning', async () => {
     await world.dev.reset();
     const token = await demoToken(world);

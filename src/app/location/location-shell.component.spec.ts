@@ -166,4 +166,28 @@ describe('location shell', () => {
     await answer('101', 'A28 Hoogeveen');
     expect(text(root().querySelector('.location-shell__name'))).toBe('A28 Hoogeveen');
   });
+
+  it('a station whose lookup failed is looked up again when it is tapped in the picker, once the back end is back', async () => {
+    const { harness, root, answer, server, shell } = await setUp();
+    await harness.navigateByUrl('/location/graphs?stationId=101');
+    await answer('101', 'A28 Hoogeveen');
+    await harness.navigateByUrl('/location/graphs?stationId=102');
+    server.expectOne(lookup('102')).flush({ message: 'down' }, { status: 500, statusText: 'Server Error' });
+    await harness.fixture.whenStable();
+
+    root().querySelector<HTMLElement>('.location-shell__title')!.click();
+    await harness.fixture.whenStable();
+    root().querySelector<HTMLElement>('[data-station-id="102"]')!.click();
+    await harness.fixture.whenStable();
+    await answer('102', 'N34 Emmen');
+    expect(text(root().querySelector('.location-shell__name'))).toBe('N34 Emmen');
+    expect(shell().locationPickerOpened).toBe(false);
+
+    // A station that loaded is not asked again by a tap on it.
+    root().querySelector<HTMLElement>('.location-shell__title')!.click();
+    await harness.fixture.whenStable();
+    root().querySelector<HTMLElement>('[data-station-id="102"]')!.click();
+    await harness.fixture.whenStable();
+    server.expectNone(lookup('102'));
+  });
 });

@@ -153,6 +153,16 @@ export class LocationShellComponent {
     return stationNameOf(station);
   }
 
+  /**
+   * A tap on a picker entry. The address already names the station after a failed lookup, so the router has nothing
+   * to do: the lookup is asked again here instead, and the picker closes as for any other pick.
+   */
+  pick(id: string): void {
+    if (id !== this.addressStationId()) return;
+    this.locationPickerOpened = false;
+    this.selectedStationService.retry();
+  }
+
   togglePicker(): void {
     this.locationPickerOpened = !this.locationPickerOpened;
   }

@@ -229,6 +229,44 @@ describe('cameras page over the real camera service', () => {
     server.verify();
   });
 
+  it.each([
+    { name: 'first', failing: 0, before: [] as number[] },
+    { name: 'second', failing: 1, before: [0] },
+  ])('a failed $name page keeps the error block and is asked again at the next trigger, before any later page', ({ failing, before }) => {
+    const { fixture, pageRequests } = setUpOverServer();
+    const screen = fixture.componentInstance;
+    const pageOf = (url: string) => Number(new URL(url).searchParams.get('page') || 0);
+    const asked: number[] = [];
+    for (const n of before) {
+      const [request] = pageRequests();
+      asked.push(pageOf(request.request.url));
+      request.flush(answer(12, 2 * n));
+      fixture.detectChanges();
+      runFrames();
+    }
+    const [failed] = pageRequests();
+    asked.push(pageOf(failed.request.url));
+    failed.flush({ message: 'down' }, { status: 500, statusText: 'Server Error' });
+    fixture.detectChanges();
+    expect((fixture.nativeElement as HTMLElement).querySelector('errorInfo')).not.toBeNull();
+
+    // With the error block up the trigger is in view at once; the missing page comes first, one request at a time.
+    screen.loadNextPage();
+    screen.loadNextPage();
+    const retried = pageRequests();
+    expect(retried).toHaveLength(1);
+    asked.push(pageOf(retried[0].request.url));
+    expect(screen.error()).toBe(true);
+    retried[0].flush(answer(12, 2 * failing));
+    fixture.detectChanges();
+    runFrames();
+    expect(screen.error()).toBe(false);
+    expect(screen.images()).toHaveLength(12 * (failing + 1));
+    screen.loadNextPage();
+    asked.push(...pageRequests().map((request) => pageOf(request.request.url)));
+    expect(asked).toEqual([...before, failing, failing, failing + 1]);
+  });
+
   it('closing the page cancels the page being asked and the frame that would ask the next', () => {
     const { fixture, server, pageRequests } = setUpOverServer();
     pageRequests()[0].flush(answer(12, 0));

@@ -101,6 +101,8 @@ export class LocationCamerasPageComponent implements OnInit, AfterViewInit {
   private pageRequest: Subscription | null = null;
   /** Set once a page brings fewer than a page's worth of images: the field of view has no older ones. */
   private listComplete = false;
+  /** The page whose request failed: the next trigger asks it again, so no page of the list goes missing. */
+  private failedPage: number | null = null;
   private nextPageFrame: number | null = null;
   private observer: IntersectionObserver | null = null;
 
@@ -197,10 +199,19 @@ export class LocationCamerasPageComponent implements OnInit, AfterViewInit {
       .subscribe(() => ref.close());
   }
 
-  /** The next page, while the list is open, idle, not at the field's oldest image and younger than a day at its end. */
+  /**
+   * The next page, while the list is open, idle, not at the field's oldest image and younger than a day at its end.
+   * After a failed page that page is asked again first: a later one would leave a gap in the list.
+   */
   loadNextPage(): void {
+    if (this.activeView() !== 'details' || this.loadingImages() || this.listReference === null) return;
+    if (this.failedPage !== null) {
+      this.activePage.set(this.failedPage);
+      this.loadPage();
+      return;
+    }
     const images = this.images();
-    if (this.activeView() !== 'details' || images.length === 0 || this.loadingImages() || this.listComplete || this.listReference === null) return;
+    if (images.length === 0 || this.listComplete) return;
     const oldest = images[images.length - 1];
     if (ageInHours(oldest, this.listReference) >= maxDifferenceBetweenIssueDateAndImageInHours) return;
     this.activePage.update((page) => page + 1);
@@ -271,6 +282,7 @@ export class LocationCamerasPageComponent implements OnInit, AfterViewInit {
     this.pageRequest?.unsubscribe();
     this.pageRequest = null;
     this.listComplete = false;
+    this.failedPage = null;
     this.loadingImages.set(false);
     this.activePage.set(0);
     this.images.set([]);
@@ -286,15 +298,17 @@ export class LocationCamerasPageComponent implements OnInit, AfterViewInit {
       return;
     }
     const generation = this.listGeneration;
+    const pageNumber = this.activePage();
     this.loadingImages.set(true);
     this.pageRequest = this.cameraImages
-      .getCameraImageTimeseries(stationId, camera.fieldOfViewId, numberOfImagesOnOnePage, this.activePage(), dayjs(reference).toISOString())
+      .getCameraImageTimeseries(stationId, camera.fieldOfViewId, numberOfImagesOnOnePage, pageNumber, dayjs(reference).toISOString())
       .pipe(
         filter(() => generation === this.listGeneration),
         take(1),
       )
       .subscribe({
         next: (page) => {
+          this.failedPage = null;
           this.error.set(false);
           this.loadingImages.set(false);
           if (page.length < numberOfImagesOnOnePage) this.listComplete = true;
@@ -309,6 +323,7 @@ export class LocationCamerasPageComponent implements OnInit, AfterViewInit {
         },
         error: () => {
           if (generation !== this.listGeneration) return;
+          this.failedPage = pageNumber;
           this.loadingImages.set(false);
           this.error.set(true);
         },

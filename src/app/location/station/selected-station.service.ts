@@ -3,12 +3,14 @@ import {
   BehaviorSubject,
   Observable,
   ReplaySubject,
+  Subject,
   catchError,
   distinctUntilChanged,
   filter,
   map,
   of,
   shareReplay,
+  startWith,
   switchMap,
   tap,
 } from 'rxjs';
@@ -30,6 +32,7 @@ export class SelectedStationService {
 
   private readonly loadingFlag = new ReplaySubject<boolean>(1);
   private readonly failure = new BehaviorSubject<unknown>(null);
+  private readonly retries = new Subject<void>();
 
   /** True from the start of a lookup until it has answered; replays its latest value. */
   readonly loading: Observable<boolean> = this.loadingFlag.asObservable();
@@ -39,6 +42,8 @@ export class SelectedStationService {
   private readonly current$: Observable<Station | null> = this.locations.getLocation().pipe(
     // Strict on purpose: 5 and then "5" are two lookups.
     distinctUntilChanged(),
+    // The same selection again cannot pass the filter above: a retry looks it up once more.
+    switchMap((id) => this.retries.pipe(startWith(undefined), map(() => id))),
     tap(() => this.loadingFlag.next(true)),
     switchMap((id) =>
       this.stations.getStation(id).pipe(
@@ -54,6 +59,11 @@ export class SelectedStationService {
     map((lookup) => lookup.station),
     shareReplay({ bufferSize: 1, refCount: true }),
   );
+
+  /** Looks the current selection up again after its lookup failed; a station that loaded stays as it is. */
+  retry(): void {
+    if (this.failure.value !== null) this.retries.next();
+  }
 
   /** The current station (null while none is selected); the latest one at once for a new subscriber. */
   getCurrentStation(): Observable<Station | null> {
