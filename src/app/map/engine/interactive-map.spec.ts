@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataManager } from './data-manager';
 import { InteractiveMap, type MapOptions, STYLE_LOAD_LIMIT_MS, resolveStyleAddresses, withAccessToken } from './interactive-map';
+import { FETCH_TIME_LIMIT_MS } from './loaders/fetch-json';
 import { mapEvents } from './map-events';
 import type { OverlayOptions } from './overlay';
 import { OVERLAY_KINDS } from './overlay-kinds';
@@ -94,6 +95,18 @@ describe('construction', () => {
     const { map: second } = createMap({ style: undefined, themes: { streets: '/assets/map/streets.json' } });
     await vi.waitFor(() => expect(warn).toHaveBeenCalledWith('InteractiveMap: failed to prefetch styles'));
     expect(second.getThemes()['streets']).toBe('/assets/map/streets.json');
+  });
+
+  it('a style prefetch that gets no answer gives up at the limit and keeps the addresses', async () => {
+    vi.useFakeTimers();
+    vi.stubGlobal('fetch', vi.fn(() => new Promise<Response>(() => undefined)));
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { map } = createMap({ style: undefined, themes: { streets: '/assets/map/streets.json' } });
+    await vi.advanceTimersByTimeAsync(FETCH_TIME_LIMIT_MS - 1);
+    expect(warn).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(warn).toHaveBeenCalledWith('InteractiveMap: failed to prefetch styles');
+    expect(map.getThemes()['streets']).toBe('/assets/map/streets.json');
   });
 
   it('requests: relative addresses absolute, the caller rule as given, the token only for the hosted service', () => {

@@ -2,6 +2,7 @@ import type { StyleSpecification } from '@maplibre/maplibre-gl-style-spec';
 import { ActivationQueue, type QueuedSettings } from './activation-queue';
 import { releaseColourTables } from './colour-table';
 import { EventDispatcher, type EngineEvent, type EngineListener } from './event-dispatcher';
+import { fetchWithin } from './loaders/fetch-json';
 import { MAP_EVENT_NAMES, mapEvents } from './map-events';
 import { type Overlay, overlayEvents, VISIBLE_PROPERTY_CHANGE } from './overlay';
 import { OVERLAY_KINDS, POINT_OVERLAY, STYLE_OVERLAY, isOverlayType } from './overlay-kinds';
@@ -594,9 +595,11 @@ export class InteractiveMap {
       Object.entries(this.themes).map(async ([name, style]): Promise<[string, StyleSpecification]> => {
         if (typeof style !== 'string') return [name, style];
         const request = this.request(style, 'Style', accessToken);
-        const response = await fetch(request.url, { method: 'GET', headers: request.headers, credentials: request.credentials });
-        if (!response.ok) throw new Error(`GET ${request.url} failed: ${response.status}`);
-        return [name, (await response.json()) as StyleSpecification];
+        const document = await fetchWithin(request.url, { method: 'GET', headers: request.headers, credentials: request.credentials }, async (response) => {
+          if (!response.ok) throw new Error(`GET ${request.url} failed: ${response.status}`);
+          return (await response.json()) as StyleSpecification;
+        });
+        return [name, document];
       }),
     );
     return Object.fromEntries(entries);

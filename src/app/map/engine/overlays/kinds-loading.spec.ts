@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FETCH_TIME_LIMIT_MS } from '../loaders/fetch-json';
 import { GeoJsonLoader } from '../loaders/geojson-loader';
 import type { LoadOptions, LoadResult, SourceMetadata } from '../loaders/load-result';
 import { PointLoader } from '../loaders/point-loader';
@@ -184,6 +185,28 @@ describe('a failure while a result is drawn', () => {
     world.answers.splice(0).forEach((a) => a.resolve({ geoJson: collection(point(0, 0, { v: 1 })), timestamp: 1000, dataUrl: 'u' }));
     await settle();
     expect(warn).toHaveBeenCalledWith(expect.stringContaining('loading "src" failed'), 'source refused');
+  });
+});
+
+describe('a file that never comes', () => {
+  it('ends the load at the limit through the failure path: reported, nothing drawn, asked again at the next time', async () => {
+    vi.useFakeTimers();
+    const fetched = vi.fn((_url: string) => new Promise<Response>(() => undefined));
+    vi.stubGlobal('fetch', fetched);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const world = overlayWorld('GEOJSON', () => null);
+    world.dm.dataLoaders.GEOJSON = new GeoJsonLoader();
+    world.dm.updateMetaData('src', { forecast: { dataType: 'GEOJSON', timeseries: [1000, 2000].map((timestamp) => ({ timestamp, dataUrl: `/f/${timestamp}.json` })) } });
+    const overlay = new GeoJsonOverlay(world.map, { type: 'geojson', id: 'g', dataManager: world.dm, dataSourceId: 'src' });
+    overlay.attach();
+    overlay.setTime(1000);
+    await vi.advanceTimersByTimeAsync(FETCH_TIME_LIMIT_MS);
+    expect(warn).toHaveBeenCalledWith('GeoJsonOverlay: loading "src" failed', `GET /f/1000.json failed: no answer within ${FETCH_TIME_LIMIT_MS} ms`);
+    expect([drawnSteps(world), overlay.askedStep]).toEqual([[], undefined]);
+    overlay.setTime(1000);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fetched.mock.calls.map(([url]) => url)).toEqual(['/f/1000.json', '/f/1000.json']);
+    vi.unstubAllGlobals();
   });
 });
 
