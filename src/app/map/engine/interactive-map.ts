@@ -341,7 +341,8 @@ export class InteractiveMap {
   /**
    * One entry that fails (its kind refuses the style, its layers cannot be added) is logged and the others are
    * restored all the same. Resolves, never rejects, once every activation has settled; an activation asked for
-   * while the style loads settles at its "style.load".
+   * while the style loads settles at its "style.load", at a style error or at the wait's limit, and after the
+   * limit it still waits for the style, exported as active.
    */
   importOverlays(entries: readonly Partial<MapExportOverlay>[] = []): Promise<void> {
     const steps: Promise<void>[] = [];
@@ -405,7 +406,9 @@ export class InteractiveMap {
    * throws at once, as callers that report it rely on. While a style loads the activation waits for its
    * "style.load", so that the renderer never refuses the overlay's layers: the promise resolves once the overlay
    * is attached (or the activation was withdrawn by a deactivation first) and rejects with the failure, which is
-   * logged as well, so that a caller that does not wait misses nothing. `await` in a `try` meets both.
+   * logged as well, so that a caller that does not wait misses nothing. `await` in a `try` meets both. A style
+   * slower than `STYLE_LOAD_LIMIT_MS` fails the promise, but the activation stays queued and attaches when the
+   * style loads; only a style error or a deactivation withdraws it.
    */
   activateOverlay(id: string): Promise<void> {
     if (this.activeOverlays.has(id)) return Promise.resolve();
