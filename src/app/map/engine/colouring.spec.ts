@@ -211,7 +211,13 @@ describe('coloured tile protocol', () => {
 
   it.each([
     ['fetch', (never: () => Promise<Response>) => vi.stubGlobal('fetch', vi.fn(never))],
-    ['colouring', (never: () => Promise<Response>, c = colourer) => (vi.stubGlobal('fetch', vi.fn(async () => new Response(png))), c.colour.mockImplementationOnce(never))],
+    [
+      'colouring',
+      (never: () => Promise<Response>) => {
+        vi.stubGlobal('fetch', vi.fn(async () => new Response(png)));
+        colourer.colour.mockImplementationOnce(never);
+      },
+    ],
   ])('a tile whose %s never ends fails at the limit, counted as failed, and its work is aborted', async (_name, hang) => {
     vi.useFakeTimers();
     const { map, key } = mapWithRule();
