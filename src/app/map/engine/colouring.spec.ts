@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createColorExpression } from './color-expression';
 import { colourTableByKey, colourTableFor, coloursOfRasterColor, compileColourTable } from './colour-table';
 import { InteractiveMap } from './interactive-map';
+import { FETCH_TIME_LIMIT_MS } from './loaders/fetch-json';
 import { COLOURED_TILE_SCHEME, colouredTileAddress, colouringStats, loadColouredTile, setTileColourer } from './raster-tile-protocol';
 import { applyColourTable, colourTile } from './tile-colouring';
 import { type FakeRenderer, installFakeRenderer } from './testing/fake-renderer';
@@ -206,6 +207,38 @@ describe('coloured tile protocol', () => {
     await expect(loadColouredTile({ url: colouredTileAddress(key, 'file:///etc/passwd') }, new AbortController())).rejects.toThrow('refusing');
     expect(fetched).not.toHaveBeenCalled();
     map.destroy();
+  });
+
+  it.each([
+    ['fetch', (never: () => Promise<Response>) => vi.stubGlobal('fetch', vi.fn(never))],
+    [
+      'colouring',
+      (never: () => Promise<Response>) => {
+        vi.stubGlobal('fetch', vi.fn(async () => new Response(png)));
+        colourer.colour.mockImplementationOnce(never);
+      },
+    ],
+  ])('a tile whose %s never ends fails at the limit, counted as failed, and its work is aborted', async (_name, hang) => {
+    vi.useFakeTimers();
+    const { map, key } = mapWithRule();
+    const signals: AbortSignal[] = [];
+    const never = (...args: unknown[]): Promise<Response> => {
+      const init = args.find((a) => a instanceof AbortSignal || (a as RequestInit | undefined)?.signal) as AbortSignal | RequestInit | undefined;
+      signals.push(init instanceof AbortSignal ? init : (init?.signal as AbortSignal));
+      return new Promise<Response>(() => undefined);
+    };
+    hang(never);
+    const failed = colouringStats.failed;
+    const outcome = loadColouredTile({ url: colouredTileAddress(key, 'https://tiles.test/slow.png') }, new AbortController()).then(
+      () => 'coloured',
+      (error: Error) => error.message,
+    );
+    await vi.advanceTimersByTimeAsync(FETCH_TIME_LIMIT_MS);
+    expect(await outcome).toBe(`GET https://tiles.test/slow.png failed: no answer within ${FETCH_TIME_LIMIT_MS} ms`);
+    expect(signals.map((signal) => signal.aborted)).toEqual([true]);
+    expect(colouringStats.failed).toBe(failed + 1);
+    map.destroy();
+    vi.useRealTimers();
   });
 
   it('an aborted tile is not coloured', async () => {

@@ -214,22 +214,39 @@ describe('DataManager', () => {
     expect(heard).toHaveBeenCalledOnce();
   });
 
-  it('queryData resolves with the next load delivered to its options and leaves no listener', async () => {
+  it('queryData answers with its own load only, however the loads finish, and leaves no listener', async () => {
     dm.createDataSource('a', { forecast: rasterMeta() });
-    const answer = dm.queryData('a', { referenceTime: ms('10:20') });
-    expect(raster.calls[0]!.options).toEqual({ referenceTime: ms('10:20') });
-    raster.calls[0]!.resolve({ url: 'u' });
-    await expect(answer).resolves.toEqual({ forecast: { url: 'u' }, observation: null });
-    expect(dm.listener.load['a']!.size).toBe(0);
+    const older = dm.queryData('a', { referenceTime: ms('10:20') });
+    // The issue changes while the first load runs; the same question is asked of the new metadata.
+    dm.updateMetaData('a', { forecast: rasterMeta(['10:00', '12:00']) });
+    const newer = dm.queryData('a', { referenceTime: ms('10:20') });
+    expect(raster.calls.map((c) => c.options)).toEqual([{ referenceTime: ms('10:20') }, { referenceTime: ms('10:20') }]);
+    const newerSettled = vi.fn();
+    void newer.then(newerSettled);
+    raster.calls[0]!.resolve({ url: 'old issue' });
+    await expect(older).resolves.toEqual({ forecast: { url: 'old issue' }, observation: null });
+    expect(newerSettled).not.toHaveBeenCalled();
+    raster.calls[1]!.resolve({ url: 'new issue' });
+    await expect(newer).resolves.toEqual({ forecast: { url: 'new issue' }, observation: null });
+    expect(dm.listener.load['a']?.size ?? 0).toBe(0);
   });
 
-  it('queryData without metadata stays pending', async () => {
+  it('queryData without metadata waits for the source to get it, or for its signal', async () => {
     dm.createDataSource('a', {});
     const settled = vi.fn();
-    dm.queryData('a').then(settled, settled);
+    dm.queryData('a', { referenceTime: 3 }).then(settled, settled);
+    const ended = new AbortController();
+    const abandoned = dm.queryData('a', { referenceTime: 4 }, ended.signal);
     await flush();
     expect(settled).not.toHaveBeenCalled();
     expect(raster.calls).toHaveLength(0);
+    ended.abort();
+    await expect(abandoned).rejects.toMatchObject({ name: 'AbortError' });
+    dm.createDataSource('a', { forecast: rasterMeta() });
+    expect(raster.calls.map((c) => c.options)).toEqual([{ referenceTime: 3 }]);
+    raster.calls[0]!.resolve({ url: 'u' });
+    await flush();
+    expect(settled).toHaveBeenCalledWith({ forecast: { url: 'u' }, observation: null });
   });
 
   it('queryData with a custom function asks it for the closest step of each present half, without listeners', async () => {
@@ -295,6 +312,6 @@ describe('DataManager with its own loaders', () => {
     expect(fetchMock).not.toHaveBeenCalled();
     dm.createDataSource('g', { forecast: { dataType: 'GEOJSON', dataUrl: 'https://doc' } });
     await expect(dm.queryData('g')).rejects.toThrow('500');
-    expect(dm.listener.load['g']!.size).toBe(0);
+    expect(dm.listener.load['g']?.size ?? 0).toBe(0);
   });
 });

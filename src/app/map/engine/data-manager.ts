@@ -43,6 +43,14 @@ type LoaderName = 'CUSTOM' | 'GEOJSON' | 'GRID' | 'POINT' | 'RASTER' | 'VECTOR';
 /** callback → (JSON text of the options → options), both in the order of first registration. */
 type ListenerTable = Map<DataCallback, Map<string, LoadOptions | null>>;
 
+/** A `queryData` asked of a source that has no metadata yet. */
+interface WaitingQuestion {
+  options: LoadOptions;
+  resolve(data: LoadedData): void;
+  reject(error: unknown): void;
+  release?(): void;
+}
+
 function abortError(): Error {
   return new DOMException('The load was no longer wanted', 'AbortError');
 }
@@ -68,6 +76,8 @@ export class DataManager {
   readonly listener: Record<DataEvent, Record<string, ListenerTable>> = { load: {}, metadata_update: {} };
   readonly dataLoaders: Record<LoaderName, Loader>;
   readonly lruCache = new LruCache(CACHE_SIZE_PER_SOURCE);
+  /** Questions that wait for a source's metadata, by source id. */
+  private readonly waiting: Record<string, Set<WaitingQuestion>> = {};
 
   constructor(loaders: Partial<Record<LoaderName, Loader>> = {}) {
     this.dataLoaders = {
@@ -88,6 +98,10 @@ export class DataManager {
     this.metaData.observation[sourceId] = metaData.observation ?? null;
     this.lruCache.increaseSizeBy(CACHE_SIZE_PER_SOURCE);
     this.cacheHook(sourceId, INCREASE_CACHE);
+    if (!this.hasMetadata(sourceId)) return;
+    const waiting = this.waiting[sourceId];
+    delete this.waiting[sourceId];
+    for (const question of waiting ?? []) this.answer(sourceId, question);
     const table = this.listener.load[sourceId];
     if (!table) return;
     for (const optionsByKey of [...table.values()]) {
@@ -120,6 +134,19 @@ export class DataManager {
     delete this.metaData.observation[sourceId];
     delete this.listener.load[sourceId];
     delete this.listener.metadata_update[sourceId];
+  }
+
+  private hasMetadata(sourceId: string): boolean {
+    return Boolean(this.metaData.forecast[sourceId] || this.metaData.observation[sourceId]);
+  }
+
+  /** Runs the question's own load: its answer goes to it (and to the listeners with equal options), no other's. */
+  private answer(sourceId: string, question: WaitingQuestion): void {
+    question.release?.();
+    this.load(sourceId, question.options).then(
+      (data) => question.resolve(data ?? { forecast: null, observation: null }),
+      (error: unknown) => question.reject(error instanceof Error ? error : new Error(String(error))),
+    );
   }
 
   on(sourceId: string, event: DataEvent, optionsOrCallback?: LoadOptions | DataCallback | null, callback?: DataCallback): void {
@@ -176,10 +203,10 @@ export class DataManager {
   }
 
   /**
-   * The data of the step closest to the options' reference time. A load that fails rejects and takes its
-   * listener with it, so nothing waits for ever and no listeners pile up; a source without metadata starts
-   * no load and the answer waits for a later one, unless `signal` ends the wait first: then the listener goes
-   * and the promise rejects with an "AbortError".
+   * The data of the step closest to the options' reference time, from a load of its own: another load with equal
+   * options (one started before the metadata changed) never answers it. A load that fails rejects. A source
+   * without metadata starts no load: the question waits until the source is created with metadata, unless
+   * `signal` ends the wait first, and then the promise rejects with an "AbortError".
    */
   queryData(sourceId: string, options: LoadOptions = {}, signal?: AbortSignal): Promise<LoadedData> {
     if (!sourceId) throw new Error('queryData: sourceId missing');
@@ -189,35 +216,39 @@ export class DataManager {
         reject(abortError());
         return;
       }
-      const end = (): void => {
-        this.off(sourceId, LOAD, options, listener);
-        signal?.removeEventListener('abort', abort);
-      };
+      const question: WaitingQuestion = { options, resolve, reject };
+      if (this.hasMetadata(sourceId)) {
+        this.answer(sourceId, question);
+        return;
+      }
+      const waiting = (this.waiting[sourceId] ??= new Set());
+      waiting.add(question);
       const abort = (): void => {
-        end();
+        waiting.delete(question);
         reject(abortError());
       };
-      const listener = (data: never): void => {
-        end();
-        resolve(data as LoadedData);
-      };
-      signal?.addEventListener('abort', abort);
-      this.addListener(sourceId, LOAD, options, listener);
-      this.load(sourceId, options).catch((error: unknown) => {
-        end();
-        reject(error instanceof Error ? error : new Error(String(error)));
-      });
+      signal?.addEventListener('abort', abort, { once: true });
+      question.release = () => signal?.removeEventListener('abort', abort);
     });
   }
 
-  hasNewData(sourceId: string, time: TimeInput, last: LastDrawn = {}): boolean {
+  /**
+   * The step the new-data test compares for a time: the merged series' step nearest to it with its address, or
+   * only the address of a half without series; none without metadata.
+   */
+  stepAt(sourceId: string, time: TimeInput): LastDrawn | undefined {
     const half = pickForecastOrObservation(this.metaData.forecast[sourceId], this.metaData.observation[sourceId]);
-    if (!half) return false;
+    if (!half) return undefined;
     const step = half.timeseries ? closestTimestep(time, this.getTimeseries(sourceId)) : undefined;
-    const timeChanged = step !== undefined && step.timestamp !== toMillis(last.timestamp);
     const stepUrl = step ? (step.dataUrl ?? step.tileUrl) : undefined;
-    const url = stepUrl ?? half.dataUrl ?? half.tileUrl;
-    return timeChanged || url !== last.url;
+    return { timestamp: step?.timestamp, url: stepUrl ?? half.dataUrl ?? half.tileUrl };
+  }
+
+  hasNewData(sourceId: string, time: TimeInput, last: LastDrawn = {}): boolean {
+    const step = this.stepAt(sourceId, time);
+    if (!step) return false;
+    const timeChanged = step.timestamp !== undefined && step.timestamp !== toMillis(last.timestamp);
+    return timeChanged || step.url !== last.url;
   }
 
   private arguments(
@@ -252,19 +283,21 @@ export class DataManager {
     });
   }
 
-  /** Loads both halves; when both answered, delivers to the callbacks that hold equal options. */
-  private async load(sourceId: string, options: LoadOptions, registeredAs: LoadOptions | null = options): Promise<void> {
+  /** Loads both halves; when both answered, delivers to the callbacks that hold equal options and answers the data. */
+  private async load(sourceId: string, options: LoadOptions, registeredAs: LoadOptions | null = options): Promise<LoadedData | undefined> {
     const forecast = this.metaData.forecast[sourceId];
     const observation = this.metaData.observation[sourceId];
-    if (!forecast && !observation) return;
+    if (!forecast && !observation) return undefined;
     const [f, o] = await Promise.all([this.loadHalf(forecast, options), this.loadHalf(observation, options)]);
     const data: LoadedData = { forecast: f, observation: o };
     const key = optionsKey(registeredAs);
     const table = this.listener.load[sourceId];
-    if (!table) return;
-    for (const [callback, byKey] of [...table]) {
-      if (byKey.has(key)) (callback as (d: LoadedData) => void)(data);
+    if (table) {
+      for (const [callback, byKey] of [...table]) {
+        if (byKey.has(key)) (callback as (d: LoadedData) => void)(data);
+      }
     }
+    return data;
   }
 
   private async loadHalf(half: SourceMetadata | null | undefined, options: LoadOptions): Promise<LoadResult | null> {

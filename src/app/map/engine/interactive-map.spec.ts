@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataManager } from './data-manager';
 import { InteractiveMap, type MapOptions, STYLE_LOAD_LIMIT_MS, resolveStyleAddresses, withAccessToken } from './interactive-map';
+import { FETCH_TIME_LIMIT_MS } from './loaders/fetch-json';
 import { mapEvents } from './map-events';
 import type { OverlayOptions } from './overlay';
 import { OVERLAY_KINDS } from './overlay-kinds';
@@ -94,6 +95,18 @@ describe('construction', () => {
     const { map: second } = createMap({ style: undefined, themes: { streets: '/assets/map/streets.json' } });
     await vi.waitFor(() => expect(warn).toHaveBeenCalledWith('InteractiveMap: failed to prefetch styles'));
     expect(second.getThemes()['streets']).toBe('/assets/map/streets.json');
+  });
+
+  it('a style prefetch that gets no answer gives up at the limit and keeps the addresses', async () => {
+    vi.useFakeTimers();
+    vi.stubGlobal('fetch', vi.fn(() => new Promise<Response>(() => undefined)));
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { map } = createMap({ style: undefined, themes: { streets: '/assets/map/streets.json' } });
+    await vi.advanceTimersByTimeAsync(FETCH_TIME_LIMIT_MS - 1);
+    expect(warn).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(warn).toHaveBeenCalledWith('InteractiveMap: failed to prefetch styles');
+    expect(map.getThemes()['streets']).toBe('/assets/map/streets.json');
   });
 
   it('requests: relative addresses absolute, the caller rule as given, the token only for the hosted service', () => {
@@ -482,18 +495,77 @@ describe('while the style loads', () => {
     expect(native.layerIds()).toEqual(['background', 'borders', 'vestrimo-test-a-circle', 'vestrimo-test-b-circle']);
   });
 
-  it('a style that never loads ends the wait with a failure, logged, and leaves the overlay inactive', async () => {
+  it('a style slower than the limit fails the wait but keeps the activation, exported, until the style loads', async () => {
+    vi.useFakeTimers();
+    fake.uninstall();
+    fake = installFakeRenderer({ loadStyleLater: true, styleLoadDelayMs: STYLE_LOAD_LIMIT_MS + 5_000 });
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { map, native } = createMap({ style: undefined, themes: { light: LIGHT as never } });
+    map.createOverlay(registration('a'));
+    const failure = map.importOverlays([{ id: 'a', active: true, opacity: 0.5 }]);
+    const wait = map.activateOverlay('a').then(
+      () => 'attached',
+      (reason: Error) => reason.message,
+    );
+    await vi.advanceTimersByTimeAsync(STYLE_LOAD_LIMIT_MS);
+    expect(await wait).toBe(`InteractiveMap: the map style did not load within ${STYLE_LOAD_LIMIT_MS} ms, overlay a waits for it`);
+    await expect(failure).resolves.toBeUndefined();
+    expect(error).toHaveBeenCalledWith(expect.objectContaining({ message: expect.stringContaining('overlay a waits for it') }));
+    expect(map.getOverlayActiveState('a')).toBe(true);
+    expect(map.export().overlays).toContainEqual({ id: 'a', active: true, opacity: 0.5 });
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(native.layerIds()).toEqual(['background', 'borders', 'vestrimo-test-a-circle']);
+    expect(map.getOverlayOpacity('a')).toBe(0.5);
+  });
+
+  it('a style that fails to load withdraws the waiting activations, fails their waits and leaves them inactive', async () => {
     vi.useFakeTimers();
     const { map, native } = loadingMap();
-    // The renderer loses the style before its load: no style.load comes.
     native.currentStyle = 'gone';
     const failure = map.activateOverlay('a').then(
       () => 'attached',
-      (error: Error) => error.message,
+      (reason: Error) => reason.message,
     );
+    // A tile of the old style says nothing about the new one.
+    native.fire('error', { error: new Error('tile 404'), sourceId: 'old', tile: {} });
+    expect(map.getOverlayActiveState('a')).toBe(true);
+    native.fire('error', { error: new Error('style 404') });
+    expect(await failure).toBe('InteractiveMap: the map style failed to load (style 404), overlay a was not activated');
+    expect([map.getOverlayActiveState('a'), native.listenerCount('error')]).toEqual([false, 0]);
     await vi.advanceTimersByTimeAsync(STYLE_LOAD_LIMIT_MS);
-    expect(await failure).toBe('InteractiveMap: the map style did not load, overlay a was not activated');
-    expect(map.getOverlayActiveState('a')).toBe(false);
+    expect(TestOverlay.instances).toEqual([]);
+  });
+
+  it('a waiting activation attaches at the map time with the opacity, visibility and order set while it waited', async () => {
+    vi.useFakeTimers();
+    // The clock says 13:00; the map shows 11:00.
+    vi.setSystemTime(t('13:00'));
+    fake.uninstall();
+    fake = installFakeRenderer({ loadStyleLater: true });
+    const { map, native } = createMap({ style: undefined, themes: { light: LIGHT as never } });
+    const steps = ['10:00', '11:00', '12:00', '13:00'];
+    for (const id of ['low', 'high']) {
+      dm.createDataSource(id, { forecast: { dataType: 'RASTER', timeseries: steps.map((s) => ({ timestamp: t(s), tileUrl: `https://tiles/${id}/${s}/{z}/{x}/{y}.png` })) } });
+      map.createOverlay({ config: { type: 'raster', id, dataManager: dm, dataSourceId: id }, zIndex: id === 'low' ? 2 : 1 });
+      void map.activateOverlay(id);
+    }
+    map.setTime(t('11:00'));
+    map.setOverlayOpacity('low', 0.4);
+    map.setOverlayVisibility('high', false);
+    map.moveOverlay('high', 5);
+    expect([map.getOverlayOpacity('low'), map.getOverlayVisibility('high')]).toEqual([0.4, false]);
+    expect(map.export().overlays).toEqual([
+      { id: 'high', active: true, opacity: undefined },
+      { id: 'low', active: true, opacity: 0.4 },
+    ]);
+    await vi.advanceTimersByTimeAsync(1);
+    const current = (id: string) => native.layers.find((l) => l.id.includes('vestrimo-layer') && l.source?.includes(`${id}/`) && l.paint['raster-opacity'] !== 0);
+    const layerOf = (id: string, step: string) => native.layers.findIndex((l) => String(l.source).endsWith(`${t(step)}https://tiles/${id}/${step}/{z}/{x}/{y}.png`));
+    expect(current('low')?.source).toContain('/low/11:00/');
+    expect(current('high')).toBeUndefined();
+    expect(map.getOverlayVisibility('high')).toBe(false);
+    expect(map.getOverlayOrder()).toMatchObject({ high: 5, low: 2 });
+    expect(layerOf('high', '11:00')).toBeGreaterThan(layerOf('low', '11:00'));
   });
 
   it.each([
@@ -511,6 +583,34 @@ describe('while the style loads', () => {
     expect([seen, TestOverlay.instances]).toEqual([events, []]);
     expect(console.error).not.toHaveBeenCalled();
     if (!native.removed) expect(native.layerIds()).toEqual(['background', 'borders']);
+  });
+  it.each([
+    ['deactivates a still-waiting one: it never attaches and its wait ends', (map: InteractiveMap) => map.deactivateOverlay('b'), false],
+    ['activates a still-waiting one: no error, it attaches once', (map: InteractiveMap) => void map.activateOverlay('b'), true],
+  ])('a hook that during the drain %s', async (_name, hook, bOn) => {
+    vi.useFakeTimers();
+    const { map, native } = loadingMap();
+    map.createOverlay({ ...registration('first'), onActivate: () => hook(map) });
+    const waits = ['first', 'b'].map((id) => map.activateOverlay(id));
+    await vi.advanceTimersByTimeAsync(1);
+    await expect(Promise.all(waits)).resolves.toEqual([undefined, undefined]);
+    expect(map.getOverlayActiveState('b')).toBe(bOn);
+    expect(TestOverlay.instances.map((o) => o.id)).toEqual(bOn ? ['first', 'b'] : ['first']);
+    expect(native.layerIds().filter((id) => id.endsWith('-b-circle'))).toHaveLength(bOn ? 1 : 0);
+    expect(console.error).not.toHaveBeenCalled();
+  });
+
+  it('overlays a theme change has taken off are exported as active until the new style brings them back', async () => {
+    vi.useFakeTimers();
+    const { map } = loadingMap();
+    await vi.advanceTimersByTimeAsync(1);
+    map.activateOverlay('a');
+    map.setOverlayOpacity('a', 0.7);
+    map.setTheme('dark');
+    expect(map.export().overlays).toContainEqual({ id: 'a', active: true, opacity: 0.7 });
+    expect(map.getOverlays().find((o) => o.id === 'a')).toMatchObject({ active: true, enabled: true });
+    await vi.advanceTimersByTimeAsync(1);
+    expect(map.export().overlays).toContainEqual({ id: 'a', active: true, opacity: 0.7 });
   });
 });
 
@@ -556,6 +656,18 @@ describe('failures and style changes', () => {
     expect([...native.sources.keys()]).toEqual(['vestrimo-test-a']);
     expect(native.listenerCount('click')).toBe(0);
     expect(error.mock.calls.map(([text]) => text)).toEqual(['InteractiveMap: overlay borders could not be activated', 'InteractiveMap: overlay half could not be activated']);
+  });
+
+  it('a kind that throws in its constructor leaves nothing on the renderer and the overlay inactive', () => {
+    OVERLAY_KINDS.point = REAL_KINDS.point;
+    const { map, native } = createMap();
+    dm.createDataSource('p', { forecast: { dataType: 'POINT', dataUrl: 'https://p', timeseries: [t('10:00')] } });
+    // The second parameter's layers are refused: the constructor fails after the source and the first layers are added.
+    map.createOverlay(registration('p', { type: 'point', parameters: [{ property: 'v' }, { property: 'v' }] }));
+    expect(() => map.activateOverlay('p')).toThrow('already exists');
+    expect(native.layerIds()).toEqual(['background']);
+    expect([...native.sources.keys()]).toEqual([]);
+    expect(map.getOverlayActiveState('p')).toBe(false);
   });
 
   it('a style change keeps the callers\' listeners, re-attaches each overlay on its own and subscribes once', async () => {

@@ -1,6 +1,8 @@
 import type { StyleSpecification } from '@maplibre/maplibre-gl-style-spec';
+import { ActivationQueue, type QueuedSettings } from './activation-queue';
 import { releaseColourTables } from './colour-table';
 import { EventDispatcher, type EngineEvent, type EngineListener } from './event-dispatcher';
+import { fetchWithin } from './loaders/fetch-json';
 import { MAP_EVENT_NAMES, mapEvents } from './map-events';
 import { type Overlay, overlayEvents, VISIBLE_PROPERTY_CHANGE } from './overlay';
 import { OVERLAY_KINDS, POINT_OVERLAY, STYLE_OVERLAY, isOverlayType } from './overlay-kinds';
@@ -12,7 +14,7 @@ import { buildPopupContent } from './popup-content';
 import { isColouredTileAddress } from './raster-tile-protocol';
 import { type RendererMap, type RendererMapOptions, type RendererPopup, type RendererPopupOptions, rendererFactory } from './renderer';
 import { setRequestRule } from './request-rules';
-import type { MergedTimestep, TimeInput } from './timeseries';
+import { type MergedTimestep, type TimeInput, toMillis } from './timeseries';
 
 export type BaseStyle = string | StyleSpecification;
 
@@ -85,25 +87,16 @@ export const HOSTED_MAP_SERVICE_ORIGINS: readonly string[] = [];
 export const VISUALLY_COMPLETE_DELAY_MS = 500;
 
 /**
- * How long an activation asked for while the style loads waits for that style. A style that never arrives
- * (its address fails) must not keep the caller's restore waiting for good.
+ * How long the caller of an activation asked for while the style loads waits for that style. A style that never
+ * arrives must not keep the caller's restore waiting for good; the activation itself still waits for the style.
  */
 export const STYLE_LOAD_LIMIT_MS = 30_000;
 
-/** An activation asked for while the style loads: attached at the style's "style.load". */
-interface QueuedActivation {
-  readonly promise: Promise<void>;
-  resolve(): void;
-  reject(error: unknown): void;
-  timer: ReturnType<typeof setTimeout> | undefined;
-}
-
 type ListenerTable = Record<string, EngineListener[]>;
 
-/** A promise already handled: a caller that does not wait for it causes no unhandled rejection. */
-function quiet<T>(promise: Promise<T>): Promise<T> {
-  promise.catch(() => undefined);
-  return promise;
+/** A renderer "error" that is not about a source or a tile: while a style loads, that style failed. */
+function isStyleError(event: { sourceId?: unknown; tile?: unknown } | undefined): boolean {
+  return event?.sourceId === undefined && event?.tile === undefined;
 }
 
 /** The fields of the map options that belong to the engine and are not handed to the renderer. */
@@ -185,8 +178,15 @@ export class InteractiveMap {
    * `detachedForStyle` (with the listeners they had) until the load.
    */
   private styleReady: boolean;
-  private readonly queued = new Map<string, QueuedActivation>();
+  private readonly queued = new ActivationQueue(STYLE_LOAD_LIMIT_MS, (id) => {
+    const error = new Error(`InteractiveMap: the map style did not load within ${STYLE_LOAD_LIMIT_MS} ms, overlay ${id} waits for it`);
+    console.error(error);
+    return error;
+  });
   private readonly detachedForStyle = new Map<string, ListenerTable>();
+  /** The last map time given to `setTime`: an overlay attached later starts at it. */
+  private time: TimeInput = undefined;
+  private watchingStyleErrors = false;
 
   constructor(options: MapOptions) {
     this.accessToken = options.accessToken;
@@ -290,20 +290,30 @@ export class InteractiveMap {
       const described = this.describeConfig(registration);
       // An activation waiting for the style is described as active (and enabled, as it will be), so that an
       // export keeps it and a layer list does not grey it out meanwhile.
-      if (this.queued.has(id)) descriptors.push({ ...described, active: true, enabled: registration.config.enabled ?? true });
-      else descriptors.push(described);
+      const settings = this.queued.settings(id);
+      if (settings) {
+        descriptors.push({
+          ...described,
+          active: true,
+          enabled: registration.config.enabled ?? true,
+          visible: settings.visible ?? true,
+          opacity: settings.opacity ?? registration.config.opacity,
+        });
+      } else descriptors.push(described);
     }
     for (const overlay of this.activeOverlays.values()) descriptors.push(this.describeOverlay(overlay));
     if (unsorted || !this.order) return descriptors;
     return descriptors.sort(createOrderComparator(this.order.order, this.overlayRepository.getOrder()));
   }
 
+  /** An activation waiting for the style keeps the place and takes it when it attaches. */
   moveOverlay(id: string, zIndex = 0): void {
-    if (!this.activeOverlays.has(id) || !this.order) {
+    if (!this.order || (!this.activeOverlays.has(id) && !this.queued.set(id, { zIndex }))) {
       console.warn(`Overlay with id '${id}' not found.`);
       return;
     }
-    this.order.moveOverlay(id, zIndex);
+    if (this.activeOverlays.has(id)) this.order.moveOverlay(id, zIndex);
+    else this.order.addOverlay(id, zIndex);
     this.dispatch(mapEvents.OVERLAY_ORDER_CHANGE);
     this.dispatch(mapEvents.EXPORT_PROPERTY_CHANGE);
   }
@@ -331,7 +341,8 @@ export class InteractiveMap {
   /**
    * One entry that fails (its kind refuses the style, its layers cannot be added) is logged and the others are
    * restored all the same. Resolves, never rejects, once every activation has settled; an activation asked for
-   * while the style loads settles at its "style.load".
+   * while the style loads settles at its "style.load", at a style error or at the wait's limit, and after the
+   * limit it still waits for the style, exported as active.
    */
   importOverlays(entries: readonly Partial<MapExportOverlay>[] = []): Promise<void> {
     const steps: Promise<void>[] = [];
@@ -339,7 +350,7 @@ export class InteractiveMap {
       if (!entry || typeof entry.id !== 'string' || !this.overlayRepository.overlays.has(entry.id)) continue;
       const id = entry.id;
       const isActive = this.getOverlayActiveState(id);
-      const current = this.activeOverlays.get(id)?.opacity;
+      const current = this.activeOverlays.get(id)?.opacity ?? this.queued.settings(id)?.opacity;
       const hasOpacity = typeof entry.opacity === 'number';
       const acts = Boolean(entry.active) !== isActive || (hasOpacity && entry.opacity !== current);
       if (!acts) continue;
@@ -351,11 +362,8 @@ export class InteractiveMap {
           console.error(`InteractiveMap: overlay ${id} could not be activated`, error);
           continue;
         }
-        if (hasOpacity) {
-          const opacity = entry.opacity as number;
-          if (this.activeOverlays.has(id)) this.setOverlayOpacity(id, opacity);
-          else step = step.then(() => this.setOverlayOpacity(id, opacity));
-        }
+        // A waiting activation keeps the opacity and attaches with it.
+        if (hasOpacity) this.setOverlayOpacity(id, entry.opacity as number);
         // A waiting activation logs its own failure.
         steps.push(step.catch(() => undefined));
       } else {
@@ -376,16 +384,21 @@ export class InteractiveMap {
     this.dispatch(mapEvents.OVERLAY_ENABLED_CHANGE);
   }
 
+  /** Reaches an activation that waits for the style too: it attaches with that opacity. */
   setOverlayOpacity(id: string, opacity: number): void {
     const overlay = this.activeOverlays.get(id);
-    if (!overlay) return;
-    overlay.setOpacity(opacity);
+    if (overlay) overlay.setOpacity(opacity);
+    else if (!this.queued.set(id, { opacity })) return;
     this.dispatch(mapEvents.OVERLAY_OPACITY_CHANGE);
     this.dispatch(mapEvents.EXPORT_PROPERTY_CHANGE);
   }
 
   getOverlayOpacity(id: string): number | undefined {
-    return this.activeOverlays.get(id)?.opacity;
+    const overlay = this.activeOverlays.get(id);
+    if (overlay) return overlay.opacity;
+    const settings = this.queued.settings(id);
+    if (!settings) return undefined;
+    return settings.opacity ?? this.overlayRepository.overlays.get(id)?.config.opacity ?? 1;
   }
 
   /**
@@ -393,26 +406,28 @@ export class InteractiveMap {
    * throws at once, as callers that report it rely on. While a style loads the activation waits for its
    * "style.load", so that the renderer never refuses the overlay's layers: the promise resolves once the overlay
    * is attached (or the activation was withdrawn by a deactivation first) and rejects with the failure, which is
-   * logged as well, so that a caller that does not wait misses nothing. `await` in a `try` meets both.
+   * logged as well, so that a caller that does not wait misses nothing. `await` in a `try` meets both. A style
+   * slower than `STYLE_LOAD_LIMIT_MS` fails the promise, but the activation stays queued and attaches when the
+   * style loads; only a style error or a deactivation withdraws it.
    */
   activateOverlay(id: string): Promise<void> {
     if (this.activeOverlays.has(id)) return Promise.resolve();
-    const waiting = this.queued.get(id);
-    if (waiting) return waiting.promise;
+    if (this.queued.has(id)) return this.queued.add(id);
     this.overlayRepository.activateOverlay(id);
-    if (!this.styleReady) return this.queue(id);
+    if (!this.styleReady) {
+      const waiting = this.queued.add(id);
+      this.watchStyleErrors(true);
+      return waiting;
+    }
     this.attachOverlay(id);
     return Promise.resolve();
   }
 
   deactivateOverlay(id: string): void {
-    const waiting = this.queued.get(id);
-    if (waiting) {
+    if (this.queued.withdraw(id)) {
       // Never attached, so nothing to take off and nothing to report.
-      this.queued.delete(id);
-      clearTimeout(waiting.timer);
       this.overlayRepository.deactivateOverlay(id);
-      waiting.resolve();
+      if (this.queued.size === 0) this.watchStyleErrors(false);
       return;
     }
     const overlay = this.activeOverlays.get(id);
@@ -423,15 +438,19 @@ export class InteractiveMap {
     this.dropOverlay(id);
   }
 
+  /** Reaches an activation that waits for the style too: it attaches shown or hidden as set. */
   setOverlayVisibility(id: string, visible: boolean): void {
     const overlay = this.activeOverlays.get(id);
-    if (!overlay) return;
-    overlay.setLayerVisibility(visible);
+    if (overlay) overlay.setLayerVisibility(visible);
+    else if (!this.queued.set(id, { visible })) return;
     this.dispatch(mapEvents.OVERLAY_VISIBLE_CHANGE);
   }
 
   getOverlayVisibility(id: string): boolean | undefined {
-    return this.activeOverlays.get(id)?.visible;
+    const overlay = this.activeOverlays.get(id);
+    if (overlay) return overlay.visible;
+    const settings = this.queued.settings(id);
+    return settings ? (settings.visible ?? true) : undefined;
   }
 
   /** True as well for an activation that waits for the style: it is the caller's state, and is exported so. */
@@ -439,7 +458,9 @@ export class InteractiveMap {
     return this.activeOverlays.has(id) || this.queued.has(id);
   }
 
+  /** Kept as well for the overlays that attach later (an activation waiting for the style among them). */
   setTime(time: TimeInput): void {
+    this.time = time;
     this.dispatch(mapEvents.TIME_CHANGE);
     for (const overlay of [...this.activeOverlays.values()]) {
       if (typeof overlay.setTime === 'function') overlay.setTime(time);
@@ -577,9 +598,11 @@ export class InteractiveMap {
       Object.entries(this.themes).map(async ([name, style]): Promise<[string, StyleSpecification]> => {
         if (typeof style !== 'string') return [name, style];
         const request = this.request(style, 'Style', accessToken);
-        const response = await fetch(request.url, { method: 'GET', headers: request.headers, credentials: request.credentials });
-        if (!response.ok) throw new Error(`GET ${request.url} failed: ${response.status}`);
-        return [name, (await response.json()) as StyleSpecification];
+        const document = await fetchWithin(request.url, { method: 'GET', headers: request.headers, credentials: request.credentials }, async (response) => {
+          if (!response.ok) throw new Error(`GET ${request.url} failed: ${response.status}`);
+          return (await response.json()) as StyleSpecification;
+        });
+        return [name, document];
       }),
     );
     return Object.fromEntries(entries);
@@ -588,7 +611,7 @@ export class InteractiveMap {
   // ---- End
 
   destroy(): void {
-    for (const id of [...this.queued.keys()]) this.deactivateOverlay(id);
+    for (const id of this.queued.ids()) this.deactivateOverlay(id);
     for (const id of [...this.activeOverlays.keys()]) this.removeOverlay(id);
     this.dispatch(mapEvents.MAP_REMOVE);
     this.clearAll();
@@ -596,6 +619,7 @@ export class InteractiveMap {
     this.nativeMap.off('render', this.onRender);
     this.nativeMap.off('styledataloading', this.onStyleLoading);
     this.nativeMap.off('style.load', this.onStyleLoad);
+    this.watchStyleErrors(false);
     clearTimeout(this.completeTimer);
     if (this.completeFrame !== undefined) cancelAnimationFrame(this.completeFrame);
     this.nativeMap.remove();
@@ -638,28 +662,56 @@ export class InteractiveMap {
     }, VISUALLY_COMPLETE_DELAY_MS);
   };
 
-  /** Steps 2 to 7 of an activation, for an id the repository holds as active; throws what the kind throws. */
-  private attachOverlay(id: string): void {
+  /**
+   * Steps 2 to 7 of an activation, for an id the repository holds as active; throws what the kind throws. The
+   * overlay starts at the map time and with the settings its caller gave it while it waited. What a kind put on
+   * the renderer before it failed, in its constructor or its attach, comes off again.
+   */
+  private attachOverlay(id: string, settings: QueuedSettings = {}): void {
     const registration = this.overlayRepository.overlays.get(id) as OverlayRegistration;
     const Kind = OVERLAY_KINDS[registration.config.type as keyof typeof OVERLAY_KINDS];
+    const before = this.rendererContent();
     let overlay: Overlay | undefined;
     try {
       if (!Kind) throw new Error(`InteractiveMap: No overlay kind for type: ${registration.config.type}`);
       overlay = new Kind(this.nativeMap, registration.config);
+      const time = this.time === undefined ? undefined : toMillis(this.time);
+      if (time !== undefined && !Number.isNaN(time)) overlay.time = time;
+      if (settings.opacity !== undefined) overlay.setOpacity(settings.opacity);
+      if (settings.visible !== undefined) overlay.setLayerVisibility(settings.visible);
       overlay.attach();
+      if (this.time !== undefined) overlay.setTime(this.time);
     } catch (error) {
       // Leave the overlay inactive rather than half active: what it added before failing comes off again.
       this.overlayRepository.deactivateOverlay(id);
       if (overlay) this.detachQuietly(id, overlay);
+      this.removeAddedSince(before);
       throw error;
     }
     this.activeOverlays.set(id, overlay);
-    this.order?.addOverlay(id, registration.zIndex ?? 0);
+    this.order?.addOverlay(id, settings.zIndex ?? registration.zIndex ?? 0);
     this.subscribe(overlay);
     this.order?.reorder();
     this.dispatch(mapEvents.OVERLAY_ACTIVATE);
     this.dispatch(mapEvents.EXPORT_PROPERTY_CHANGE);
     if (typeof registration.onActivate === 'function') registration.onActivate(overlay);
+  }
+
+  /** The renderer's layer and source ids now. */
+  private rendererContent(): { layers: Set<string>; sources: Set<string> } {
+    const style = this.styleReady ? this.nativeMap.getStyle() : undefined;
+    return { layers: new Set((style?.layers ?? []).map((layer) => layer.id)), sources: new Set(Object.keys(style?.sources ?? {})) };
+  }
+
+  /** Takes off the layers, then the sources, that were not on the renderer before. */
+  private removeAddedSince(before: { layers: Set<string>; sources: Set<string> }): void {
+    const now = this.rendererContent();
+    try {
+      for (const id of [...now.layers].reverse()) if (!before.layers.has(id) && this.nativeMap.getLayer(id)) this.nativeMap.removeLayer(id);
+      for (const id of now.sources) if (!before.sources.has(id) && this.nativeMap.getSource(id)) this.nativeMap.removeSource(id);
+    } catch (error) {
+      console.error('InteractiveMap: what a failed overlay left on the map could not be removed', error);
+    }
   }
 
   /** The steps of a deactivation after the detach. */
@@ -679,32 +731,29 @@ export class InteractiveMap {
     }
   }
 
-  private queue(id: string): Promise<void> {
-    let resolve!: () => void;
-    let reject!: (error: unknown) => void;
-    const promise = quiet(
-      new Promise<void>((ok, fail) => {
-        resolve = ok;
-        reject = fail;
-      }),
-    );
-    const entry: QueuedActivation = { promise, resolve, reject, timer: undefined };
-    this.requeue(id, entry);
-    return promise;
+  /**
+   * While activations wait, a renderer "error" of the loading style (its document failed, or was refused) means
+   * no "style.load" will come for them: they are withdrawn and their callers told. Listened to only then, so the
+   * renderer's own report of other errors stays as it is.
+   */
+  private watchStyleErrors(on: boolean): void {
+    if (on === this.watchingStyleErrors) return;
+    this.watchingStyleErrors = on;
+    if (on) this.nativeMap.on('error', this.onRendererError as never);
+    else this.nativeMap.off('error', this.onRendererError as never);
   }
 
-  private requeue(id: string, entry: QueuedActivation): void {
-    clearTimeout(entry.timer);
-    entry.timer = setTimeout(() => {
-      if (this.queued.get(id) !== entry) return;
-      this.queued.delete(id);
-      this.overlayRepository.deactivateOverlay(id);
-      const error = new Error(`InteractiveMap: the map style did not load, overlay ${id} was not activated`);
-      console.error(error);
-      entry.reject(error);
-    }, STYLE_LOAD_LIMIT_MS);
-    this.queued.set(id, entry);
-  }
+  private readonly onRendererError = (event: { error?: unknown; sourceId?: unknown; tile?: unknown }): void => {
+    if (this.styleReady || !isStyleError(event)) {
+      console.error(event?.error ?? event);
+      return;
+    }
+    const reason = event?.error instanceof Error ? event.error.message : String(event?.error ?? 'unknown error');
+    const ids = this.queued.withdrawAll((id) => new Error(`InteractiveMap: the map style failed to load (${reason}), overlay ${id} was not activated`));
+    for (const id of ids) this.overlayRepository.deactivateOverlay(id);
+    console.error(`InteractiveMap: the map style failed to load, ${ids.length} waiting overlay(s) withdrawn`, event?.error);
+    this.watchStyleErrors(false);
+  };
 
   private readonly onStyleLoading = (): void => {
     this.styleReady = false;
@@ -738,29 +787,25 @@ export class InteractiveMap {
     }
     this.order.currentOrder = [];
     this.order.reorder();
-    const waiting = [...this.queued];
-    this.queued.clear();
-    for (const [id, entry] of waiting) {
-      clearTimeout(entry.timer);
-      // An activation that itself changed the style sends the rest to wait for that one.
-      if (!this.styleReady) {
-        this.requeue(id, entry);
-        continue;
-      }
-      try {
-        this.attachOverlay(id);
-        entry.resolve();
-      } catch (error) {
-        // Attached, and only the caller's onActivate failed: the overlay is on, so the activation stands.
-        if (this.activeOverlays.has(id)) {
-          console.error(`InteractiveMap: onActivate of overlay ${id} failed`, error);
-          entry.resolve();
-          continue;
+    // One at a time, in the order asked for; whatever an attachment's hooks switch meanwhile is honoured, and an
+    // attachment that itself changed the style leaves the rest waiting for that one.
+    this.queued.drain(
+      () => this.styleReady && this.order !== null,
+      (id, settings) => {
+        try {
+          this.attachOverlay(id, settings);
+        } catch (error) {
+          // Attached, and only the caller's onActivate failed: the overlay is on, so the activation stands.
+          if (this.activeOverlays.has(id)) {
+            console.error(`InteractiveMap: onActivate of overlay ${id} failed`, error);
+            return;
+          }
+          console.error(`InteractiveMap: overlay ${id} could not be activated`, error);
+          throw error;
         }
-        console.error(`InteractiveMap: overlay ${id} could not be activated`, error);
-        entry.reject(error);
-      }
-    }
+      },
+    );
+    if (this.queued.size === 0) this.watchStyleErrors(false);
   };
 
   private subscribe(overlay: Overlay): void {
@@ -806,12 +851,13 @@ export class InteractiveMap {
     const isPoint = overlay.type === POINT_OVERLAY;
     const withProperties = overlay as Overlay & { visibleProperty?: unknown; getProperties?: () => unknown };
     return {
-      enabled: overlay.active && overlay.enabled,
+      // Active on this map, also while a style change has it off the renderer: an export then keeps it.
+      enabled: overlay.enabled,
       id: overlay.id,
       opacity: overlay.opacity,
       title: overlay.title,
       type: overlay.type,
-      active: overlay.active,
+      active: true,
       visible: Boolean(overlay.visible),
       activeLayerIds: overlay.getActiveLayerIds(),
       layerSwitcher: { groupId: isPoint ? undefined : overlay.layerSwitcher?.groupId, orderProp: overlay.layerSwitcher?.orderProp },

@@ -1,4 +1,4 @@
-import type { DataManager } from './data-manager';
+import type { DataManager, LastDrawn } from './data-manager';
 import { EventDispatcher, type EngineListener } from './event-dispatcher';
 import type { CustomDataFunction } from './loaders/load-result';
 import type { RendererMap } from './renderer';
@@ -77,6 +77,14 @@ export function isTimeInRange(time: TimeInput, series: readonly { timestamp: num
   if (t >= first && t <= last) return true;
   if (t > last) return t - last <= limits.max;
   return first - t <= limits.min;
+}
+
+/** The same step of a series: the same time (as an instant) and the same address. */
+export function sameStep(a: LastDrawn | undefined, b: LastDrawn | undefined): boolean {
+  if (!a || !b) return false;
+  const x = a.timestamp === undefined ? undefined : toMillis(a.timestamp);
+  const y = b.timestamp === undefined ? undefined : toMillis(b.timestamp);
+  return x === y && a.url === b.url;
 }
 
 /** Opacity paint properties by renderer layer type. */
@@ -208,6 +216,18 @@ export class Overlay extends EventDispatcher {
   /** Counts the loads asked for: only the answer to the latest one is drawn, however the answers arrive. */
   requestSequence = 0;
 
+  /**
+   * The step the latest question asked for while its answer is on its way (`queryResult` keeps it), so that the
+   * same step is not asked twice and a return to the drawn step can drop an answer that is no longer wanted.
+   */
+  askedStep: (LastDrawn & { forced: boolean }) | undefined = undefined;
+
+  /** No answer on its way is drawn any more: the next question starts afresh. */
+  dropPendingAnswer(): void {
+    this.requestSequence += 1;
+    this.askedStep = undefined;
+  }
+
   private loads = new AbortController();
 
   /**
@@ -228,6 +248,7 @@ export class Overlay extends EventDispatcher {
   detach(): void {
     this.active = false;
     this.detachCount += 1;
+    this.askedStep = undefined;
     this.loads.abort();
     if (this.dataManager && this.dataSourceId) {
       if (this._onMetaDataUpdate) this.dataManager.off(this.dataSourceId, 'metadata_update', this._onMetaDataUpdate);
@@ -243,10 +264,22 @@ export class Overlay extends EventDispatcher {
     this.clearAll();
   }
 
+  /**
+   * Whether to ask for the step of the current time. Not when it is the step drawn: then an answer still on its
+   * way for another step (the time went A, B and back to A before B answered) is dropped, or it would be drawn
+   * at A. Not either when that very step has been asked for and its answer is on its way.
+   */
   shouldUpdate(force = false): boolean {
     if (force || this.usesCustomLoader) return true;
     if (!this.enabled || !this.active || !this.dataManager || !this.dataSourceId) return false;
-    return this.dataManager.hasNewData(this.dataSourceId, this.time, { timestamp: this._lastTimestamp, url: this._lastDataUrl || this._lastTileUrl });
+    const drawn = { timestamp: this._lastTimestamp, url: this._lastDataUrl || this._lastTileUrl };
+    const step = this.dataManager.stepAt(this.dataSourceId, this.time);
+    const asked = this.askedStep;
+    if (!this.dataManager.hasNewData(this.dataSourceId, this.time, drawn)) {
+      if (asked && !asked.forced && !sameStep(asked, step)) this.dropPendingAnswer();
+      return false;
+    }
+    return !(asked && sameStep(asked, step));
   }
 
   /** Loads the data for the current time and draws it; each kind provides its own. */

@@ -1,4 +1,5 @@
 import { colourTableByKey } from './colour-table';
+import { FETCH_TIME_LIMIT_MS, FetchTimeoutError, withinLimit } from './loaders/fetch-json';
 import { addRendererProtocol } from './renderer';
 import { requestRuleOf } from './request-rules';
 
@@ -132,11 +133,20 @@ interface TileRequest {
 /**
  * The renderer's handler of coloured tile addresses. The map's request rule is applied to the inner address
  * (the outer one passed through it untouched), so the tile gets the headers and credentials that rule gives it
- * and nothing of the handler's own. A status of 400 or more, a network failure or a tile that cannot be
- * decoded fails that tile only.
+ * and nothing of the handler's own. A status of 400 or more, a network failure, a tile that cannot be decoded
+ * or one not fetched and coloured within the engine's fetch limit fails that tile only.
  */
-export async function loadColouredTile(request: TileRequest, abortController: AbortController): Promise<{ data: unknown }> {
-  const signal = abortController.signal;
+export async function loadColouredTile(request: TileRequest, abortController: AbortController, limitMs = FETCH_TIME_LIMIT_MS): Promise<{ data: unknown }> {
+  let timedOut = false;
+  // The renderer's abort (the tile left the view) and the limit both end the fetch and the colouring.
+  return withinLimit((signal) => colourTile(request, signal, () => timedOut), abortController.signal, limitMs, () => {
+    if (!timedOut) colouringStats.failed += 1;
+    timedOut = true;
+    return new FetchTimeoutError(parseColouredTileAddress(request.url)?.inner ?? request.url, limitMs);
+  });
+}
+
+async function colourTile(request: TileRequest, signal: AbortSignal, timedOut: () => boolean): Promise<{ data: unknown }> {
   const parsed = parseColouredTileAddress(request.url);
   if (!parsed) throw new Error(`RasterOverlay: not a coloured tile address: ${request.url}`);
   const entry = colourTableByKey(parsed.key);
@@ -155,6 +165,8 @@ export async function loadColouredTile(request: TileRequest, abortController: Ab
     colouringStats.workerMs += workerMs;
     return { data: image };
   } catch (error) {
+    // A tile past its limit was counted as failed when the limit ended it.
+    if (timedOut()) throw error;
     if (signal.aborted) colouringStats.aborted += 1;
     else colouringStats.failed += 1;
     throw error;

@@ -1,4 +1,5 @@
 import { LruCache } from '../lru-cache';
+import { fetchWithin } from './fetch-json';
 
 /** A decoded grid image: the red byte of every pixel, row by row from the north-west corner. */
 export interface GridImageRecord {
@@ -33,9 +34,11 @@ export function imageDataToPixels(pixelData: Pick<ImageData, 'data' | 'width' | 
  * colour-space conversion or premultiplied alpha.
  */
 export async function loadGridImage(url: string): Promise<Omit<GridImageRecord, 'weatherParameter'>> {
-  const response = await fetch(url, { mode: 'cors', credentials: 'omit' });
-  if (!response.ok) throw new Error(`GET ${url} failed: ${response.status}`);
-  const bitmap = await createImageBitmap(await response.blob(), { colorSpaceConversion: 'none', premultiplyAlpha: 'none' });
+  const body = await fetchWithin(url, { mode: 'cors', credentials: 'omit' }, async (response) => {
+    if (!response.ok) throw new Error(`GET ${url} failed: ${response.status}`);
+    return response.blob();
+  });
+  const bitmap = await createImageBitmap(body, { colorSpaceConversion: 'none', premultiplyAlpha: 'none' });
   try {
     const pixels = imageToBitmap(bitmap);
     return { data: imageDataToPixels(pixels), width: bitmap.width, height: bitmap.height };
@@ -53,9 +56,10 @@ export function createFetchImage(capacity: number): (url: string) => Promise<Arr
       cache.add(url, held);
       return held;
     }
-    const response = await fetch(url, { mode: 'cors', credentials: 'omit' });
-    if (!response.ok) throw new Error(`GET ${url} failed: ${response.status}`);
-    const body = await response.arrayBuffer();
+    const body = await fetchWithin(url, { mode: 'cors', credentials: 'omit' }, async (response) => {
+      if (!response.ok) throw new Error(`GET ${url} failed: ${response.status}`);
+      return response.arrayBuffer();
+    });
     cache.add(url, body);
     return body;
   };

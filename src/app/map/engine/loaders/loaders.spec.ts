@@ -5,7 +5,8 @@ import { CustomLoader } from './custom-loader';
 import { type GridBox, boundsEqual, inLng, pixelWindow, wrapBounds } from './geo';
 import { GeoJsonLoader } from './geojson-loader';
 import { GridLoader, samplingSteps } from './grid-loader';
-import type { GridImageRecord } from './image-utils';
+import { FETCH_TIME_LIMIT_MS } from './fetch-json';
+import { type GridImageRecord, createFetchImage, loadGridImage } from './image-utils';
 import type { ViewBounds } from './load-result';
 import { PointLoader } from './point-loader';
 import { RasterLoader, VectorLoader } from './tiled-loader';
@@ -88,6 +89,35 @@ describe('document loaders', () => {
   ])('the GeoJSON loader fails on %s', async (_name, answer) => {
     vi.stubGlobal('fetch', vi.fn(async () => answer()));
     await expect(new GeoJsonLoader().queryData({ dataUrl: 'https/x' }, {})).rejects.toThrow();
+  });
+
+  it.each([
+    ['the GeoJSON loader without series', () => new GeoJsonLoader().queryData({ dataUrl: 'https/slow' }, {})],
+    ['the GeoJSON loader with a series', () => new GeoJsonLoader().queryData({ timeseries: [{ timestamp: t('10:00'), dataUrl: 'https/slow' }] }, {})],
+    ['the point loader', () => new PointLoader().queryData({ dataUrl: 'https/slow', timeseries: [t('10:00')] }, {})],
+    ['a grid image', () => loadGridImage('https/slow')],
+    ['a cached image fetch', () => createFetchImage(2)('https/slow')],
+  ])('%s fails when its request gets no answer within the limit, and the request is aborted', async (_name, load) => {
+    vi.useFakeTimers();
+    const signals: AbortSignal[] = [];
+    // A server that never answers, and a client that does not even heed the abort.
+    vi.stubGlobal(
+      'fetch',
+      vi.fn((_url: string, init: RequestInit) => {
+        signals.push(init.signal as AbortSignal);
+        return new Promise<Response>(() => undefined);
+      }),
+    );
+    const outcome = load().then(
+      () => 'answered',
+      (error: Error) => error.message,
+    );
+    await vi.advanceTimersByTimeAsync(FETCH_TIME_LIMIT_MS - 1);
+    expect(signals.map((signal) => signal.aborted)).toEqual([false]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await outcome).toBe(`GET https/slow failed: no answer within ${FETCH_TIME_LIMIT_MS} ms`);
+    expect(signals[0]?.aborted).toBe(true);
+    vi.useRealTimers();
   });
 
   it('the point loader overlays each feature with its values of the chosen time and leaves the document alone', async () => {

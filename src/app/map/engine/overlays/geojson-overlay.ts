@@ -4,7 +4,7 @@ import type { LoadResult } from '../loaders/load-result';
 import { Overlay, type OverlayOptions, overlayEvents } from '../overlay';
 import type { RendererMap } from '../renderer';
 import { FeatureFilter, type PointerEvent, featureCollection, featureEvents } from './feature-functions';
-import { addEmptyGeoJsonSource, asCollection, debounceQuery, existingLayers, geoJsonSource, queryResult, removeFromStyle, setLayersVisibility, visibilityValue } from './kind-helpers';
+import { addEmptyGeoJsonSource, asCollection, debounceQuery, existingLayers, geoJsonSource, queryResult, removeFromStyle, seriesStepTime, setLayersVisibility, visibilityValue } from './kind-helpers';
 
 export const GEOJSON_TYPE = 'geojson';
 export const MAX_LEVELS = 10;
@@ -189,11 +189,17 @@ export class GeoJsonOverlay extends Overlay {
 
   private runQuery(force: boolean): void {
     if (!this.shouldUpdate(force)) return;
-    queryResult(this, { referenceTime: this.time, getGeoJson: this.options.getGeoJson }, (result) => {
-      this.willUpdate(result.geoJson);
-      this.update(result);
-      this.updateModel(result);
-    });
+    // By the merged series' step, as the new-data test compares: the map time between two steps asks the same.
+    queryResult(
+      this,
+      { referenceTime: seriesStepTime(this), getGeoJson: this.options.getGeoJson },
+      (result) => {
+        this.willUpdate(result.geoJson);
+        this.update(result);
+        this.updateModel(result);
+      },
+      force,
+    );
   }
 
   private create(): void {

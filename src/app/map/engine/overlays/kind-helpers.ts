@@ -72,7 +72,7 @@ export function timestampMillis(result: LoadResult): number | undefined {
  * since: answers may arrive in any order, and only the latest question's is drawn. A failed load, and a failure
  * inside `apply`, is reported on the console and leaves what was drawn; a load the detach ended is not a failure.
  */
-export function queryResult(overlay: Overlay, options: LoadOptions, apply: (result: LoadResult) => void): void {
+export function queryResult(overlay: Overlay, options: LoadOptions, apply: (result: LoadResult) => void, forced = false): void {
   const { dataManager, dataSourceId } = overlay;
   if (!dataManager || !dataSourceId) return;
   const attachment = overlay.detachCount;
@@ -80,14 +80,19 @@ export function queryResult(overlay: Overlay, options: LoadOptions, apply: (resu
   const request: LoadOptions = { ...options };
   for (const key of Object.keys(request)) if (request[key] === undefined) delete request[key];
   const time = request.referenceTime ?? overlay.time;
+  const step = dataManager.stepAt(dataSourceId, time);
+  overlay.askedStep = step ? { ...step, forced } : undefined;
+  const current = (): boolean => overlay.active && attachment === overlay.detachCount && sequence === overlay.requestSequence;
   dataManager
     .queryData(dataSourceId, request, overlay.loadSignal)
     .then((data: LoadedData) => {
-      if (!overlay.active || attachment !== overlay.detachCount || sequence !== overlay.requestSequence) return;
+      if (!current()) return;
+      overlay.askedStep = undefined;
       const result = pickForecastOrObservation(data?.forecast, data?.observation, time);
       if (result) apply(result);
     })
     .catch((error: unknown) => {
+      if (current()) overlay.askedStep = undefined;
       if (isAbortError(error)) return;
       console.warn(`${overlay.constructor.name}: loading "${dataSourceId}" failed`, error instanceof Error ? error.message : error);
     });

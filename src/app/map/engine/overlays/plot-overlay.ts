@@ -14,6 +14,7 @@ import {
   geoJsonSource,
   queryResult,
   removeFromStyle,
+  seriesStepTime,
   setLayersVisibility,
   timestampMillis,
   visibilityValue,
@@ -293,11 +294,13 @@ export class PlotOverlay extends Overlay {
     const bounds = this.viewBounds();
     const moved = this.lastBounds !== undefined && JSON.stringify(bounds) !== JSON.stringify(this.lastBounds);
     if (!moved && !this.shouldUpdate()) return;
-    queryResult(this, { referenceTime: this.time, getGeoJson: this.options.getGeoJson }, (result) => {
+    const draw = (result: LoadResult): void => {
       this.willUpdate(result.geoJson);
       this.update(result);
       this.updateModel(result);
-    });
+    };
+    // A moved view places its plots anew even at the drawn step.
+    queryResult(this, { referenceTime: seriesStepTime(this), getGeoJson: this.options.getGeoJson }, draw, moved);
   }
 
   private create(): void {

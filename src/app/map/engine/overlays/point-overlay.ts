@@ -6,7 +6,7 @@ import { Overlay, type OverlayOptions, VISIBLE_PROPERTY_CHANGE, overlayEvents } 
 import type { RendererMap } from '../renderer';
 import { toMillis } from '../timeseries';
 import { FeatureFilter, MouseInteraction, PREDICATES, type PointerEvent, featureCollection, featureEvents } from './feature-functions';
-import { addEmptyGeoJsonSource, existingLayers, featuresOf, geoJsonSource, queryResult, removeFromStyle, visibilityValue } from './kind-helpers';
+import { addEmptyGeoJsonSource, existingLayers, featuresOf, geoJsonSource, queryResult, removeFromStyle, seriesStepTime, visibilityValue } from './kind-helpers';
 
 export const POINT_TYPE = 'point';
 
@@ -499,11 +499,16 @@ export class PointOverlay extends Overlay {
 
   protected override queryData(force = false): void {
     if (!this.shouldUpdate(force)) return;
-    queryResult(this, { referenceTime: this.time, getGeoJson: this.options.getGeoJson }, (result) => {
-      this.prepare(result, force);
-      this.update(result);
-      this.dispatchEvent({ type: overlayEvents.METADATA_UPDATE });
-    });
+    queryResult(
+      this,
+      { referenceTime: seriesStepTime(this), getGeoJson: this.options.getGeoJson },
+      (result) => {
+        this.prepare(result, force);
+        this.update(result);
+        this.dispatchEvent({ type: overlayEvents.METADATA_UPDATE });
+      },
+      force,
+    );
   }
 
   private prepare(result: LoadResult, force: boolean): void {

@@ -3,7 +3,7 @@ import type { LoadResult } from '../loaders/load-result';
 import { Overlay, type OverlayOptions, overlayEvents } from '../overlay';
 import type { RendererMap } from '../renderer';
 import { toMillis } from '../timeseries';
-import { boundsOf, existingLayers, queryResult, removeFromStyle } from './kind-helpers';
+import { boundsOf, existingLayers, queryResult, removeFromStyle, seriesStepTime } from './kind-helpers';
 
 export const ROAD_TYPE = 'road';
 const DEFAULT_MIN_ZOOM = 0;
@@ -124,7 +124,7 @@ export class RoadOverlay extends Overlay {
 
   protected override queryData(): void {
     if (!this.shouldUpdate()) return;
-    queryResult(this, { referenceTime: this.time }, (result) => {
+    queryResult(this, { referenceTime: seriesStepTime(this) }, (result) => {
       if (!this.map) return;
       if (!this.prepareSource(result)) return;
       const [line, outline] = this._layers;

@@ -1,11 +1,11 @@
 import type { Feature } from 'geojson';
 import { generateId } from '../generate-id';
-import type { ViewBounds } from '../loaders/load-result';
+import type { LoadResult, ViewBounds } from '../loaders/load-result';
 import { Overlay, type OverlayOptions, overlayEvents } from '../overlay';
 import type { RendererMap } from '../renderer';
 import { toMillis } from '../timeseries';
 import { FILTER, MouseInteraction, PREDICATES, chainFilters, featureCollection, featureEvents } from './feature-functions';
-import { addEmptyGeoJsonSource, existingLayers, featuresOf, geoJsonSource, queryResult, removeFromStyle, setLayersVisibility, timestampMillis, visibilityValue } from './kind-helpers';
+import { addEmptyGeoJsonSource, existingLayers, featuresOf, geoJsonSource, queryResult, removeFromStyle, seriesStepTime, setLayersVisibility, timestampMillis, visibilityValue } from './kind-helpers';
 
 export const SYMBOL_TYPE = 'symbol';
 export const DEFAULT_SAMPLING_FACTOR = 1.2;
@@ -163,13 +163,14 @@ export class SymbolOverlay extends Overlay {
     const options = {
       bounds: this.lastBounds,
       lastTimestamp: this._lastTimestamp,
-      referenceTime: this.time,
+      referenceTime: seriesStepTime(this),
       // A factor of 0 would sample nothing: it means the default.
       samplingFactor: this.options.samplingFactor || DEFAULT_SAMPLING_FACTOR,
       shouldSample: changed,
       zoom: this.lastZoom,
     };
-    queryResult(this, options, (result) => {
+    // A new view is asked for even at the drawn step: its samples differ.
+    const draw = (result: LoadResult): void => {
       const iconFunction = this.options.iconFunction;
       this.features = featuresOf(result.geoJson).map((feature) => ({
         ...feature,
@@ -177,7 +178,8 @@ export class SymbolOverlay extends Overlay {
       }));
       this.apply(timestampMillis(result));
       this.updateModel(result);
-    });
+    };
+    queryResult(this, options, draw, changed);
   }
 
   private apply(timestamp: number | undefined): void {

@@ -138,6 +138,7 @@ export class FakeRendererMap {
    */
   styleLoading = false;
   private readonly loadStyleLater: boolean;
+  private readonly styleLoadDelayMs: number;
   /** What `queryRenderedFeatures` answers, or a function of its arguments. */
   renderedFeatures: unknown[] | ((point: unknown, options: unknown) => unknown[]) = [];
   center = new LngLat(0, 0);
@@ -159,9 +160,10 @@ export class FakeRendererMap {
   readonly touchZoomRotate = new TouchZoomRotateToggle();
   private listeners = new Map<string, { layerId?: string; listener: Listener; once: boolean }[]>();
 
-  constructor(options: RendererMapOptions, { loadStyleLater = false }: FakeRendererOptions = {}) {
+  constructor(options: RendererMapOptions, { loadStyleLater = false, styleLoadDelayMs = 0 }: FakeRendererOptions = {}) {
     this.options = options;
     this.loadStyleLater = loadStyleLater;
+    this.styleLoadDelayMs = styleLoadDelayMs;
     const container = typeof options.container === 'string' ? document.getElementById(options.container) : options.container;
     if (!container) throw new Error(`Container '${String(options.container)}' not found.`);
     this.container = container;
@@ -513,7 +515,7 @@ export class FakeRendererMap {
         this.installStyle(style);
       }
       this.fire('style.load');
-    }, 0);
+    }, this.styleLoadDelayMs);
   }
 
   private installStyle(style: unknown): void {
@@ -641,6 +643,8 @@ export interface FakeRendererOptions {
    * loop, and until then layers and sources are refused with "Style is not done loading.".
    */
   loadStyleLater?: boolean;
+  /** How long a style takes to load (0 when absent: the next turn of the event loop). */
+  styleLoadDelayMs?: number;
 }
 
 export interface FakeRenderer {
