@@ -30,7 +30,7 @@ const FRUIT = [APPLE, BANANA, CHERRY, DATE];
         <multiselect-inline [items]="items()" [selection]="selection()" [allSelected]="allSelected" [showSearch]="showSearch" (selectionChange)="changed($event)" />
       }
       @case ('multiselect-dialog') {
-        <multiselect-dialog [items]="items()" [selection]="selection()" [allSelected]="allSelected" [useChips]="useChips" (selectionChange)="changed($event)" />
+        <multiselect-dialog [items]="items()" [selection]="selection()" [allSelected]="allSelected" [useChips]="useChips" [showSearch]="showSearch" (selectionChange)="changed($event)" />
       }
     }
   `,
