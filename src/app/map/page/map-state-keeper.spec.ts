@@ -31,7 +31,8 @@ describe('saved map: what a restore switches', () => {
     const state = { ...exported(['a', true], ['b', true], ['c', false], ['gone', true]), overlays: [...exported(['a', true], ['b', true], ['c', false], ['gone', true]).overlays, null as never] };
     const entries = restorableEntries(state, (id) => id !== 'gone');
     expect(entries.map((entry) => entry.id)).toEqual(['a', 'b', 'c']);
-    expect(lostEntries(entries, (id) => id === 'b').map((entry) => entry.id)).toEqual(['a']);
+    // A saved layer the map does not offer on this visit did not come back either.
+    expect(lostEntries(state.overlays, (id) => id === 'b').map((entry) => entry.id)).toEqual(['a', 'gone']);
   });
 
   it.each([
@@ -74,6 +75,12 @@ describe('saved map: what the page saves', () => {
     keeper.layerSwitched('a');
     expect(pairs(keeper.toSave(shown, plain))).toEqual([['a', false, 1], ['b', false, 1], ['c', true, 0.3]]);
     expect(keeper.keptIds).toEqual(['c']);
+  });
+
+  it('goes on saving a lost entry of a layer the map does not offer on this visit', () => {
+    const keeper = new MapStateKeeper();
+    keeper.restoreSettled(exported(['gone', true, 0.4]).overlays);
+    expect(pairs(keeper.toSave(exported(['a', true]), plain))).toEqual([['a', true, 1], ['gone', true, 0.4]]);
   });
 
   it('a lost entry also wins over the greyed-out rule: it is saved exactly as it was', () => {

@@ -41,14 +41,17 @@ export function readableMapState(state: unknown): MapExport | undefined {
   return record as MapExport;
 }
 
-/** The saved entries the map can switch: the engine throws on ids it was never given, so those are left out. */
+/** The saved entries the map can switch: the engine throws on ids it was never given, so those are not asked for. */
 export function restorableEntries(state: MapExport, known: (id: string) => boolean): MapExportOverlay[] {
   return state.overlays.filter((entry) => typeof entry?.id === 'string' && known(entry.id));
 }
 
-/** The saved entries that were on and are not on after the restore. */
-export function lostEntries(entries: readonly MapExportOverlay[], isOn: (id: string) => boolean): MapExportOverlay[] {
-  return entries.filter((entry) => entry.active && !isOn(entry.id));
+/**
+ * The saved entries that were on and are not on after the restore, those the map does not know (any more, or
+ * not on this visit) included.
+ */
+export function lostEntries(saved: readonly MapExportOverlay[], isOn: (id: string) => boolean): MapExportOverlay[] {
+  return saved.filter((entry) => typeof entry?.id === 'string' && entry.active && !isOn(entry.id));
 }
 
 /** On an old issue the saved traffic layer is the user's choice for the latest one; on the latest issue none. */
@@ -156,6 +159,9 @@ export class MapStateKeeper {
       if (kept) return { ...entry, ...kept };
       return chosenOn.has(entry.id) ? { ...entry, active: true } : entry;
     });
+    // Kept entries of layers the map does not offer on this visit go on being saved as well.
+    const shown = new Set(exported.overlays.map((entry) => entry.id));
+    for (const entry of this.kept.values()) if (!shown.has(entry.id)) overlays.push({ ...entry });
     return { ...exported, overlays };
   }
 }

@@ -735,7 +735,7 @@ export class VqMapComponent implements AfterViewInit, OnDestroy {
       .catch(() => undefined)
       .then(() => {
         if (this.destroyed) return;
-        const lost = lostEntries(entries, (id) => map.getOverlayActiveState(id));
+        const lost = lostEntries(state.overlays, (id) => manager.getById(id) !== undefined && map.getOverlayActiveState(id));
         this.keeper.restoreSettled(lost);
         this.applyAvailabilityToRestored();
         if (lost.length > 0) console.error(`The saved layers ${lost.map((entry) => entry.id).join(', ')} could not be restored; they stay saved as they were`);
