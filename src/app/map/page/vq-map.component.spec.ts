@@ -2,7 +2,7 @@ import { Component } from '@angular/core';
 import { throwError } from 'rxjs';
 import { dayjs } from '../../core/i18n/dayjs-setup';
 import { RbfErrorSnackbarComponent } from './rbf/rbf-error-snackbar.component';
-import { HOUR_MS, MapPageWorld, createPage } from './testing/map-page-world';
+import { FakeEngineMap, FakeNativeMap, HOUR_MS, MapPageWorld, createPage } from './testing/map-page-world';
 import { DEFAULT_FLIPPED_LAYERS, TRAFFIC_CONGESTION_ID } from './map-state-keeper';
 import { VqMapComponent, nearestStep, overlayKey, zoomClass } from './vq-map.component';
 
@@ -750,6 +750,19 @@ describe('map page controller: the end of the page', () => {
     page.ngOnDestroy();
     expect(world.native.listeners.count()).toBe(0);
     expect(world.engine.listeners.count()).toBe(0);
+  });
+
+  it('takes each listener off the map it was added to, when the map component holds another map at the end', async () => {
+    const page = await start();
+    expect([world.engine.listeners.count(), world.native.listeners.count()]).not.toEqual([0, 0]);
+    const native = new FakeNativeMap();
+    const engine = new FakeEngineMap(world, native);
+    const wrapper = world.wrapper as { zelMap: unknown; nativeMap: unknown };
+    wrapper.zelMap = engine;
+    wrapper.nativeMap = native;
+    native.on('render', () => undefined);
+    page.ngOnDestroy();
+    expect([world.engine.listeners.count(), world.native.listeners.count(), native.listeners.count()]).toEqual([0, 0, 1]);
   });
 
   it('cancels every deferred step still pending', async () => {
