@@ -262,6 +262,75 @@ describe('weather map page', () => {
     await page.context().close();
   });
 
+  test('a saved layer the map refuses stays saved as it was after an issue 100 h old greys the saved radar out', async () => {
+    const BOUNDARIES = 'other/administrativeBoundaries';
+    const page = await openMap(world);
+    const defaults = await checkedLayers(page);
+    const radar = defaults.find((id) => id.startsWith('radar'));
+    assert.ok(radar && defaults.includes(BOUNDARIES), `defaults on: ${defaults}`);
+    for (let i = 0; i < 50 && (await savedActive(page))?.join() !== defaults.join(); i++) await page.waitForTimeout(200);
+    assert.deepEqual(await savedActive(page), defaults);
+    // From now on the base map's style lacks the boundaries' own layers, so the map refuses that saved layer.
+    await page.route('**/assets/map/streets.json*', async (route) => {
+      const response = await route.fetch();
+      const style = await response.json();
+      style.layers = style.layers.filter((layer) => !layer.id.startsWith('admin-2-boundary'));
+      await route.fulfill({ response, json: style });
+    });
+    await page.reload();
+    await chip(page, 'timeselector').waitFor({ timeout: 30_000 });
+    for (let i = 0; i < 50 && !page.consoleLines.some((line) => line.includes(`The saved layers ${BOUNDARIES} could not be restored`)); i++) await page.waitForTimeout(200);
+    assert.ok(page.consoleLines.some((line) => line.includes(`The saved layers ${BOUNDARIES} could not be restored`)), 'the map refused the boundaries');
+
+    // An issue about 100 hours old: the radar, without an availability entry, has no data for it and greys out.
+    const target = await page.evaluate(() => {
+      const at = new Date(Date.now() - 100 * 3_600_000);
+      return { day: at.toLocaleDateString('sv-SE'), minutes: at.getHours() * 60 + at.getMinutes() };
+    });
+    await page.locator('map-mobile ion-title.page-title').click();
+    await page.locator('issue-datepicker').waitFor();
+    await times(page).first().waitFor();
+    await page.waitForTimeout(300);
+    await page.locator('issue-datepicker .issue-datepicker__toggle').click();
+    const calendar = page.locator('issue-datepicker-calendar');
+    await calendar.waitFor();
+    if ((await calendar.locator(`[data-day="${target.day}"]`).count()) === 0) await calendar.locator('.calendar__previous').click();
+    await calendar.locator(`[data-day="${target.day}"]`).click();
+    await calendar.waitFor({ state: 'detached' });
+    await page.waitForTimeout(300);
+    await page.locator('issue-datepicker .times__spinner').waitFor({ state: 'detached' });
+    await times(page).first().waitFor();
+    const shown = await times(page).allTextContents();
+    const minutesOf = (text) => Number(text.trim().slice(0, 2)) * 60 + Number(text.trim().slice(3, 5));
+    const nearest = shown.map((text) => text.trim()).sort((a, b) => Math.abs(minutesOf(a) - target.minutes) - Math.abs(minutesOf(b) - target.minutes))[0];
+    await time(page, nearest).click();
+    await page.locator('issue-datepicker').waitFor({ state: 'detached' });
+    await page.waitForTimeout(2000);
+    await openLayers(page);
+    await page.locator('.map-navigator .layer-selector-group:not(.layer-selector-group-expanded) .layer-selector-group-label').evaluateAll((labels) => labels.forEach((label) => label.click()));
+    const row = page.locator(`.map-navigator .layer-selector-layer[data-layer-id="${radar}"]`);
+    await row.waitFor();
+    assert.deepEqual([await row.getAttribute('aria-checked'), await row.getAttribute('aria-disabled')], ['false', 'true'], 'the radar is greyed out');
+    await page.screenshot({ path: screenshotPath('map-page-refused-layer-old-issue') });
+    await page.locator('.map-navigator panel-header button.panel-header__close').click();
+    await page.locator('.map-navigator').waitFor({ state: 'detached' });
+
+    // A pan, which switches no layer, makes the map draw and save again.
+    const box = () => page.evaluate(() => JSON.stringify(Object.values(JSON.parse(localStorage.getItem('mapState') ?? '{}'))[0]?.mobileMap?.boundingBox));
+    const before = await box();
+    await page.mouse.move(195, 380);
+    await page.mouse.down();
+    await page.mouse.move(260, 440, { steps: 8 });
+    await page.mouse.up();
+    for (let i = 0; i < 50 && (await box()) === before; i++) await page.waitForTimeout(200);
+    assert.notEqual(await box(), before, 'the panned map was saved');
+    const saved = await page.evaluate(() => Object.values(JSON.parse(localStorage.getItem('mapState') ?? '{}'))[0]?.mobileMap?.overlays ?? []);
+    const entry = (id) => saved.find((overlay) => overlay.id === id);
+    assert.equal(entry(BOUNDARIES)?.active, true, 'the refused layer stays saved as on');
+    assert.equal(entry(radar)?.active, true, 'the greyed radar stays saved as on');
+    await page.context().close();
+  });
+
   test('"Map Layers" opens; a "Zoom to:" button closes it, and the back button closes it again while the page stays', async () => {
     const page = await openMap(world);
     await openLayers(page);
@@ -323,6 +392,15 @@ describe('weather map page', () => {
     await page.locator('.map-panel--rbf routes-map-overlay-mobile').waitFor();
     await page.waitForTimeout(400);
     await page.screenshot({ path: screenshotPath('map-page-rbf') });
+    // The route filter opens its list in a dialog, with the search field and its select-all box.
+    await page.locator('.map-panel--rbf .rbf-routes__routes .multiselect-dialog').click();
+    const selectAll = page.locator('multiselect-inline .multiselect-search__toggle-all');
+    await selectAll.waitFor();
+    assert.equal(await selectAll.getAttribute('aria-checked'), 'true', 'every route is chosen');
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: screenshotPath('map-page-rbf-routes-dialog') });
+    await page.getByRole('button', { name: 'Close' }).last().click();
+    await selectAll.waitFor({ state: 'detached' });
 
     // Every layer with steps off: the timeline chip is disabled.
     await openLayers(page);
@@ -413,12 +491,12 @@ describe('weather map page', () => {
       await chip(page, 'timeselector').waitFor({ timeout: 30_000 });
       assert.equal(await page.locator('canvas.maplibregl-canvas').count(), 1, `visit ${visit + 1}`);
     }
-    // What the visits left behind: after garbage collection only the open map's canvas lives.
+    // What the visits left behind: after leaving the map and garbage collection no map canvas lives.
     await page.goto(world.appUrl + '/#/dashboard');
     await page.locator('map-mobile').waitFor({ state: 'detached' });
     const cdp = await page.context().newCDPSession(page);
     let live = Infinity;
-    for (let i = 0; i < 5 && live > 1; i++) {
+    for (let i = 0; i < 5 && live > 0; i++) {
       for (let gc = 0; gc < 3; gc++) await cdp.send('HeapProfiler.collectGarbage');
       const objectGroup = 'canvases';
       const prototype = await cdp.send('Runtime.evaluate', { expression: 'HTMLCanvasElement.prototype', objectGroup });
@@ -431,9 +509,9 @@ describe('weather map page', () => {
       });
       await cdp.send('Runtime.releaseObjectGroup', { objectGroup });
       live = counted.result.value;
-      if (live > 1) await page.waitForTimeout(500);
+      if (live > 0) await page.waitForTimeout(500);
     }
-    assert.ok(live <= 1, `map canvases left after ten visits: ${live}`);
+    assert.equal(live, 0, `map canvases left after leaving the map: ${live}`);
     await page.context().close();
   });
 });

@@ -2,17 +2,9 @@ import { Component } from '@angular/core';
 import { throwError } from 'rxjs';
 import { dayjs } from '../../core/i18n/dayjs-setup';
 import { RbfErrorSnackbarComponent } from './rbf/rbf-error-snackbar.component';
-import { HOUR_MS, MapPageWorld, createPage } from './testing/map-page-world';
-import {
-  DEFAULT_FLIPPED_LAYERS,
-  TRAFFIC_CONGESTION_ID,
-  VqMapComponent,
-  chooseDefaultRadar,
-  nearestStep,
-  overlayKey,
-  readableMapState,
-  zoomClass,
-} from './vq-map.component';
+import { FakeEngineMap, FakeNativeMap, HOUR_MS, MapPageWorld, createPage } from './testing/map-page-world';
+import { DEFAULT_FLIPPED_LAYERS, TRAFFIC_CONGESTION_ID } from './map-state-keeper';
+import { VqMapComponent, nearestStep, overlayKey, zoomClass } from './vq-map.component';
 
 @Component({ selector: 'test-vq-map', template: '' })
 class TestMapComponent extends VqMapComponent {
@@ -220,15 +212,21 @@ describe('map page controller: values', () => {
     ]);
   });
 
-  it('labels the new style once it has loaded after a theme switch', async () => {
+  it('labels every style that loads: a stored theme\'s style after the first issue, and each theme after it', async () => {
     const page = await start();
     world.native.setLayoutProperty.mockClear();
-    page.mapThemeSwitch();
-    world.native.styleLayers = [{ id: 'new-label' }];
+    // The stored theme's style arrives after the first issue, without any theme report from the layer selector.
+    world.native.styleLayers = [{ id: 'dark-label' }];
     world.native.listeners.emit('style.load');
-    expect(world.native.setLayoutProperty.mock.calls.at(-1)?.[0]).toBe('new-label');
+    expect(world.native.setLayoutProperty.mock.calls.map(([id]) => id)).toEqual(['dark-label']);
+    world.native.styleLayers = [{ id: 'light-label' }];
+    world.native.listeners.emit('style.load');
+    page.mapThemeSwitch();
+    expect(world.native.setLayoutProperty.mock.calls.map(([id]) => id)).toEqual(['dark-label', 'light-label', 'light-label']);
+    page.ngOnDestroy();
     expect(world.native.listeners.count('style.load')).toBe(0);
   });
+
 
   it.each([
     ['radar-germany-raster-250m-intensity', 'radar-germany-250m-intensity'],
@@ -313,19 +311,6 @@ describe('map page controller: a saved map on an issue without data', () => {
 });
 
 describe('map page controller: default radar and saved state', () => {
-  const c = (id: string, title: string) => ({ id, title });
-  it.each([
-    ['the country\'s own precipitation type', [c('radar-germany-raster-intensity', 'B'), c('radar-germany-raster-precipitationtype', 'C'), c('radar-poland-raster-precipitationtype', 'A')], 'germany', 'radar-germany-raster-precipitationtype'],
-    ['the country\'s own intensity', [c('radar-germany-raster-intensity', 'B'), c('radar-germany-raster-echotops', 'A')], 'germany', 'radar-germany-raster-intensity'],
-    ['another country before Europe, by title', [c('radar-europe-raster-precipitationtype', 'A'), c('radar-spain-raster-precipitationtype', 'Z'), c('radar-poland-raster-precipitationtype', 'P')], 'NOT_DEFINED', 'radar-poland-raster-precipitationtype'],
-    ['Europe when no other country has one', [c('radar-europe-raster-precipitationtype', 'E'), c('radar-spain-raster-echotops', 'S')], 'NOT_DEFINED', 'radar-europe-raster-precipitationtype'],
-    ['a single layer', [c('radar-spain-raster-echotops', 'S')], 'germany', 'radar-spain-raster-echotops'],
-    ['the first candidate when nothing matches', [c('radar-spain-raster-echotops', 'S'), c('radar-italy-raster-echotops', 'I')], 'germany', 'radar-italy-raster-echotops'],
-    ['none without candidates', [], 'germany', undefined],
-  ])('chooses %s', (_name, candidates, key, expected) => {
-    expect(chooseDefaultRadar(candidates, key)).toBe(expected);
-  });
-
   it('offers only titled raster layers whose id begins with "radar"', async () => {
     world.raster('radar-germany-raster-precipitationtype', '');
     world.raster('satellite-germany', 'Satellite');
@@ -394,30 +379,91 @@ describe('map page controller: default radar and saved state', () => {
     expect(world.boundsSelector.fitToBounds).not.toHaveBeenCalled();
   });
 
-  it('goes on past a saved layer the map refuses, and saves nothing over the saved map until the user switches a layer', async () => {
-    const radar = world.raster('radar-germany-raster-precipitationtype', 'Germany');
-    const stations = world.station('locations/minimumSurfaceTemperature');
+  /** A saved map with radar A, which the engine refuses, radar B, traffic and a route layer; the export follows the layers. */
+  function refusedRestore() {
+    const a = world.raster('radar-germany-raster-precipitationtype', 'Germany A');
+    const b = world.raster('radar-poland-raster-intensity', 'Poland B');
     const traffic = world.plain(TRAFFIC_CONGESTION_ID);
-    world.engine.failing.add(radar.id);
+    const route = world.rbf('rbf/temperature');
+    world.station('locations/a');
+    world.engine.failing.add(a.id);
     world.states.set('7|mainMap', {
       id: 'old',
       boundingBox: { southWest: [4, 50], northEast: [8, 54] },
       overlays: [
-        { id: radar.id, active: true, opacity: 1 },
-        { id: stations.id, active: true, opacity: 1 },
+        { id: a.id, active: true, opacity: 0.6 },
+        { id: b.id, active: true, opacity: 1 },
+        { id: traffic.id, active: true, opacity: 1 },
+        { id: route.id, active: true, opacity: 1 },
       ],
     });
+    world.engine.export.mockImplementation(() => ({
+      id: 'map1',
+      boundingBox: { southWest: [4, 50], northEast: [8, 54] },
+      overlays: world.overlays.map((overlay) => ({ id: overlay.id, active: overlay.visible, opacity: 1 })),
+    }));
+    const saved = (id: string) => world.mapService.setMapState.mock.calls.at(-1)?.[2].overlays.find((entry: { id: string }) => entry.id === id);
+    return { a, b, traffic, route, saved };
+  }
+
+  it.each([
+    ['greys out radar B at an issue 100 h old', (w: ReturnType<typeof refusedRestore>) => {
+      world.latest = false;
+      world.issue.next(dayjs(NOW - 100 * HOUR_MS));
+      expect(w.b.visible).toBe(false);
+    }],
+    ['switches traffic back on at the latest issue', (w: ReturnType<typeof refusedRestore>) => {
+      world.latest = false;
+      world.issue.next(ARCHIVE);
+      world.latest = true;
+      world.issue.next(LATEST);
+      expect(w.traffic.visible).toBe(true);
+    }],
+    ['sees a route layer switch itself off after a failure', (w: ReturnType<typeof refusedRestore>) => {
+      world.engine.deactivateOverlay(w.route.id);
+    }],
+  ])('keeps a saved layer the map refused as it was saved when the page %s', async (_name, pageSwitch) => {
+    const w = refusedRestore();
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await start();
-    expect(stations.visible).toBe(true);
-    expect(errors).toHaveBeenCalledWith(`The saved layers ${radar.id} could not be restored; the saved map is kept`);
+    expect([w.a.visible, w.b.visible]).toEqual([false, true]);
+    expect(errors).toHaveBeenCalledWith(`The saved layers ${w.a.id} could not be restored; they stay saved as they were`);
+    pageSwitch(w);
+    world.engine.listeners.emit('visually_complete');
+    expect(w.saved(w.a.id)).toEqual({ id: w.a.id, active: true, opacity: 0.6 });
+    expect(w.saved(w.b.id)?.active).toBe(true);
+    errors.mockRestore();
+  });
+
+  it('saves a refused layer as the map shows it once the user has switched it', async () => {
+    const w = refusedRestore();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await start();
+    world.engine.listeners.emit('visually_complete');
+    expect(w.saved(w.a.id)?.active).toBe(true);
+    world.engine.failing.delete(w.a.id);
+    world.layerSelector.toggleLayer(w.a.id);
+    world.layerSelector.toggleLayer(w.a.id);
+    world.engine.listeners.emit('visually_complete');
+    expect(w.saved(w.a.id)).toEqual({ id: w.a.id, active: false, opacity: 1 });
+    vi.mocked(console.error).mockRestore();
+  });
+
+  it('saves nothing while the restore is under way', async () => {
+    const w = refusedRestore();
+    world.engine.failing.clear();
+    let settle!: () => void;
+    world.engine.importOverlays.mockImplementationOnce((entries: { id: string; active?: boolean }[]) => {
+      for (const entry of entries) if (entry.active) world.engine.activateOverlay(entry.id);
+      return new Promise<void>((resolve) => (settle = resolve));
+    });
+    await start();
     world.engine.listeners.emit('visually_complete');
     expect(world.mapService.setMapState).not.toHaveBeenCalled();
-
-    world.layerSelector.toggleLayer(traffic.id);
+    settle();
+    await vi.advanceTimersByTimeAsync(0);
     world.engine.listeners.emit('visually_complete');
-    expect(world.mapService.setMapState).toHaveBeenCalledTimes(1);
-    errors.mockRestore();
+    expect(w.saved(w.a.id)?.active).toBe(true);
   });
 
   it('runs every default step past one that fails', async () => {
@@ -445,7 +491,6 @@ describe('map page controller: default radar and saved state', () => {
     ['a box with text', { boundingBox: { southWest: ['4', 50], northEast: [8, 54] }, overlays: [] }],
     ['a box with infinity', { boundingBox: { southWest: [4, 50], northEast: [Infinity, 54] }, overlays: [] }],
   ])('counts a saved state with %s as none and shows the defaults', async (_name, state) => {
-    expect(readableMapState(state)).toBeUndefined();
     world.states.set('7|mainMap', state);
     await start();
     expect(world.engine.import).not.toHaveBeenCalled();
@@ -705,6 +750,19 @@ describe('map page controller: the end of the page', () => {
     page.ngOnDestroy();
     expect(world.native.listeners.count()).toBe(0);
     expect(world.engine.listeners.count()).toBe(0);
+  });
+
+  it('takes each listener off the map it was added to, when the map component holds another map at the end', async () => {
+    const page = await start();
+    expect([world.engine.listeners.count(), world.native.listeners.count()]).not.toEqual([0, 0]);
+    const native = new FakeNativeMap();
+    const engine = new FakeEngineMap(world, native);
+    const wrapper = world.wrapper as { zelMap: unknown; nativeMap: unknown };
+    wrapper.zelMap = engine;
+    wrapper.nativeMap = native;
+    native.on('render', () => undefined);
+    page.ngOnDestroy();
+    expect([world.engine.listeners.count(), world.native.listeners.count(), native.listeners.count()]).toEqual([0, 0, 1]);
   });
 
   it('cancels every deferred step still pending', async () => {

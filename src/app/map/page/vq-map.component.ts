@@ -28,6 +28,17 @@ import { VqLegendsComponent } from './legends/vq-legends.component';
 import { LocationFinderComponent } from './location-finder/location-finder.component';
 import type { GeocodingFeature } from './location-finder/location-finder.service';
 import { MapService, type OverlaysAvailability } from './map.service';
+import {
+  MapStateKeeper,
+  TRAFFIC_CONGESTION_ID,
+  attempt,
+  chooseDefaultRadar,
+  lostEntries,
+  readableMapState,
+  restorableEntries,
+  savedTrafficChoice,
+  showDefaults,
+} from './map-state-keeper';
 import { RbfErrorSnackbarComponent } from './rbf/rbf-error-snackbar.component';
 import { RbfRoadOverlay } from './rbf/rbf-road-overlay';
 import { StationMapOverlayComponent } from './station-card/station-map-overlay.component';
@@ -39,9 +50,6 @@ import { VqMapTimeSelectorComponent } from './time-selector/vq-map-time-selector
 
 /** Layers without an availability entry have data for issues up to this many whole hours old. */
 export const DEFAULT_OVERLAY_DATA_AVAILABILITY_HOURS = 69;
-export const TRAFFIC_CONGESTION_ID = 'other/trafficCongestion';
-/** Flipped, in this order, when the map opens without a saved state. */
-export const DEFAULT_FLIPPED_LAYERS = ['locations/minimumSurfaceTemperature', 'other/administrativeBoundaries', TRAFFIC_CONGESTION_ID] as const;
 export const ZOOM_CLASS_EVENTS = ['render', 'resize', 'zoom', 'pitch', 'wheel'] as const;
 export const MAX_ZOOM_CLASS = 22;
 export const RBF_ERROR_DURATION_MS = 5000;
@@ -60,29 +68,6 @@ export function overlayKey(id: string): string {
 /** "zoom-" and the zoom level, capped at 22 and rounded. */
 export function zoomClass(zoom: number): string {
   return `zoom-${Math.round(Math.min(zoom, MAX_ZOOM_CLASS))}`;
-}
-
-/** One id alone, else the first precipitation-type one, else the first intensity one. */
-export function getFirstLayerMatch(ids: readonly string[]): string | undefined {
-  if (ids.length === 0) return undefined;
-  if (ids.length === 1) return ids[0];
-  return ids.find((id) => id.includes('precipitationtype')) ?? ids.find((id) => id.includes('intensity'));
-}
-
-function compareText(a: string, b: string): number {
-  return a < b ? -1 : a > b ? 1 : 0;
-}
-
-/**
- * The radar the map opens with: the country's own (by its key between hyphens), else a matching one of all
- * candidates (other countries before Europe, each part by title), else the first candidate.
- */
-export function chooseDefaultRadar(candidates: readonly { id: string; title: string }[], radarKey: string | undefined): string | undefined {
-  const europe = (id: string): boolean => id.includes('europe');
-  const sorted = [...candidates].sort((a, b) => Number(europe(a.id)) - Number(europe(b.id)) || compareText(a.title, b.title)).map((c) => c.id);
-  if (sorted.length === 0) return undefined;
-  const own = radarKey ? getFirstLayerMatch(sorted.filter((id) => id.includes(`-${radarKey}-`))) : undefined;
-  return own ?? getFirstLayerMatch(sorted) ?? sorted[0];
 }
 
 function toMillis(timestamp: unknown): number {
@@ -108,36 +93,8 @@ export function nearestStep(metadata: Partial<MetaDataUpdate> | null | undefined
   return best;
 }
 
-/** Runs one step of opening the map; a failure is logged and the next step still runs. */
-function attempt(what: string, step: () => void): boolean {
-  try {
-    step();
-    return true;
-  } catch (error) {
-    console.error(what, error);
-    return false;
-  }
-}
-
 function isFiniteNumber(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value);
-}
-
-function isFinitePair(value: unknown): value is [number, number] {
-  return Array.isArray(value) && value.length === 2 && value.every(isFiniteNumber);
-}
-
-/**
- * A saved state the map can open on: a record with a list of overlays and a box of two pairs of finite numbers.
- * Anything else counts as none, so the defaults show instead of a failed fit stopping the start.
- */
-export function readableMapState(state: unknown): MapExport | undefined {
-  if (!state || typeof state !== 'object' || Array.isArray(state)) return undefined;
-  const record = state as Partial<MapExport>;
-  if (!Array.isArray(record.overlays)) return undefined;
-  const box = record.boundingBox;
-  if (!box || !isFinitePair(box.southWest) || !isFinitePair(box.northEast)) return undefined;
-  return record as MapExport;
 }
 
 /** The widget surface the controller needs of a layer selector. */
@@ -287,8 +244,8 @@ export class VqMapComponent implements AfterViewInit, OnDestroy {
   /** Listeners on the engine or renderer map, each with the map it was added to. */
   private readonly engineListeners: { name: string; listener: EngineListener; target: { off(name: string, listener: EngineListener): unknown } }[] = [];
   private destroyed = false;
-  /** Set while the shown map is what a failed restore left, not the user's own. */
-  private savingHeld = false;
+  /** When the map is saved and what: the user's choices, and the saved entries a restore could not bring back. */
+  private readonly keeper = new MapStateKeeper();
 
   // ---- Child views (the phone page finds its own)
 
@@ -449,6 +406,7 @@ export class VqMapComponent implements AfterViewInit, OnDestroy {
     const first = this.issueDate === undefined;
     this.issueDate = issue;
     if (first) {
+      this.labelEveryStyle();
       this.setMapLanguage();
       this.addCustomLogictoMarkersOverlay();
       this.updateRBFOverlays();
@@ -470,18 +428,9 @@ export class VqMapComponent implements AfterViewInit, OnDestroy {
     this.later(() => document.dispatchEvent(new Event('resize', { bubbles: true, cancelable: false })), RESIZE_DELAY_MS);
   }
 
+  /** The layer selector reports a theme once its style has loaded; the labels take the language again. */
   mapThemeSwitch(): void {
     this.setMapLanguage();
-    // The new style arrives later; its labels take the language once it has loaded.
-    const native = this.wrapper?.nativeMap;
-    if (!native) return;
-    const relabel = (): void => {
-      this.forgetEngineListener('style.load', relabel);
-      native.off('style.load' as never, relabel as never);
-      this.setMapLanguage();
-    };
-    native.on('style.load' as never, relabel as never);
-    this.engineListeners.push({ name: 'style.load', listener: relabel, target: native as never });
   }
 
   selectStation(station: MapStation | null | undefined): void {
@@ -517,6 +466,18 @@ export class VqMapComponent implements AfterViewInit, OnDestroy {
   }
 
   // ---- Labels
+
+  /**
+   * Every style the map loads brings its own labels: a stored theme's style may load after the first issue, and
+   * the theme's own report may never come, so each "style.load" sets the language again.
+   */
+  private labelEveryStyle(): void {
+    const native = this.wrapper?.nativeMap;
+    if (!native) return;
+    const relabel = (): void => this.setMapLanguage();
+    native.on('style.load' as never, relabel as never);
+    this.engineListeners.push({ name: 'style.load', listener: relabel, target: native as never });
+  }
 
   setMapLanguage(): void {
     const native = this.wrapper?.nativeMap;
@@ -694,39 +655,22 @@ export class VqMapComponent implements AfterViewInit, OnDestroy {
   }
 
   /**
-   * What the user chose, not what the issue allows: layers switched off for lack of data, and traffic congestion
-   * on an old issue, are saved as the user left them, so the latest issue shows them again next time.
+   * Saves at every drawn frame, except while a restore is under way. Every layer switch, whoever makes it, tells
+   * the keeper that this layer's saved entry is now what the map shows.
    */
-  private savedExport(map: NonNullable<MapWrapper['zelMap']>): MapExport {
-    const state = map.export();
-    const chosen = new Set(this.disabledVisibleOverlays);
-    if (this.issueDateService.isLatestIssueDate() === false && this.trafficCongestionActive) chosen.add(TRAFFIC_CONGESTION_ID);
-    if (chosen.size === 0) return state;
-    return { ...state, overlays: state.overlays.map((entry) => (chosen.has(entry.id) ? { ...entry, active: true } : entry)) };
-  }
-
-  /**
-   * A restore that lost layers must not overwrite the saved view with what is left: the saved one stays until the
-   * user switches a layer on this visit, which makes the shown map the user's own again.
-   */
-  private holdSavingUntilUserSwitch(wrapper: MapWrapper): void {
-    this.savingHeld = true;
-    const manager = wrapper.overlayManager;
-    const release = new Subscription();
-    const free = (): void => {
-      this.savingHeld = false;
-      release.unsubscribe();
-    };
-    release.add(manager.overlayActivated.subscribe(free));
-    release.add(manager.overlayDeactivated.subscribe(free));
-    this.subscriptions.add(release);
-  }
-
   private startSaving(wrapper: MapWrapper): void {
+    const manager = wrapper.overlayManager;
+    this.subscriptions.add(manager.overlayActivated.subscribe((overlay) => this.keeper.layerSwitched(overlay.id)));
+    this.subscriptions.add(manager.overlayDeactivated.subscribe((overlay) => this.keeper.layerSwitched(overlay.id)));
     this.listen(wrapper, 'visually_complete', () => {
       const map = this.wrapper?.zelMap;
-      if (!this.userId || !map || this.savingHeld) return;
-      this.mapService.setMapState(this.userId, this.mapId, this.savedExport(map));
+      if (!this.userId || !map || this.keeper.held) return;
+      const state = this.keeper.toSave(map.export(), {
+        switchedOffForIssue: this.disabledVisibleOverlays,
+        oldIssue: this.issueDateService.isLatestIssueDate() === false,
+        trafficChosen: this.trafficCongestionActive,
+      });
+      this.mapService.setMapState(this.userId, this.mapId, state);
     });
   }
 
@@ -767,8 +711,8 @@ export class VqMapComponent implements AfterViewInit, OnDestroy {
   /**
    * Opens the saved view: the box, then the saved layers. The engine restores each layer on its own and lets a
    * layer wait for a style that is still loading (a stored theme); once every layer has settled, layers without
-   * data for the issue go off again. Until then, and for good when a saved layer could not come back, the map
-   * saves nothing over the saved view.
+   * data for the issue go off again. Nothing is saved until then; a saved layer that could not come back stays
+   * saved as it was.
    */
   private restore(state: MapExport, wrapper: MapWrapper): void {
     const map = wrapper.zelMap;
@@ -778,12 +722,10 @@ export class VqMapComponent implements AfterViewInit, OnDestroy {
       map.fitBounds([southWest[0], southWest[1], northEast[0], northEast[1]], { duration: 0 });
       map.import({ ...state, overlays: [] });
     });
-    // The engine throws on ids it was never given; a saved layer the catalogue no longer offers is dropped.
-    const entries = state.overlays.filter((entry) => typeof entry?.id === 'string' && manager.getById(entry.id) !== undefined);
-    // On an old issue the saved traffic layer is the user's choice for the latest one.
-    const traffic = entries.find((entry) => entry.id === TRAFFIC_CONGESTION_ID);
-    if (traffic && this.issueDateService.isLatestIssueDate() === false) this.trafficCongestionActive = Boolean(traffic.active);
-    this.savingHeld = true;
+    const entries = restorableEntries(state, (id) => manager.getById(id) !== undefined);
+    const traffic = savedTrafficChoice(entries, this.issueDateService.isLatestIssueDate() === false);
+    if (traffic !== undefined) this.trafficCongestionActive = traffic;
+    this.keeper.restoreStarted();
     let settled: Promise<unknown> = Promise.resolve();
     attempt('Restoring the saved layers failed', () => {
       settled = Promise.resolve(map.importOverlays(entries));
@@ -793,26 +735,21 @@ export class VqMapComponent implements AfterViewInit, OnDestroy {
       .catch(() => undefined)
       .then(() => {
         if (this.destroyed) return;
-        const lost = entries.filter((entry) => entry.active && !map.getOverlayActiveState(entry.id)).map((entry) => entry.id);
+        const lost = lostEntries(state.overlays, (id) => manager.getById(id) !== undefined && map.getOverlayActiveState(id));
+        this.keeper.restoreSettled(lost);
         this.applyAvailabilityToRestored();
-        if (lost.length === 0) {
-          this.savingHeld = false;
-          return;
-        }
-        console.error(`The saved layers ${lost.join(', ')} could not be restored; the saved map is kept`);
-        this.holdSavingUntilUserSwitch(wrapper);
+        if (lost.length > 0) console.error(`The saved layers ${lost.map((entry) => entry.id).join(', ')} could not be restored; they stay saved as they were`);
       });
   }
 
   private showDefaults(): void {
-    attempt('Fitting the map to the user\'s area failed', () => this.boundsSelector?.fitToBounds());
-    attempt('Showing the default radar failed', () => this.showDefaultRadar());
     const selector = this.layerSelectorContainer?.layerSelector;
-    const manager = this.wrapper?.overlayManager;
-    if (!selector || !manager) return;
-    for (const id of DEFAULT_FLIPPED_LAYERS) {
-      if (manager.getById(id)) attempt(`Switching the default layer "${id}" failed`, () => selector.toggleLayer(id));
-    }
+    showDefaults({
+      fitToArea: () => this.boundsSelector?.fitToBounds(),
+      showDefaultRadar: () => this.showDefaultRadar(),
+      flip: selector ? (id) => selector.toggleLayer(id) : undefined,
+      known: (id) => this.wrapper?.overlayManager.getById(id) !== undefined,
+    });
   }
 
   defaultLayer(): string | undefined {
@@ -971,10 +908,5 @@ export class VqMapComponent implements AfterViewInit, OnDestroy {
     const map = wrapper.zelMap;
     map.on(name, listener);
     this.engineListeners.push({ name, listener, target: map });
-  }
-
-  private forgetEngineListener(name: string, listener: EngineListener): void {
-    const index = this.engineListeners.findIndex((entry) => entry.name === name && entry.listener === listener);
-    if (index >= 0) this.engineListeners.splice(index, 1);
   }
 }

@@ -4,21 +4,23 @@ import { MultiselectComponent } from './multiselect.component';
 import { MultiselectSearchComponent } from './multiselect-search.component';
 import { MULTISELECT_SHARED_STYLES } from './multiselect-styles';
 
-/** The multiselect list itself, shown in place under its search field; also the content of the multiselect dialog. */
+/**
+ * The multiselect list itself, shown in place under its search field; also the content of the multiselect dialog.
+ * The search field with its three-state box is always there: `showSearch` only concerns the drop-down of
+ * `multiselect`, so a caller that switches that off still gets "select all" in the dialog.
+ */
 @Component({
   selector: 'multiselect-inline',
   imports: [TranslatePipe, MultiselectSearchComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    @if (showSearch()) {
-      <multiselect-search
-        [state]="selectAllState()"
-        [allSelected]="isAllSelected()"
-        [text]="searchText()"
-        (toggleAll)="toggleSelectAll($event)"
-        (search)="setSearchText($event)"
-      />
-    }
+    <multiselect-search
+      [state]="selectAllState()"
+      [allSelected]="isAllSelected()"
+      [text]="searchText()"
+      (toggleAll)="toggleSelectAll($event)"
+      (search)="setSearchText($event)"
+    />
     <div class="multiselect-inline__list" role="listbox" aria-multiselectable="true">
       @for (entry of listEntries(); track entry.id) {
         <button

@@ -30,7 +30,7 @@ const FRUIT = [APPLE, BANANA, CHERRY, DATE];
         <multiselect-inline [items]="items()" [selection]="selection()" [allSelected]="allSelected" [showSearch]="showSearch" (selectionChange)="changed($event)" />
       }
       @case ('multiselect-dialog') {
-        <multiselect-dialog [items]="items()" [selection]="selection()" [allSelected]="allSelected" [useChips]="useChips" (selectionChange)="changed($event)" />
+        <multiselect-dialog [items]="items()" [selection]="selection()" [allSelected]="allSelected" [useChips]="useChips" [showSearch]="showSearch" (selectionChange)="changed($event)" />
       }
     }
   `,
@@ -160,12 +160,13 @@ const triggerText = (fixture: ComponentFixture<unknown>) =>
 
 describe('multiselect widgets', () => {
   describe.each<Kind>(['multiselect', 'multiselect-inline'])('%s publication', (kind) => {
-    it('shows the search field only while showSearch holds', async () => {
+    it(kind === 'multiselect' ? 'shows the search field only while showSearch holds' : 'shows the search field with its three-state box whatever showSearch says', async () => {
       for (const showSearch of [true, false]) {
         const { fixture } = await setUp({ kind, items: FRUIT, showSearch });
         openList(fixture);
         await settle(fixture);
-        expect([showSearch, root(fixture).querySelector('multiselect-search') !== null]).toEqual([showSearch, showSearch]);
+        const shown = kind === 'multiselect' ? showSearch : true;
+        expect([showSearch, root(fixture).querySelector('multiselect-search') !== null]).toEqual([showSearch, shown]);
         expect(options(fixture).length).toBe(FRUIT.length);
         TestBed.resetTestingModule();
       }
@@ -320,6 +321,12 @@ describe('multiselect widgets', () => {
     it('opens its list in a dialog of the application style', async () => {
       const { settings } = await openDialog({ items: FRUIT });
       expect(settings.panelClass).toEqual(expect.arrayContaining(['dravik-style']));
+    });
+
+    it('offers "select all" in the dialog of a field whose drop-down search is off', async () => {
+      const { caller, panel } = await openDialog({ items: FRUIT, selection: [APPLE], showSearch: false });
+      expect(await tapSelectAll(panel)).toBe('mixed');
+      expect(caller.emitted.map(ids).at(-1)).toEqual(ids(FRUIT));
     });
 
     it('publishes the list changes and never echoes the caller’s selection', async () => {

@@ -150,6 +150,21 @@ describe('a second start for the same map name', () => {
   });
 });
 
+describe('a new map for the same widget', () => {
+  it('reports the time of its first state even when the map before reported the same one', () => {
+    const w = world();
+    const times: number[] = [];
+    w.component.onTimeChange.subscribe((t) => times.push(t));
+    w.component.setTime(at(11));
+    w.fixture.detectChanges();
+    expect(times).toEqual([at(11)]);
+    // The page's map component brings a new map under the same name; the store keeps the slice and its time.
+    w.fixture.componentRef.setInput('for', { name: () => 'main', mapInstance: w.map.wrapper, onMapLoad: new Subject<void>() } as unknown as ZelMapComponent);
+    w.fixture.detectChanges();
+    expect(times).toEqual([at(11), at(11)]);
+  });
+});
+
 describe('event windows', () => {
   it('a burst within a window gives one run at its end; events every 50 ms still run once per window', () => {
     const w = world();

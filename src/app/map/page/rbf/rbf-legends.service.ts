@@ -7,6 +7,7 @@ import type { ThresholdTime } from '../../../weather-data/thresholds/thresholds-
 import type { LegendValue, OverlayLegend } from '../../framework/legends/map-legend';
 import { RBF_NO_DATA_COLOR, RBF_SEVERITY_LABELS, rbfColorByName } from './rbf-colors';
 import type { RbfLayerConfig } from '../../catalogue/rbf-layer-config';
+import { orderedTemperatures } from './rbf-temperature-order';
 import { RBFThresholdsService, RBF_CONDITION_IDS, RBF_SEVERITY_IDS, RBF_TEMPERATURE_IDS, type RbfThreshold } from './rbf-thresholds.service';
 
 /** The legend of a road layer, in the user's units. */
@@ -34,8 +35,10 @@ export class RbfLegendsService {
 
   private values(parameterId: string, list: RbfThreshold[]): LegendValue[] {
     if (RBF_TEMPERATURE_IDS.includes(parameterId)) {
-      return list.map((entry, i) => {
-        const sign = i === 0 ? '<' : i === list.length - 1 ? '>' : '≤';
+      // In the order the map paints them, so each entry says what the map shows.
+      const ordered = orderedTemperatures(list);
+      return ordered.map((entry, i) => {
+        const sign = i === 0 ? '<' : i === ordered.length - 1 ? '>' : '≤';
         return { value: `${sign} ${entry.key}`, color: rbfColorByName(entry.value) ?? null };
       });
     }

@@ -5,6 +5,7 @@ import { UnitService } from '../../../core/units/unit.service';
 import type { ThresholdTime } from '../../../weather-data/thresholds/thresholds-colors.service';
 import { RBF_NO_DATA_COLOR, rbfColorByName } from './rbf-colors';
 import type { RbfLayerConfig } from '../../catalogue/rbf-layer-config';
+import { orderedTemperatures } from './rbf-temperature-order';
 import { RBFThresholdsService, type RbfThreshold } from './rbf-thresholds.service';
 
 /** A renderer expression (or a plain colour). */
@@ -22,26 +23,16 @@ const MISSING_HIGH = 1e9;
 const MISSING_LOW = -1;
 
 /**
- * The "step" stops of a temperature list: c0, k0, c1, k1 + 0.0001 … c(N-1). A value equal to a threshold takes
- * that threshold's colour. Colour names outside the known ones draw as no data: the renderer refuses an unknown
- * colour in a step. The list is ordered by group first, so its keys need not rise (SMALLER −2, 5 before LARGER
- * 0, 3), and two entries may share a key; the renderer refuses stops that do not rise strictly and would leave
- * every road gray. The entries are taken by key, and a middle entry whose stop would not rise is dropped (the
- * first of equal keys stands); the last entry is the colour above every stop and always stays.
+ * The "step" stops of a temperature list: c0, k0, c1, k1 + 0.0001 … c(N-1), over the thresholds in the order
+ * the legend lists them too. A value equal to a threshold takes that threshold's colour. Colour names outside
+ * the known ones draw as no data: the renderer refuses an unknown colour in a step.
  */
 export function temperatureSteps(thresholds: RbfThreshold[]): RbfExpression[] {
   const color = (entry: RbfThreshold): string => rbfColorByName(entry.value) ?? RBF_NO_DATA_COLOR;
-  // A stable sort: equal keys keep the group order (SMALLER_EQUALS before LARGER).
-  const sorted = [...thresholds].sort((a, b) => Number(a.key) - Number(b.key));
-  const steps: RbfExpression[] = [color(sorted[0]), Number(sorted[0].key)];
-  let last = Number(sorted[0].key);
-  for (let i = 1; i < sorted.length - 1; i += 1) {
-    const stop = Number(sorted[i].key) + 0.0001;
-    if (!(stop > last)) continue;
-    steps.push(color(sorted[i]), stop);
-    last = stop;
-  }
-  steps.push(color(sorted[sorted.length - 1]));
+  const ordered = orderedTemperatures(thresholds);
+  const steps: RbfExpression[] = [color(ordered[0]), Number(ordered[0].key)];
+  for (let i = 1; i < ordered.length - 1; i += 1) steps.push(color(ordered[i]), Number(ordered[i].key) + 0.0001);
+  steps.push(color(ordered[ordered.length - 1]));
   return steps;
 }
 

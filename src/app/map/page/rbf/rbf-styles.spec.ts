@@ -202,6 +202,35 @@ describe('road forecast legends', () => {
     ]);
   });
 
+  /** The colour of the first legend entry whose condition holds for the value ("< k", "≤ k", "> k"). */
+  function legendColour(values: { value: string; color: string | null }[], value: number): string | null | undefined {
+    const entry = values.find((v) => {
+      const [sign, key] = v.value.split(' ');
+      const k = Number(key);
+      return sign === '<' ? value < k : sign === '≤' ? value <= k : sign === '>' ? value > k : false;
+    });
+    return entry?.color;
+  }
+
+  const ISSUE_SET = [filter('SMALLER', -2, 'purple'), filter('SMALLER', 5, 'green'), filter('LARGER', 0, 'red'), filter('LARGER', 3, 'yellow')];
+  const SHARED_KEYS = [filter('SMALLER', -2, 'purple'), filter('SMALLER_EQUALS', 0, 'red'), filter('LARGER', 0, 'yellow'), filter('LARGER_EQUALS', 0, 'orange'), filter('LARGER', 3, 'green')];
+  it.each<[string, StyleFilter[], string[], number[]]>([
+    ['rising keys', SERIES, ['< -2', '≤ 0', '≤ 3', '> 3'], [-3, -2, 0, 0.5, 3, 6]],
+    ['keys that do not rise across the groups', ISSUE_SET, ['< -2', '≤ 0', '≤ 3', '> 5'], [-3, -2, 0, 1, 3, 6]],
+    ['keys shared by several groups', SHARED_KEYS, ['< -2', '≤ 0', '> 3'], [-3, -1, 0, 4]],
+  ])('the legend and the map read one order for %s', async (_, series, texts, samples) => {
+    const { styles, legends, server } = setUp();
+    const builder = firstValueFrom(styles.getStyles(layer('temperature'), TIME));
+    const legend = firstValueFrom(legends.getLegend(layer('temperature'), TIME));
+    // One threshold answer for both, as the response cache gives a user with the default unit.
+    const answer = [{ elementSetName: 'roadtemperature', unit: 'CELSIUS', styleFilterSeries: series }];
+    for (const request of server.match((r) => r.url === `${API}/style-filter-set`)) request.flush(answer);
+    const style = (await builder)('st3');
+    const [{ values = [] }] = await legend;
+    expect(values.slice(0, -1).map((v) => v.value)).toEqual(texts);
+    for (const value of samples) expect([value, colourOf(style, { st3: value })]).toEqual([value, legendColour(values as never, value)]);
+  });
+
   it('gives one threshold as "<" and no data', async () => {
     const { legends, server } = setUp();
     const legend = firstValueFrom(legends.getLegend(layer('temperature'), TIME));

@@ -405,6 +405,20 @@ describe('station marker overlay', () => {
     expect(render).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['stays', false, 1],
+    ['is going away', true, 0],
+  ])('a layer switched off while the map %s (going: %s) loads the other station layers again %s time(s)', async (_name, leaving, reloads) => {
+    const { activate, overlay, loader } = await setUpOverlay(() => of(collection(station(101))));
+    activate();
+    const other = reloadingOverlay('locations/roadTemperature');
+    loader.addLayer(layer('roadTemperature'), other);
+    other.reloads = 0;
+    Object.defineProperty(overlay.map, 'isDestroying', { value: leaving });
+    overlay.onDeactivate();
+    expect([loader.getLayerOrder(), other.reloads]).toEqual([['locations/roadTemperature'], reloads]);
+  });
+
   it('stores nothing from an older load that answers last, and reports only the stored time', async () => {
     const answers: Subject<StationLocations>[] = [];
     const { activate, overlay, stored } = await setUpOverlay(() => {

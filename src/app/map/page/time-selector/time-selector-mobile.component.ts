@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, ViewEncapsulation } from '@angular/core';
 import { TimeSelectorComponent } from '../../controls/time-selector/time-selector.component';
 import type { TimeSelectorEventType } from './time-selector-event';
-import { TIME_SELECTOR_WRAPPER_TEMPLATE, VqMapTimeSelectorComponent } from './vq-map-time-selector.component';
+import { TIME_SELECTOR_WRAPPER_TEMPLATE, VqMapTimeSelectorComponent, formatLocalTime } from './vq-map-time-selector.component';
 
 /**
  * The phone's time selector: a 40 px bar (previous, play, next, the selected time, collapse) under one 32 px row
@@ -57,7 +57,7 @@ export class TimeSelectorMobileComponent extends VqMapTimeSelectorComponent {
         enableCollapse: true,
         showZoomSlider: false,
         showSpeedSelect: false,
-        selectedTimeFormat: (time) => this.formatTime(time),
+        selectedTimeFormat: (time) => formatLocalTime(time),
       },
     };
   }

@@ -9,6 +9,22 @@ import type { TimeSelectorEvent, TimeSelectorEventType } from './time-selector-e
 // The widget merges texts into its shipped record in place; translations start from the English it shipped with.
 const ENGLISH_TEXTS: TimeSelectorTextsRecord = { ...TimeSelectorTexts };
 
+/** A time in the phone's zone and language; no time means now. */
+export function formatLocalTime(time?: number | string | Date | null, pattern = DEFAULT_TIME_FORMAT): string {
+  const value = time === undefined || time === null || time === '' ? dayjs() : dayjs(time);
+  return value.locale(dayjs.locale()).format(pattern);
+}
+
+/**
+ * The widget merges its configuration into its shipped record, which outlives every page: the formats it keeps
+ * must hold no page, or the last map page, its map and its canvas would live on after the user left.
+ */
+const LOCAL_FORMATS = {
+  issuedAtFormat: (time: number | string | Date) => formatLocalTime(time),
+  timestampFormat: (time: number | string | Date) => formatLocalTime(time, 'HH:mm'),
+  timeIndicatorFormat: (time: number | string | Date) => formatLocalTime(time, 'HH:mm'),
+};
+
 /** Both wrappers show the widget the same way; the phone's lays it out by its class. */
 export const TIME_SELECTOR_WRAPPER_TEMPLATE = `
   @if (for()) {
@@ -91,7 +107,7 @@ export class VqMapTimeSelectorComponent implements OnInit, AfterViewChecked, OnD
       navigation: {
         enableCollapse: false,
         showZoomSlider: false,
-        selectedTimeFormat: (time) => this.formatTime(time),
+        selectedTimeFormat: (time) => formatLocalTime(time),
       },
     };
   }
@@ -131,8 +147,7 @@ export class VqMapTimeSelectorComponent implements OnInit, AfterViewChecked, OnD
 
   /** A time in the phone's zone and language; no time means now. */
   formatTime(time?: number | string | Date | null, pattern = DEFAULT_TIME_FORMAT): string {
-    const value = time === undefined || time === null || time === '' ? dayjs() : dayjs(time);
-    return value.locale(dayjs.locale()).format(pattern);
+    return formatLocalTime(time, pattern);
   }
 
   protected forward(type: TimeSelectorEventType, payload: unknown): void {
@@ -142,10 +157,6 @@ export class VqMapTimeSelectorComponent implements OnInit, AfterViewChecked, OnD
   }
 
   protected localFormats() {
-    return {
-      issuedAtFormat: (time: number | string | Date) => this.formatTime(time),
-      timestampFormat: (time: number | string | Date) => this.formatTime(time, 'HH:mm'),
-      timeIndicatorFormat: (time: number | string | Date) => this.formatTime(time, 'HH:mm'),
-    };
+    return LOCAL_FORMATS;
   }
 }
