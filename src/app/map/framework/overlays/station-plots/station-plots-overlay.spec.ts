@@ -226,8 +226,9 @@ describe('the overlay', () => {
     const noon = Date.parse('2026-01-10T12:00:00Z');
     const first = overlay.getGeoJson({ timestamp: noon });
     const firstRequest = http.expectOne((r) => r.url.startsWith('/plots/SYNOP/data'));
+    // A small move joins the fetch on its way rather than asking again.
     engine.setCenter([5.05, 52.02]);
-    expect(await overlay.getGeoJson({ timestamp: noon })).toBeUndefined();
+    const joined = overlay.getGeoJson({ timestamp: noon });
     http.expectNone(() => true);
     engine.setZoom(5);
     const second = overlay.getGeoJson({ timestamp: noon });
@@ -239,6 +240,7 @@ describe('the overlay', () => {
     expect(await third).toEqual({ type: 'FeatureCollection', features: [] });
     expect(await second).toBeUndefined();
     expect(await first).toBeUndefined();
+    expect(await joined).toBeUndefined();
     overlay.onDeactivate();
     expect(overlay.getGeoJsonHelper).toBeNull();
     expect(await overlay.getGeoJson({ timestamp: noon })).toBeUndefined();
@@ -250,10 +252,11 @@ describe('the overlay', () => {
     await fetchTimes(overlay, '/plots/SYNOP/timestamps');
     const noon = Date.parse('2026-01-10T12:00:00Z');
     const failing = overlay.getGeoJson({ timestamp: noon }).catch((error: unknown) => error);
-    // While it is on its way the same view and step are not asked for twice.
-    expect(await overlay.getGeoJson({ timestamp: noon })).toBeUndefined();
+    // While it is on its way the same view and step are not asked for twice: the repeat shares its outcome.
+    const joined = overlay.getGeoJson({ timestamp: noon }).catch((error: unknown) => error);
     http.expectOne(() => true).flush('no', { status: 500, statusText: 'Server Error' });
     expect(await failing).toBeTruthy();
+    expect(await joined).toBe(await failing);
     const retry = overlay.getGeoJson({ timestamp: noon });
     http.expectOne((r) => r.url.startsWith('/plots/SYNOP/data')).flush({ type: 'FeatureCollection', features: [] });
     expect(await retry).toEqual({ type: 'FeatureCollection', features: [] });
