@@ -362,6 +362,43 @@ describe('the overlay', () => {
     overlay.onDeactivate();
   });
 
+  it('gives up on weather plot icons that never load after 30 s, skips them with a console line and asks again on the next activation', async () => {
+    vi.useFakeTimers();
+    try {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      // Pictures whose server never answers: neither load nor error ever comes.
+      const sources: string[] = [];
+      vi.stubGlobal(
+        'Image',
+        class {
+          crossOrigin = '';
+          onload: (() => void) | null = null;
+          onerror: (() => void) | null = null;
+          set src(url: string) {
+            sources.push(url);
+          }
+        },
+      );
+      const { overlay, engine, engineOverlay } = setUp('weatherplots', { iconsUrl: '/i/{weatherCode}.png' });
+      const added = vi.spyOn(engine, 'addImage');
+      overlay.onActivate(engineOverlay);
+      expect(sources.filter((url) => url !== '')).toHaveLength(52);
+      await vi.advanceTimersByTimeAsync(30000 - 1);
+      expect(warn).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(warn).toHaveBeenCalledTimes(52);
+      expect(String(warn.mock.calls[0]?.[0])).toContain('weather-plot-icon-0');
+      expect(added.mock.calls.map(([name]) => name)).toEqual(['weather-plots-background']);
+      overlay.onDeactivate();
+      overlay.onActivate(engineOverlay);
+      expect(sources.filter((url) => url !== '')).toHaveLength(104);
+      overlay.onDeactivate();
+    } finally {
+      vi.unstubAllGlobals();
+      vi.useRealTimers();
+    }
+  });
+
   it('shows the legend of its colour mapping while active', () => {
     const { wrapper, engineOverlay } = setUp();
     const overlay = new StationPlotsOverlay(wrapper, new StationPlotsLayerConfig('g', 'Plots', 'SYNOP', 'observation', undefined, ColorMappingIdentifier.LINEAR_GENERIC), loader);
