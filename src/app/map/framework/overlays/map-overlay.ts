@@ -11,11 +11,14 @@ export type MapOverlayOptions = Omit<OverlayOptions, 'id' | 'dataManager' | 'dat
 /** A request of the engine for one time step's geometry. */
 export interface GeoJsonRequest {
   timestamp: string | number | null;
+  /** Ends when the engine stops waiting for this request (its time limit passed). */
+  signal?: AbortSignal;
 }
 
 /** Where an overlay's loads end: the decorator that attached it. */
 export interface LoadRoute {
-  reload(load: (ticket: LoadTicket) => Promise<OverlayMetadata>): Promise<void>;
+  /** True once the result is stored; false when a later load overtook it. */
+  reload(load: (ticket: LoadTicket) => Promise<OverlayMetadata>): Promise<boolean>;
 }
 
 /**
@@ -29,6 +32,14 @@ export abstract class MapOverlay {
   hasTimeseries = false;
   hasLegend = false;
   legendInfo?: OverlayLegend[] | null;
+  /**
+   * How many requests one load makes one after another (a description, then the time series of the issue it
+   * names): its time limit is that many times one request's.
+   */
+  get requestsInRow(): number {
+    return 1;
+  }
+
   /** The data manager the overlay was created with. */
   dataManager?: DataManager;
   /** Orders this overlay's loads: only the newest one may write (see `LoadSequence`). */
@@ -74,9 +85,14 @@ export abstract class MapOverlay {
    * state, the vector styling and the stored metadata are handled in one place for every kind. Fails for an
    * overlay that is not on a map.
    */
-  protected reloadThrough(load: (ticket: LoadTicket) => Promise<OverlayMetadata>): Promise<void> {
+  protected reloadThrough(load: (ticket: LoadTicket) => Promise<OverlayMetadata>): Promise<boolean> {
     if (!this.loadRoute) return Promise.reject(new Error(`"${this.title}" is not on a map`));
     return this.loadRoute.reload(load);
+  }
+
+  /** The decorator stored the result of the load that holds `ticket`; empty here. */
+  loadStored(ticket: LoadTicket): void {
+    void ticket;
   }
 
   /** The kind's own work on activation; empty here. */

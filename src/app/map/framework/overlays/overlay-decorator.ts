@@ -10,17 +10,30 @@ import { RepeatingTask } from './repeating-task';
 /** How often an active overlay reloads unless its factory says otherwise. */
 export const DEFAULT_REFRESH_INTERVAL_MS = 120000;
 /**
- * How long one load may take. Past it the load counts as failed: a request that never answers must not hold
- * the overlay's refreshes, its fetching mark or every other overlay's end of loading.
+ * How long one request of a load may take: the request pipeline's own limit. Past it the load counts as failed: a
+ * request that never answers must not hold the overlay's refreshes, its fetching mark or every other overlay's end
+ * of loading.
  */
 export const FETCH_TIME_LIMIT_MS = 30000;
 
-/** A load that gave no answer within `FETCH_TIME_LIMIT_MS`. */
+/** A load that gave no answer within its time limit. */
 export class LoadTimeoutError extends Error {
-  constructor(readonly overlayId: string) {
-    super(`no answer within ${FETCH_TIME_LIMIT_MS} ms`);
+  constructor(
+    readonly overlayId: string,
+    readonly limitMs = FETCH_TIME_LIMIT_MS,
+  ) {
+    super(`no answer within ${limitMs} ms`);
     this.name = 'LoadTimeoutError';
   }
+}
+
+/**
+ * The time limit of one load of the overlay: one request's limit for each request it makes one after another, so
+ * that a load whose requests each answer within their own limit is never cut.
+ */
+export function loadTimeLimit(overlay: Pick<MapOverlay, 'requestsInRow'>): number {
+  const requests = Number(overlay.requestsInRow);
+  return FETCH_TIME_LIMIT_MS * (Number.isFinite(requests) && requests > 1 ? Math.ceil(requests) : 1);
 }
 
 type Handler = (overlay?: Overlay) => void;
@@ -31,11 +44,17 @@ interface VectorStyle {
   globalProperties?: { geometryPaintProperties?: Styling; geometryLayoutProperties?: Styling };
 }
 
-/** The load's answer, or a `LoadTimeoutError` once the time limit passes without one. */
-async function withinTimeLimit<T>(overlayId: string, load: Promise<T>): Promise<T> {
+/**
+ * The load's answer, or a `LoadTimeoutError` once `limitMs` passes without one; `expired` is aborted then, so that
+ * the load can tell its late answer from one that is still awaited.
+ */
+async function withinTimeLimit<T>(overlayId: string, limitMs: number, load: Promise<T>, expired?: AbortController): Promise<T> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const limit = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new LoadTimeoutError(overlayId)), FETCH_TIME_LIMIT_MS);
+    timer = setTimeout(() => {
+      expired?.abort();
+      reject(new LoadTimeoutError(overlayId, limitMs));
+    }, limitMs);
   });
   try {
     return await Promise.race([load, limit]);
@@ -160,7 +179,7 @@ export class OverlayDecorator implements LoadRoute {
     overlay.startLoading();
     this.map?.updateOverlayFetching(overlay.id, true);
     try {
-      const result = await withinTimeLimit(overlay.id, overlay.fetchData(ticket));
+      const result = await withinTimeLimit(overlay.id, loadTimeLimit(overlay), overlay.fetchData(ticket));
       if (!ticket.isCurrent) return this.releaseOvertakenFetch(ticket);
       this.storeLoad(ticket, result);
     } catch (error) {
@@ -174,20 +193,23 @@ export class OverlayDecorator implements LoadRoute {
   }
 
   /**
-   * A kind's reload (another forecast issue): it ends as the decorator's fetches do, through `storeLoad`, so a
-   * reload that overtakes a fetch clears that fetch's mark and its loading state, and a vector reload brings its
-   * styling. It reports no overlay error: the failure, "No data found." included, goes to the caller. Overtaken
-   * by a later load it resolves and stores nothing.
+   * A kind's reload (another forecast issue): it shows as loading and ends as the decorator's fetches do, through
+   * `storeLoad`, so a reload that overtakes a fetch clears that fetch's mark and its loading state, and a vector
+   * reload brings its styling. It reports no overlay error: the failure, "No data found." included, goes to the
+   * caller. Resolves true once its result is stored; overtaken by a later load it resolves false and stores nothing.
    */
-  async reload(load: (ticket: LoadTicket) => Promise<OverlayMetadata>): Promise<void> {
-    const ticket = this.overlay.loadSequence.start();
+  async reload(load: (ticket: LoadTicket) => Promise<OverlayMetadata>): Promise<boolean> {
+    const overlay = this.overlay;
+    const ticket = overlay.loadSequence.start();
+    overlay.startLoading();
     try {
-      const result = await withinTimeLimit(this.overlay.id, load(ticket));
-      if (!ticket.isCurrent) return;
+      const result = await withinTimeLimit(overlay.id, loadTimeLimit(overlay), load(ticket));
+      if (!ticket.isCurrent) return false;
       this.storeLoad(ticket, result);
+      return true;
     } catch (error) {
-      if (!ticket.isCurrent) return;
-      if (error instanceof LoadTimeoutError) this.overlay.loadSequence.advance();
+      if (!ticket.isCurrent) return false;
+      if (error instanceof LoadTimeoutError) overlay.loadSequence.advance();
       this.endFailedLoad();
       throw error;
     }
@@ -204,6 +226,7 @@ export class OverlayDecorator implements LoadRoute {
     if (this.config?.type === OverlayType.vector) this.applyGeometryPaintProperties(result);
     this.overlay.hasTimeseries = this.hasTimeseries(result.forecast) || this.hasTimeseries(result.observation);
     this.updateMetadata(result);
+    this.overlay.loadStored(ticket);
     this.endLoadingWhenDrawn(ticket);
   }
 
@@ -264,14 +287,20 @@ export class OverlayDecorator implements LoadRoute {
     return style?.globalProperties ? style.globalProperties.geometryLayoutProperties : undefined;
   }
 
-  /** The engine's per-step request, with the loading state and the fetching mark around the kind's own load. */
+  /**
+   * The engine's per-step request, with the loading state and the fetching mark around the kind's own load. The
+   * kind's request carries a signal that ends at the time limit: an answer after it reaches no one, so the kind
+   * must not count that step as shown.
+   */
   private async getGeoJson(request: GeoJsonRequest): Promise<unknown> {
     const overlay = this.overlay;
     overlay.startLoading();
     this.map?.updateOverlayFetching(overlay.id, true);
+    const expired = new AbortController();
     let answer: unknown;
     try {
-      answer = await withinTimeLimit(overlay.id, (overlay.getGeoJson as (r: GeoJsonRequest) => Promise<unknown>)(request));
+      const own = (overlay.getGeoJson as (r: GeoJsonRequest) => Promise<unknown>)({ ...request, signal: expired.signal });
+      answer = await withinTimeLimit(overlay.id, FETCH_TIME_LIMIT_MS, own, expired);
     } catch (error) {
       this.map?.updateOverlayFetching(overlay.id, false);
       overlay.stopLoading();

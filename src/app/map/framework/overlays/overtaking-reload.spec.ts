@@ -7,6 +7,7 @@ import { OverlayConfigGenerator } from '../layers/overlay-config-generator';
 import { createWrapper, installFrameworkFakes, visuallyComplete } from '../testing/framework-fixture';
 import { provideGridOverlays } from './grid/provide-grid-overlays';
 import { MapHttpClient } from './map-http-client';
+import { DEFAULT_REFRESH_INTERVAL_MS, LoadTimeoutError, loadTimeLimit } from './overlay-decorator';
 import type { MapOverlay } from './map-overlay';
 import { RASTER_CONSTANTS } from './raster/raster-constants';
 import { RASTER_OVERLAY_PROVIDERS } from './raster/raster-overlay.module';
@@ -30,18 +31,30 @@ const GLOBAL = { globalProperties: { geometryPaintProperties: { 'line-color': '#
 /** The metadata services: requests wait while `holding`, else each answers with the description for its layer. */
 class FakeHttp {
   holding = false;
-  readonly held: Subject<unknown>[] = [];
+  readonly held: { url: string; answer: Subject<unknown> }[] = [];
   description: Record<string, unknown> = {};
 
   get(url: string): Observable<unknown> {
     if (this.holding) {
       const answer = new Subject<unknown>();
-      this.held.push(answer);
+      this.held.push({ url, answer });
       return answer;
     }
+    return of(this.bodyFor(url));
+  }
+
+  /** Answers the first `count` waiting requests as the service would have. */
+  release(count = this.held.length): void {
+    for (const { url, answer } of this.held.splice(0, count)) {
+      answer.next(this.bodyFor(url));
+      answer.complete();
+    }
+  }
+
+  private bodyFor(url: string): unknown {
     const issue = /issueTime=([^&]*)/.exec(url)?.[1] || 'latest';
     const body = /\/(description)\?/.test(url) ? { availableIssueTimes: [ISSUE], latestFullIssueTime: ISSUE, ...this.description } : steps(issue);
-    return of({ 'S/p': body });
+    return { 'S/p': body };
   }
 }
 
@@ -112,12 +125,61 @@ describe.each(KINDS)('a %s reload that overtakes the activation fetch', (_kind, 
     expect(loading.at(-1)).toBe(false);
 
     // The activation fetch answers at last, for the latest issue: it is dropped.
-    for (const answer of http.held) {
+    for (const { answer } of http.held) {
       answer.next({ 'S/p': steps('latest') });
       answer.complete();
     }
     await vi.advanceTimersByTimeAsync(0);
     expect(stored()?.timeseries?.[0]?.tileUrl).toContain(ISSUE);
     expect(wrapper.isAnyOverlayFetching()).toBe(false);
+  });
+});
+
+describe.each(KINDS)('a %s fetch overtaken by a reload still on its way', (_kind, entry) => {
+  it('lets go of the fetching mark when it ends, so the map can report itself drawn; the reload then stores', async () => {
+    const { engine, wrapper, http, overlay, stored } = await setUp(entry);
+    http.holding = true;
+    engine.activateOverlay('x');
+    await vi.advanceTimersByTimeAsync(0);
+    const fetchRequests = http.held.length;
+    const reload = overlay.reloadData(ISSUE);
+    await vi.advanceTimersByTimeAsync(0);
+    http.holding = false;
+    http.release(fetchRequests);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(wrapper.isAnyOverlayFetching()).toBe(false);
+    let drawn = false;
+    wrapper.getVisuallyComplete().subscribe(() => (drawn = true));
+    visuallyComplete(engine);
+    await vi.advanceTimersByTimeAsync(50);
+    expect(drawn).toBe(true);
+
+    http.release();
+    await reload;
+    expect(stored()?.timeseries?.[0]?.tileUrl).toContain(ISSUE);
+  });
+});
+
+describe.each(KINDS)('a %s reload that never answers', (_kind, entry) => {
+  it('fails to its caller at the time limit, ends its loading, and the refreshes go on', async () => {
+    const { engine, wrapper, http, overlay, loading, stored } = await setUp(entry);
+    engine.activateOverlay('x');
+    await vi.advanceTimersByTimeAsync(0);
+    http.holding = true;
+    let outcome: unknown = 'waiting';
+    (overlay.reloadData(ISSUE) as Promise<void>).then(
+      () => (outcome = 'loaded'),
+      (error: unknown) => (outcome = error),
+    );
+    await vi.advanceTimersByTimeAsync(loadTimeLimit(overlay));
+    expect(outcome).toBeInstanceOf(LoadTimeoutError);
+    expect(loading.at(-1)).toBe(false);
+    expect(wrapper.isAnyOverlayFetching()).toBe(false);
+
+    // Its answer comes after all: dropped. The next refresh loads as before.
+    http.holding = false;
+    http.release();
+    await vi.advanceTimersByTimeAsync(DEFAULT_REFRESH_INTERVAL_MS);
+    expect(stored()?.timeseries?.[0]?.tileUrl).toContain('latest');
   });
 });

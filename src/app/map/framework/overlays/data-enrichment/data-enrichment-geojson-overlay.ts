@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import type { DataManager, Overlay } from '../../../engine';
 import type { MapWrapper } from '../../map-wrapper';
 import type { LayerConfig } from '../layer-config';
-import { type LoadTicket, LoadSequence } from '../load-sequence';
+import type { LoadTicket } from '../load-sequence';
 import { type GeoJsonRequest, MapOverlay, type MapOverlayOptions } from '../map-overlay';
 import { OverlayDecorator } from '../overlay-decorator';
 import { OverlayFactory } from '../overlay-factory';
@@ -48,9 +48,8 @@ export function popupTexts(properties: DataEnrichmentFeatureProperties | null | 
 export class DataEnrichmentGeojsonOverlay extends MapOverlay {
   popupLngLat: { lng: number; lat: number } | null = null;
   popup: HoverPopup | null = null;
+  /** Also orders the per-step requests: a slow answer for an older step is dropped. */
   getGeoJsonHelper: GeoJsonRefetchHelper | null = null;
-  /** Orders the per-step requests apart from the metadata loads. */
-  readonly stepSequence = new LoadSequence();
   private engineOverlay: Overlay | null = null;
   private readonly onMouseMove = (event: unknown): void => {
     const lngLat = (event as { lngLat?: { lng: number; lat: number } }).lngLat;
@@ -127,24 +126,7 @@ export class DataEnrichmentGeojsonOverlay extends MapOverlay {
   override async getGeoJson(request: GeoJsonRequest): Promise<unknown> {
     const helper = this.getGeoJsonHelper;
     if (!helper) return undefined;
-    const due = helper.shouldUpdate(request.timestamp);
-    if (!due?.issueTime) return undefined;
-    // Only the newest request may draw: a slow answer for an older step must not replace a newer one.
-    const ticket = this.stepSequence.start();
-    let answer: unknown;
-    try {
-      answer = await this.dataLoader.getData(due.issueTime, String(this.config.elementTypes ?? ''));
-    } catch (error) {
-      // Not recorded as fetched: the next time change asks again.
-      helper.release(due);
-      throw error;
-    }
-    if (!ticket.isCurrent) {
-      helper.release(due);
-      return undefined;
-    }
-    helper.commit(due);
-    return answer;
+    return helper.fetch(request.timestamp, (due) => this.dataLoader.getData(due.issueTime as string, String(this.config.elementTypes ?? '')), request.signal);
   }
 
   override handleActivate(overlay: Overlay): void {
@@ -156,7 +138,7 @@ export class DataEnrichmentGeojsonOverlay extends MapOverlay {
   }
 
   override handleDeactivate(): void {
-    this.stepSequence.advance();
+    this.getGeoJsonHelper?.cancel();
     this.engineOverlay?.off(OverlayFeatureEvent.FEATURE_ENTER, this.onEnter);
     this.engineOverlay?.off(OverlayFeatureEvent.FEATURE_LEAVE, this.onLeave);
     this.engineOverlay = null;

@@ -155,24 +155,33 @@ describe('the overlay', () => {
     expect(overlay.popup).toBeNull();
   });
 
-  it('fetches a step once, and drops an answer overtaken by a later request', async () => {
+  it('fetches a step once: a repeat while it is on its way gets its answer; an answer overtaken by a later request is dropped', async () => {
     vi.setSystemTime(new Date('2026-01-10T13:20:00Z'));
     const { overlay } = setUp();
     await overlay.fetchData();
     const noon = Date.parse('2026-01-10T12:00:00Z');
+    const hour = 3600000;
+    const warnings = { type: 'FeatureCollection', features: [{ type: 'Feature', geometry: { type: 'Point', coordinates: [5, 52] }, properties: { type: 'warning' } }] };
+    const empty = { type: 'FeatureCollection', features: [] };
     const first = overlay.getGeoJson({ timestamp: noon });
-    const again = overlay.getGeoJson({ timestamp: noon });
-    expect(await again).toBeUndefined();
-    const second = overlay.getGeoJson({ timestamp: noon + 3600000 });
+    const again = overlay.getGeoJson({ timestamp: noon + 10 * 60000 });
+    await vi.advanceTimersByTimeAsync(0);
+    http.expectOne('/analysis?forecastTime=2026-01-10T12%3A00%3A00.000Z&elementTypes=fronts').flush(warnings);
+    expect(await first).toEqual(warnings);
+    expect(await again).toEqual(warnings);
+    expect(await overlay.getGeoJson({ timestamp: noon })).toBeUndefined();
+
+    const older = overlay.getGeoJson({ timestamp: noon + hour });
+    const newer = overlay.getGeoJson({ timestamp: noon + 2 * hour });
     await vi.advanceTimersByTimeAsync(0);
     const requests = http.match(() => true);
     expect(requests.map((r) => r.request.urlWithParams)).toEqual([
-      '/analysis?forecastTime=2026-01-10T12%3A00%3A00.000Z&elementTypes=fronts',
       '/analysis?forecastTime=2026-01-10T13%3A00%3A00.000Z&elementTypes=fronts',
+      '/analysis?forecastTime=2026-01-10T14%3A00%3A00.000Z&elementTypes=fronts',
     ]);
-    requests[1]?.flush({ type: 'FeatureCollection', features: [] });
-    requests[0]?.flush({ type: 'FeatureCollection', features: [] });
-    expect(await second).toEqual({ type: 'FeatureCollection', features: [] });
-    expect(await first).toBeUndefined();
+    requests[1]?.flush(empty);
+    requests[0]?.flush(warnings);
+    expect(await newer).toEqual(empty);
+    expect(await older).toBeUndefined();
   });
 });

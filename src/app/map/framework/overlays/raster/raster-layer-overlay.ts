@@ -8,7 +8,7 @@ import type { LoadTicket } from '../load-sequence';
 import { MapOverlay, type MapOverlayOptions } from '../map-overlay';
 import type { OverlayMetadata } from '../overlay-metadata';
 import { OverlayType } from '../overlay-type';
-import { hasSteps, writeCacheSizes } from '../reload-metadata';
+import { type IssueChoice, ShownIssue, hasSteps, writeCacheSizes } from '../reload-metadata';
 import type { RasterDataLoader } from './raster-data-loader';
 import type { RasterLayerConfig } from './raster-layer-config';
 import type { RasterOverlayLoadingService } from './raster-overlay-loading.service';
@@ -35,6 +35,8 @@ export class RasterLayerOverlay extends MapOverlay {
   isLatestFullIssueTime = false;
   /** The last version 3 metadata; its value table colours every step layer the engine builds from now on. */
   newAppMetaData: OverlayMetadata | undefined;
+  /** The issue the stored data was loaded for. */
+  readonly shownIssue = new ShownIssue();
   private genericRange: string | undefined;
   private genericMapping: LinearGenericColorMapping | undefined;
 
@@ -53,6 +55,11 @@ export class RasterLayerOverlay extends MapOverlay {
     this.dataManager = dataManager;
     this.loader = new RasterSourceLoader(layerConfig.rasterSources ?? [], rasterOverlayLoadingService);
     this.updateLegendFields();
+  }
+
+  /** Version 3 asks for the description, then for the time series of the issue it chose; version 1 asks at once. */
+  override get requestsInRow(): number {
+    return this.isNewApproach() ? 2 : 1;
   }
 
   /** Version 3 exactly when no colour mapping identifier is configured. */
@@ -99,20 +106,42 @@ export class RasterLayerOverlay extends MapOverlay {
       this.updateMappingLegend(false);
     }
     this.map.licensesManager.remove(this.id);
+    this.shownIssue.clear();
   }
 
   override async fetchData(ticket?: LoadTicket): Promise<OverlayMetadata> {
+    this.shownIssue.noteLoad(ticket, this.issueChoice);
     return this.isNewApproach() ? this.fetchNew(ticket) : this.getMetadata(ticket);
+  }
+
+  override loadStored(ticket: LoadTicket): void {
+    this.shownIssue.stored(ticket);
+  }
+
+  /** The issue the next load asks for. */
+  get issueChoice(): IssueChoice {
+    return { issueTime: this.selectedIssueTime, latestFull: this.isLatestFullIssueTime };
+  }
+
+  set issueChoice(choice: IssueChoice) {
+    this.selectedIssueTime = choice.issueTime;
+    this.isLatestFullIssueTime = choice.latestFull;
   }
 
   /**
    * Loads for another issue and hands the result to the engine. A reload overtaken by a later load resolves and
-   * stores nothing; one that finds no data fails with "No data found." rather than reporting success.
+   * stores nothing; one that finds no data fails with "No data found." rather than reporting success. A failed one
+   * puts back the issue whose data shows, so that the refreshes go on loading that one.
    */
   override async reloadData(issueTime?: string | null, isLatestFullIssueTime?: boolean | null): Promise<void> {
-    this.selectedIssueTime = issueTime ?? null;
-    this.isLatestFullIssueTime = Boolean(isLatestFullIssueTime);
-    await this.reloadThrough((ticket) => this.fetchData(ticket));
+    const before = this.issueChoice;
+    this.issueChoice = { issueTime: issueTime ?? null, latestFull: Boolean(isLatestFullIssueTime) };
+    try {
+      await this.reloadThrough((ticket) => this.fetchData(ticket));
+    } catch (error) {
+      this.issueChoice = this.shownIssue.shown ?? before;
+      throw error;
+    }
   }
 
   /** Writes the configuration's cache sizes into each present part; the same record comes back. */
@@ -154,8 +183,9 @@ export class RasterLayerOverlay extends MapOverlay {
 
   private async fetchNew(ticket?: LoadTicket): Promise<OverlayMetadata> {
     const metadata = await this.rasterDataLoader.getMetaData(this.layerConfig, this.selectedIssueTime, this.isLatestFullIssueTime);
-    // A load that lost to a newer one writes nothing: the colours and legends stay with what is stored.
-    if (ticket && !ticket.isCurrent) return metadata;
+    // A load that lost to a newer one, or found no data, writes nothing: the colours and legends stay with what is
+    // stored.
+    if ((ticket && !ticket.isCurrent) || (!metadata.forecast && !metadata.observation)) return metadata;
     const before = this.legendInfo;
     this.newAppMetaData = metadata;
     this.updateLegendFields();

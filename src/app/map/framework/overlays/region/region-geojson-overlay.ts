@@ -168,6 +168,11 @@ export class RegionGeojsonOverlay extends MapOverlay {
     this.releaseRetired();
   }
 
+  /** The definition, then the regions it names. */
+  override get requestsInRow(): number {
+    return 2;
+  }
+
   /**
    * The definition, then the regions it names. A load that lost its ticket (overtaken, timed out or switched off
    * meanwhile) writes nothing: no request body, no fill, no regions, no `dataLoaded`, and its address is released.

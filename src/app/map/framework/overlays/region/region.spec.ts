@@ -9,7 +9,7 @@ import { OverlayConfigGenerator } from '../../layers/overlay-config-generator';
 import type { OverlayError } from '../../map-wrapper';
 import { createWrapper, installFrameworkFakes } from '../../testing/framework-fixture';
 import { MapHttpClient } from '../map-http-client';
-import { FETCH_TIME_LIMIT_MS } from '../overlay-decorator';
+import { loadTimeLimit } from '../overlay-decorator';
 import { provideRegionOverlays } from './provide-region-overlays';
 import type { RegionGeojsonLayerConfig } from './region-geojson-layer-config';
 import type { RegionGeojsonOverlay } from './region-geojson-overlay';
@@ -253,12 +253,13 @@ describe('a load that lost its ticket', () => {
     made.engine.activateOverlay('districts');
     await vi.advanceTimersByTimeAsync(0);
     const late = http.expectOne(DEFINITIONS_URL);
-    await vi.advanceTimersByTimeAsync(FETCH_TIME_LIMIT_MS);
+    await vi.advanceTimersByTimeAsync(loadTimeLimit(overlay));
     expect(made.errors.map((error) => error.layerId)).toEqual(['districts']);
     late.flush(definitions({ districts: { geoJSONRequest: { ids: ['b'] } } }));
     await vi.advanceTimersByTimeAsync(0);
     http.expectNone(REGIONS_URL);
     expect(overlay.layerConfig.geoJSONOptions.metaData.body).toEqual(body);
+    endRefreshes(made);
   });
 
   it('regions that come after the time limit are not kept, not announced, and their address is released', async () => {
@@ -271,14 +272,21 @@ describe('a load that lost its ticket', () => {
     http.expectOne(DEFINITIONS_URL).flush(definitions());
     await vi.advanceTimersByTimeAsync(0);
     const late = http.expectOne(REGIONS_URL);
-    await vi.advanceTimersByTimeAsync(FETCH_TIME_LIMIT_MS);
+    await vi.advanceTimersByTimeAsync(loadTimeLimit(overlay));
     late.flush({ items: ITEMS });
     await vi.advanceTimersByTimeAsync(10);
     expect(overlay.loadedMetadata).toBeNull();
     expect(loaded).toBe(0);
     expect(revoked).toEqual(['blob:regions/1']);
     expect(made.errors.map((error) => error.layerId)).toEqual(['districts']);
+    endRefreshes(made);
   });
+
+  /** The first refresh starts as the limit passes; switched off, it asks for no regions. */
+  function endRefreshes(made: { engine: { deactivateOverlay(id: string): void } }): void {
+    made.engine.deactivateOverlay('districts');
+    for (const request of http.match(DEFINITIONS_URL)) request.flush(definitions());
+  }
 });
 
 describe('fitting', () => {

@@ -12,6 +12,13 @@ export interface GeoJsonFetchParameters {
   timestamp: string | number | null;
 }
 
+/** A fetch on its way: the record it asks for, its answer, and how many queries still wait for that answer. */
+interface FetchInFlight {
+  readonly record: GeoJsonFetchParameters;
+  answer: Promise<unknown>;
+  waiting: number;
+}
+
 export interface RefetchStep {
   /** Milliseconds. */
   timestamp: number;
@@ -33,6 +40,7 @@ export class GeoJsonRefetchHelper {
   /** The fetch asked for last and not settled yet: the same view or step is not asked for twice meanwhile. */
   private pending: GeoJsonFetchParameters | null = null;
   private readonly steps: readonly RefetchStep[];
+  private inFlight: FetchInFlight | null = null;
 
   /** Steps without a readable time are dropped: they name no step a fetch could ask for. */
   constructor(
@@ -66,6 +74,76 @@ export class GeoJsonRefetchHelper {
     }
     this.pending = record;
     return record;
+  }
+
+  /**
+   * The features for `time` when a fetch is due: `load` asks the service for the record. A query for the same view
+   * and step as the fetch on its way joins that fetch and gets its answer, since the engine draws only the answer
+   * to its newest query: a repeat that got nothing would leave the view empty while the first answer is dropped.
+   * Nothing (the shown features stay) when no fetch is due, when a newer fetch overtook this one, or for a query
+   * whose `signal` ended its wait. The record counts as fetched only when the answer reaches a query still
+   * waiting; a failure, or an answer that every query gave up on, leaves it to be asked again.
+   */
+  fetch<T>(time: string | number | null | undefined, load: (record: GeoJsonFetchParameters) => Promise<T>, signal?: AbortSignal): Promise<T | undefined> {
+    const due = this.shouldUpdate(time);
+    if (!due) return this.inFlight ? this.join(this.inFlight, signal) : Promise.resolve(undefined);
+    if (!due.issueTime) {
+      this.release(due);
+      return Promise.resolve(undefined);
+    }
+    const flight: FetchInFlight = { record: due, answer: Promise.resolve(undefined), waiting: 0 };
+    this.inFlight = flight;
+    flight.answer = load(due).then(
+      (answer) => {
+        if (this.inFlight !== flight) return undefined;
+        this.inFlight = null;
+        this.commit(due);
+        return answer;
+      },
+      (error: unknown) => {
+        if (this.inFlight !== flight) return undefined;
+        this.inFlight = null;
+        this.release(due);
+        throw error;
+      },
+    );
+    return this.join(flight, signal);
+  }
+
+  /** Forgets the fetch on its way (the overlay was switched off): its answer is neither recorded nor handed out. */
+  cancel(): void {
+    const flight = this.inFlight;
+    this.inFlight = null;
+    if (flight) this.release(flight.record);
+  }
+
+  private join<T>(flight: FetchInFlight, signal: AbortSignal | undefined): Promise<T | undefined> {
+    flight.waiting += 1;
+    const answer = flight.answer as Promise<T | undefined>;
+    if (!signal) return answer;
+    return new Promise<T | undefined>((resolve, reject) => {
+      const giveUp = (): void => {
+        flight.waiting -= 1;
+        // Nobody waits any more: the answer would be drawn nowhere, so it must not count as shown.
+        if (flight.waiting === 0 && this.inFlight === flight) this.cancel();
+        resolve(undefined);
+      };
+      if (signal.aborted) {
+        giveUp();
+        return;
+      }
+      signal.addEventListener('abort', giveUp, { once: true });
+      answer.then(
+        (value) => {
+          signal.removeEventListener('abort', giveUp);
+          resolve(value);
+        },
+        (error: unknown) => {
+          signal.removeEventListener('abort', giveUp);
+          reject(error);
+        },
+      );
+    });
   }
 
   /** The fetch for the record succeeded: it is what the overlay shows now. */

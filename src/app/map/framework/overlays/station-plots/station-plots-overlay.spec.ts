@@ -226,8 +226,9 @@ describe('the overlay', () => {
     const noon = Date.parse('2026-01-10T12:00:00Z');
     const first = overlay.getGeoJson({ timestamp: noon });
     const firstRequest = http.expectOne((r) => r.url.startsWith('/plots/SYNOP/data'));
+    // A small move joins the fetch on its way rather than asking again.
     engine.setCenter([5.05, 52.02]);
-    expect(await overlay.getGeoJson({ timestamp: noon })).toBeUndefined();
+    const joined = overlay.getGeoJson({ timestamp: noon });
     http.expectNone(() => true);
     engine.setZoom(5);
     const second = overlay.getGeoJson({ timestamp: noon });
@@ -239,6 +240,7 @@ describe('the overlay', () => {
     expect(await third).toEqual({ type: 'FeatureCollection', features: [] });
     expect(await second).toBeUndefined();
     expect(await first).toBeUndefined();
+    expect(await joined).toBeUndefined();
     overlay.onDeactivate();
     expect(overlay.getGeoJsonHelper).toBeNull();
     expect(await overlay.getGeoJson({ timestamp: noon })).toBeUndefined();
@@ -250,10 +252,11 @@ describe('the overlay', () => {
     await fetchTimes(overlay, '/plots/SYNOP/timestamps');
     const noon = Date.parse('2026-01-10T12:00:00Z');
     const failing = overlay.getGeoJson({ timestamp: noon }).catch((error: unknown) => error);
-    // While it is on its way the same view and step are not asked for twice.
-    expect(await overlay.getGeoJson({ timestamp: noon })).toBeUndefined();
+    // While it is on its way the same view and step are not asked for twice: the repeat shares its outcome.
+    const joined = overlay.getGeoJson({ timestamp: noon }).catch((error: unknown) => error);
     http.expectOne(() => true).flush('no', { status: 500, statusText: 'Server Error' });
     expect(await failing).toBeTruthy();
+    expect(await joined).toBe(await failing);
     const retry = overlay.getGeoJson({ timestamp: noon });
     http.expectOne((r) => r.url.startsWith('/plots/SYNOP/data')).flush({ type: 'FeatureCollection', features: [] });
     expect(await retry).toEqual({ type: 'FeatureCollection', features: [] });
@@ -357,6 +360,43 @@ describe('the overlay', () => {
     expect(urls.slice(52)).toEqual(['/i/99.png']);
     expect(added).toHaveBeenCalledTimes(52);
     overlay.onDeactivate();
+  });
+
+  it('gives up on weather plot icons that never load after 30 s, skips them with a console line and asks again on the next activation', async () => {
+    vi.useFakeTimers();
+    try {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      // Pictures whose server never answers: neither load nor error ever comes.
+      const sources: string[] = [];
+      vi.stubGlobal(
+        'Image',
+        class {
+          crossOrigin = '';
+          onload: (() => void) | null = null;
+          onerror: (() => void) | null = null;
+          set src(url: string) {
+            sources.push(url);
+          }
+        },
+      );
+      const { overlay, engine, engineOverlay } = setUp('weatherplots', { iconsUrl: '/i/{weatherCode}.png' });
+      const added = vi.spyOn(engine, 'addImage');
+      overlay.onActivate(engineOverlay);
+      expect(sources.filter((url) => url !== '')).toHaveLength(52);
+      await vi.advanceTimersByTimeAsync(30000 - 1);
+      expect(warn).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(warn).toHaveBeenCalledTimes(52);
+      expect(String(warn.mock.calls[0]?.[0])).toContain('weather-plot-icon-0');
+      expect(added.mock.calls.map(([name]) => name)).toEqual(['weather-plots-background']);
+      overlay.onDeactivate();
+      overlay.onActivate(engineOverlay);
+      expect(sources.filter((url) => url !== '')).toHaveLength(104);
+      overlay.onDeactivate();
+    } finally {
+      vi.unstubAllGlobals();
+      vi.useRealTimers();
+    }
   });
 
   it('shows the legend of its colour mapping while active', () => {

@@ -5,9 +5,9 @@ import type { LegendOverlay } from '../../legends/legend-overlay';
 import type { MapWrapper } from '../../map-wrapper';
 import { OverlayFeatureEvent } from '../data-enrichment/data-enrichment.types';
 import type { LayerConfig } from '../layer-config';
-import { type LoadTicket, LoadSequence } from '../load-sequence';
+import type { LoadTicket } from '../load-sequence';
 import { type GeoJsonRequest, MapOverlay, type MapOverlayOptions } from '../map-overlay';
-import { OverlayDecorator } from '../overlay-decorator';
+import { FETCH_TIME_LIMIT_MS, OverlayDecorator } from '../overlay-decorator';
 import { OverlayFactory } from '../overlay-factory';
 import type { OverlayMetadata } from '../overlay-metadata';
 import { GeoJsonRefetchHelper } from '../shared/geojson-refetch-helper';
@@ -76,12 +76,27 @@ function addStationTableStyles(): void {
   document.head.appendChild(style);
 }
 
-/** Loads a picture and gives its pixels; fails when it cannot be loaded or read. */
-export function loadIconPixels(url: string): Promise<PixelImage> {
+/**
+ * Loads a picture and gives its pixels; fails when it cannot be loaded or read, or when it has not loaded within
+ * `limitMs` (a picture whose server never answers would otherwise hold its promise for ever).
+ */
+export function loadIconPixels(url: string, limitMs = FETCH_TIME_LIMIT_MS): Promise<PixelImage> {
   return new Promise((resolve, reject) => {
     const picture = new Image();
+    const end = (): void => {
+      clearTimeout(limit);
+      picture.onload = null;
+      picture.onerror = null;
+    };
+    const limit = setTimeout(() => {
+      end();
+      // Stops the download where the browser allows it.
+      picture.src = '';
+      reject(new Error(`no answer for ${url} within ${limitMs} ms`));
+    }, limitMs);
     picture.crossOrigin = 'anonymous';
     picture.onload = () => {
+      end();
       const canvas = document.createElement('canvas');
       canvas.width = picture.width;
       canvas.height = picture.height;
@@ -94,7 +109,10 @@ export function loadIconPixels(url: string): Promise<PixelImage> {
       const pixels = context.getImageData(0, 0, picture.width, picture.height);
       resolve({ width: picture.width, height: picture.height, data: pixels.data });
     };
-    picture.onerror = () => reject(new Error(`cannot load ${url}`));
+    picture.onerror = () => {
+      end();
+      reject(new Error(`cannot load ${url}`));
+    };
     picture.src = url;
   });
 }
@@ -115,9 +133,8 @@ export class StationPlotsOverlay extends MapOverlay {
     weatherCode: new WeatherCodeStyleStrategy(),
   };
   popup: HoverPopup | null = null;
+  /** Also orders the plot requests: a slow answer for an older view or step is dropped. */
   getGeoJsonHelper: GeoJsonRefetchHelper | null = null;
-  /** Only the newest plot request may draw: a slow answer for an older view or step is dropped. */
-  readonly plotSequence = new LoadSequence();
   private engineOverlay: Overlay | null = null;
   private readonly onEnter = (event: unknown): void => {
     if (!this.engineOverlay || this.engineOverlay.visible === false) return;
@@ -204,25 +221,13 @@ export class StationPlotsOverlay extends MapOverlay {
   override async getGeoJson(request: GeoJsonRequest): Promise<unknown> {
     const helper = this.getGeoJsonHelper;
     if (!helper) return undefined;
-    const due = helper.shouldUpdate(request.timestamp);
-    if (!due?.issueTime) return undefined;
     const { dataType, attributeName } = this.requestArguments;
-    const ticket = this.plotSequence.start();
-    let answer: unknown;
-    try {
-      answer = await this.stationPlotsDataLoader.getData(dataType, attributeName, due.zoom as number, due.south as number, due.north as number, due.west as number, due.east as number, due.issueTime);
-    } catch (error) {
-      // Not recorded as fetched: the next move or time change asks again.
-      helper.release(due);
-      if (!ticket.isCurrent) return undefined;
-      throw error;
-    }
-    if (!ticket.isCurrent) {
-      helper.release(due);
-      return undefined;
-    }
-    helper.commit(due);
-    this.popup?.hide();
+    const answer = await helper.fetch(
+      request.timestamp,
+      (due) => this.stationPlotsDataLoader.getData(dataType, attributeName, due.zoom as number, due.south as number, due.north as number, due.west as number, due.east as number, due.issueTime as string),
+      request.signal,
+    );
+    if (answer !== undefined) this.popup?.hide();
     return answer;
   }
 
@@ -239,7 +244,7 @@ export class StationPlotsOverlay extends MapOverlay {
   }
 
   override handleDeactivate(): void {
-    this.plotSequence.advance();
+    this.getGeoJsonHelper?.cancel();
     this.getGeoJsonHelper = null;
     if (this.hasLegend) this.mapWrapper.legendsManager.updateLegends(false, this as unknown as LegendOverlay);
     this.engineOverlay?.off(OverlayFeatureEvent.FEATURE_ENTER, this.onEnter);

@@ -5,7 +5,7 @@ import type { LoadTicket } from '../load-sequence';
 import { MapOverlay, type MapOverlayOptions } from '../map-overlay';
 import type { OverlayMetadata } from '../overlay-metadata';
 import { OverlayType } from '../overlay-type';
-import { writeCacheSizes } from '../reload-metadata';
+import { ShownIssue, writeCacheSizes } from '../reload-metadata';
 import type { VectorDataLoader } from './vector-data-loader';
 import type { VectorLayerConfig } from './vector-layer-config';
 
@@ -18,6 +18,8 @@ export class VectorLayerOverlay extends MapOverlay {
   /** The last load's parts. */
   metaData: OverlayMetadata | undefined;
   override legendInfo: OverlayLegend[] = [];
+  /** The issue the stored data was loaded for. */
+  readonly shownIssue = new ShownIssue();
 
   constructor(
     readonly map: MapWrapper,
@@ -48,8 +50,11 @@ export class VectorLayerOverlay extends MapOverlay {
   }
 
   override async fetchData(ticket?: LoadTicket): Promise<OverlayMetadata> {
-    const metadata = await this.vectorDataLoader.getMetaData(this.layerConfig, this.selectedIssueTime);
-    if (ticket && !ticket.isCurrent) return metadata;
+    const issueTime = this.selectedIssueTime ?? null;
+    this.shownIssue.noteLoad(ticket, { issueTime, latestFull: false });
+    const metadata = await this.vectorDataLoader.getMetaData(this.layerConfig, issueTime);
+    // A load that lost to a newer one, or found no data, leaves the legends with what is stored.
+    if ((ticket && !ticket.isCurrent) || (!metadata.forecast && !metadata.observation)) return metadata;
     const before = this.legendInfo;
     this.metaData = metadata;
     this.legendInfo = ((metadata.forecast?.['legends'] ?? metadata.observation?.['legends']) as OverlayLegend[] | undefined) ?? [];
@@ -62,16 +67,28 @@ export class VectorLayerOverlay extends MapOverlay {
 
   override handleDeactivate(): void {
     this.selectedIssueTime = null;
+    this.shownIssue.clear();
     this.map.legendsManager.updateLegends(false, this, this.legendInfo);
+  }
+
+  override loadStored(ticket: LoadTicket): void {
+    this.shownIssue.stored(ticket);
   }
 
   /**
    * Loads another issue (null: the latest) and hands it to the engine. Overtaken by a later load it resolves and
-   * stores nothing; a result without data fails with "No data found.".
+   * stores nothing; a result without data fails with "No data found.". A failed one puts back the issue whose data
+   * shows, so that the refreshes go on loading that one.
    */
   override async reloadData(issueTime?: string | null): Promise<void> {
+    const before = this.selectedIssueTime ?? null;
     this.selectedIssueTime = issueTime ?? null;
-    await this.reloadThrough((ticket) => this.fetchData(ticket));
+    try {
+      await this.reloadThrough((ticket) => this.fetchData(ticket));
+    } catch (error) {
+      this.selectedIssueTime = this.shownIssue.shown ? this.shownIssue.shown.issueTime : before;
+      throw error;
+    }
   }
 
   setCacheValues(metadata: OverlayMetadata): OverlayMetadata {
