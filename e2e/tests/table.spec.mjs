@@ -222,4 +222,47 @@ describe('time-series table', () => {
       await page.context().close();
     });
   }
+  // Sideways, the big customer draws only the hours around the view: wherever the page is scrolled, every hour in
+  // view has its cell on each line, under its hour heading and between its separator lines, next to the labels.
+  test('horizontal, big customer: scrolled sideways, the cells drawn fill the view under their hours', async () => {
+    const { page, errors } = await open('horizontal', '&bench=customer');
+    const cellsPerLine = () =>
+      page.evaluate(() => Math.max(...[...document.querySelectorAll('.table-body .series-row')].map((line) => line.querySelectorAll('.cell').length)));
+    assert.ok((await cellsPerLine()) < 36, `cells drawn on a line at first: ${await cellsPerLine()}`);
+    for (const x of [0, 500, 2000, 250]) {
+      await scrollAndMeasure(page, x, 6000);
+      await page.waitForTimeout(100);
+      const m = await scrollAndMeasure(page, x, 6000);
+      const seen = await page.evaluate(() => {
+        const scroller = document.querySelector('ion-content').shadowRoot.querySelector('.inner-scroll').getBoundingClientRect();
+        // Right of the pinned labels; lines also below the pinned headers.
+        const inX = (box) => box.right > scroller.left + 150 && box.left < scroller.right;
+        const inView = (box) => inX(box) && box.bottom > scroller.top + 44 && box.top < scroller.bottom;
+        const edges = (boxes) => boxes.map((box) => Math.round(box.left - scroller.left));
+        const hours = [...document.querySelectorAll('.overlays > .headers-hour .column-hours')].map((h) => h.getBoundingClientRect()).filter(inX);
+        const lines = [...document.querySelectorAll('.overlays > .separators .time-separators > :not(.column-label)')].map((l) => l.getBoundingClientRect());
+        const rows = [...document.querySelectorAll('.table-body .series-row')]
+          .map((line) => ({ box: line.getBoundingClientRect(), line }))
+          .filter(({ box }) => box.bottom > scroller.top + 44 && box.top < scroller.bottom)
+          .map(({ line }) => ({
+            cells: edges([...line.querySelectorAll('.cell')].map((c) => c.getBoundingClientRect()).filter(inView)),
+            label: Math.round(line.querySelector('.cell-label').getBoundingClientRect().left - scroller.left),
+          }));
+        return { hours: edges(hours), lines: edges(lines.filter(inX)), rows };
+      });
+      assert.ok(seen.hours.length >= 6, `hours in view at ${x}: ${seen.hours}`);
+      assert.ok(seen.rows.length >= 20, `lines in view at ${x}: ${seen.rows.length}`);
+      for (const row of seen.rows) {
+        // A cell per hour in view, each starting where its hour starts.
+        assert.deepEqual(row.cells, seen.hours, `cells of a line at ${x}`);
+        assert.ok(row.label === 0 || row.label === 20, `label pinned at ${row.label}`);
+      }
+      for (const hour of seen.hours) assert.ok(seen.lines.some((line) => Math.abs(line - hour) <= 1), `a separator line at ${hour} (scrolled to ${x})`);
+      assert.equal(m.hourHeader.top, m.dayHeader.height);
+      assert.ok((await cellsPerLine()) < 36, `cells drawn on a line at ${x}: ${await cellsPerLine()}`);
+    }
+    await page.screenshot({ path: screenshotPath('table-big-sideways') });
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
 });

@@ -48,6 +48,13 @@ export interface LineView {
   cells: CellView[];
   /** A line without cells draws one blank cell across. */
   blank: boolean;
+  /**
+   * Where a big table draws only the columns around the view: the share of the line, in periods, of the cells
+   * left out before and after those in `cells`. A blank block of that share keeps the drawn cells under their
+   * columns.
+   */
+  before?: number;
+  after?: number;
 }
 
 export interface RowView {
@@ -182,6 +189,35 @@ class LazyLineView implements LineView {
   get blank(): boolean {
     return (this.row.data ?? []).length === 0;
   }
+}
+
+/**
+ * The line with only its cells that overlap `from`..`to` (in periods from the line's start) and the shares of the
+ * cells left out on each side. Cells are kept whole: a cell partly in view is drawn entire.
+ */
+export function clipLine(line: LineView, from: number, to: number): LineView {
+  const all = line.cells;
+  let position = 0;
+  let first = all.length;
+  let last = -1;
+  let before = 0;
+  for (let i = 0; i < all.length; i++) {
+    const end = position + all[i].grow;
+    if (end > from && position < to) {
+      if (first > i) {
+        first = i;
+        before = position;
+      }
+      last = i;
+    }
+    position = end;
+  }
+  if (first === 0 && last === all.length - 1) return line;
+  const cells = last < first ? [] : all.slice(first, last + 1);
+  const drawnEnd = last < first ? 0 : before + cells.reduce((sum, cell) => sum + cell.grow, 0);
+  // Nothing of the line is in the span: one blank block holds the whole line.
+  if (cells.length === 0) before = position;
+  return { key: line.key, cls: line.cls, label: line.label, spacer: line.spacer, blank: line.blank, cells, before, after: Math.max(0, position - Math.max(before, drawnEnd)) };
 }
 
 function lineView(row: TableRow, child: boolean, showLabels: boolean): LineView {
