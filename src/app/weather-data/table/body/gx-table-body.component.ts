@@ -17,6 +17,7 @@ import { DEFAULT_TABLE_CONFIGURATION, type TableConfiguration } from '../model/t
 import type { TableSeriesLabel, TableThresholds } from '../model/table-label';
 import type { TableRow } from '../table-layout';
 import { GxTableRowComponent, type LabelTap } from './gx-table-row.component';
+import { fitVerticalLabels } from './label-fit';
 import { rowView, type LabelView, type RowView } from './table-body-view';
 import { TABLE_WINDOW_OPTIONS, TableWindow, type DrawnRows, type TimeAxis } from './table-window';
 
@@ -91,8 +92,9 @@ export class GxTableBodyComponent implements OnChanges, OnDestroy {
     return { columnSize: c.columnSize, labels };
   });
   /** Big tables draw only the lines and the columns in view and a margin around them (see `TableWindow`). */
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly window = new TableWindow(
-    inject<ElementRef<HTMLElement>>(ElementRef).nativeElement,
+    this.host,
     this.views,
     this.vertical,
     inject(TABLE_WINDOW_OPTIONS),
@@ -109,6 +111,13 @@ export class GxTableBodyComponent implements OnChanges, OnDestroy {
   constructor() {
     // After each drawing the window measures what it drew and moves to where the table is scrolled.
     afterRenderEffect({ read: () => this.window.afterDraw(this.windowRows()) });
+    // Labels on top of narrow columns are set smaller where a word does not fit.
+    afterRenderEffect({
+      mixedReadWrite: () => {
+        this.windowRows();
+        if (this.vertical() && this.config().showLabels) fitVerticalLabels(this.host);
+      },
+    });
   }
 
   ngOnChanges(): void {
