@@ -139,7 +139,8 @@ export class TableWindow {
   private readonly span = signal<Span>(null);
   /** Bumped when a measurement changes an offset. */
   private readonly measured = signal(0);
-  private readonly sizes = new Map<string, number>();
+  /** Measured sizes by line (the whole line, for a clipped one): no line's key is made to look its size up. */
+  private sizes = new WeakMap<LineView, number>();
   private readonly classSizes = new Map<string, number>();
   private targets: (HTMLElement | Window)[] = [];
   private frame: number | null = null;
@@ -260,9 +261,10 @@ export class TableWindow {
       if (!element || count === 0) return;
       const size = (this.vertical() ? element.offsetWidth : element.offsetHeight) / count;
       if (!(size > 0)) return;
-      for (const line of row.part.lines) {
-        if (Math.abs((this.sizes.get(line.key) ?? -1) - size) > 0.5) {
-          this.sizes.set(line.key, size);
+      for (const drawnLine of row.part.lines) {
+        const line = drawnLine.source ?? drawnLine;
+        if (Math.abs((this.sizes.get(line) ?? -1) - size) > 0.5) {
+          this.sizes.set(line, size);
           changed = true;
         }
         if (!this.classSizes.has(line.cls)) this.classSizes.set(line.cls, size);
@@ -274,7 +276,7 @@ export class TableWindow {
   private sizeOf(line: LineView): number {
     const fixed = this.options.lineSize?.(line.cls);
     if (fixed !== undefined) return fixed;
-    return this.sizes.get(line.key) ?? this.classSizes.get(line.cls) ?? this.classSizes.values().next().value ?? DEFAULT_LINE_SIZE;
+    return this.sizes.get(line) ?? this.classSizes.get(line.cls) ?? this.classSizes.values().next().value ?? DEFAULT_LINE_SIZE;
   }
 
   /**
