@@ -87,7 +87,7 @@ function parametersOf(location: { parameters?: unknown } | null | undefined): Pa
           </tr>
         </thead>
         <tbody>
-          @for (row of rows(); track $index) {
+          @for (row of rows(); track row) {
             <tr class="summary-table__row" [class]="row.cssClass ?? ''" role="row">
               @if (labels) {
                 <th class="summary-table__label" [class]="row.label?.cssClass ?? ''" role="rowheader">
@@ -134,6 +134,12 @@ export class SummaryTableComponent implements OnInit {
   private currentData: SummaryTableData = EMPTY_DATA;
   private currentOccurences: ForcedOccurences = {};
   private currentKeys: readonly SummaryRowKey[] | null = null;
+  /**
+   * The rows made for each summary record, by what they show: a rebuild hands an unchanged line the same row, so
+   * only the lines whose answer changed are drawn again, and a line that moves keeps its cells.
+   */
+  private keyedRows = new WeakMap<object, Map<string, SummaryRow>>();
+  private emptyRows = new Map<string, SummaryRow>();
   /** Rebuild requests; the last one waits for the table to start. */
   private readonly rebuild$ = new ReplaySubject<void>(1);
 
@@ -257,20 +263,40 @@ export class SummaryTableComponent implements OnInit {
     const byId = (list: unknown) => new Map((Array.isArray(list) ? (list as LocationParameters[]) : []).filter((l) => !!l).map((l) => [String(l.id), l]));
     const domains = byId(this.currentData.domains);
     const stations = byId(this.currentData.stations);
-    return keys.map((key) => {
+    const language = this.translate.getCurrentLang() ?? '';
+    const emptyRows = new Map<string, SummaryRow>();
+    const rows = keys.map((key) => {
       const location = (key.kind === 'domain' ? domains : stations).get(key.location);
       const record =
         key.station === null ? location : (Array.isArray(location?.stations) ? location.stations : []).find((s) => !!s && String(s.id) === key.station);
-      const parameters = inParameterOrder(parametersOf(record));
-      const main = mainSurfaceCondition(parameters, key.occurence);
-      const parameter = key.parameter === null ? main : parameters.find((p) => p.name === key.parameter);
-      const link = key.kind === 'station' || key.station !== null;
-      const row: SummaryRow =
-        parameter && record ? this.rowOf(parameter, parameters, record as LocationParameters, link, key.station === null, main?.name ?? MAIN_PARAMETER) : { occurence: key.occurence };
-      if (key.cssClass) row.cssClass = key.cssClass;
-      else delete row.cssClass;
+      const shows = `${key.kind}|${key.station === null}|${key.parameter ?? ''}|${key.occurence ?? ''}|${key.cssClass}|${this.showLabels}|${language}`;
+      if (!record) {
+        const name = `${key.location}|${key.station ?? ''}|${shows}`;
+        const empty = this.emptyRows.get(name) ?? (key.cssClass ? { occurence: key.occurence, cssClass: key.cssClass } : { occurence: key.occurence });
+        emptyRows.set(name, empty);
+        return empty;
+      }
+      let made = this.keyedRows.get(record);
+      if (!made) this.keyedRows.set(record, (made = new Map()));
+      const known = made.get(shows);
+      if (known) return known;
+      const row = this.rowOfKey(key, record as LocationParameters);
+      made.set(shows, row);
       return row;
     });
+    this.emptyRows = emptyRows;
+    return rows;
+  }
+
+  /** The row of one key whose location (or station) the summary holds. */
+  private rowOfKey(key: SummaryRowKey, record: LocationParameters): SummaryRow {
+    const parameters = inParameterOrder(parametersOf(record));
+    const main = mainSurfaceCondition(parameters, key.occurence);
+    const parameter = key.parameter === null ? main : parameters.find((p) => p.name === key.parameter);
+    const link = key.kind === 'station' || key.station !== null;
+    const row: SummaryRow = parameter ? this.rowOf(parameter, parameters, record, link, key.station === null, main?.name ?? MAIN_PARAMETER) : { occurence: key.occurence };
+    if (key.cssClass) row.cssClass = key.cssClass;
+    return row;
   }
 
   /** The summary row of one parameter of a location: its latest observation, its forecast and the forecast's time. */

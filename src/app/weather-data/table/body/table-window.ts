@@ -28,6 +28,8 @@ export const OVERSCAN = 800;
  * big table makes only the cells that can be seen, and a sideways scroll draws the next hours as they come near.
  */
 export const COLUMN_OVERSCAN = 200;
+/** The length of a phone's screen, for a table drawn before anything is measured where the screen is unknown. */
+const FIRST_SCREEN_EXTENT = 844;
 
 /** How the time axis of the lines is drawn: the length of a period and of the label before the cells, in pixels. */
 export interface TimeAxis {
@@ -205,7 +207,10 @@ export class TableWindow {
     if (!axis || !(axis.columnSize > 0)) return null;
     const measured = this.span();
     if (measured) return measured;
-    const extent = typeof window === 'undefined' ? 0 : this.vertical() ? window.innerHeight : window.innerWidth;
+    // The screen's size, not the window's: reading the window's size while the page is being changed makes the
+    // browser lay it out there and then, in the middle of a drawing.
+    const screen = typeof window === 'undefined' ? undefined : window.screen;
+    const extent = (this.vertical() ? screen?.height : screen?.width) || FIRST_SCREEN_EXTENT;
     return [0, Math.max(1, Math.ceil((extent + COLUMN_OVERSCAN - axis.labels) / axis.columnSize))];
   });
 
