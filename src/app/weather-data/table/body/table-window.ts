@@ -142,7 +142,7 @@ export class TableWindow {
   /** Bumped when a measurement changes an offset. */
   private readonly measured = signal(0);
   /** Measured sizes by line (the whole line, for a clipped one): no line's key is made to look its size up. */
-  private sizes = new WeakMap<LineView, number>();
+  private readonly sizes = new WeakMap<LineView, number>();
   private readonly classSizes = new Map<string, number>();
   private targets: (HTMLElement | Window)[] = [];
   private frame: number | null = null;
