@@ -3,6 +3,7 @@
 // rings and the finished timeline (no row loading, a frame painted after the last change), the requests, the
 // longest task and the page's heap; then the same for the focus view. Several runs each: median and range.
 // Run from the project root:  npm run build && npx tsx bench/dashboard.bench.ts
+// Besides the readable lines, every figure is printed once as `figure<TAB>name<TAB>median<TAB>unit` for scripts.
 import { existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -21,6 +22,8 @@ const QUIET_MS = 1500;
 
 interface Network {
   name: string;
+  /** The name in the figure lines. */
+  short: string;
   domains: number;
   stations: number;
   standalone: number;
@@ -28,8 +31,8 @@ interface Network {
 
 // demo has bridges and cycle paths: a domain gives its three surface rows and one row per station.
 const NETWORKS: Network[] = [
-  { name: 'timeline of 200 rows (28 domains x 4 stations, 4 standalone)', domains: 28, stations: 4, standalone: 4 },
-  { name: '50 domains x 20 stations, 20 standalone', domains: 50, stations: 20, standalone: 20 },
+  { name: 'timeline of 200 rows (28 domains x 4 stations, 4 standalone)', short: '200 rows', domains: 28, stations: 4, standalone: 4 },
+  { name: '50 domains x 20 stations, 20 standalone', short: '50 domains x 20 stations', domains: 50, stations: 20, standalone: 20 },
 ];
 
 interface Run {
@@ -132,6 +135,12 @@ async function oneRun(browser: Browser, appUrl: string, api: string, network: Ne
   };
 }
 
+/** One line a script can read, `figure<TAB>name<TAB>median<TAB>unit`, beside each readable one. */
+function figure(name: string, values: number[], unit: string): void {
+  const sorted = [...values].sort((a, b) => a - b);
+  console.log(`figure\t${name}\t${(sorted[Math.floor(sorted.length / 2)] as number).toFixed(1)}\t${unit}`);
+}
+
 function summary(label: string, values: number[], unit: string, digits = 0): string {
   const sorted = [...values].sort((a, b) => a - b);
   const median = sorted[Math.floor(sorted.length / 2)] as number;
@@ -161,6 +170,12 @@ async function main(): Promise<void> {
           console.log('  ' + summary('table requests', runs.map((r) => r.requests), ''));
           console.log('  ' + summary('longest task', runs.map((r) => r.longestTask), 'ms'));
           console.log('  ' + summary('JS heap after drawing', runs.map((r) => r.heapMb), 'MB', 1));
+          const name = `dashboard ${view}, ${network.short}`;
+          figure(`${name}: ${view === 'timeline' ? 'placeholder rows shown' : 'first rows shown'}`, runs.map((r) => r.placeholders), 'ms');
+          figure(`${name}: tap to drawn`, runs.map((r) => r.drawn), 'ms');
+          figure(`${name}: longest task`, runs.map((r) => r.longestTask), 'ms');
+          figure(`${name}: table requests`, runs.map((r) => r.requests), 'count');
+          figure(`${name}: JS heap after drawing`, runs.map((r) => r.heapMb), 'MB');
         }
       } finally {
         await web.close();

@@ -1,6 +1,8 @@
 // Layout, first-screen and first-render times of the time-series table, and the heap the parser and the layout hold.
 // Run from the project root:  npx ng build harness && node --expose-gc --import tsx bench/table.bench.ts
-// (without a harness build the render figures are skipped).
+// (without a harness build the render figures are skipped). BENCH_HARNESS_DIST measures another harness build;
+// BENCH_RUNS sets the runs of each figure.
+// Besides the readable lines, every figure is printed once as `figure<TAB>name<TAB>median<TAB>unit` for scripts.
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import '../src/app/core/i18n/dayjs-setup';
@@ -15,7 +17,8 @@ import { launchBrowser } from '../e2e/lib/harness.mjs';
 import { startStaticServer } from '../e2e/lib/static-server.mjs';
 
 const HOUR = 3_600_000;
-const RUNS = 5;
+const RUNS = Number(process.env['BENCH_RUNS']) || 5;
+const HARNESS = process.env['BENCH_HARNESS_DIST'] ?? join(process.cwd(), 'dist/harness/browser');
 const start = Date.UTC(2021, 0, 15, 6);
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -23,6 +26,10 @@ function time(run: () => unknown): number {
   const t0 = performance.now();
   run();
   return performance.now() - t0;
+}
+/** One line a script can read: the figure's name and its median. */
+function figure(name: string, median: number, unit: 'ms' | 'MB'): void {
+  console.log(`figure\t${name}\t${median.toFixed(1)}\t${unit}`);
 }
 const ms = (value: number) => `${value.toFixed(1)} ms`.padStart(10);
 const mb = (value: number) => `${value.toFixed(1)} MB`.padStart(10);
@@ -102,7 +109,7 @@ type Render = { render: number; frame: number } | 'timeout' | null;
 const RENDER_TIMEOUT = 120_000;
 
 async function firstRender(bench: string, throttling: number, runs = RUNS): Promise<Render> {
-  const root = join(process.cwd(), 'dist/harness/browser');
+  const root = HARNESS;
   if (process.env['BENCH_NO_RENDER'] || !existsSync(join(root, 'index.html'))) return null;
   const web = await startStaticServer({ root, apiOrigin: 'http://127.0.0.1:9' });
   const browser = await launchBrowser();
@@ -137,7 +144,7 @@ async function firstRender(bench: string, throttling: number, runs = RUNS): Prom
   }
 }
 
-function printRender(label: string, rendered: Render): void {
+function printRender(label: string, rendered: Render, name: string): void {
   if (!rendered) {
     console.log(`  ${label}: skipped (no harness build, or BENCH_NO_RENDER set)`);
     return;
@@ -148,6 +155,8 @@ function printRender(label: string, rendered: Render): void {
   }
   console.log(`  ${label} (to DOM):`.padEnd(46) + ms(rendered.render));
   console.log(`  ${label} (to the next frame):`.padEnd(46) + ms(rendered.frame));
+  figure(`${name}, to the DOM`, rendered.render, 'ms');
+  figure(`${name}, to the next frame`, rendered.frame, 'ms');
 }
 
 async function main(): Promise<void> {
@@ -155,7 +164,11 @@ async function main(): Promise<void> {
   console.log(`200 rows x ${HOURS} hourly columns (${plain.rows} rows), median of ${RUNS}`);
   console.log(`  layout, cold:`.padEnd(46) + ms(plain.cold));
   console.log(`  layout, one row changed:`.padEnd(46) + ms(plain.changed));
-  for (const throttling of [1, 4]) printRender(`first render in chromium at ${throttling}x`, await firstRender('200', throttling));
+  figure('table 200 rows: layout, cold', plain.cold, 'ms');
+  figure('table 200 rows: layout, one row changed', plain.changed, 'ms');
+  for (const throttling of [1, 4]) {
+    printRender(`first render in chromium at ${throttling}x`, await firstRender('200', throttling), `table 200 rows: first render at ${throttling}x`);
+  }
 
   const parsed = parsedCustomer(-1);
   const big = layoutTimes((changed) => (changed < 0 ? parsed : parsedCustomer(changed)));
@@ -163,7 +176,12 @@ async function main(): Promise<void> {
   console.log(`  layout, cold:`.padEnd(46) + ms(big.cold));
   console.log(`  first screen (${FIRST_SCREEN_ROWS} rows) after the data:`.padEnd(46) + ms(big.first));
   console.log(`  layout, one domain changed:`.padEnd(46) + ms(big.changed));
-  for (const throttling of [1, 4]) printRender(`first render in chromium at ${throttling}x`, await firstRender('customer', throttling, 3));
+  figure('big table 12,600 rows: layout, cold', big.cold, 'ms');
+  figure('big table 12,600 rows: first screen after the data', big.first, 'ms');
+  figure('big table 12,600 rows: layout, one domain changed', big.changed, 'ms');
+  for (const throttling of [1, 4]) {
+    printRender(`first render in chromium at ${throttling}x`, await firstRender('customer', throttling, Math.min(RUNS, 3)), `big table 12,600 rows: first render at ${throttling}x`);
+  }
 
   // What a screen holds for the big customer: its parser, the table's layout service, the rows of both.
   const fresh = generatedCustomer();
@@ -181,6 +199,8 @@ async function main(): Promise<void> {
   console.log(`heap held by the parser and the layout of the big customer, ${heapNote}:`);
   console.log(`  after a cold parse and layout:`.padEnd(46) + mb(cold));
   console.log(`  after ten warm ones:`.padEnd(46) + mb(warm));
+  figure('big table: heap held by the parser and the layout, cold', cold, 'MB');
+  figure('big table: heap held by the parser and the layout, after ten warm ones', warm, 'MB');
   void [rows, service, heldParser];
 }
 

@@ -386,7 +386,9 @@ describe('dashboard timeline of a larger network', () => {
     const page = await world.newPage(IN_UTC);
     await loginWithView(world, page, 1001, 'timeline');
     await waitForTimeline(page);
-    assert.ok((await summaryRows(page).count()) > 40);
+    // A long timeline: the hourly table and the summary beside it keep the room of the lines they do not draw.
+    assert.ok((await page.locator('parameter-rows gxtable.table__timeline .table-body__spacer').count()) > 0);
+    assert.ok((await page.locator('parameter-rows summary-table tbody tr.summary-table__spacer').count()) > 0);
     await scrollTo(page, 'parameter-rows');
     await scrollPage(page, 0, await page.evaluate(async () => (await document.querySelector('page-content ion-content').getScrollElement()).scrollTop + 600));
     const header = await page.evaluate(() => Math.round(document.querySelector('page-header').getBoundingClientRect().bottom));
@@ -395,7 +397,7 @@ describe('dashboard timeline of a larger network', () => {
     assert.equal((await box(page, 'parameter-rows summary-table .summary-table__heading--second th')).y, header);
     await page.screenshot({ path: screenshotPath('dashboard-timeline-down') });
 
-    // A long timeline draws only the lines in view; the summary beside it is whole and still lines up row by row.
+    // A long timeline draws only the lines in view, and so does the summary beside it: they still line up row by row.
     await scrollPage(page, 0, await page.evaluate(async () => (await document.querySelector('page-content ion-content').getScrollElement()).scrollTop + 1500));
     await page.waitForTimeout(300);
     const visibleTops = await page.evaluate(() => {
@@ -405,11 +407,10 @@ describe('dashboard timeline of a larger network', () => {
         labels: tops('parameter-rows gxtable.table__labels .table-body [role=row]'),
         summary: tops('parameter-rows summary-table tbody tr'),
         hours: tops('parameter-rows gxtable.table__timeline .table-body [role=row]'),
-        drawn: document.querySelectorAll('parameter-rows gxtable.table__timeline .table-body [role=row]').length,
-        all: document.querySelectorAll('parameter-rows summary-table tbody tr').length,
+        spacers: document.querySelectorAll('parameter-rows summary-table tbody tr.summary-table__spacer, parameter-rows gxtable.table__timeline .table-body__spacer').length,
       };
     });
-    assert.ok(visibleTops.drawn < visibleTops.all, `${visibleTops.drawn} of ${visibleTops.all} lines drawn`);
+    assert.ok(visibleTops.spacers > 0, 'lines out of view are not drawn');
     assert.ok(visibleTops.hours.length > 5);
     assert.deepEqual(visibleTops.summary, visibleTops.hours);
     assert.deepEqual(visibleTops.labels, visibleTops.hours);

@@ -1,10 +1,10 @@
 // The time-series table on its harness page (npx ng build harness): headers and labels stay in view while the
 // page scrolls on both axes, in both directions.
 import assert from 'node:assert/strict';
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { ARTIFACTS, PHONE, ROOT, launchBrowser, screenshotPath } from '../lib/harness.mjs';
+import { ARTIFACTS, PHONE, ROOT, launchBrowser, login, screenshotPath, startWorld } from '../lib/harness.mjs';
 import { startStaticServer } from '../lib/static-server.mjs';
 
 const HARNESS = join(ROOT, 'dist/harness/browser');
@@ -220,6 +220,124 @@ describe('time-series table', () => {
       await page.screenshot({ path: screenshotPath(`table-big-${direction}`) });
       assert.deepEqual(errors, []);
       await page.context().close();
+    });
+  }
+  // Sideways, the big customer draws only the hours around the view: wherever the page is scrolled, every hour in
+  // view has its cell on each line, under its hour heading and between its separator lines, next to the labels.
+  test('horizontal, big customer: scrolled sideways, the cells drawn fill the view under their hours', async () => {
+    const { page, errors } = await open('horizontal', '&bench=customer');
+    const cellsPerLine = () =>
+      page.evaluate(() => Math.max(...[...document.querySelectorAll('.table-body .series-row')].map((line) => line.querySelectorAll('.cell').length)));
+    assert.ok((await cellsPerLine()) < 36, `cells drawn on a line at first: ${await cellsPerLine()}`);
+    for (const x of [0, 500, 2000, 250]) {
+      await scrollAndMeasure(page, x, 6000);
+      await page.waitForTimeout(100);
+      const m = await scrollAndMeasure(page, x, 6000);
+      const seen = await page.evaluate(() => {
+        const scroller = document.querySelector('ion-content').shadowRoot.querySelector('.inner-scroll').getBoundingClientRect();
+        // Right of the pinned labels; lines also below the pinned headers.
+        const inX = (box) => box.right > scroller.left + 150 && box.left < scroller.right;
+        const inView = (box) => inX(box) && box.bottom > scroller.top + 44 && box.top < scroller.bottom;
+        const edges = (boxes) => boxes.map((box) => Math.round(box.left - scroller.left));
+        const hours = [...document.querySelectorAll('.overlays > .headers-hour .column-hours')].map((h) => h.getBoundingClientRect()).filter(inX);
+        const lines = [...document.querySelectorAll('.overlays > .separators .time-separators > :not(.column-label)')].map((l) => l.getBoundingClientRect());
+        const rows = [...document.querySelectorAll('.table-body .series-row')]
+          .map((line) => ({ box: line.getBoundingClientRect(), line }))
+          .filter(({ box }) => box.bottom > scroller.top + 44 && box.top < scroller.bottom)
+          .map(({ line }) => ({
+            cells: edges([...line.querySelectorAll('.cell')].map((c) => c.getBoundingClientRect()).filter(inView)),
+            label: Math.round(line.querySelector('.cell-label').getBoundingClientRect().left - scroller.left),
+          }));
+        return { hours: edges(hours), lines: edges(lines.filter(inX)), rows };
+      });
+      assert.ok(seen.hours.length >= 6, `hours in view at ${x}: ${seen.hours}`);
+      assert.ok(seen.rows.length >= 20, `lines in view at ${x}: ${seen.rows.length}`);
+      for (const row of seen.rows) {
+        // A cell per hour in view, each starting where its hour starts.
+        assert.deepEqual(row.cells, seen.hours, `cells of a line at ${x}`);
+        assert.ok(row.label === 0 || row.label === 20, `label pinned at ${row.label}`);
+      }
+      for (const hour of seen.hours) assert.ok(seen.lines.some((line) => Math.abs(line - hour) <= 1), `a separator line at ${hour} (scrolled to ${x})`);
+      assert.equal(m.hourHeader.top, m.dayHeader.height);
+      assert.ok((await cellsPerLine()) < 36, `cells drawn on a line at ${x}: ${await cellsPerLine()}`);
+    }
+    await page.screenshot({ path: screenshotPath('table-big-sideways') });
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
+});
+
+/**
+ * Where the lines of each vertical table heading break: for every pair of neighbouring characters set on two
+ * lines, the text between them. Read from the rendered line boxes of each character.
+ */
+function headingBreaks() {
+  return [...document.querySelectorAll('gxTable .table--vertical .table-body .cell-label-holder')].map((holder) => {
+    const chars = [];
+    const walker = document.createTreeWalker(holder, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      for (let i = 0; i < node.data.length; i++) {
+        const range = document.createRange();
+        range.setStart(node, i);
+        range.setEnd(node, i + 1);
+        const box = [...range.getClientRects()].find((rect) => rect.width > 0);
+        chars.push({ char: node.data[i], top: box ? Math.round(box.top) : null });
+      }
+    }
+    const breaks = [];
+    let last = null;
+    let between = '';
+    for (const { char, top } of chars) {
+      if (top === null) {
+        between += char;
+        continue;
+      }
+      if (last && top !== last.top) breaks.push(`${last.char}|${between}|${char}`);
+      last = { char, top };
+      between = '';
+    }
+    return { text: holder.textContent, breaks };
+  });
+}
+
+/** The demo account speaking the locale, as a fixture of the dev back end. */
+function accountsIn(locale) {
+  const accounts = JSON.parse(readFileSync(join(ROOT, 'dev-backend/fixtures/accounts.json'), 'utf8'));
+  for (const account of accounts.accounts) if (account.username === 'demo') account.language = locale;
+  mkdirSync(ARTIFACTS, { recursive: true });
+  const path = join(ARTIFACTS, `accounts-table-${locale}.json`);
+  writeFileSync(path, JSON.stringify(accounts));
+  return path;
+}
+
+// The headings of the vertical station table sit on top of 33 px columns: they break between words only (a
+// breaking space stands between the last character of a line and the first of the next), the unit stays with the
+// name's last word, and the page speaks the user's language, so the web view can hyphenate in it.
+describe('vertical table headings on a phone', () => {
+  for (const [locale, lang] of [
+    ['en_GB', 'en-GB'],
+    ['de_DE', 'de-DE'],
+    ['fi_FI', 'fi-FI'],
+  ]) {
+    test(`${locale}: the 36-hour table of Eelde Airport breaks its headings between words`, async () => {
+      const world = await startWorld({ backendEnv: { DEV_BACKEND_FIXTURES: accountsIn(locale) } });
+      try {
+        const page = await world.newPage({ timezoneId: 'Europe/Amsterdam', initScript: `localStorage.setItem('language', ${JSON.stringify(locale)})` });
+        await login(page, world.appUrl);
+        await page.evaluate(() => (location.hash = '#/location/tables?stationId=103'));
+        await page.locator('.location-shell__name', { hasText: 'Eelde Airport' }).waitFor();
+        await page.locator('gxTable .table--vertical .table-body .cell-label-holder').first().waitFor();
+        await page.waitForTimeout(500);
+        const headings = await page.evaluate(headingBreaks);
+        assert.ok(headings.length >= 10, `headings: ${headings.length}`);
+        assert.ok(headings.some(({ text }) => text.includes('\u00a0(')), 'a unit joined to its name');
+        const wrong = headings.flatMap(({ text, breaks }) => breaks.filter((at) => !/[ \t\n-]/.test(at.split('|')[1] + at[0])).map((at) => `${text}: ${at}`));
+        assert.deepEqual(wrong, [], `${locale}: headings broken inside a word or at a no-break space`);
+        assert.equal(await page.evaluate(() => document.documentElement.lang), lang);
+        await page.screenshot({ path: screenshotPath(`table-headings-${locale}`) });
+      } finally {
+        await world.close();
+      }
     });
   }
 });

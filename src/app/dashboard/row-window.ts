@@ -1,10 +1,15 @@
 import { type Signal, computed, signal } from '@angular/core';
-import { OVERSCAN, lastOffsetAtOrBefore, scrollParents } from '../weather-data/table/body/table-window';
+import { lastOffsetAtOrBefore, scrollParents } from '../weather-data/table/body/table-window';
 
 /** Lists up to this many rows are drawn whole. */
 export const ROW_WINDOW_MIN_ROWS = 60;
-/** Rows drawn before the first measurement: more than a phone's first screen. */
-const FIRST_ROWS = 60;
+/**
+ * Rows drawn before the first measurement: the dashboard's tables start below the rings, so 30 rows of 33 px
+ * cover what the first screen shows of them and a margin; the rest of the view follows in the next frame.
+ */
+const FIRST_ROWS = 30;
+/** Drawn beyond each edge of the visible part, in pixels, as the timeline's hourly table does. */
+const OVERSCAN = 400;
 
 export interface WindowedRows<T> {
   rows: T[];

@@ -62,6 +62,8 @@ export class I18nService {
       tap(() => {
         if (userChoice) this.storage.set(LANGUAGE_KEY, id);
         dayjs.locale(DAYJS_LOCALES[id] ?? 'en');
+        // The page speaks the user's language: the web view hyphenates and shapes its texts by it.
+        if (typeof document !== 'undefined') document.documentElement.lang = id.replace('_', '-');
         if (this.current !== id) {
           this.current = id;
           this.language$.next(id);

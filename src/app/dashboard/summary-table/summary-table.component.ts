@@ -1,4 +1,18 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, Input, OnInit, ViewEncapsulation, computed, inject, output, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  Input,
+  OnInit,
+  ViewEncapsulation,
+  afterRenderEffect,
+  computed,
+  inject,
+  output,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { RouterLink } from '@angular/router';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -11,6 +25,7 @@ import { parameterOrderIndex } from '../../weather-data/catalogue/parameter-orde
 import type { LocationParameters, ParameterData } from '../../weather-data/table-parser/location-parameters';
 import { TableDataParserService } from '../../weather-data/table-parser/table-data-parser.service';
 import { findParsedEntry, hasDisplayData, hasStations } from '../parameter-records';
+import { RowWindow } from '../row-window';
 import { HIDDEN_DISPLAY, ValueCellComponent } from './value-cell.component';
 import {
   type ForcedOccurences,
@@ -26,6 +41,9 @@ import {
 const MAIN_PARAMETER = 'worstRoadSurfaceCondition';
 const SURFACES = new Set<OccurrenceType | undefined>([OccurrenceType.ROAD, OccurrenceType.BRIDGE, OccurrenceType.CYCLE_PATH]);
 const EMPTY_DATA: SummaryTableData = { domains: [], stations: [] };
+/** The heights the stylesheet gives the rows, which the drawn window of a long summary relies on. */
+const ROW_PX = 33;
+const SEPARATOR_ROW_PX = 43;
 
 /** The timeline hands over new objects only when their content changed: identity says enough. */
 function sameContent(a: unknown, b: unknown): boolean {
@@ -86,8 +104,12 @@ function parametersOf(location: { parameters?: unknown } | null | undefined): Pa
             <th role="columnheader">{{ 'Time' | translate }}</th>
           </tr>
         </thead>
-        <tbody>
-          @for (row of rows(); track $index) {
+        <tbody #body>
+          @let w = windowed();
+          @if (w.before > 0) {
+            <tr class="summary-table__spacer" aria-hidden="true"><td [attr.colspan]="columnCount()" [style.height.px]="w.before"></td></tr>
+          }
+          @for (row of w.rows; track row) {
             <tr class="summary-table__row" [class]="row.cssClass ?? ''" role="row">
               @if (labels) {
                 <th class="summary-table__label" [class]="row.label?.cssClass ?? ''" role="rowheader">
@@ -113,6 +135,9 @@ function parametersOf(location: { parameters?: unknown } | null | undefined): Pa
               <td role="cell"><value-cell [entry]="row.time" [time]="true" /></td>
             </tr>
           }
+          @if (w.after > 0) {
+            <tr class="summary-table__spacer" aria-hidden="true"><td [attr.colspan]="columnCount()" [style.height.px]="w.after"></td></tr>
+          }
         </tbody>
       </table>
     }
@@ -130,10 +155,29 @@ export class SummaryTableComponent implements OnInit {
 
   readonly rows = signal<SummaryRow[]>([]);
   readonly showObservationColumn = computed(() => this.rows().some((row) => !!row.observation));
+  protected readonly columnCount = computed(() => (this.showLabels ? 1 : 0) + (this.showObservationColumn() ? 1 : 0) + 2);
+  /**
+   * A big network's summary draws only the rows in view and a margin, as the hourly table beside it does; the
+   * stylesheet fixes the row heights (43 px for a separator row, 33 px for the others), so both stay in line.
+   */
+  private readonly rowWindow = new RowWindow(this.rows, (row) => (row.cssClass === SEPARATOR ? SEPARATOR_ROW_PX : ROW_PX));
+  protected readonly windowed = this.rowWindow.drawn;
+  private readonly body = viewChild<ElementRef<HTMLElement>>('body');
+
+  constructor() {
+    afterRenderEffect({ read: () => this.rowWindow.follow(this.windowed() && this.body()?.nativeElement) });
+    inject(DestroyRef).onDestroy(() => this.rowWindow.stop());
+  }
 
   private currentData: SummaryTableData = EMPTY_DATA;
   private currentOccurences: ForcedOccurences = {};
   private currentKeys: readonly SummaryRowKey[] | null = null;
+  /**
+   * The rows made for each summary record, by what they show: a rebuild hands an unchanged line the same row, so
+   * only the lines whose answer changed are drawn again, and a line that moves keeps its cells.
+   */
+  private keyedRows = new WeakMap<object, Map<string, SummaryRow>>();
+  private emptyRows = new Map<string, SummaryRow>();
   /** Rebuild requests; the last one waits for the table to start. */
   private readonly rebuild$ = new ReplaySubject<void>(1);
 
@@ -257,20 +301,40 @@ export class SummaryTableComponent implements OnInit {
     const byId = (list: unknown) => new Map((Array.isArray(list) ? (list as LocationParameters[]) : []).filter((l) => !!l).map((l) => [String(l.id), l]));
     const domains = byId(this.currentData.domains);
     const stations = byId(this.currentData.stations);
-    return keys.map((key) => {
+    const language = this.translate.getCurrentLang() ?? '';
+    const emptyRows = new Map<string, SummaryRow>();
+    const rows = keys.map((key) => {
       const location = (key.kind === 'domain' ? domains : stations).get(key.location);
       const record =
         key.station === null ? location : (Array.isArray(location?.stations) ? location.stations : []).find((s) => !!s && String(s.id) === key.station);
-      const parameters = inParameterOrder(parametersOf(record));
-      const main = mainSurfaceCondition(parameters, key.occurence);
-      const parameter = key.parameter === null ? main : parameters.find((p) => p.name === key.parameter);
-      const link = key.kind === 'station' || key.station !== null;
-      const row: SummaryRow =
-        parameter && record ? this.rowOf(parameter, parameters, record as LocationParameters, link, key.station === null, main?.name ?? MAIN_PARAMETER) : { occurence: key.occurence };
-      if (key.cssClass) row.cssClass = key.cssClass;
-      else delete row.cssClass;
+      const shows = `${key.kind}|${key.station === null}|${key.parameter ?? ''}|${key.occurence ?? ''}|${key.cssClass}|${this.showLabels}|${language}`;
+      if (!record) {
+        const name = `${key.location}|${key.station ?? ''}|${shows}`;
+        const empty = this.emptyRows.get(name) ?? (key.cssClass ? { occurence: key.occurence, cssClass: key.cssClass } : { occurence: key.occurence });
+        emptyRows.set(name, empty);
+        return empty;
+      }
+      let made = this.keyedRows.get(record);
+      if (!made) this.keyedRows.set(record, (made = new Map()));
+      const known = made.get(shows);
+      if (known) return known;
+      const row = this.rowOfKey(key, record as LocationParameters);
+      made.set(shows, row);
       return row;
     });
+    this.emptyRows = emptyRows;
+    return rows;
+  }
+
+  /** The row of one key whose location (or station) the summary holds. */
+  private rowOfKey(key: SummaryRowKey, record: LocationParameters): SummaryRow {
+    const parameters = inParameterOrder(parametersOf(record));
+    const main = mainSurfaceCondition(parameters, key.occurence);
+    const parameter = key.parameter === null ? main : parameters.find((p) => p.name === key.parameter);
+    const link = key.kind === 'station' || key.station !== null;
+    const row: SummaryRow = parameter ? this.rowOf(parameter, parameters, record, link, key.station === null, main?.name ?? MAIN_PARAMETER) : { occurence: key.occurence };
+    if (key.cssClass) row.cssClass = key.cssClass;
+    return row;
   }
 
   /** The summary row of one parameter of a location: its latest observation, its forecast and the forecast's time. */

@@ -1,6 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
 import { Observable, Subject, of } from 'rxjs';
 import { dayjs } from '../../core/i18n/dayjs-setup';
 import { IssueDateObj, IssueDateService } from '../../core/issue-date/issue-date.service';
@@ -8,6 +9,7 @@ import { LocationService } from '../../core/location-selection/location.service'
 import type { UserLocations } from '../../core/user/user-details.model';
 import type { LocationParameters } from '../../weather-data/table-parser/location-parameters';
 import { TableParametersService } from '../../weather-data/table-parameters/table-parameters.service';
+import type { GxTableComponent } from '../../weather-data/table/gx-table.component';
 import { TableHarness } from '../../weather-data/table/testing/table.harness';
 import { domain, param, settle, standalone, station, tableProviders, useFakeTimers } from '../testing/dashboard-fixtures';
 import { ParameterRowsEmptyDataService } from './parameter-rows-empty-data.service';
@@ -73,7 +75,12 @@ function setUp() {
   const answer = (type: ParameterRowsDataType, data: LocationParameters | LocationParameters[], load = tables.loads.length - 1) => tables.loads[load]?.next({ type, data });
   /** The last answer of the load is in. */
   const finish = (load = tables.loads.length - 1) => tables.loads[load]?.complete();
-  return { tables, view, host, harness, render, start, answer, finish, errors: () => errors };
+  /** The rows each time-series table was last handed by its layout, by the label of the row's own line. */
+  const laidOut = (name: 'labels' | 'timeline') => {
+    const table = fixture.debugElement.query(By.css(`gxTable.table__${name}`)).componentInstance as GxTableComponent;
+    return new Map(table.tableData().map((row) => [String(row.label?.id), row]));
+  };
+  return { tables, view, host, harness, render, start, answer, finish, laidOut, errors: () => errors };
 }
 
 describe('ParameterRowsComponent', () => {
@@ -122,6 +129,22 @@ describe('ParameterRowsComponent', () => {
     expect(harness('labels').labels()).not.toContain('Late yard');
     await render(REAL_PIECE_THROTTLE_MS);
     expect(harness('labels').labels()).toContain('Late yard');
+  });
+
+  // A big network answers domain by domain: each answer lays out and draws the rows it changed, in both the label
+  // and the hourly table, and hands every other row on as it was.
+  it.each(['labels', 'timeline'] as const)('keeps the %s table rows of the domains that did not change when another answers', async (name) => {
+    const { start, answer, render, laidOut } = setUp();
+    await start();
+    answer(ParameterRowsDataType.DOMAIN_DETAILS, NORTH);
+    await render(REAL_PIECE_THROTTLE_MS + 100);
+    const before = laidOut(name);
+    answer(ParameterRowsDataType.DOMAIN_DETAILS, SOUTH);
+    await render(REAL_PIECE_THROTTLE_MS + 100);
+    const after = laidOut(name);
+    expect(after.get('1')).toBe(before.get('1'));
+    expect(after.get('20')).toBe(before.get('20'));
+    expect(after.get('2')).not.toBe(before.get('2'));
   });
 
   it('drops the answers still due for an issue when another is picked', async () => {

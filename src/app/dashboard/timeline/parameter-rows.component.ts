@@ -76,14 +76,29 @@ function copyRow(row: ParsedRow): ParsedRow {
   return { ...row, label: { ...row.label }, ...(row.series ? { series: row.series.map((child) => ({ ...child, label: { ...child.label } })) } : {}) };
 }
 
-/** Only the label of a row, for the label table: its values are never shown there. */
+const labelRows = new WeakMap<ParsedRow, TableSeriesOptions>();
+const NO_ENTRIES: never[] = [];
+
+/**
+ * Only the label of a row, for the label table: its values are never shown there. Made once per row, with one
+ * shared empty value list, so that the label table lays out and draws again only the rows that changed.
+ */
 function labelOnly(row: ParsedRow): TableSeriesOptions {
+  let made = labelRows.get(row);
+  if (!made) {
+    made = labelRowOf(row);
+    labelRows.set(row, made);
+  }
+  return made;
+}
+
+function labelRowOf(row: ParsedRow): TableSeriesOptions {
   return {
     id: row.id,
     label: row.label,
     cssClass: row.cssClass,
-    data: [],
-    ...(row.series ? { series: row.series.map((child) => ({ id: child.id, label: child.label, cssClass: child.cssClass, data: [] })) } : {}),
+    data: NO_ENTRIES,
+    ...(row.series ? { series: row.series.map((child) => ({ id: child.id, label: child.label, cssClass: child.cssClass, data: NO_ENTRIES })) } : {}),
   };
 }
 

@@ -181,8 +181,10 @@ export class GxTableComponent implements OnChanges, OnInit, AfterViewInit {
     this.isResponsive.set(responsive);
     this.isSticky.set(responsive && this.supportsSticky());
 
+    // A new configuration shows the table from its start. Where the web view pins headers and labels the viewport
+    // never scrolls (the page does), and setting its scroll would only make the browser lay out the page at once.
     const viewport = this.viewport()?.nativeElement;
-    if (viewport) {
+    if (viewport && !this.isSticky()) {
       viewport.scrollTop = 0;
       viewport.scrollLeft = 0;
     }

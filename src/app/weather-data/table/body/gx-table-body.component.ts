@@ -17,10 +17,13 @@ import { DEFAULT_TABLE_CONFIGURATION, type TableConfiguration } from '../model/t
 import type { TableSeriesLabel, TableThresholds } from '../model/table-label';
 import type { TableRow } from '../table-layout';
 import { GxTableRowComponent, type LabelTap } from './gx-table-row.component';
+import { fitVerticalLabels } from './label-fit';
 import { rowView, type LabelView, type RowView } from './table-body-view';
-import { TABLE_WINDOW_OPTIONS, TableWindow, type DrawnRows } from './table-window';
+import { TABLE_WINDOW_OPTIONS, TableWindow, type DrawnRows, type TimeAxis } from './table-window';
 
 const PLACEHOLDER_PREFIX = 'structure-placeholder-';
+/** The length of a label block when the configuration gives none, as the row styles draw it. */
+const DEFAULT_LABELS_LENGTH = { horizontal: 250, vertical: 50 } as const;
 
 interface ThresholdsMenu {
   thresholds: TableThresholds;
@@ -81,8 +84,22 @@ export class GxTableBodyComponent implements OnChanges, OnDestroy {
     return this.published().map((row) => rowView(row, config));
   });
   protected readonly vertical = computed(() => this.config().direction === 'vertical');
-  /** Big tables draw only the lines in view and a margin around them (see `TableWindow`). */
-  private readonly window = new TableWindow(inject<ElementRef<HTMLElement>>(ElementRef).nativeElement, this.views, this.vertical, inject(TABLE_WINDOW_OPTIONS));
+  /** Periods of a fixed size along the time axis, after the labels: what the window needs to leave columns out. */
+  private readonly timeAxis = computed<TimeAxis | null>(() => {
+    const c = this.config();
+    if (!(c.columnSize > 0)) return null;
+    const labels = c.showLabels ? c.labelsSize || (c.direction === 'vertical' ? DEFAULT_LABELS_LENGTH.vertical : DEFAULT_LABELS_LENGTH.horizontal) : 0;
+    return { columnSize: c.columnSize, labels };
+  });
+  /** Big tables draw only the lines and the columns in view and a margin around them (see `TableWindow`). */
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly window = new TableWindow(
+    this.host,
+    this.views,
+    this.vertical,
+    inject(TABLE_WINDOW_OPTIONS),
+    this.timeAxis,
+  );
   protected readonly windowRows = computed<DrawnRows>(() => this.window.drawn());
   protected readonly menu$ = signal<ThresholdsMenu | null>(null);
   protected readonly menu = this.menu$.asReadonly();
@@ -94,6 +111,13 @@ export class GxTableBodyComponent implements OnChanges, OnDestroy {
   constructor() {
     // After each drawing the window measures what it drew and moves to where the table is scrolled.
     afterRenderEffect({ read: () => this.window.afterDraw(this.windowRows()) });
+    // Labels on top of narrow columns are set smaller where a word does not fit.
+    afterRenderEffect({
+      mixedReadWrite: () => {
+        this.windowRows();
+        if (this.vertical() && this.config().showLabels) fitVerticalLabels(this.host);
+      },
+    });
   }
 
   ngOnChanges(): void {

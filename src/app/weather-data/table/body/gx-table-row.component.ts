@@ -53,8 +53,14 @@ export interface LabelTap {
         @if (line.blank) {
           <div class="cell white cell--empty" role="cell"></div>
         }
-        @for (c of line.cells; track $index) {
+        @if (line.before) {
+          <div class="cell-gap" [style.flex-grow]="line.before" aria-hidden="true"></div>
+        }
+        @for (c of line.cells; track c) {
           <div [className]="c.cls" [style.flex-grow]="c.grow" role="cell"><span [className]="c.valueCls" [style.background-image]="c.layers">{{ c.text }}</span></div>
+        }
+        @if (line.after) {
+          <div class="cell-gap" [style.flex-grow]="line.after" aria-hidden="true"></div>
         }
       </div>
     }

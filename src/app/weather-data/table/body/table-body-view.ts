@@ -48,6 +48,15 @@ export interface LineView {
   cells: CellView[];
   /** A line without cells draws one blank cell across. */
   blank: boolean;
+  /**
+   * Where a big table draws only the columns around the view: the share of the line, in periods, of the cells
+   * left out before and after those in `cells`. A blank block of that share keeps the drawn cells under their
+   * columns.
+   */
+  before?: number;
+  after?: number;
+  /** The whole line a clipped line was cut from. */
+  source?: LineView;
 }
 
 export interface RowView {
@@ -149,11 +158,25 @@ export function labelView(label: TableSeriesLabel, child: boolean): LabelView {
  * others' cells (and reading their tooltips) up front would cost what drawing only the first screen saves. The
  * lines of a big table are many: they share one class, whose getters make the label and cells of a line once.
  */
+const lineClasses = new Map<string, string>();
+
+/** The classes of a line; a big table's lines share a few of them, made once. */
+function lineClass(cssClass: string | undefined, child: boolean): string {
+  const name = `${child ? 'c' : 'p'}${cssClass ?? ''}`;
+  let hit = lineClasses.get(name);
+  if (hit === undefined) {
+    hit = classes('series-row', cssClass, child ? 'series-row--child' : 'series-row--parent');
+    if (lineClasses.size >= CLASS_CACHE_LIMIT) lineClasses.clear();
+    lineClasses.set(name, hit);
+  }
+  return hit;
+}
+
 class LazyLineView implements LineView {
-  readonly key: string;
   readonly cls: string;
   readonly spacer: boolean;
   private readonly labelled: boolean;
+  private keyMade: string | null = null;
   private labelShown: LabelView | null | undefined = undefined;
   private cellsMade: CellView[] | null = null;
 
@@ -164,9 +187,14 @@ class LazyLineView implements LineView {
   ) {
     const label = row.label;
     this.labelled = showLabels && !!label && !!(label.name || label.icon);
-    this.key = `${row.id} ${row.cssClass ?? ''}`;
-    this.cls = classes('series-row', row.cssClass, child ? 'series-row--child' : 'series-row--parent');
+    this.cls = lineClass(row.cssClass, child);
     this.spacer = showLabels && !this.labelled;
+  }
+
+  /** Made when the line is first drawn: the ids of a big table's rows are long and most lines are never drawn. */
+  get key(): string {
+    this.keyMade ??= `${this.row.id} ${this.row.cssClass ?? ''}`;
+    return this.keyMade;
   }
 
   get label(): LabelView | null {
@@ -182,6 +210,36 @@ class LazyLineView implements LineView {
   get blank(): boolean {
     return (this.row.data ?? []).length === 0;
   }
+}
+
+/**
+ * The line with only its cells that overlap `from`..`to` (in periods from the line's start) and the shares of the
+ * cells left out on each side. Cells are kept whole: a cell partly in view is drawn entire.
+ */
+export function clipLine(line: LineView, from: number, to: number): LineView {
+  const all = line.cells;
+  let position = 0;
+  let first = all.length;
+  let last = -1;
+  let before = 0;
+  for (let i = 0; i < all.length; i++) {
+    const end = position + all[i].grow;
+    if (end > from && position < to) {
+      if (first > i) {
+        first = i;
+        before = position;
+      }
+      last = i;
+    }
+    position = end;
+  }
+  if (first === 0 && last === all.length - 1) return line;
+  const cells = last < first ? [] : all.slice(first, last + 1);
+  const drawnEnd = last < first ? 0 : before + cells.reduce((sum, cell) => sum + cell.grow, 0);
+  // Nothing of the line is in the span: one blank block holds the whole line.
+  if (cells.length === 0) before = position;
+  const after = Math.max(0, position - Math.max(before, drawnEnd));
+  return { key: line.key, cls: line.cls, label: line.label, spacer: line.spacer, blank: line.blank, cells, before, after, source: line };
 }
 
 function lineView(row: TableRow, child: boolean, showLabels: boolean): LineView {

@@ -1,5 +1,5 @@
 import { InjectionToken, Signal, computed, signal } from '@angular/core';
-import type { LineView, RowView } from './table-body-view';
+import { clipLine, type LineView, type RowView } from './table-body-view';
 
 /**
  * Tables up to this many lines are drawn whole. A line holds a cell per column, so a hundred lines of a day and a
@@ -22,6 +22,20 @@ export function lastOffsetAtOrBefore(offsets: Float64Array, position: number): n
 }
 
 export const OVERSCAN = 800;
+/**
+ * Drawn beyond each edge of the visible part along the time axis, in pixels. A line holds a cell per column and
+ * a phone shows a few hours of a day and a half: the columns beyond the view and this margin are left out, so a
+ * big table makes only the cells that can be seen, and a sideways scroll draws the next hours as they come near.
+ */
+export const COLUMN_OVERSCAN = 200;
+/** The length of a phone's screen, for a table drawn before anything is measured where the screen is unknown. */
+const FIRST_SCREEN_EXTENT = 844;
+
+/** How the time axis of the lines is drawn: the length of a period and of the label before the cells, in pixels. */
+export interface TimeAxis {
+  columnSize: number;
+  labels: number;
+}
 /**
  * How the tables inside a screen window their lines: tables with more than `minLines` lines draw only those in
  * view and `overscan` pixels around them, `firstLines` of them before anything is measured. A screen whose tables
@@ -68,15 +82,33 @@ interface Lines {
   lines: LineView[];
 }
 
-const parts = new WeakMap<RowView, { from: number; to: number; part: RowView }>();
+/** The periods drawn along the time axis, from..to, or null for all of them. */
+type Span = readonly [number, number] | null;
+
+const parts = new WeakMap<RowView, { from: number; to: number; span: Span; part: RowView }>();
+const clipped = new WeakMap<LineView, { span: Span; line: LineView }>();
+
+function sameSpan(a: Span, b: Span): boolean {
+  return a === b || (!!a && !!b && a[0] === b[0] && a[1] === b[1]);
+}
+
+/** The line with its cells in the span; the same object while the span stays. */
+function clipOf(line: LineView, span: Span): LineView {
+  if (!span) return line;
+  const cached = clipped.get(line);
+  if (cached && sameSpan(cached.span, span)) return cached.line;
+  const made = clipLine(line, span[0], span[1]);
+  clipped.set(line, { span, line: made });
+  return made;
+}
 
 /** The view with its lines from..to; the same object while the range stays, so the row is not drawn again. */
-function partOf(view: RowView, from: number, to: number): RowView {
-  if (from === 0 && to >= view.lines.length) return view;
+function partOf(view: RowView, from: number, to: number, span: Span): RowView {
+  if (from === 0 && to >= view.lines.length && !span) return view;
   const cached = parts.get(view);
-  if (cached && cached.from === from && cached.to === to) return cached.part;
-  const part = { ...view, lines: view.lines.slice(from, to) };
-  parts.set(view, { from, to, part });
+  if (cached && cached.from === from && cached.to === to && sameSpan(cached.span, span)) return cached.part;
+  const part = { ...view, lines: view.lines.slice(from, to).map((line) => clipOf(line, span)) };
+  parts.set(view, { from, to, span, part });
   return part;
 }
 
@@ -105,9 +137,12 @@ export function scrollParents(element: HTMLElement): (HTMLElement | Window)[] {
  */
 export class TableWindow {
   private readonly range: ReturnType<typeof signal<[number, number]>>;
+  /** The periods drawn along the time axis once the view has been measured; until then, the first screen's. */
+  private readonly span = signal<Span>(null);
   /** Bumped when a measurement changes an offset. */
   private readonly measured = signal(0);
-  private readonly sizes = new Map<string, number>();
+  /** Measured sizes by line (the whole line, for a clipped one): no line's key is made to look its size up. */
+  private readonly sizes = new WeakMap<LineView, number>();
   private readonly classSizes = new Map<string, number>();
   private targets: (HTMLElement | Window)[] = [];
   private frame: number | null = null;
@@ -151,15 +186,32 @@ export class TableWindow {
     if (!this.windowed()) return { rows: views.map((view, i) => ({ view, part: view, first: i === 0, last: i === last })), before: 0, after: 0 };
     const [from, to] = this.range();
     const end = Math.min(to, lines.length);
+    const span = this.columns();
     const rows: DrawnRow[] = [];
     views.forEach((view, i) => {
       const start = starts[i];
       const a = Math.max(from, start) - start;
       const b = Math.min(end, start + view.lines.length) - start;
-      if (b > a) rows.push({ view, part: partOf(view, a, b), first: i === 0, last: i === last });
+      if (b > a) rows.push({ view, part: partOf(view, a, b, span), first: i === 0, last: i === last });
     });
     const offsets = this.offsets();
     return { rows, before: offsets[Math.min(from, lines.length)], after: offsets[lines.length] - offsets[end] };
+  });
+
+  /**
+   * The periods drawn: none left out for a table without fixed column sizes (it fits its width); before the view
+   * is measured, those of a first screen from the start of the time axis.
+   */
+  private readonly columns = computed<Span>(() => {
+    const axis = this.timeAxis();
+    if (!axis || !(axis.columnSize > 0)) return null;
+    const measured = this.span();
+    if (measured) return measured;
+    // The screen's size, not the window's: reading the window's size while the page is being changed makes the
+    // browser lay it out there and then, in the middle of a drawing.
+    const screen = typeof window === 'undefined' ? undefined : window.screen;
+    const extent = (this.vertical() ? screen?.height : screen?.width) || FIRST_SCREEN_EXTENT;
+    return [0, Math.max(1, Math.ceil((extent + COLUMN_OVERSCAN - axis.labels) / axis.columnSize))];
   });
 
   constructor(
@@ -167,6 +219,7 @@ export class TableWindow {
     private readonly views: Signal<RowView[]>,
     private readonly vertical: Signal<boolean>,
     private readonly options: TableWindowOptions = { minLines: WINDOW_MIN_LINES, firstLines: FIRST_LINES, overscan: OVERSCAN },
+    private readonly timeAxis: Signal<TimeAxis | null> = signal(null),
   ) {
     this.range = signal<[number, number]>([0, options.firstLines]);
   }
@@ -213,9 +266,10 @@ export class TableWindow {
       if (!element || count === 0) return;
       const size = (this.vertical() ? element.offsetWidth : element.offsetHeight) / count;
       if (!(size > 0)) return;
-      for (const line of row.part.lines) {
-        if (Math.abs((this.sizes.get(line.key) ?? -1) - size) > 0.5) {
-          this.sizes.set(line.key, size);
+      for (const drawnLine of row.part.lines) {
+        const line = drawnLine.source ?? drawnLine;
+        if (Math.abs((this.sizes.get(line) ?? -1) - size) > 0.5) {
+          this.sizes.set(line, size);
           changed = true;
         }
         if (!this.classSizes.has(line.cls)) this.classSizes.set(line.cls, size);
@@ -227,24 +281,51 @@ export class TableWindow {
   private sizeOf(line: LineView): number {
     const fixed = this.options.lineSize?.(line.cls);
     if (fixed !== undefined) return fixed;
-    return this.sizes.get(line.key) ?? this.classSizes.get(line.cls) ?? this.classSizes.values().next().value ?? DEFAULT_LINE_SIZE;
+    return this.sizes.get(line) ?? this.classSizes.get(line.cls) ?? this.classSizes.values().next().value ?? DEFAULT_LINE_SIZE;
   }
 
-  /** The visible part of the body along its line axis, in pixels from the first line. */
-  private visible(): [number, number] {
+  /**
+   * The visible part of the body along its line axis, in pixels from the first line, and along its time axis, in
+   * pixels from the body's start edge, with the body's length along that axis.
+   */
+  private visible(): { lines: [number, number]; time: [number, number]; timeLength: number } {
     const vertical = this.vertical();
     const body = this.host.getBoundingClientRect();
     const style = getComputedStyle(this.host);
-    const origin = vertical ? body.left + parseFloat(style.paddingLeft || '0') : body.top + parseFloat(style.paddingTop || '0');
-    let low = 0;
-    let high = vertical ? window.innerWidth : window.innerHeight;
+    const lineOrigin = vertical ? body.left + parseFloat(style.paddingLeft || '0') : body.top + parseFloat(style.paddingTop || '0');
+    const timeOrigin = vertical ? body.top + parseFloat(style.paddingTop || '0') : body.left + parseFloat(style.paddingLeft || '0');
+    let x: [number, number] = [0, window.innerWidth];
+    let y: [number, number] = [0, window.innerHeight];
     for (const target of this.targets) {
       if (target === window) continue;
       const box = (target as HTMLElement).getBoundingClientRect();
-      low = Math.max(low, vertical ? box.left : box.top);
-      high = Math.min(high, vertical ? box.right : box.bottom);
+      x = [Math.max(x[0], box.left), Math.min(x[1], box.right)];
+      y = [Math.max(y[0], box.top), Math.min(y[1], box.bottom)];
     }
-    return [low - origin, high - origin];
+    const [lines, time] = vertical ? [x, y] : [y, x];
+    return {
+      lines: [lines[0] - lineOrigin, lines[1] - lineOrigin],
+      time: [time[0] - timeOrigin, time[1] - timeOrigin],
+      timeLength: vertical ? body.bottom - timeOrigin : body.right - timeOrigin,
+    };
+  }
+
+  /** Moves the periods drawn where the view along the time axis now stands, in the same steps as the lines. */
+  private followColumns(time: [number, number], length: number): void {
+    const axis = this.timeAxis();
+    if (!axis || !(axis.columnSize > 0)) return;
+    const size = axis.columnSize;
+    const total = Math.max(0, (length - axis.labels) / size);
+    const low = Math.max(0, (time[0] - axis.labels) / size);
+    const high = Math.min(total, Math.max(low, (time[1] - axis.labels) / size));
+    const [from, to] = this.columns() ?? [0, total];
+    const margin = COLUMN_OVERSCAN / size;
+    const coveredLow = from <= 0 || low - margin / 2 >= from;
+    const coveredHigh = to >= total || high + margin / 2 <= to;
+    const tooWide = to - from > high - low + 4 * margin;
+    if (coveredLow && coveredHigh && !tooWide) return;
+    const next: [number, number] = [Math.max(0, Math.floor(low - margin)), Math.ceil(high + margin)];
+    if (next[0] !== from || next[1] !== to) this.span.set(next);
   }
 
   private lineAt(offsets: Float64Array, position: number): number {
@@ -261,7 +342,9 @@ export class TableWindow {
     this.scheduleIdle();
     const offsets = this.offsets();
     const count = offsets.length - 1;
-    const [low, high] = this.visible();
+    const seen = this.visible();
+    this.followColumns(seen.time, seen.timeLength);
+    const [low, high] = seen.lines;
     const [from, to] = this.range();
     const drawnLow = offsets[Math.min(from, count)];
     const drawnHigh = offsets[Math.min(to, count)];
