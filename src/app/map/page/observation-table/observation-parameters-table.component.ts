@@ -39,7 +39,7 @@ function requestTime(time: ObservationTime): string | null {
     } @else if (error && !loading) {
       <errorInfo />
     } @else if (!loading) {
-      <div class="observation-table">
+      <div class="observation-table" [class.observation-table--empty]="!staleData && !hasEntries()">
         <div class="observation-table__header">
           {{ 'Observations' | translate }}@if (!staleData && observedAt) {
             ({{ observedAt | dateFormat: 'MMM DD, YYYY, HH:mm' }})}:
@@ -134,6 +134,11 @@ export class ObservationParametersTableComponent implements OnChanges {
     if (this.issueDate() === null || this.issueDate() === undefined) return;
     this.groups = emptyObservationGroups();
     this.requests.next({ stationId: this.stationId(), issueDate: this.issueDate(), isLatestIssueDate: this.isLatestIssueDate() });
+  }
+
+  /** Whether any group has a row; without one the table shows its header alone, its empty state. */
+  protected hasEntries(): boolean {
+    return this.groups.some((group) => group.entries.length > 0);
   }
 
   private show(answer: LatestObservation | null | undefined): void {

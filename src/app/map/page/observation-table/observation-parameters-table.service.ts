@@ -1,7 +1,8 @@
 import { HttpClient, HttpParams } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, catchError } from 'rxjs';
+import { Observable, catchError, map } from 'rxjs';
 import { ConfigService } from '../../../core/config/config.service';
+import { UnexpectedAnswerError, expectRecord } from '../../../core/http/answer-shape';
 import { rethrowHttpError } from '../../../core/http/http-errors';
 import { RequestOptions } from '../../../core/http/request-options';
 import { OccurrenceType } from '../../../weather-data/catalogue/occurrences';
@@ -29,6 +30,20 @@ export interface LatestObservation {
 
 export type ObservationGroupId = 'surface' | 'atmospheric';
 
+/**
+ * The answer as an observation record. No body means nothing observed, the table's empty state; any other shape, or
+ * an observation list that is not a list, fails like a malformed answer, so the card shows its load error.
+ */
+export function latestObservationOf(answer: unknown): LatestObservation {
+  if (answer === null || answer === undefined || answer === '') return {};
+  const record = expectRecord(answer, 'the latest observation') as LatestObservation;
+  const observations: unknown = record.observations;
+  if (observations !== undefined && observations !== null && !Array.isArray(observations)) {
+    throw new UnexpectedAnswerError('the latest observation', 'a list of observations');
+  }
+  return record;
+}
+
 /** The station's latest observation, from the back end's observation service. */
 @Injectable()
 export class ObservationParametersTableService {
@@ -53,7 +68,7 @@ export class ObservationParametersTableService {
     // The id is one path segment, whatever it holds.
     const url = this.config.getBaseUrl() + OBSERVATION_PATH + encodeURIComponent(String(stationId));
     return this.http
-      .get<LatestObservation>(url, { ...RequestOptions.setOptions({ useUnits: true }), params })
-      .pipe(catchError(rethrowHttpError));
+      .get<unknown>(url, { ...RequestOptions.setOptions({ useUnits: true }), params })
+      .pipe(catchError(rethrowHttpError), map(latestObservationOf));
   }
 }

@@ -133,6 +133,22 @@ describe('latest-observation table', () => {
     expect(text()).toBe('There was an error while loading data');
   });
 
+  it.each([
+    { answer: null, shows: 'Observations:', empty: true },
+    { answer: {}, shows: 'Observations:', empty: true },
+    { answer: { observedAt: '2021-03-05T10:30:00Z', observations: [] }, shows: 'Observations (Mar 05, 2021, 11:30):', empty: true },
+    { answer: 5, shows: 'There was an error while loading data', empty: false },
+    { answer: [obs('airTemperature', 1, '1')], shows: 'There was an error while loading data', empty: false },
+    { answer: { observations: 'airTemperature' }, shows: 'There was an error while loading data', empty: false },
+  ])('an answer of $answer shows "$shows"', ({ answer, shows, empty }) => {
+    const { server, show, text, fixture } = setUp();
+    show(101, '2021-03-05T10:35:00Z');
+    server.expectOne(() => true).flush(answer);
+    fixture.detectChanges();
+    expect(text()).toBe(shows);
+    expect(!!(fixture.nativeElement as HTMLElement).querySelector('.observation-table--empty')).toBe(empty);
+  });
+
   it("drops a former station's late answer and encodes the id as one path segment", () => {
     const { server, show, text, fixture } = setUp();
     show(101, '2021-03-05T10:35:00Z');
