@@ -28,6 +28,7 @@ import { AuthorizationService } from '../auth/authorization.service';
 import { ConfigService } from '../config/config.service';
 import { dayjs } from '../i18n/dayjs-setup';
 import { LoggerService } from '../logging/logger.service';
+import { UnitService } from '../units/unit.service';
 import { FollowedCustomersService } from '../user/followed-customers.service';
 import { hasIssueHours } from '../user/user-details.model';
 import { UserDetailsService } from '../user/user-details.service';
@@ -85,6 +86,7 @@ export class IssueDateService {
   private readonly auth = inject(AuthorizationService);
   private readonly followedCustomers = inject(FollowedCustomersService);
   private readonly userDetails = inject(UserDetailsService);
+  private readonly units = inject(UnitService);
 
   private readonly selected$ = new ReplaySubject<Dayjs | null>(1);
   private readonly suggested$ = new ReplaySubject<Dayjs | null>(1);
@@ -130,6 +132,9 @@ export class IssueDateService {
     ),
     filter((step) => step.publish),
     map((step) => step.previous as IssueDateObj),
+    // The screens that asked while the account's units could not be read got the back end's defaults: once the
+    // account's set is known, the state is published once more, so they ask again in the user's units.
+    switchMap((state) => concat(of(state), this.units.fallbackReplaced.pipe(map(() => state)))),
     shareReplay({ bufferSize: 1, refCount: false }),
   );
 
