@@ -30,6 +30,19 @@ export function expectList(answer: unknown, what: string): unknown[] {
 }
 
 /**
+ * An answer that holds nothing: none, an empty body (which arrives as the empty text) or a record without any
+ * field. Where a list is read, such an answer says that there is nothing to list.
+ */
+export function isEmptyAnswer(answer: unknown): boolean {
+  return answer === null || answer === undefined || answer === '' || (isRecord(answer) && Object.keys(answer).length === 0);
+}
+
+/** The answer as a list, an empty answer as the empty list; anything else is a failure. */
+export function expectListOrEmpty(answer: unknown, what: string): unknown[] {
+  return isEmptyAnswer(answer) ? [] : expectList(answer, what);
+}
+
+/**
  * Reads an answer through `read`, which throws for a wrong shape (see `expectRecord`, `expectList`). A wrong answer
  * is also forgotten by the response cache, so that the next read asks the server again.
  */

@@ -1,8 +1,9 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, catchError, map, of } from 'rxjs';
+import { Observable, catchError, of } from 'rxjs';
 import { ConfigService } from '../../core/config/config.service';
 import { formatIssueDateTime } from '../../core/date/format-issue-date-time';
+import { expectListOrEmpty, isEmptyAnswer, readAnswer } from '../../core/http/answer-shape';
 import { rethrowHttpError } from '../../core/http/http-errors';
 import { RequestOptions } from '../../core/http/request-options';
 import { dayjs } from '../../core/i18n/dayjs-setup';
@@ -26,7 +27,8 @@ export class WeatherTextService {
 
   /**
    * The texts of the station (the country's without one) for the issue. A failed request fails the stream, so the
-   * page can tell a failure from a day without texts; an answer that is not a list fails it too, as a malformed one.
+   * page can tell a failure from a day without texts; an empty answer is a day without texts, and any other answer
+   * that is not a list fails it too, as a malformed one.
    */
   getForecastTexts(stationId: string | number | null | undefined, issue: IssueDateObj | null | undefined, previous24h?: boolean): Observable<WeatherText[]> {
     const timestamp = issue?.timestamp;
@@ -38,9 +40,10 @@ export class WeatherTextService {
     if (stationId !== null && stationId !== undefined && stationId !== '') url += `&stationId=${encodeURIComponent(String(stationId))}`;
     if (previous24h) url += '&isPrevious24h=true';
     return this.http.get<unknown>(url, RequestOptions.setOptions({ enableCache: issue.isArchive })).pipe(
-      map((answer) => {
-        if (!Array.isArray(answer)) throw new Error(UNREADABLE_TEXTS);
-        return answer.filter((entry) => entry && typeof entry === 'object') as WeatherText[];
+      // An empty answer is a day without texts; a body of another shape fails as a malformed one would.
+      readAnswer(url, (answer) => {
+        if (!isEmptyAnswer(answer) && !Array.isArray(answer)) throw new Error(UNREADABLE_TEXTS);
+        return expectListOrEmpty(answer, url).filter((entry) => entry && typeof entry === 'object') as WeatherText[];
       }),
       catchError(rethrowHttpError),
     );
