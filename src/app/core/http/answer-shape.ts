@@ -29,17 +29,24 @@ export function expectList(answer: unknown, what: string): unknown[] {
   return answer;
 }
 
-/**
- * An answer that holds nothing: none, an empty body (which arrives as the empty text) or a record without any
- * field. Where a list is read, such an answer says that there is nothing to list.
- */
-export function isEmptyAnswer(answer: unknown): boolean {
-  return answer === null || answer === undefined || answer === '' || (isRecord(answer) && Object.keys(answer).length === 0);
+/** No body: none, or the empty text that an empty JSON body arrives as. */
+export function isEmptyBody(answer: unknown): boolean {
+  return answer === null || answer === undefined || answer === '';
 }
 
-/** The answer as a list, an empty answer as the empty list; anything else is a failure. */
-export function expectListOrEmpty(answer: unknown, what: string): unknown[] {
-  return isEmptyAnswer(answer) ? [] : expectList(answer, what);
+export interface EmptyListRule {
+  /**
+   * A record without any field also says there is nothing to list. Only for lists that are shown and never saved
+   * back: where defaults would be saved over an unreadable answer, such a record stays a failure.
+   */
+  emptyRecord?: boolean;
+}
+
+/** The answer as a list, an answer without a body as the empty list; anything else is a failure. */
+export function expectListOrEmpty(answer: unknown, what: string, rule: EmptyListRule = {}): unknown[] {
+  if (isEmptyBody(answer)) return [];
+  if (rule.emptyRecord && isRecord(answer) && Object.keys(answer).length === 0) return [];
+  return expectList(answer, what);
 }
 
 /**

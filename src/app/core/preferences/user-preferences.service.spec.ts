@@ -45,6 +45,7 @@ describe('UserPreferencesService', () => {
 
   it.each<[string, object | number]>([
     ['a record', { type: 'PUSH_CONFIGURATION', value: [] }],
+    ['an empty record', {}],
     ['a number', 5],
   ])('fails a read answered with %s, never as a missing preference, and asks again on the next read', (_case, body) => {
     const { prefs, http } = setUp();
@@ -60,7 +61,6 @@ describe('UserPreferencesService', () => {
   it.each<[string, object | string | null]>([
     ['null', null],
     ['an empty body', ''],
-    ['an empty record', {}],
   ])('takes an answer of %s as a user who has saved nothing: each preference is missing, and nothing is asked again', (_case, body) => {
     const { prefs, http } = setUp();
     const push = settle(prefs.getUserPreferencesProperty('PUSH_CONFIGURATION'));

@@ -104,9 +104,9 @@ export class UserPreferencesService {
 
   private read(owner: PreferencesOwner, state: OwnerState): Observable<UserPreference[]> {
     return this.http.get<unknown>(this.urlOf(owner), RequestOptions.setOptions({ useMainToken: true })).pipe(
-      // An empty answer is a user who has saved nothing yet: the callers' defaults apply. Any other answer that is
-      // not a list is a failed read: kept as an empty list, it would show (and later save) defaults as the user's
-      // own choices.
+      // An answer without a body is a user who has saved nothing yet: the callers' defaults apply. Any other answer
+      // that is not a list is a failed read: kept as an empty list, it would show (and later save) defaults as the
+      // user's own choices.
       map((answer) => expectListOrEmpty(answer, PREFERENCES_READ) as UserPreference[]),
       map((list) => {
         if (state.savedDuringRead) mergeSaved(list, state.savedDuringRead);

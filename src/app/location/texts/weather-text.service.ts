@@ -3,7 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, catchError, of } from 'rxjs';
 import { ConfigService } from '../../core/config/config.service';
 import { formatIssueDateTime } from '../../core/date/format-issue-date-time';
-import { expectListOrEmpty, isEmptyAnswer, readAnswer } from '../../core/http/answer-shape';
+import { expectListOrEmpty, readAnswer } from '../../core/http/answer-shape';
 import { rethrowHttpError } from '../../core/http/http-errors';
 import { RequestOptions } from '../../core/http/request-options';
 import { dayjs } from '../../core/i18n/dayjs-setup';
@@ -12,7 +12,7 @@ import { WeatherText, langHideAuthor } from './weather-text.model';
 
 export const STATION_TEXTS_PATH = '/api/dashboard/weather-text-per-forecast-type/';
 export const COUNTRY_TEXTS_PATH = '/api/dashboard/country-based-weather-text-per-forecast-type/';
-export const UNREADABLE_TEXTS = 'The forecast texts answer is not a list.';
+export const UNREADABLE_TEXTS = 'the forecast texts';
 
 function timeOf(text: WeatherText): number {
   const time = text.issueDateTime ? Date.parse(text.issueDateTime) : NaN;
@@ -41,10 +41,9 @@ export class WeatherTextService {
     if (previous24h) url += '&isPrevious24h=true';
     return this.http.get<unknown>(url, RequestOptions.setOptions({ enableCache: issue.isArchive })).pipe(
       // An empty answer is a day without texts; a body of another shape fails as a malformed one would.
-      readAnswer(url, (answer) => {
-        if (!isEmptyAnswer(answer) && !Array.isArray(answer)) throw new Error(UNREADABLE_TEXTS);
-        return expectListOrEmpty(answer, url).filter((entry) => entry && typeof entry === 'object') as WeatherText[];
-      }),
+      readAnswer(url, (answer) =>
+        expectListOrEmpty(answer, UNREADABLE_TEXTS, { emptyRecord: true }).filter((entry) => entry && typeof entry === 'object') as WeatherText[],
+      ),
       catchError(rethrowHttpError),
     );
   }

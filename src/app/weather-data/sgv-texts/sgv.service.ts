@@ -52,7 +52,7 @@ export class SgvService {
       // An empty answer is an issue without texts; any other body that is not a list of texts is a failed read,
       // like one that cannot be parsed.
       readAnswer(`${url}?${options.params.toString()}`, (answer) => {
-        const texts = expectListOrEmpty(answer, url);
+        const texts = expectListOrEmpty(answer, url, { emptyRecord: true });
         if (!texts.every((text) => text === null || isText(text))) throw new UnexpectedAnswerError(url, 'a list of texts');
         return (texts as (SgvForecastText | null)[]).filter((text): text is SgvForecastText => !!text && text.forecastText !== '');
       }),
