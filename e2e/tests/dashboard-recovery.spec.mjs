@@ -65,6 +65,57 @@ describe("dashboard in the account's units after a failed details read", () => {
   });
 });
 
+describe('dashboard after a silent re-login', () => {
+  let world;
+  before(async () => {
+    world = await startWorld();
+  });
+  after(() => world?.close());
+
+  test('details that answer 401 again after the silent re-login log out to the login page, with one re-login only', async () => {
+    await world.dev.reset();
+    const page = await world.newPage(IN_UTC);
+    await login(page, world.appUrl);
+    const logins = async () => (await world.dev.requests('/authenticate')).filter((r) => r.method === 'POST').length;
+    const before = await logins();
+    await world.dev.fault({ method: 'GET', path: DETAILS, status: 401 });
+    await page.reload();
+    await page.waitForURL(/#\/login/, { timeout: 30_000 });
+    await page.locator('input[name=username]').waitFor();
+    // Give a loop the time it took before: each run a re-login, a reload and the next refused request.
+    await page.waitForTimeout(3000);
+    assert.equal(await logins(), before + 1);
+    assert.match(page.url(), /#\/login/);
+    await page.context().close();
+  });
+});
+
+describe('dashboard summary texts that say there are none', () => {
+  let world;
+  before(async () => {
+    world = await startWorld();
+  });
+  after(() => world?.close());
+
+  for (const [name, body] of [
+    ['an empty record', {}],
+    ['null', null],
+  ]) {
+    test(`an answer of ${name} shows no summary block and no error`, async () => {
+      await world.dev.reset();
+      const texts = '/api/dashboard/widget/hazard-sgv/forecast-texts';
+      await world.dev.fault({ method: 'GET', path: texts, status: 200, body });
+      const page = await world.newPage(IN_UTC);
+      await login(page, world.appUrl);
+      await waitForRings(page);
+      await until(async () => (await gets(world, texts)).length > 0, 'the summary texts asked');
+      await page.waitForTimeout(500);
+      assert.equal(await page.locator('sgv-texts *').count(), 0);
+      await page.context().close();
+    });
+  }
+});
+
 describe('dashboard without an issue', () => {
   let world;
   before(async () => {
