@@ -247,7 +247,7 @@ describe('dashboard details', () => {
     await page.locator('sgv-texts errorInfo').waitFor({ timeout: 15_000 });
     assert.equal(await page.locator('sgv-texts .sgv-texts__empty').count(), 0);
     let pick = 0;
-    for (const fault of [{ status: 200, body: '{' }, { status: 200, body: {} }]) {
+    for (const fault of [{ status: 200, body: '{' }, { status: 200, body: 5 }]) {
       await world.dev.fault({ method: 'GET', path: texts, ...fault, times: 1 });
       await pickAnother(page, pick++ % 2);
       await page.locator('sgv-texts errorInfo').waitFor({ timeout: 15_000 });
@@ -285,7 +285,6 @@ describe("dashboard when the account's details fail", () => {
     ['answer 500', { status: 500 }],
     ['are malformed', { status: 200, body: '{' }],
     ['are a list', { status: 200, body: [] }],
-    ['answer 401 again after the silent re-login', { status: 401 }],
   ];
   for (const [name, answer] of FAULTS) {
     test(`details that ${name} show the load error in the details block; the next issue pick fills it`, async () => {

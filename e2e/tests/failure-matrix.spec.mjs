@@ -186,10 +186,11 @@ const SCREENS = [
 const requestOf = (entry) => (typeof entry === 'string' ? { path: entry } : entry);
 
 /**
- * The faults of a quick cell; the wrong shape is made from the real answer: a list for an object, a record for a list.
- * Where the real answer could not be read, a bare number: a guessed list could be a sound, empty answer.
+ * The faults of a quick cell; the wrong shape is made from the real answer: a list for an object, a bare number for a
+ * list (an empty record is how some lists say there is nothing to list). Where the real answer could not be read, a
+ * bare number too: a guessed list could be a sound, empty answer.
  */
-const wrongShapeOf = (real) => (real === undefined || real === null ? 0 : Array.isArray(real) ? {} : []);
+const wrongShapeOf = (real) => (real === undefined || real === null || Array.isArray(real) ? 0 : []);
 const QUICK_FAULTS = [
   ['500', () => ({ status: 500 })],
   ['malformed', () => ({ status: 200, body: '{' })],

@@ -87,7 +87,7 @@ describe('request pipeline', () => {
     await page.context().close();
   });
 
-  test('a request that keeps answering 401 fails after one re-login and one reload, not in a loop', async () => {
+  test('a request that keeps answering 401 logs out after one re-login and its reload, not in a loop', async () => {
     await world.dev.reset();
     const page = await world.newPage({ initScript: countLoads });
     await login(page, world.appUrl);
@@ -95,11 +95,12 @@ describe('request pipeline', () => {
     const before = await loads(page);
     await world.dev.fault({ method: 'GET', path: DONUTS_PATH, status: 401, body: { message: 'no' } });
     await page.reload();
-    await page.locator('hazard-rings errorInfo').waitFor();
+    await page.waitForURL(/#\/login/, { timeout: 30_000 });
+    await page.locator('input[name=username]').waitFor();
     await page.waitForTimeout(2000);
     assert.equal(await logins(world), 2, 'one re-login');
-    assert.equal(await loads(page), before + 2, 'one reload after the re-login');
-    assert.match(page.url(), /#\/dashboard/);
+    assert.equal(await loads(page), before + 3, 'one reload after the re-login, one after the logout');
+    assert.match(page.url(), /#\/login/);
     await world.dev.clearFaults();
     await page.context().close();
   });

@@ -2,7 +2,7 @@ import { HTTP_INTERCEPTORS, HttpClient, type HttpEvent, type HttpHandler, type H
 import { Injectable, importProvidersFrom } from '@angular/core';
 import type { Routes } from '@angular/router';
 import { provideTranslateService } from '@ngx-translate/core';
-import { BehaviorSubject, type Observable, of } from 'rxjs';
+import { BehaviorSubject, NEVER, type Observable, of } from 'rxjs';
 import { MobileUsageAnalyticsService } from '../../../src/app/core/analytics/mobile-usage-analytics.service';
 import { ActiveFeaturesService } from '../../../src/app/core/features/active-features.service';
 import { HttpCacheInterceptor } from '../../../src/app/core/http/http-cache.interceptor';
@@ -67,6 +67,8 @@ function userDetailsStandIn() {
   return {
     getUserId: () => new BehaviorSubject<number | null>(user ? Number(user) : null),
     getUserUnits: () => of(units),
+    getAllUserDetails: () => of({ units }),
+    detailsChanges: NEVER,
   };
 }
 

@@ -58,7 +58,7 @@ export const STATIONS_ROUTES: Routes = [
       provideTranslateService({ fallbackLang: 'en', lang: 'en' }),
       // Its own unit service, so the units come from the stand-in user details below.
       UnitService,
-      { provide: UserDetailsService, useValue: { getUserUnits: () => of(UNITS) } },
+      { provide: UserDetailsService, useValue: { getUserUnits: () => of(UNITS), getAllUserDetails: () => of({ units: UNITS }), detailsChanges: NEVER } },
       // Logged in for the whole visit, following nobody: what the camera service asks of the session.
       { provide: AuthorizationService, useValue: { isAuthorized: of(true), logoutEvent: NEVER } },
       { provide: FollowedCustomersService, useValue: { getFollowedCustomerData: () => of(null) } },

@@ -1,5 +1,6 @@
 import { AsyncPipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -9,6 +10,7 @@ import { PageLayoutModule } from '../shell/page-layout/page-layout.module';
 import { IssueDatepickerButtonComponent } from '../widgets/issue-datepicker/issue-datepicker-button.component';
 import { Observable, shareReplay } from 'rxjs';
 import { ActiveFeaturesService } from '../core/features/active-features.service';
+import { NoIssueInfoComponent, noIssueSelected } from '../core/issue-date/no-issue-info.component';
 import { SgvTextsComponent } from '../weather-data/sgv-texts/sgv-texts.component';
 import { DetailsTableComponent } from './details-table/details-table.component';
 import { HazardRingsComponent } from './hazard-rings/hazard-rings.component';
@@ -18,6 +20,7 @@ export const SGV_TEXTS_FEATURE = 'WEATHER_ROOM_SPECIFIC_FORECASTS';
 /**
  * The landing page: the side-menu button, the title and the issue picker above the hazard rings, the daily hazard
  * summaries and the details table. Each part follows the selected issue by itself; the page passes them nothing.
+ * While no issue is selected it says so instead, with the way to fetch the latest issue again.
  */
 @Component({
   imports: [
@@ -32,6 +35,7 @@ export const SGV_TEXTS_FEATURE = 'WEATHER_ROOM_SPECIFIC_FORECASTS';
     HazardRingsComponent,
     SgvTextsComponent,
     DetailsTableComponent,
+    NoIssueInfoComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
@@ -48,19 +52,25 @@ export const SGV_TEXTS_FEATURE = 'WEATHER_ROOM_SPECIFIC_FORECASTS';
       </ion-toolbar>
     </page-header>
     <page-content class="no-margins" [scrollX]="true">
-      <div class="dashboard">
-        <hazard-rings class="dashboard__pinned" />
-        @if (isSGVTextShown$ | async) {
-          <sgv-texts class="dashboard__pinned dashboard__texts" [hideIfEmpty]="true" />
-        }
-        <details-table />
-      </div>
+      <!-- Without an issue there is nothing to ask for: the parts come (and load) once an issue is selected. -->
+      @if (noIssue()) {
+        <no-issue-info class="dashboard__no-issue" />
+      } @else {
+        <div class="dashboard">
+          <hazard-rings class="dashboard__pinned" />
+          @if (isSGVTextShown$ | async) {
+            <sgv-texts class="dashboard__pinned dashboard__texts" [hideIfEmpty]="true" />
+          }
+          <details-table />
+        </div>
+      }
     </page-content>
   `,
   styles: `
     /* As wide as its widest part, the details table, so that the page scrolls sideways and the pinned parts can stay. */
     .dashboard { box-sizing: border-box; width: max-content; min-width: 100vw; min-height: 100%; }
     .dashboard__texts { display: block; box-sizing: border-box; padding: 0 16px; }
+    .dashboard__no-issue { padding: 0 16px; }
     /* Pinned at the left edge at the viewport's width, so it stays in view when wider content scrolls sideways. */
     .dashboard__pinned {
       position: sticky;
@@ -70,6 +80,9 @@ export const SGV_TEXTS_FEATURE = 'WEATHER_ROOM_SPECIFIC_FORECASTS';
   `,
 })
 export class DashboardPageComponent {
+  /** The latest issue could not be fetched, so none is selected. */
+  readonly noIssue = toSignal(noIssueSelected(), { initialValue: false });
+
   /** Shown while the account's daily hazard summaries are active; follows a change of the customer shown. */
   readonly isSGVTextShown$: Observable<boolean> = inject(ActiveFeaturesService)
     .checkFeature(SGV_TEXTS_FEATURE)

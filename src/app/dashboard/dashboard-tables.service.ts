@@ -4,7 +4,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import type { Dayjs } from 'dayjs';
-import { BehaviorSubject, Observable, catchError, combineLatest, concat, concatMap, defer, map, shareReplay, switchMap, take, tap, throwError } from 'rxjs';
+import { BehaviorSubject, Observable, catchError, combineLatest, concat, concatMap, defer, map, shareReplay, switchMap, take, tap } from 'rxjs';
 import { AuthorizationService } from '../core/auth/authorization.service';
 import { ConfigService } from '../core/config/config.service';
 import { formatIssueDateTime } from '../core/date/format-issue-date-time';
@@ -19,6 +19,7 @@ import { TableParametersService } from '../weather-data/table-parameters/table-p
 import { TableType } from '../weather-data/table-parameters/table-types';
 import type { TableConfiguration } from '../weather-data/table/model/table-configuration';
 import { checkShape, isRecord } from './answer-shape';
+import { noIssue } from './timeline/summary-table-data.service';
 import type { HazardDonutsResponse, HazardTableResponse } from './hazards/hazard-types';
 
 export const defaultForecastPeriod = 36;
@@ -100,10 +101,6 @@ interface WindowedFetch {
   query?: Record<string, string>;
 }
 
-/** A failure for loads asked without an issue time: nothing can be asked of the back end then. */
-function noIssue(): Observable<never> {
-  return throwError(() => ({ status: 0, message: 'No issue date selected' }));
-}
 
 /**
  * The dashboard's requests to the back end: hazard donuts, the hazard summary of the issue's hazard period, and

@@ -1,6 +1,6 @@
 import { Directive, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { noIssueSelected } from '../no-issue/no-issue-info.component';
+import { noIssueSelected } from '../../core/issue-date/no-issue-info.component';
 import { LOG_PERIOD_DAYS } from '../services/log-period';
 import { CommunicationLogHistoryService } from './communication-log-history.service';
 import { CommunicationLogEntry } from './communication-log.model';

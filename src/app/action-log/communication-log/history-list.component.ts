@@ -5,7 +5,7 @@ import { DatePipesModule } from '../../core/date/date-pipes.module';
 import { BrowserAdapter } from '../../core/native/browser.adapter';
 import { ErrorInfoComponent } from '../../widgets/error-info/error-info.component';
 import { LoaderComponent } from '../../widgets/loader/loader.component';
-import { NoIssueInfoComponent } from '../no-issue/no-issue-info.component';
+import { NoIssueInfoComponent } from '../../core/issue-date/no-issue-info.component';
 import { CommunicationLogAudioComponent } from './communication-log-audio.component';
 import { CommunicationLogHistoryBase } from './communication-log-history-base';
 import { CommunicationLogIconComponent } from './communication-log-icon.component';

@@ -6,7 +6,7 @@ import { ActionLogEntry } from '../services/action-log.model';
 import { SurfaceType } from '../services/action-log-options';
 import { ActionLogService } from '../services/action-log.service';
 import { ActionPlanService } from '../services/action-plan.service';
-import { noIssueSelected } from '../no-issue/no-issue-info.component';
+import { noIssueSelected } from '../../core/issue-date/no-issue-info.component';
 import { LOG_PERIOD_DAYS } from '../services/log-period';
 import { ActionLogHistoryService } from './action-log-history.service';
 import { actionLogReadOnly } from './action-log-read-only';

@@ -3,7 +3,7 @@ import { TranslatePipe, _ } from '@ngx-translate/core';
 import { DatePipesModule } from '../../core/date/date-pipes.module';
 import { ErrorInfoComponent } from '../../widgets/error-info/error-info.component';
 import { LoaderComponent } from '../../widgets/loader/loader.component';
-import { NoIssueInfoComponent } from '../no-issue/no-issue-info.component';
+import { NoIssueInfoComponent } from '../../core/issue-date/no-issue-info.component';
 import { ActionLogOptionPipesModule } from '../services/action-log-option-pipes.module';
 import { ActionLogEntry } from '../services/action-log.model';
 import { ActionLogHistoryListBase } from './action-log-history-list-base';

@@ -3,6 +3,7 @@ import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@a
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { Observable, Subject, of, throwError } from 'rxjs';
+import { DEFAULT_REQUEST_TIME_LIMIT_MS } from '../http/request-time-limit.interceptor';
 import { SplashScreenAdapter } from '../native/splash-screen.adapter';
 import { LocalStorageService } from '../storage/local-storage.service';
 import { AuthorizationService, LOGIN_FAILED } from './authorization.service';
@@ -162,6 +163,22 @@ describe('silent re-login', () => {
       'drop state logout',
       'reload token=null saved=false',
     ]);
+  });
+
+  it('a secure store that never answers ends the re-login after the request time limit, as a store without a saved login', async () => {
+    vi.useFakeTimers();
+    const { auth, secure, router, http } = setUp();
+    localStorage.setItem('token', 'old');
+    secure.getCredentials = () => new Subject<SavedLogin | null>();
+    let failure: unknown = null;
+    auth.tryToRenewToken(true).subscribe({ error: (e: unknown) => (failure = e) });
+    await vi.advanceTimersByTimeAsync(DEFAULT_REQUEST_TIME_LIMIT_MS - 1);
+    expect(failure).toBeNull();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(failure).toBe('no credentials');
+    expect(router.navigateByUrl).toHaveBeenCalledWith('/login', { state: { logout: true } });
+    http.expectNone(`${AUTH}/authenticate`);
+    vi.useRealTimers();
   });
 
   it('without a saved login the session logs out without reloading', async () => {

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable, catchError, defer, of, shareReplay, switchMap, take, tap, throwError } from 'rxjs';
+import { Observable, catchError, defer, of, shareReplay, switchMap, take, tap, throwError, timeout } from 'rxjs';
+import { DEFAULT_REQUEST_TIME_LIMIT_MS } from '../http/request-time-limit.interceptor';
 import { SplashScreenAdapter } from '../native/splash-screen.adapter';
 import { AuthorizationService } from './authorization.service';
 import { SecureStorageService } from './secure-storage.service';
@@ -20,6 +21,9 @@ export class MobileAuthorizationService extends AuthorizationService {
 
   override tryToRenewToken(reload = false): Observable<string> {
     return defer(() => this.secureStorage.getCredentials()).pipe(
+      // A request waits on this read: a store that never answers counts as one whose read failed, which gives no
+      // saved login, so the session ends instead of holding the request for ever.
+      timeout({ first: DEFAULT_REQUEST_TIME_LIMIT_MS, with: () => of(null) }),
       take(1),
       switchMap((saved) => {
         if (!saved) return this.endSession(reload, 'no credentials');

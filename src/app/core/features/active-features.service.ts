@@ -2,7 +2,7 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, catchError, distinctUntilChanged, map, of, switchMap } from 'rxjs';
 import { ConfigService } from '../config/config.service';
-import { UnexpectedAnswerError, isRecord, readAnswer } from '../http/answer-shape';
+import { UnexpectedAnswerError, isEmptyBody, isRecord, readAnswer } from '../http/answer-shape';
 import { RequestOptions } from '../http/request-options';
 import { FollowedCustomersService } from '../user/followed-customers.service';
 import { OptionalFeature } from './optional-feature';
@@ -31,7 +31,7 @@ export function toFeatureList(answer: unknown): OptionalFeature[] {
  */
 function checkedFeatures(answer: unknown): unknown {
   const list = (answer as { optionalFeatures?: unknown } | null)?.optionalFeatures;
-  if ((answer != null && answer !== '' && !isRecord(answer)) || (list != null && !Array.isArray(list))) {
+  if ((!isEmptyBody(answer) && !isRecord(answer)) || (list != null && !Array.isArray(list))) {
     throw new UnexpectedAnswerError(OPTIONAL_FEATURES_PATH, 'a record with a list');
   }
   return answer;

@@ -29,6 +29,26 @@ export function expectList(answer: unknown, what: string): unknown[] {
   return answer;
 }
 
+/** No body: none, or the empty text that an empty JSON body arrives as. */
+export function isEmptyBody(answer: unknown): boolean {
+  return answer === null || answer === undefined || answer === '';
+}
+
+export interface EmptyListRule {
+  /**
+   * A record without any field also says there is nothing to list. Only for lists that are shown and never saved
+   * back: where defaults would be saved over an unreadable answer, such a record stays a failure.
+   */
+  emptyRecord?: boolean;
+}
+
+/** The answer as a list, an answer without a body as the empty list; anything else is a failure. */
+export function expectListOrEmpty(answer: unknown, what: string, rule: EmptyListRule = {}): unknown[] {
+  if (isEmptyBody(answer)) return [];
+  if (rule.emptyRecord && isRecord(answer) && Object.keys(answer).length === 0) return [];
+  return expectList(answer, what);
+}
+
 /**
  * Reads an answer through `read`, which throws for a wrong shape (see `expectRecord`, `expectList`). A wrong answer
  * is also forgotten by the response cache, so that the next read asks the server again.

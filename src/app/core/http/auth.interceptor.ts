@@ -1,6 +1,6 @@
-import { HttpEvent, HttpHandler, HttpInterceptor, HttpRequest, HttpResponse } from '@angular/common/http';
+import { HttpEvent, HttpHandler, HttpInterceptor, HttpRequest } from '@angular/common/http';
 import { Injectable, Injector, inject } from '@angular/core';
-import { EMPTY, Observable, catchError, switchMap, take, tap, throwError } from 'rxjs';
+import { EMPTY, Observable, catchError, defaultIfEmpty, of, switchMap, take, tap, throwError } from 'rxjs';
 import { AuthorizationService } from '../auth/authorization.service';
 import { ConfigService } from '../config/config.service';
 import { LOG_HANDLING_PATH } from '../logging/logger.service';
@@ -9,12 +9,6 @@ import { RequestOptions } from './request-options';
 
 export const AUTHORIZATION_HEADER = 'Authorization';
 
-/**
- * The addresses whose 401 (or missing token) led to the last silent re-login. Kept in session storage, which
- * survives the re-login's reload but not the end of the app, so the restarted app can tell a refused fresh token.
- */
-export const RELOGIN_ADDRESSES_KEY = 'reloginAddresses';
-
 /** The request failure of a request that finds no token once the logout has begun. */
 export const LOGGED_OUT = 'logged out';
 
@@ -22,24 +16,28 @@ function addressOf(request: HttpRequest<unknown>): string {
   return request.url.split('?')[0] ?? request.url;
 }
 
-function readReloginAddresses(): Set<string> {
+/**
+ * Marks that a silent re-login restarted the app. Kept in session storage, which survives the re-login's reload but
+ * not the end of the app: the restarted run knows it has had its one re-login.
+ */
+export const SILENT_RELOGIN_KEY = 'silentRelogin';
+
+/** Whether this run was started by a silent re-login; the mark is taken, so a later reload starts afresh. */
+function takeReloginMark(): boolean {
   try {
-    const kept: unknown = JSON.parse(globalThis.sessionStorage?.getItem(RELOGIN_ADDRESSES_KEY) ?? '[]');
-    globalThis.sessionStorage?.removeItem(RELOGIN_ADDRESSES_KEY);
-    return new Set(Array.isArray(kept) ? kept.filter((a): a is string => typeof a === 'string') : []);
+    const marked = (globalThis.sessionStorage?.getItem(SILENT_RELOGIN_KEY) ?? null) !== null;
+    globalThis.sessionStorage?.removeItem(SILENT_RELOGIN_KEY);
+    return marked;
   } catch {
-    return new Set();
+    return false;
   }
 }
 
-function keepReloginAddress(address: string): void {
+function markRelogin(): void {
   try {
-    const kept: unknown = JSON.parse(globalThis.sessionStorage?.getItem(RELOGIN_ADDRESSES_KEY) ?? '[]');
-    const list = Array.isArray(kept) ? kept : [];
-    if (!list.includes(address)) list.push(address);
-    globalThis.sessionStorage?.setItem(RELOGIN_ADDRESSES_KEY, JSON.stringify(list));
+    globalThis.sessionStorage?.setItem(SILENT_RELOGIN_KEY, 'true');
   } catch {
-    // Without session storage the loop guard is off; the re-login itself still works.
+    // Without session storage the restarted run may log in once more; the re-login itself still works.
   }
 }
 
@@ -68,10 +66,11 @@ export class AuthInterceptor implements HttpInterceptor {
   // The session service needs the HTTP client; it is looked up per request so the two are never built in a cycle.
   private readonly injector = inject(Injector);
   private readonly config = inject(ConfigService);
-  /** Addresses the previous run logged in again for, until their first answer in this run. */
-  private readonly suspects = readReloginAddresses();
-  /** Addresses that refused a fresh token: their 401 goes to the caller for the rest of this run. */
-  private readonly refused = new Set<string>();
+  /**
+   * The silent re-login has been used in this app run: the token it gave is refused, and another re-login would
+   * give the same, so a missing or refused token now ends the session as in the web build.
+   */
+  private readonly reloggedIn = takeReloginMark();
 
   intercept(request: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
     const options = RequestOptions.getOptions(request);
@@ -81,45 +80,47 @@ export class AuthInterceptor implements HttpInterceptor {
     const auth = this.injector.get(AuthorizationService);
     const token = options?.useMainToken ? auth.getMainToken() : auth.getToken();
     if (this.isLogPost(request)) return this.sendLogPost(request, next, token);
-    const address = addressOf(request);
     if (!token) {
       // A request that outlives the logout must not start another one: it fails and asks for nothing.
       if (loggingOut(auth)) return throwError(() => LOGGED_OUT);
+      if (this.reloggedIn) return this.endSession(auth, false, LOGGED_OUT);
       // The re-login reloads the app at once; the request goes on as it is meanwhile.
       return auth.tryToRenewToken(false).pipe(
         take(1),
-        tap(() => keepReloginAddress(address)),
+        tap(() => markRelogin()),
         switchMap(() => next.handle(request)),
       );
     }
 
     return next.handle(request.clone({ setHeaders: { [AUTHORIZATION_HEADER]: 'Bearer ' + token } })).pipe(
-      tap({ next: (event) => this.answered(address, event) }),
       catchError((failure: unknown) => {
-        if (!isHttpError(failure) || failure.status !== 401) {
-          this.suspects.delete(address);
-          return throwError(() => failure);
-        }
-        return this.onRejectedToken(auth, address, failure);
+        if (!isHttpError(failure) || failure.status !== 401) return throwError(() => failure);
+        return this.onRejectedToken(auth, failure);
       }),
     );
   }
 
   /** After a successful re-login the request ends without an answer: the app is reloading. */
-  private onRejectedToken(auth: AuthorizationService, address: string, rejection: unknown): Observable<never> {
-    if (this.suspects.delete(address)) this.refused.add(address);
-    if (this.refused.has(address) || loggingOut(auth)) return throwError(() => rejection);
+  private onRejectedToken(auth: AuthorizationService, rejection: unknown): Observable<never> {
+    if (loggingOut(auth)) return throwError(() => rejection);
+    // Whatever the address: two addresses that both refuse the fresh token must not take turns restarting the app.
+    if (this.reloggedIn) return this.endSession(auth, true, rejection);
     return auth.tryToRenewToken(true).pipe(
       take(1),
-      tap(() => keepReloginAddress(address)),
+      tap(() => markRelogin()),
       switchMap(() => EMPTY),
       catchError(() => throwError(() => rejection)),
     );
   }
 
-  /** The first answer of an address in this run tells whether the fresh token works there. */
-  private answered(address: string, event: HttpEvent<unknown>): void {
-    if (event instanceof HttpResponse) this.suspects.delete(address);
+  /** The logout, as the web build does it on a 401 (with a reload) or a missing token; the request then fails. */
+  private endSession(auth: AuthorizationService, reload: boolean, failure: unknown): Observable<never> {
+    return auth.removeTokenAndRedirectToLogin(reload).pipe(
+      take(1),
+      catchError(() => of(false)),
+      defaultIfEmpty(false),
+      switchMap(() => throwError(() => failure)),
+    );
   }
 
   /**

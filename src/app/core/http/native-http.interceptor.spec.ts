@@ -5,11 +5,14 @@ import { HttpOptions, HttpResponse as NativeResponse } from '@capacitor/core';
 import { Platform } from '@ionic/angular/platform';
 import { Observable } from 'rxjs';
 import { LoggerService } from '../logging/logger.service';
+import { InterceptorOptionsCleanupInterceptor } from './interceptor-options-cleanup.interceptor';
 import { NATIVE_HTTP_CLIENT, NativeHttpInterceptor } from './native-http.interceptor';
+import { RequestOptions } from './request-options';
+import { DEFAULT_REQUEST_TIME_LIMIT_MS, LONG_REQUEST_TIME_LIMIT_MS, RequestTimeLimitInterceptor } from './request-time-limit.interceptor';
 
 const API = 'https://api.test';
 
-function setUp({ phone = true, ready = Promise.resolve('dom') } = {}) {
+function setUp({ phone = true, ready = Promise.resolve('dom'), withLimits = false } = {}) {
   const answers: ((options: HttpOptions) => Promise<NativeResponse>)[] = [];
   const client = {
     isNativeShell: () => phone,
@@ -19,6 +22,12 @@ function setUp({ phone = true, ready = Promise.resolve('dom') } = {}) {
   TestBed.configureTestingModule({
     providers: [
       provideHttpClient(withInterceptorsFromDi()),
+      ...(withLimits
+        ? [
+            { provide: HTTP_INTERCEPTORS, useClass: RequestTimeLimitInterceptor, multi: true },
+            { provide: HTTP_INTERCEPTORS, useClass: InterceptorOptionsCleanupInterceptor, multi: true },
+          ]
+        : []),
       { provide: HTTP_INTERCEPTORS, useClass: NativeHttpInterceptor, multi: true },
       provideHttpClientTesting(),
       { provide: NATIVE_HTTP_CLIENT, useValue: client },
@@ -65,7 +74,19 @@ describe('on the phone', () => {
       data: { username: 'anna' },
       params: { lang: 'de' },
       headers: { AppType: 'MOBILE', 'Content-Type': 'application/json' },
+      connectTimeout: DEFAULT_REQUEST_TIME_LIMIT_MS,
+      readTimeout: DEFAULT_REQUEST_TIME_LIMIT_MS,
     });
+  });
+
+  it.each([
+    ['the usual limit', undefined, DEFAULT_REQUEST_TIME_LIMIT_MS],
+    ['a longer limit its caller asked for', LONG_REQUEST_TIME_LIMIT_MS, LONG_REQUEST_TIME_LIMIT_MS],
+  ])("has the phone's client stop a request at %s, which the options no longer carry down there", async (_case, asked, limit) => {
+    const { http, client } = setUp({ withLimits: true });
+    await settle(http.get(`${API}/laf-archives/day`, RequestOptions.setOptions(asked ? { timeout: asked } : {})));
+    expect(client.request.mock.calls[0][0]).toMatchObject({ connectTimeout: limit, readTimeout: limit });
+    expect(client.request.mock.calls[0][0].headers).not.toHaveProperty('InterceptorOptions');
   });
 
   it('keeps a text body that is not JSON as text', async () => {

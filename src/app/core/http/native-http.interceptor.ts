@@ -6,6 +6,7 @@ import { Observable, catchError, from, map, switchMap, throwError } from 'rxjs';
 import { LoggerService } from '../logging/logger.service';
 import { isNativeShell } from '../native/platform-info';
 import { isHttpError } from './http-errors';
+import { REQUEST_TIME_LIMIT } from './request-time-limit.interceptor';
 
 /** The phone's own HTTP client, behind a seam so the stage can be tested in a browser. */
 export interface NativeHttpClient {
@@ -87,12 +88,17 @@ export class NativeHttpInterceptor implements HttpInterceptor {
     const data = dataOf(request.body);
     const headers = firstValues(request.headers.keys(), (name) => request.headers.get(name));
     if (data !== null && typeof data === 'object' && !request.headers.has('Content-Type')) headers['Content-Type'] = 'application/json';
+    // The client cannot be cancelled, but it keeps to these limits: a request the pipeline has given up on ends
+    // on the phone too, instead of running on unseen.
+    const limitMs = request.context.get(REQUEST_TIME_LIMIT);
     const options: HttpOptions = {
       url: request.url,
       method: request.method,
       data,
       params: firstValues(request.params.keys(), (name) => request.params.get(name)),
       headers,
+      connectTimeout: limitMs,
+      readTimeout: limitMs,
       // File downloads (archived PDFs) must arrive as bytes, not as text that would corrupt them.
       ...(isFileRequest(request) ? { responseType: 'blob' as const } : {}),
     };

@@ -7,7 +7,7 @@ import { dayjs } from '../i18n/dayjs-setup';
 import { LoggerService } from '../logging/logger.service';
 import { UnitService, UnitSet } from '../units/unit.service';
 import { UnitsModule } from '../units/units.module';
-import { LOGGED_OUT, RELOGIN_ADDRESSES_KEY } from './auth.interceptor';
+import { LOGGED_OUT, SILENT_RELOGIN_KEY } from './auth.interceptor';
 import { HttpCache } from './http-cache';
 import { HttpCoreModule } from './http-core.module';
 import { NATIVE_HTTP_CLIENT } from './native-http.interceptor';
@@ -25,7 +25,13 @@ class FakeSession {
   relogin = new Subject<string>();
   loggingOut = false;
   readonly renewals: boolean[] = [];
+  /** The reload flag of each logout asked for. */
+  readonly logouts: boolean[] = [];
   isLoggingOut = () => this.loggingOut;
+  removeTokenAndRedirectToLogin = (reload = false): Observable<boolean> => {
+    this.logouts.push(reload);
+    return of(true);
+  };
   getToken = () => this.token;
   getMainToken = () => this.mainToken;
   tryToRenewToken = (reload = false): Observable<string> => {
@@ -252,66 +258,66 @@ describe('a 401 answer', () => {
   });
 });
 
-describe('the re-login loop guard', () => {
-  function rejectedRequest(path = '/api/a'): { outcome: Outcome; session: FakeSession; http: HttpClient; server: HttpTestingController } {
-    const { http, server, session } = setUp();
-    const outcome = watch(http.get(API + path));
-    server.expectOne(API + path).flush('', unauthorized);
-    return { outcome, session, http, server };
-  }
-
+describe('one silent re-login per app run', () => {
   /** Each step is a fresh start of the app (the re-login reloads it); session storage survives. */
   function restart(): void {
     TestBed.resetTestingModule();
   }
 
-  it('an address that refuses the fresh token too makes no further re-login for the rest of that run, however late', () => {
-    vi.useFakeTimers();
-    const first = rejectedRequest();
-    first.session.relogin.next('tok-new');
-    expect(JSON.parse(sessionStorage.getItem(RELOGIN_ADDRESSES_KEY) ?? '[]')).toEqual([`${API}/api/a`]);
+  function refused(ctx: ReturnType<typeof setUp>, path: string): Outcome {
+    const outcome = watch(ctx.http.get(API + path));
+    ctx.server.expectOne(API + path).flush('', unauthorized);
+    return outcome;
+  }
+
+  // Two addresses that both refuse the fresh token took turns: each 401 of the other one restarted the app again.
+  it.each([
+    ['the same address', '/api/a'],
+    ['another address', '/api/b'],
+  ])('after a re-login, a 401 of %s logs out with a reload, as the web build does, and the request fails with it', (_case, second) => {
+    const run = setUp();
+    refused(run, '/api/a');
+    run.session.relogin.next('tok-new');
+    expect(run.session.renewals).toEqual([true]);
 
     restart();
-    const again = rejectedRequest();
-    expect(again.session.renewals).toEqual([]);
-    expect((again.outcome.failure as HttpErrorResponse).status).toBe(401);
-
-    // far past any time window: the same address still goes to its caller, and still starts no re-login
-    vi.advanceTimersByTime(10 * 60_000);
-    const late = watch(again.http.get(`${API}/api/a`));
-    again.server.expectOne(`${API}/api/a`).flush('', unauthorized);
-    expect((late.failure as HttpErrorResponse).status).toBe(401);
-    expect(again.session.renewals).toEqual([]);
-
-    // another address that meets a 401 still logs in again
-    watch(again.http.get(`${API}/api/b`));
-    again.server.expectOne(`${API}/api/b`).flush('', unauthorized);
-    expect(again.session.renewals).toEqual([true]);
-  });
-
-  it('an address whose first answer after the reload succeeds logs in again on a later 401', () => {
-    rejectedRequest().session.relogin.next('tok-new');
-
-    restart();
-    const { http, server, session } = setUp();
-    http.get(`${API}/api/a`).subscribe();
-    server.expectOne(`${API}/api/a`).flush({});
-    watch(http.get(`${API}/api/a`));
-    server.expectOne(`${API}/api/a`).flush('', unauthorized);
-    expect(session.renewals).toEqual([true]);
-  });
-
-  it('also guards the first 401 after a re-login that a missing token started', () => {
-    const { http, server, session } = setUp();
-    session.token = null;
-    http.get(`${API}/api/a`).subscribe();
-    session.relogin.next('tok-new');
-    server.expectOne(`${API}/api/a`).flush({});
-
-    restart();
-    const next = rejectedRequest();
+    const next = setUp();
+    next.http.get(`${API}/api/c`).subscribe();
+    next.server.expectOne(`${API}/api/c`).flush({});
+    const outcome = refused(next, second);
     expect(next.session.renewals).toEqual([]);
-    expect((next.outcome.failure as HttpErrorResponse).status).toBe(401);
+    expect(next.session.logouts).toEqual([true]);
+    expect((outcome.failure as HttpErrorResponse).status).toBe(401);
+  });
+
+  it('after a re-login that a missing token started, a missing token logs out without a reload', () => {
+    const run = setUp();
+    run.session.token = null;
+    run.http.get(`${API}/api/a`).subscribe();
+    run.session.relogin.next('tok-new');
+    run.server.expectOne(`${API}/api/a`).flush({});
+
+    restart();
+    const next = setUp();
+    next.session.token = null;
+    const outcome = watch(next.http.get(`${API}/api/a`));
+    next.server.expectNone(`${API}/api/a`);
+    expect(next.session.renewals).toEqual([]);
+    expect(next.session.logouts).toEqual([false]);
+    expect(outcome.failure).toBe(LOGGED_OUT);
+  });
+
+  it('a run not started by a re-login logs in again on a 401; a failed re-login leaves the next run its own', () => {
+    const run = setUp();
+    refused(run, '/api/a');
+    run.session.relogin.error('no credentials');
+
+    restart();
+    const next = setUp();
+    refused(next, '/api/b');
+    expect(next.session.renewals).toEqual([true]);
+    expect(next.session.logouts).toEqual([]);
+    expect(sessionStorage.getItem(SILENT_RELOGIN_KEY)).toBeNull();
   });
 });
 

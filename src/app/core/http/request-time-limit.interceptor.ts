@@ -1,4 +1,4 @@
-import { HttpErrorResponse, HttpEvent, HttpHandler, HttpInterceptor, HttpRequest } from '@angular/common/http';
+import { HttpContextToken, HttpErrorResponse, HttpEvent, HttpHandler, HttpInterceptor, HttpRequest } from '@angular/common/http';
 import { Injectable } from '@angular/core';
 import { Observable, throwError, timeout } from 'rxjs';
 import { RequestOptions } from './request-options';
@@ -8,6 +8,12 @@ export const DEFAULT_REQUEST_TIME_LIMIT_MS = 30_000;
 
 /** For requests whose work is long on the server's side: file downloads and generated PDF documents. */
 export const LONG_REQUEST_TIME_LIMIT_MS = 120_000;
+
+/**
+ * The limit of a request, handed to the native stage below, which sees no options any more: the phone's own client
+ * then stops the request itself, instead of letting it run on unseen after the pipeline has given up on it.
+ */
+export const REQUEST_TIME_LIMIT = new HttpContextToken<number>(() => DEFAULT_REQUEST_TIME_LIMIT_MS);
 
 /** What a request that passed its time limit carries as its failure's `error`. */
 export interface TimeLimitPassed {
@@ -36,6 +42,7 @@ export class RequestTimeLimitInterceptor implements HttpInterceptor {
     const limitMs = limitOf(request);
     // Without progress events a request gives one event when it is sent and one with its answer: the limit then
     // runs from the sending to the answer.
+    request.context.set(REQUEST_TIME_LIMIT, limitMs);
     return next.handle(request).pipe(
       timeout({
         each: limitMs,

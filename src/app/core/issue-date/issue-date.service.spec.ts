@@ -485,6 +485,37 @@ describe('forceFetchLatestIssue and the issues resolver', () => {
     expect(states).toEqual(['10:00 latest', '08:00 archive']);
   });
 
+  it.each<[string, (ctx: ReturnType<typeof setUp>) => void]>([
+    ['answers with the latest issue', (ctx) => ctx.answerLatest('10:00')],
+    ['fails', (ctx) => ctx.fail()],
+    ['answers without a time', (ctx) => ctx.answer({})],
+  ])('keeps the issue the user picked while the first page fetched the latest issue, when that fetch %s', (_case, respond) => {
+    const ctx = setUp();
+    ctx.answerLatest('10:00');
+    TestBed.inject(IssuesResolver).resolve().subscribe();
+    ctx.service.setIssueDate(utc('08:00'));
+    respond(ctx);
+    const selected: (string | null)[] = [];
+    ctx.service.getIssueDate().subscribe((v) => selected.push(hhmm(v)));
+    expect(selected).toEqual(['08:00']);
+    expect(ctx.states.at(-1)).toBe('08:00 archive');
+  });
+
+  it('selects the issue the poll brings while none is selected, and only then', () => {
+    const ctx = setUp();
+    ctx.fail();
+    TestBed.inject(IssuesResolver).resolve().subscribe();
+    ctx.fail();
+    expect(ctx.states).toEqual(['null archive']);
+    vi.advanceTimersByTime(300_000);
+    ctx.answerLatest('10:00');
+    expect(ctx.states).toEqual(['null archive', '10:00 latest']);
+    ctx.service.setIssueDate(utc('08:00'));
+    vi.advanceTimersByTime(300_000);
+    ctx.answerLatest('11:00');
+    expect(ctx.states).toEqual(['null archive', '10:00 latest', '08:00 archive']);
+  });
+
   it('lets the navigation go on when the latest issue cannot be fetched, and tries again on the next page', () => {
     const { fail, answerLatest, states } = setUp();
     fail();

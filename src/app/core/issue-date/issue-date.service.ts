@@ -28,6 +28,7 @@ import { AuthorizationService } from '../auth/authorization.service';
 import { ConfigService } from '../config/config.service';
 import { dayjs } from '../i18n/dayjs-setup';
 import { LoggerService } from '../logging/logger.service';
+import { UnitService } from '../units/unit.service';
 import { FollowedCustomersService } from '../user/followed-customers.service';
 import { hasIssueHours } from '../user/user-details.model';
 import { UserDetailsService } from '../user/user-details.service';
@@ -85,6 +86,7 @@ export class IssueDateService {
   private readonly auth = inject(AuthorizationService);
   private readonly followedCustomers = inject(FollowedCustomersService);
   private readonly userDetails = inject(UserDetailsService);
+  private readonly units = inject(UnitService);
 
   private readonly selected$ = new ReplaySubject<Dayjs | null>(1);
   private readonly suggested$ = new ReplaySubject<Dayjs | null>(1);
@@ -98,6 +100,8 @@ export class IssueDateService {
   private latestFlag: boolean | undefined = undefined;
   /** The next poll publishes its answer even when the instant is unchanged. */
   private publishNextPollAnswer = false;
+  /** Counts selections, so that a fetch can tell whether one was made while it ran. */
+  private selections = 0;
 
   /**
    * Whether the customer shown works with fixed issue hours. The followed-customer streams end at logout, so the
@@ -130,6 +134,9 @@ export class IssueDateService {
     ),
     filter((step) => step.publish),
     map((step) => step.previous as IssueDateObj),
+    // The screens that asked while the account's units could not be read got the back end's defaults: once the
+    // account's set is known, the state is published once more, so they ask again in the user's units.
+    switchMap((state) => concat(of(state), this.units.fallbackReplaced.pipe(map(() => state)))),
     shareReplay({ bufferSize: 1, refCount: false }),
   );
 
@@ -143,6 +150,7 @@ export class IssueDateService {
     const valid = value && dayjs.isDayjs(value) && value.isValid() ? this.truncate(value.clone(), SELECTED_NOT_TRUNCATED) : null;
     this.suggested$.next(copy(valid));
     if (!select) return;
+    this.selections++;
     this.selected = valid;
     this.selected$.next(copy(valid));
     this.updateLatestFlag();
@@ -188,14 +196,23 @@ export class IssueDateService {
     return this.fetch(false);
   }
 
-  /** Fetches the latest issue and selects it; none is selected when there is no valid answer. */
+  /**
+   * Fetches the latest issue and selects it; none is selected when there is no valid answer. An issue selected
+   * while the fetch ran (the user's pick) stays: the fetch answers a question asked before it.
+   */
   forceFetchLatestIssue(): Observable<Dayjs> {
-    return this.fetchLatestIssue().pipe(
-      tap({
-        next: (fetched) => this.setIssueDate(fetched.isValid() ? fetched : null),
-        error: () => this.setIssueDate(null),
-      }),
-    );
+    return defer(() => {
+      const before = this.selections;
+      const select = (value: Dayjs | null) => {
+        if (this.selections === before) this.setIssueDate(value);
+      };
+      return this.fetchLatestIssue().pipe(
+        tap({
+          next: (fetched) => select(fetched.isValid() ? fetched : null),
+          error: () => select(null),
+        }),
+      );
+    });
   }
 
   /**
@@ -235,6 +252,7 @@ export class IssueDateService {
           this.publishNextPollAnswer = false;
           return this.fetch(publishAlways).pipe(
             tap({
+              next: (fetched) => this.selectWhenNone(fetched),
               complete: () => this.pollDelay$.next(this.nextPollDelay()),
               error: () => this.pollDelay$.next(this.nextPollDelay()),
             }),
@@ -243,6 +261,14 @@ export class IssueDateService {
         }),
       )
       .subscribe();
+  }
+
+  /**
+   * A selection of none (the latest issue could not be fetched) waits for the next issue: the pages show that there
+   * is none and load by themselves once the poll brings one.
+   */
+  private selectWhenNone(fetched: Dayjs): void {
+    if (this.selected === null && fetched.isValid()) this.setIssueDate(fetched);
   }
 
   /** When the latest issue moves on past a suggested latest issue, the suggestion follows; the selection stays. */

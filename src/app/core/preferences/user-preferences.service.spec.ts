@@ -6,7 +6,7 @@ import { AuthorizationService } from '../auth/authorization.service';
 import { UnexpectedAnswerError } from '../http/answer-shape';
 import { AuthInterceptor } from '../http/auth.interceptor';
 import { InterceptorOptionsCleanupInterceptor } from '../http/interceptor-options-cleanup.interceptor';
-import { UserPreferencesService } from './user-preferences.service';
+import { MISSING_PREFERENCE, UserPreferencesService } from './user-preferences.service';
 
 const API = 'https://api.test';
 const URL = `${API}/custom-user-properties`;
@@ -43,9 +43,10 @@ function settle<T>(stream: Observable<T>): { value?: T; error?: unknown } {
 describe('UserPreferencesService', () => {
   afterEach(() => TestBed.inject(HttpTestingController).verify());
 
-  it.each([
+  it.each<[string, object | number]>([
     ['a record', { type: 'PUSH_CONFIGURATION', value: [] }],
-    ['null', null],
+    ['an empty record', {}],
+    ['a number', 5],
   ])('fails a read answered with %s, never as a missing preference, and asks again on the next read', (_case, body) => {
     const { prefs, http } = setUp();
     const wrong = settle(prefs.getUserPreferencesProperty('PUSH_CONFIGURATION'));
@@ -55,6 +56,19 @@ describe('UserPreferencesService', () => {
     const again = settle(prefs.getUserPreferencesProperty('PUSH_CONFIGURATION'));
     http.expectOne(URL).flush([{ type: 'PUSH_CONFIGURATION', value: ['a'] }]);
     expect(again.value).toEqual(['a']);
+  });
+
+  it.each<[string, object | string | null]>([
+    ['null', null],
+    ['an empty body', ''],
+  ])('takes an answer of %s as a user who has saved nothing: each preference is missing, and nothing is asked again', (_case, body) => {
+    const { prefs, http } = setUp();
+    const push = settle(prefs.getUserPreferencesProperty('PUSH_CONFIGURATION'));
+    http.expectOne(URL).flush(body);
+    expect(push.error).toBe(MISSING_PREFERENCE);
+    const rst = settle(prefs.getUserPreferencesProperty('LOCATION_SUMMARY_INCLUDES_RST'));
+    http.expectNone(URL);
+    expect(rst.error).toBe(MISSING_PREFERENCE);
   });
 
   it('reads once for concurrent readers, with the main token while a customer is followed', () => {

@@ -3,7 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, catchError, defer, filter, map, of, share, tap, throwError } from 'rxjs';
 import { AuthorizationService } from '../auth/authorization.service';
 import { ConfigService } from '../config/config.service';
-import { expectList } from '../http/answer-shape';
+import { expectListOrEmpty } from '../http/answer-shape';
 import { RequestOptions } from '../http/request-options';
 
 export const USER_PREFERENCES_PATH = '/custom-user-properties';
@@ -104,9 +104,10 @@ export class UserPreferencesService {
 
   private read(owner: PreferencesOwner, state: OwnerState): Observable<UserPreference[]> {
     return this.http.get<unknown>(this.urlOf(owner), RequestOptions.setOptions({ useMainToken: true })).pipe(
-      // Anything but a list is a failed read: kept as an empty list, it would show (and later save) defaults as
-      // the user's own choices.
-      map((answer) => expectList(answer, PREFERENCES_READ) as UserPreference[]),
+      // An answer without a body is a user who has saved nothing yet: the callers' defaults apply. Any other answer
+      // that is not a list is a failed read: kept as an empty list, it would show (and later save) defaults as the
+      // user's own choices.
+      map((answer) => expectListOrEmpty(answer, PREFERENCES_READ) as UserPreference[]),
       map((list) => {
         if (state.savedDuringRead) mergeSaved(list, state.savedDuringRead);
         state.savedDuringRead = undefined;

@@ -1,6 +1,6 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, catchError, defer, filter, map, of, shareReplay, switchMap, take, tap, throwError } from 'rxjs';
+import { Observable, Subject, catchError, defer, filter, map, of, shareReplay, switchMap, take, tap, throwError } from 'rxjs';
 import { AuthorizationService } from '../auth/authorization.service';
 import { ConfigService } from '../config/config.service';
 import { expectRecord, readAnswer } from '../http/answer-shape';
@@ -27,12 +27,21 @@ export class UserDetailsService {
   private request: Observable<UserDetails> | null = null;
   private lastLanguage = 'en';
   private customerContact: Observable<boolean> | null = null;
+  private readonly changes = new Subject<UserDetails | null>();
+
+  /**
+   * Each record a read keeps, and null when a logout forgets it. What follows the account (the unit set) follows
+   * this, so a read that someone else asked for ("Try again") counts too, and an answer that comes after a logout,
+   * which is never kept, counts for nothing.
+   */
+  readonly detailsChanges: Observable<UserDetails | null> = this.changes.asObservable();
 
   constructor() {
     this.auth.logoutEvent.pipe(filter((loggedOut) => loggedOut === true)).subscribe(() => {
       this.details = null;
       this.request = null;
       this.customerContact = null;
+      this.changes.next(null);
     });
   }
 
@@ -160,6 +169,7 @@ export class UserDetailsService {
           if (this.request !== request) return;
           this.details = details;
           if (typeof details.language === 'string' && details.language) this.lastLanguage = details.language;
+          this.changes.next(details);
         }),
         catchError((error: unknown) => {
           if (this.request === request) this.request = null;

@@ -1,6 +1,6 @@
 import { HttpClient, HttpHeaders, HttpParams } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, defer, throwError } from 'rxjs';
+import { EMPTY, Observable, defer } from 'rxjs';
 import { ConfigService } from '../../core/config/config.service';
 import { formatIssueDateTime } from '../../core/date/format-issue-date-time';
 import { RequestOptions } from '../../core/http/request-options';
@@ -13,9 +13,12 @@ export const SUMMARY_PATH = '/api/dashboard/summary';
 export const PARAMETERS_HEADER = 'Parameters';
 export const STATION_PARAMETERS_HEADER = 'ParametersForStations';
 
-/** Nothing can be asked of the back end without an issue time. */
+/**
+ * Nothing can be asked of the back end without an issue time, and it is no failure of the load: the page shows that
+ * there is no issue in place of its parts, so the request ends without an answer.
+ */
 export function noIssue(): Observable<never> {
-  return throwError(() => ({ status: 0, message: 'No issue date selected' }));
+  return EMPTY;
 }
 
 /**

@@ -102,7 +102,7 @@ describe('texts page', () => {
   it.each([
     ['a failed request', (request: TestRequest) => request.flush({ message: 'down' }, { status: 500, statusText: 'Server Error' })],
     ['an answer that is not a list', (request: TestRequest) => request.flush({ texts: [] })],
-    ['an answer of null', (request: TestRequest) => request.flush(null)],
+    ['an answer of another shape', (request: TestRequest) => request.flush(5)],
   ])('%s shows the error block, and the next station shows its texts once the back end answers', async (_case, fail) => {
     const { el, settle, asked, shown, station } = setUp();
     await settle(100);
@@ -118,10 +118,15 @@ describe('texts page', () => {
     expect(shown()).toContain('Dry.');
   });
 
-  it('an empty answer says there are no texts', async () => {
+  it.each([
+    ['an empty list', []],
+    ['an answer of null', null],
+    ['an empty body', ''],
+    ['an empty record', {}],
+  ])('%s says there are no texts', async (_case, body) => {
     const { el, settle, asked } = setUp();
     await settle(100);
-    asked()[0].flush([]);
+    asked()[0].flush(body);
     await settle();
     expect(el.querySelector('errorInfo')?.textContent).toContain('There are no forecast texts for this location.');
   });

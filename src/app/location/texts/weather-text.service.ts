@@ -1,8 +1,9 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, catchError, map, of } from 'rxjs';
+import { Observable, catchError, of } from 'rxjs';
 import { ConfigService } from '../../core/config/config.service';
 import { formatIssueDateTime } from '../../core/date/format-issue-date-time';
+import { expectListOrEmpty, readAnswer } from '../../core/http/answer-shape';
 import { rethrowHttpError } from '../../core/http/http-errors';
 import { RequestOptions } from '../../core/http/request-options';
 import { dayjs } from '../../core/i18n/dayjs-setup';
@@ -11,7 +12,7 @@ import { WeatherText, langHideAuthor } from './weather-text.model';
 
 export const STATION_TEXTS_PATH = '/api/dashboard/weather-text-per-forecast-type/';
 export const COUNTRY_TEXTS_PATH = '/api/dashboard/country-based-weather-text-per-forecast-type/';
-export const UNREADABLE_TEXTS = 'The forecast texts answer is not a list.';
+export const UNREADABLE_TEXTS = 'the forecast texts';
 
 function timeOf(text: WeatherText): number {
   const time = text.issueDateTime ? Date.parse(text.issueDateTime) : NaN;
@@ -26,7 +27,8 @@ export class WeatherTextService {
 
   /**
    * The texts of the station (the country's without one) for the issue. A failed request fails the stream, so the
-   * page can tell a failure from a day without texts; an answer that is not a list fails it too, as a malformed one.
+   * page can tell a failure from a day without texts; an empty answer is a day without texts, and any other answer
+   * that is not a list fails it too, as a malformed one.
    */
   getForecastTexts(stationId: string | number | null | undefined, issue: IssueDateObj | null | undefined, previous24h?: boolean): Observable<WeatherText[]> {
     const timestamp = issue?.timestamp;
@@ -38,10 +40,10 @@ export class WeatherTextService {
     if (stationId !== null && stationId !== undefined && stationId !== '') url += `&stationId=${encodeURIComponent(String(stationId))}`;
     if (previous24h) url += '&isPrevious24h=true';
     return this.http.get<unknown>(url, RequestOptions.setOptions({ enableCache: issue.isArchive })).pipe(
-      map((answer) => {
-        if (!Array.isArray(answer)) throw new Error(UNREADABLE_TEXTS);
-        return answer.filter((entry) => entry && typeof entry === 'object') as WeatherText[];
-      }),
+      // An empty answer is a day without texts; a body of another shape fails as a malformed one would.
+      readAnswer(url, (answer) =>
+        expectListOrEmpty(answer, UNREADABLE_TEXTS, { emptyRecord: true }).filter((entry) => entry && typeof entry === 'object') as WeatherText[],
+      ),
       catchError(rethrowHttpError),
     );
   }

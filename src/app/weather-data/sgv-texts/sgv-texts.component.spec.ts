@@ -100,13 +100,19 @@ describe('sgv texts widget', () => {
     expect(paragraph.children.length).toBe(0);
   });
 
-  it.each([
+  it.each<[string, boolean, unknown, boolean, ReturnType<typeof shown> | null]>([
     ['every text empty, shown', false, [{ from: '2024-01-05T00:00:00Z', forecastText: '' }], false, { heading: 'Daily Winter Hazard Summary', error: false, days: [], note: EMPTY_NOTE }],
     ['every text empty, hidden', true, [{ from: '2024-01-05T00:00:00Z', forecastText: '' }], false, null],
     // Texts that cannot be read show their error, also where an empty list hides the block.
     ['a failure, shown', false, null, true, ERROR_SHOWN],
     ['a failure, hidden when empty', true, null, true, ERROR_SHOWN],
-    ...(['null', '{}', '"{"', '[{"from": 1}]'] as const).map((body): [string, boolean, unknown, boolean, typeof ERROR_SHOWN] => [`a body ${body}`, true, JSON.parse(body), false, ERROR_SHOWN]),
+    // An answer without a list, and an empty body, are an issue without texts.
+    ...(['null', '{}', '""'] as const).flatMap((body): [string, boolean, unknown, boolean, ReturnType<typeof shown> | null][] => [
+      [`a body ${body}, shown`, false, JSON.parse(body), false, { heading: 'Daily Winter Hazard Summary', error: false, days: [], note: EMPTY_NOTE }],
+      [`a body ${body}, hidden`, true, JSON.parse(body), false, null],
+    ]),
+    // A body of another shape stays a failed read.
+    ...(['"{"', '5', '{"texts": []}', '[{"from": 1}]'] as const).map((body): [string, boolean, unknown, boolean, ReturnType<typeof shown> | null] => [`a body ${body}`, true, JSON.parse(body), false, ERROR_SHOWN]),
   ])('%s', (_, hideIfEmpty, body, failed, expected) => {
     const { fixture, issue$, element } = setUp(hideIfEmpty);
     issue$.next(LATEST);

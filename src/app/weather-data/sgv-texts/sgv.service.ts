@@ -1,8 +1,9 @@
 import { HttpClient, HttpParams } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, catchError, defer, map, of } from 'rxjs';
+import { Observable, catchError, defer, of } from 'rxjs';
 import { ConfigService } from '../../core/config/config.service';
 import { formatIssueDateTime } from '../../core/date/format-issue-date-time';
+import { UnexpectedAnswerError, expectListOrEmpty, readAnswer } from '../../core/http/answer-shape';
 import { rethrowHttpError } from '../../core/http/http-errors';
 import { RequestOptions } from '../../core/http/request-options';
 import type { IssueDateObj } from '../../core/issue-date/issue-date.service';
@@ -48,9 +49,11 @@ export class SgvService {
     };
     const url = this.config.getBaseUrl() + HAZARD_SGV_PATH + HazardSgvResource.FORECAST_TEXTS;
     return defer(() => this.http.get<unknown>(url, options)).pipe(
-      map((texts) => {
-        // A body that is not a list of texts is a failed read, like one that cannot be parsed.
-        if (!Array.isArray(texts) || !texts.every((text) => text === null || isText(text))) throw new Error(`The answer of ${url} is not a list of texts`);
+      // An empty answer is an issue without texts; any other body that is not a list of texts is a failed read,
+      // like one that cannot be parsed.
+      readAnswer(`${url}?${options.params.toString()}`, (answer) => {
+        const texts = expectListOrEmpty(answer, url, { emptyRecord: true });
+        if (!texts.every((text) => text === null || isText(text))) throw new UnexpectedAnswerError(url, 'a list of texts');
         return (texts as (SgvForecastText | null)[]).filter((text): text is SgvForecastText => !!text && text.forecastText !== '');
       }),
       catchError(rethrowHttpError),

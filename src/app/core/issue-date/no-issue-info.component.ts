@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '
 import { IonButton } from '@ionic/angular/ion-button';
 import { TranslatePipe, _ } from '@ngx-translate/core';
 import { Observable, distinctUntilChanged, finalize, map } from 'rxjs';
-import { IssueDateService } from '../../core/issue-date/issue-date.service';
+import { IssueDateService } from './issue-date.service';
 import { ErrorInfoComponent } from '../../widgets/error-info/error-info.component';
 import { LoaderComponent } from '../../widgets/loader/loader.component';
 
@@ -20,8 +20,8 @@ export function noIssueSelected(issueDate: IssueDateService = inject(IssueDateSe
 }
 
 /**
- * A log page without a selected issue has no period to show: it says so and offers to fetch the latest issue
- * again. Once an issue is selected, the page loads its period by itself.
+ * A page without a selected issue has nothing to show: it says so and offers to fetch the latest issue again. Once
+ * an issue is selected (by this, or by the poll that brings one), the page loads by itself.
  */
 @Component({
   selector: 'no-issue-info',
