@@ -2,7 +2,7 @@ import { HttpClient, HttpParams } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, catchError, map } from 'rxjs';
 import { ConfigService } from '../../../core/config/config.service';
-import { UnexpectedAnswerError, expectRecord } from '../../../core/http/answer-shape';
+import { UnexpectedAnswerError, expectRecord, isEmptyBody } from '../../../core/http/answer-shape';
 import { rethrowHttpError } from '../../../core/http/http-errors';
 import { RequestOptions } from '../../../core/http/request-options';
 import { OccurrenceType } from '../../../weather-data/catalogue/occurrences';
@@ -35,7 +35,7 @@ export type ObservationGroupId = 'surface' | 'atmospheric';
  * an observation list that is not a list, fails like a malformed answer, so the card shows its load error.
  */
 export function latestObservationOf(answer: unknown): LatestObservation {
-  if (answer === null || answer === undefined || answer === '') return {};
+  if (isEmptyBody(answer)) return {};
   const record = expectRecord(answer, 'the latest observation') as LatestObservation;
   const observations: unknown = record.observations;
   if (observations !== undefined && observations !== null && !Array.isArray(observations)) {
