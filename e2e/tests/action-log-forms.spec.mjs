@@ -18,9 +18,9 @@ const account = (username) => ({ username, password: `${username}-pass` });
 // ChurnZero's command list, as its script would leave it, so the usage events can be read.
 const CHURN_ZERO = 'window.ChurnZero = [];';
 
-/** The current UTC hour: the forms start at the current minute, which then lies in the latest issue's period. */
-function currentHour() {
-  const now = new Date();
+/** The world's current UTC hour: the forms start at the current minute, which then lies in the latest issue's period. */
+function currentHour(world) {
+  const now = new Date(world.now());
   now.setUTCMinutes(0, 0, 0);
   return now.toISOString().replace('.000Z', 'Z');
 }
@@ -92,7 +92,7 @@ describe('action-log entry forms', () => {
   after(() => world?.close());
   beforeEach(async () => {
     await world.dev.reset();
-    await world.dev.latestIssue({ body: { latestIssueDateTime: currentHour() } });
+    await world.dev.latestIssue({ body: { latestIssueDateTime: currentHour(world) } });
   });
 
   test('an action plan with a patrol only is saved and mailed with the forecast, then listed', async () => {
@@ -145,7 +145,7 @@ describe('action-log entry forms', () => {
     const body = await postOf(page, `${ENTRY_PATH}/actionplan`, () => saveButton(form).click());
     const { startTime } = body.actionPlan;
     assert.match(startTime, WHOLE_MINUTE_UTC);
-    assert.ok(Math.abs(Date.parse(startTime) - Date.now()) < 5 * 60_000, startTime);
+    assert.ok(Math.abs(Date.parse(startTime) - world.now()) < 5 * 60_000, startTime);
     assert.deepEqual(body, {
       actionPlan: {
         startTime,
@@ -162,7 +162,7 @@ describe('action-log entry forms', () => {
         sendEmail: true,
         subject: `Winter maintenance action Demo Roads, planned action for ${amsterdamSubjectTime(startTime)}`,
         includeRoadHazardForecast: true,
-        issueDateTime: currentHour(),
+        issueDateTime: currentHour(world),
       },
     });
     await page.locator('ion-toast', { hasText: 'Action Plan saved successfully' }).waitFor();
@@ -205,7 +205,7 @@ describe('action-log entry forms', () => {
     await page.goto(world.appUrl + '/#/action-log');
     await page.locator('action-log-history-mobile').waitFor();
     await openPicker(page);
-    const yesterday = new Date(Date.now() - 24 * 3_600_000).toLocaleDateString('sv-SE', { timeZone: 'Europe/Amsterdam' });
+    const yesterday = new Date(world.now() - 24 * 3_600_000).toLocaleDateString('sv-SE', { timeZone: 'Europe/Amsterdam' });
     await chooseLocalDay(page, yesterday);
     await time(page, '12:00').click();
     await page.locator('issue-datepicker').waitFor({ state: 'detached' });
@@ -227,7 +227,7 @@ describe('action-log entry forms', () => {
     await picker.locator('.datetime-picker__button', { hasText: 'Cancel' }).click();
     await picker.waitFor({ state: 'detached' });
     // Another day of the month in the full-screen calendar keeps the time of day.
-    const today = Number(new Date().toLocaleDateString('en-GB', { timeZone: 'Europe/Amsterdam', day: 'numeric' }));
+    const today = Number(new Date(world.now()).toLocaleDateString('en-GB', { timeZone: 'Europe/Amsterdam', day: 'numeric' }));
     const day = today === 1 ? 2 : 1;
     await form.locator('.field-date__date').click();
     await picker.locator('ion-datetime.datetime-ready').waitFor();

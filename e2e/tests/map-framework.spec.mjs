@@ -21,7 +21,7 @@ async function openPage(world, { query = '', clock = false } = {}) {
   page.on('request', (request) => {
     if (new URL(request.url()).pathname === METADATA_PATH) fixtureRequests.push({ at: Date.now(), authorization: request.headers()['authorization'] });
   });
-  if (clock) await page.clock.install();
+  if (clock) await page.clock.install({ time: world.now() });
   await page.goto(`${world.appUrl}/#/framework${query}`);
   await waitForLoad(page);
   return { page, errors, fixtureRequests };
