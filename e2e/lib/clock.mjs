@@ -63,3 +63,14 @@ function shiftDate(offset) {
 export async function applyClock(context, clock) {
   await context.addInitScript(shiftDate, clock.offset);
 }
+
+let shared;
+
+/**
+ * One clock for a whole process that starts several pieces outside `startWorld` (the benchmarks): it starts at the
+ * suite's instant when first asked for, and everything that asks later reads the same time.
+ */
+export function processClock() {
+  shared ??= worldClock();
+  return shared;
+}
