@@ -36,8 +36,7 @@ export function worldClock(instant = suiteInstant()) {
 
 /**
  * Runs in every document of a page before its own scripts: `Date.now()`, `new Date()` and `Date()` read the
- * world's clock; dates built from a value, `Date.parse` and `Date.UTC` are the real ones. A Playwright clock the
- * test installs later takes over from this one.
+ * world's clock; dates built from a value, `Date.parse` and `Date.UTC` are the real ones. Timers stay real.
  */
 function shiftDate(offset) {
   const RealDate = globalThis.Date;
@@ -54,14 +53,47 @@ function shiftDate(offset) {
     parse: { value: RealDate.parse, writable: true, configurable: true },
     UTC: { value: RealDate.UTC, writable: true, configurable: true },
     worldOffset: { value: offset },
+    realDate: { value: RealDate },
   });
   WorldDate.toString = () => RealDate.toString();
   globalThis.Date = WorldDate;
 }
 
-/** Puts every page of a browser context on the clock (its offset is fixed when this is called). */
+function unshiftDate() {
+  if (globalThis.Date.worldOffset !== undefined) globalThis.Date = globalThis.Date.realDate;
+}
+
+/** Playwright's clock calls that set the page's time themselves. */
+const SETS_TIME = new Set(['install', 'setFixedTime', 'setSystemTime', 'pauseAt']);
+const CLOCK_CALLS = ['install', 'setFixedTime', 'setSystemTime', 'pauseAt', 'fastForward', 'runFor', 'resume'];
+
+/**
+ * Puts every page of a browser context on the clock (its offset is fixed when this is called).
+ *
+ * A test may drive Playwright's clock (`page.clock`) instead. Playwright's clock measures the time between its calls
+ * with the page's `Date`, so it must not find this clock's: its first call takes this clock off the context's pages
+ * and hands over at the clock's time. `install()` without a time starts at the world's time, and a first
+ * `fastForward`, `runFor` or `resume` installs there first.
+ */
 export async function applyClock(context, clock) {
-  await context.addInitScript(shiftDate, clock.offset);
+  const script = await context.addInitScript(shiftDate, clock.offset);
+  const playwright = context.clock;
+  const originals = Object.fromEntries(CLOCK_CALLS.map((name) => [name, playwright[name].bind(playwright)]));
+  let handedOver;
+  const handOver = async (name) => {
+    await script.dispose();
+    const frames = context.pages().flatMap((page) => page.frames());
+    await Promise.all(frames.map((frame) => frame.evaluate(unshiftDate).catch(() => undefined)));
+    if (!SETS_TIME.has(name)) await originals.install({ time: clock.now() });
+  };
+  for (const name of CLOCK_CALLS) {
+    playwright[name] = async (...args) => {
+      handedOver ??= handOver(name);
+      await handedOver;
+      if (name === 'install' && args[0]?.time === undefined) args = [{ ...args[0], time: clock.now() }];
+      return originals[name](...args);
+    };
+  }
 }
 
 let shared;
