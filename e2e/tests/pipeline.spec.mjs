@@ -56,12 +56,16 @@ describe('request pipeline', () => {
     const page = await world.newPage();
     await login(page, world.appUrl);
     await waitForRings(page);
+    const faultAt = new Date(world.now()).toISOString();
     await world.dev.fault({ method: 'GET', path: DONUTS_PATH, status: 500, body: { message: 'boom' } });
     await page.reload();
     await page.locator('hazard-rings errorInfo').waitFor();
     await page.waitForTimeout(1000);
+    // The dashboard may ask again for the same issue (a late latest-issue answer reloads it): each failure once.
+    const failed = (await world.dev.requests(DONUTS_PATH)).filter((r) => r.method === 'GET' && r.at >= faultAt);
     const records = (await world.dev.logs()).filter((r) => String(r.logObject).includes(DONUTS_PATH));
-    assert.equal(records.length, 1, JSON.stringify(records));
+    assert.ok(failed.length >= 1, 'the donuts were asked for under the fault');
+    assert.equal(records.length, failed.length, JSON.stringify(records));
     assert.ok(!String(records[0].logObject).includes('Bearer '), 'no token in the record');
     await world.dev.clearFaults();
     await page.context().close();
