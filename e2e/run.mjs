@@ -24,6 +24,15 @@ if (files.length === 0) {
   process.exit(1);
 }
 
+// Every world of the run starts on this instant and moves on in real time from there (E2E_NOW sets it).
+let instant;
+try {
+  instant = formatInstant(suiteInstant());
+} catch (error) {
+  console.error(error.message);
+  process.exit(1);
+}
+
 // Without a browser every file would fail on its own, one by one: say once how to provide one.
 try {
   const browser = await launchBrowser();
@@ -44,14 +53,6 @@ try {
   process.exit(1);
 }
 
-// Every world of the run starts on this instant and moves on in real time from there (E2E_NOW sets it).
-let instant;
-try {
-  instant = formatInstant(suiteInstant());
-} catch (error) {
-  console.error(error.message);
-  process.exit(1);
-}
 console.log(`test clock: ${instant}`);
 
 // The runner and its test files get a process group of their own, so an interrupt reaches every file, and each

@@ -20,7 +20,7 @@ describe('the server clock from DEV_BACKEND_NOW', () => {
     expect(read - Date.parse(expected)).toBeLessThan(elapsed + 1000);
   });
 
-  it.each(['2027-01-13T00:20:00', '2027-01-13', 'tomorrow', '1736726400000', '2027-13-40T00:20:00Z'])('refuses %s', (instant) => {
+  it.each(['2027-01-13T00:20:00', '2027-01-13', 'tomorrow', '1736726400000', '2027-13-40T00:20:00Z', '2027-02-29T00:20:00Z'])('refuses %s', (instant) => {
     expect(() => optionsFromEnv({ DEV_BACKEND_NOW: instant })).toThrow(/DEV_BACKEND_NOW/);
   });
 

@@ -39,13 +39,19 @@ export interface Context {
 /** An ISO instant with its zone, e.g. 2027-01-13T10:20:00Z or 2027-01-13T11:20:00+01:00. */
 const INSTANT = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,3})?)?(Z|[+-]\d{2}:\d{2})$/;
 
+/** Whether the text's date names a day its month has: Date.parse takes 2028-02-30 for 1 March. */
+function realDay(text: string): boolean {
+  const [year = NaN, month = NaN, day = NaN] = text.slice(0, 10).split('-').map(Number);
+  return month >= 1 && month <= 12 && day >= 1 && day <= new Date(Date.UTC(year, month, 0)).getUTCDate();
+}
+
 /**
  * A clock that reads `instant` at `startedAt` (real milliseconds since the epoch) and moves on in real time from
  * there. Test worlds start the server on an instant of their choice, so its answers do not depend on the hour the
  * run happens to start.
  */
 export function clockFrom(instant: string, startedAt: number, realNow: () => number = Date.now): () => number {
-  const at = INSTANT.test(instant) ? Date.parse(instant) : NaN;
+  const at = INSTANT.test(instant) && realDay(instant) ? Date.parse(instant) : NaN;
   if (Number.isNaN(at)) throw new Error(`DEV_BACKEND_NOW must be an ISO instant with its zone, e.g. 2027-01-13T10:20:00Z, got "${instant}"`);
   const offset = at - startedAt;
   return () => realNow() + offset;

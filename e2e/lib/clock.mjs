@@ -7,9 +7,15 @@ export const DEFAULT_NOW = '2027-01-13T10:20:00Z';
 
 const INSTANT = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,3})?)?(Z|[+-]\d{2}:\d{2})$/;
 
+/** Whether the text's date names a day its month has: Date.parse takes 2028-02-30 for 1 March. */
+function realDay(text) {
+  const [year, month, day] = text.slice(0, 10).split('-').map(Number);
+  return month >= 1 && month <= 12 && day >= 1 && day <= new Date(Date.UTC(year, month, 0)).getUTCDate();
+}
+
 /** Milliseconds since the epoch of an ISO instant with its zone; throws on anything else. */
 export function parseInstant(text, name = 'E2E_NOW') {
-  const ms = INSTANT.test(text) ? Date.parse(text) : NaN;
+  const ms = INSTANT.test(text) && realDay(text) ? Date.parse(text) : NaN;
   if (Number.isNaN(ms)) throw new Error(`${name} must be an ISO instant with its zone, e.g. 2027-01-13T00:20:00Z, got "${text}"`);
   return ms;
 }
