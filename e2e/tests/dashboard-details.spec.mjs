@@ -311,7 +311,10 @@ describe("dashboard when the account's details fail", () => {
       await page.reload();
       await detailsError(page).waitFor({ timeout: 15_000 });
       assert.match(await detailsError(page).textContent(), /There was an error while loading data\s*Try again/);
-      assert.equal(await page.locator('details-table ion-spinner').count(), 0, 'no spinner left');
+      // A late latest-issue answer loads the block again, which may spin a moment more: every spinner ends, the error stays.
+      const spinnersEnd = page.waitForFunction(() => document.querySelectorAll('details-table ion-spinner').length === 0, null, { timeout: 15_000 });
+      await spinnersEnd.catch(() => assert.fail('a spinner of the details block is left turning'));
+      await detailsError(page).waitFor({ timeout: 15_000 });
       await waitForRings(page);
       await openMenu(page);
       await page.locator('ion-menu [data-entry=dashboard]').click();
