@@ -311,7 +311,8 @@ describe("dashboard when the account's details fail", () => {
       await page.reload();
       await detailsError(page).waitFor({ timeout: 15_000 });
       assert.match(await detailsError(page).textContent(), /There was an error while loading data\s*Try again/);
-      // A late latest-issue answer loads the block again, which may spin a moment more: every spinner ends, the error stays.
+      // On a busy machine a spinner of the block may still be on its way out when the error shows: each must end,
+      // and the error stay.
       const spinnersEnd = page.waitForFunction(() => document.querySelectorAll('details-table ion-spinner').length === 0, null, { timeout: 15_000 });
       await spinnersEnd.catch(() => assert.fail('a spinner of the details block is left turning'));
       await detailsError(page).waitFor({ timeout: 15_000 });
