@@ -27,7 +27,7 @@ if (files.length === 0) {
 // Every world of the run starts on this instant and moves on in real time from there (E2E_NOW sets it).
 let instant;
 try {
-  instant = formatInstant(suiteInstant());
+  if (!checkOnly) instant = formatInstant(suiteInstant());
 } catch (error) {
   console.error(error.message);
   process.exit(1);
