@@ -53,18 +53,21 @@ describe('request pipeline', () => {
 
   test('a failed request is posted to the remote log once', async () => {
     await world.dev.reset();
-    const page = await world.newPage();
-    await login(page, world.appUrl);
-    await waitForRings(page);
-    const faultAt = new Date(world.now()).toISOString();
     await world.dev.fault({ method: 'GET', path: DONUTS_PATH, status: 500, body: { message: 'boom' } });
-    await page.reload();
+    // The dashboard may ask more than once for the same issue (a late latest-issue answer reloads it): each failed
+    // answer the page receives is posted once.
+    const page = await world.newPage();
+    const failed = [];
+    page.on('response', (response) => {
+      if (response.url().includes(DONUTS_PATH) && response.status() === 500) failed.push(response.url());
+    });
+    await login(page, world.appUrl);
     await page.locator('hazard-rings errorInfo').waitFor();
+    const posted = async () => (await world.dev.logs()).filter((r) => String(r.logObject).includes(DONUTS_PATH));
+    for (const end = Date.now() + 10_000; (await posted()).length < failed.length && Date.now() < end; ) await page.waitForTimeout(200);
     await page.waitForTimeout(1000);
-    // The dashboard may ask again for the same issue (a late latest-issue answer reloads it): each failure once.
-    const failed = (await world.dev.requests(DONUTS_PATH)).filter((r) => r.method === 'GET' && r.at >= faultAt);
-    const records = (await world.dev.logs()).filter((r) => String(r.logObject).includes(DONUTS_PATH));
-    assert.ok(failed.length >= 1, 'the donuts were asked for under the fault');
+    const records = await posted();
+    assert.ok(failed.length >= 1, 'the donuts were answered with the fault');
     assert.equal(records.length, failed.length, JSON.stringify(records));
     assert.ok(!String(records[0].logObject).includes('Bearer '), 'no token in the record');
     await world.dev.clearFaults();
