@@ -96,16 +96,14 @@ describe('request pipeline', () => {
 
   test('a request that keeps answering 401 fails after one re-login and one reload, not in a loop', async () => {
     await world.dev.reset();
+    // Faulted from the login on: a page left behind by a reload cannot add a re-login of its own.
+    await world.dev.fault({ method: 'GET', path: DONUTS_PATH, status: 401, body: { message: 'no' } });
     const page = await world.newPage({ initScript: countLoads });
     await login(page, world.appUrl);
-    await waitForRings(page);
-    const before = await loads(page);
-    await world.dev.fault({ method: 'GET', path: DONUTS_PATH, status: 401, body: { message: 'no' } });
-    await page.reload();
-    await page.locator('hazard-rings errorInfo').waitFor();
+    await page.locator('hazard-rings errorInfo').waitFor({ timeout: 15_000 });
     await page.waitForTimeout(2000);
-    assert.equal(await logins(world), 2, 'one re-login');
-    assert.equal(await loads(page), before + 2, 'one reload after the re-login');
+    assert.equal(await logins(world), 2, 'the login and one re-login');
+    assert.equal(await loads(page), 2, 'the login page and one reload after the re-login');
     assert.match(page.url(), /#\/dashboard/);
     await world.dev.clearFaults();
     await page.context().close();
