@@ -10,7 +10,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { applyClock, processClock } from '../e2e/lib/clock.mjs';
 import { writeNetworkFixture } from '../e2e/lib/dashboard.mjs';
 import { DEMO, DIST, chromiumPath } from '../e2e/lib/harness.mjs';
-import { freePort, startDevBackend } from '../e2e/lib/processes.mjs';
+import { startDevBackend } from '../e2e/lib/processes.mjs';
 import { startStaticServer } from '../e2e/lib/static-server.mjs';
 
 /** `BENCH_RUNS` runs each (5 by default); `BENCH_DIST` measures another build than dist/app/browser. */
@@ -149,7 +149,7 @@ async function main(): Promise<void> {
   try {
     for (const network of NETWORKS) {
       const fixture = writeNetworkFixture(join(tmpdir(), `dashboard-bench-${process.pid}-${network.domains}.json`), network);
-      const backend = await startDevBackend({ port: await freePort(), env: { DEV_BACKEND_FIXTURES: fixture }, clock: processClock() });
+      const backend = await startDevBackend({ env: { DEV_BACKEND_FIXTURES: fixture }, clock: processClock() });
       const web = await startStaticServer({ root: BUILD, apiOrigin: backend.origin, now: processClock().now });
       try {
         const views: ('timeline' | 'focus')[] = network === NETWORKS[0] ? ['timeline'] : ['timeline', 'focus'];

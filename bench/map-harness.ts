@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { type Browser, type BrowserContext, type BrowserContextOptions, type CDPSession, chromium } from 'playwright-core';
 import { applyClock, processClock } from '../e2e/lib/clock.mjs';
 import { DEMO, HARNESS_DIST, chromiumPath } from '../e2e/lib/harness.mjs';
-import { freePort, startDevBackend } from '../e2e/lib/processes.mjs';
+import { startDevBackend } from '../e2e/lib/processes.mjs';
 import { startStaticServer } from '../e2e/lib/static-server.mjs';
 
 /** The nearest-rank percentile: the smallest value with at least p % of the values at or below it. */
@@ -83,7 +83,7 @@ export interface HarnessWorld {
 export async function withHarnessWorld(body: (world: HarnessWorld) => Promise<void>, backendEnv: Record<string, string> = {}): Promise<void> {
   if (!existsSync(join(HARNESS_DIST, 'index.html'))) throw new Error('No harness build in dist/harness: run `npx ng build harness` first');
   const clock = processClock();
-  const backend = await startDevBackend({ port: await freePort(), env: backendEnv, clock });
+  const backend = await startDevBackend({ env: backendEnv, clock });
   const web = await startStaticServer({ root: HARNESS_DIST, apiOrigin: backend.origin, now: clock.now });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),

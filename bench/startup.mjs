@@ -10,7 +10,7 @@ import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { applyClock, processClock } from '../e2e/lib/clock.mjs';
 import { DEMO, DIST, PHONE, ROOT, launchBrowser } from '../e2e/lib/harness.mjs';
-import { freePort, startDevBackend } from '../e2e/lib/processes.mjs';
+import { startDevBackend } from '../e2e/lib/processes.mjs';
 import { startStaticServer } from '../e2e/lib/static-server.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -96,7 +96,7 @@ async function dashboardTime(browser, origin, storageState) {
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const kb = (n) => (n / 1024).toFixed(1) + ' kB';
 
-const backend = await startDevBackend({ port: await freePort(), clock: processClock() });
+const backend = await startDevBackend({ clock: processClock() });
 const webs = await Promise.all(dists.map((root) => startStaticServer({ root, apiOrigin: backend.origin, now: processClock().now })));
 const browser = await launchBrowser();
 const results = dists.map(() => ({ login: [], dashboard: [] }));

@@ -4,7 +4,7 @@ import { delimiter, join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import { bundledChromium } from './bundled-chromium.mjs';
 import { applyClock, worldClock } from './clock.mjs';
-import { freePort, startDevBackend, track } from './processes.mjs';
+import { startDevBackend, track } from './processes.mjs';
 import { startStaticServer } from './static-server.mjs';
 
 export const ROOT = resolve(import.meta.dirname, '../..');
@@ -94,10 +94,14 @@ export async function startWorld({ backendEnv = {}, harness = false, now } = {})
     throw new Error(harness ? 'No harness build in dist/harness: run `npx ng build harness` first' : 'No production build in dist/app/browser: run `npm run build` first');
   }
   mkdirSync(ARTIFACTS, { recursive: true });
-  const port = await freePort();
+  // The back end takes a port the system picks as it listens: one picked ahead and let go could meanwhile go to the
+  // static server or to another world. The static server names it to the app from the moment it is known.
+  const starting = startDevBackend({ env: backendEnv, clock });
+  let apiOrigin;
+  starting.then((backend) => (apiOrigin = backend.origin), () => undefined);
   const parts = [
-    ['dev back end', startDevBackend({ port, env: backendEnv, clock }), (backend) => backend.stop()],
-    ['static server', startStaticServer({ root, apiOrigin: `http://127.0.0.1:${port}`, now: clock.now }), (web) => web.close()],
+    ['dev back end', starting, (backend) => backend.stop()],
+    ['static server', startStaticServer({ root, apiOrigin: () => apiOrigin, now: clock.now }), (web) => web.close()],
     ['browser', launchBrowser(), (browser) => browser.close().catch(() => undefined)],
   ];
   const settled = await Promise.allSettled(parts.map(([, started]) => started));
@@ -112,7 +116,8 @@ export async function startWorld({ backendEnv = {}, harness = false, now } = {})
         stopped.push(result.value.port ? `${name} on port ${result.value.port}` : name);
       }),
     );
-    console.error(`startWorld: the ${parts[failed][0]} did not start (dev back end port ${port}); stopped ${stopped.join(', ') || 'nothing else'}`);
+    const backendPort = settled[0].status === 'fulfilled' ? `port ${settled[0].value.port}` : 'not listening';
+    console.error(`startWorld: the ${parts[failed][0]} did not start (dev back end ${backendPort}); stopped ${stopped.join(', ') || 'nothing else'}`);
     throw settled[failed].reason;
   }
   const [backend, web, browser] = settled.map((result) => result.value);

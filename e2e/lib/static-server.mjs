@@ -22,7 +22,9 @@ const TYPES = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
-export function configScript(apiOrigin, now = Date.now) {
+/** The app's settings against the back end at `apiOrigin` (a text, or a function that gives it). */
+export function configScript(apiOriginOf, now = Date.now) {
+  const apiOrigin = typeof apiOriginOf === 'function' ? apiOriginOf() : apiOriginOf;
   const conf = {
     apiBaseUrl: apiOrigin,
     apiAuthBaseUrl: apiOrigin,
