@@ -8,9 +8,10 @@ import { existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
+import { applyClock, processClock } from '../e2e/lib/clock.mjs';
 import { writeNetworkFixture } from '../e2e/lib/dashboard.mjs';
 import { DEMO, DIST, chromiumPath } from '../e2e/lib/harness.mjs';
-import { freePort, startDevBackend } from '../e2e/lib/processes.mjs';
+import { startDevBackend } from '../e2e/lib/processes.mjs';
 import { startStaticServer } from '../e2e/lib/static-server.mjs';
 
 /** `BENCH_RUNS` runs each (5 by default); `BENCH_DIST` measures another build than dist/app/browser. */
@@ -103,6 +104,7 @@ async function finished(page: Page, view: 'timeline' | 'focus'): Promise<void> {
 async function oneRun(browser: Browser, appUrl: string, api: string, network: Network, view: 'timeline' | 'focus'): Promise<Run> {
   await delayAnswers(api, network);
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+  await applyClock(context, processClock());
   await context.addInitScript({ content: `localStorage.setItem('dashboard-view::user:1001', ${JSON.stringify(view)});` });
   await context.addInitScript({ content: WATCHER });
   const page = await context.newPage();
@@ -156,8 +158,8 @@ async function main(): Promise<void> {
   try {
     for (const network of NETWORKS) {
       const fixture = writeNetworkFixture(join(tmpdir(), `dashboard-bench-${process.pid}-${network.domains}.json`), network);
-      const backend = await startDevBackend({ port: await freePort(), env: { DEV_BACKEND_FIXTURES: fixture } });
-      const web = await startStaticServer({ root: BUILD, apiOrigin: backend.origin });
+      const backend = await startDevBackend({ env: { DEV_BACKEND_FIXTURES: fixture }, clock: processClock() });
+      const web = await startStaticServer({ root: BUILD, apiOrigin: backend.origin, now: processClock().now });
       try {
         const views: ('timeline' | 'focus')[] = network === NETWORKS[0] ? ['timeline'] : ['timeline', 'focus'];
         for (const view of views) {

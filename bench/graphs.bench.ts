@@ -8,7 +8,7 @@ import '@angular/compiler';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { HARNESS_DIST, launchBrowser } from '../e2e/lib/harness.mjs';
-import { freePort, startDevBackend } from '../e2e/lib/processes.mjs';
+import { startDevBackend } from '../e2e/lib/processes.mjs';
 import { startStaticServer } from '../e2e/lib/static-server.mjs';
 import { buildWallSeries } from '../src/app/location/graph-wall/graph-wall-series';
 import { GraphParameterGroups, type GraphParameterGroup } from '../src/app/location/station-chart/station-chart.constants';
@@ -49,8 +49,7 @@ const percentile = (values: number[], p: number) => [...values].sort((a, b) => a
 
 /** The bench station's answer as the graphs page asks for it: 36 h every 10 min, 360 h of forecasts, offset -1. */
 async function benchAnswer(): Promise<unknown> {
-  const port = await freePort();
-  const backend = await startDevBackend({ port });
+  const backend = await startDevBackend({});
   try {
     const auth = await fetch(`${backend.origin}/authenticate`, {
       method: 'POST',

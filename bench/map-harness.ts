@@ -3,8 +3,9 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { type Browser, type BrowserContext, type BrowserContextOptions, type CDPSession, chromium } from 'playwright-core';
+import { applyClock, processClock } from '../e2e/lib/clock.mjs';
 import { DEMO, HARNESS_DIST, chromiumPath } from '../e2e/lib/harness.mjs';
-import { freePort, startDevBackend } from '../e2e/lib/processes.mjs';
+import { startDevBackend } from '../e2e/lib/processes.mjs';
 import { startStaticServer } from '../e2e/lib/static-server.mjs';
 
 /** The nearest-rank percentile: the smallest value with at least p % of the values at or below it. */
@@ -44,9 +45,13 @@ function installFrameSampler(): void {
   };
 }
 
-/** A 390 × 844 context at device scale 3 with the frame sampler, running the given scripts before each page's own. */
+/**
+ * A 390 × 844 context at device scale 3 on the test clock, with the frame sampler, running the given scripts
+ * before each page's own.
+ */
 export async function phoneContext(browser: Browser, options: BrowserContextOptions = {}, initScripts: string[] = []): Promise<BrowserContext> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, ...options });
+  await applyClock(context, processClock());
   // tsx keeps function names with a helper of its own inside the functions handed to the page.
   await context.addInitScript('globalThis.__name = (target) => target;');
   await context.addInitScript(`(${installFrameSampler.toString()})();`);
@@ -77,8 +82,9 @@ export interface HarnessWorld {
 /** Runs the body against the harness build, the dev back end and a chromium, and stops them after it. */
 export async function withHarnessWorld(body: (world: HarnessWorld) => Promise<void>, backendEnv: Record<string, string> = {}): Promise<void> {
   if (!existsSync(join(HARNESS_DIST, 'index.html'))) throw new Error('No harness build in dist/harness: run `npx ng build harness` first');
-  const backend = await startDevBackend({ port: await freePort(), env: backendEnv });
-  const web = await startStaticServer({ root: HARNESS_DIST, apiOrigin: backend.origin });
+  const clock = processClock();
+  const backend = await startDevBackend({ env: backendEnv, clock });
+  const web = await startStaticServer({ root: HARNESS_DIST, apiOrigin: backend.origin, now: clock.now });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync', '--disable-quic'],

@@ -8,6 +8,7 @@
 // page's functions warm up, whatever the page keeps).
 // Run from the project root:  npm run build && npx tsx bench/map-page.bench.ts   (BENCH_RUNS=n for fewer runs)
 import type { Browser, CDPSession, Page } from 'playwright-core';
+import { applyClock } from '../e2e/lib/clock.mjs';
 import { login, startWorld } from '../e2e/lib/harness.mjs';
 import { type Metrics, compiledCodeBytes, measureLeftovers } from './map-harness';
 
@@ -74,10 +75,12 @@ const WATCHER = `
 interface World {
   appUrl: string;
   browser: Browser;
+  clock: { offset: number; now: () => number };
 }
 
 async function throttledPage(world: World): Promise<{ page: Page; cdp: CDPSession }> {
   const context = await world.browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, timezoneId: 'Europe/Amsterdam' });
+  await applyClock(context, world.clock);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });

@@ -6,6 +6,7 @@
 // new step of the "bands" fixture for steps inside and outside the cache window, tiles fetched, worker time per
 // tile, and the page's JavaScript heap.
 import type { Browser, Page } from 'playwright-core';
+import { processClock } from '../e2e/lib/clock.mjs';
 import { type FrameSampling, heapReader, mb, ms, percentile, phoneContext, runBench, throttleCpu, withHarnessWorld } from './map-harness';
 
 const STEP_MS = 300_000;
@@ -16,7 +17,7 @@ const INSIDE_TARGETS = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10];
 // Far from each other and from every window visited before, so each one needs tiles of its own.
 const OUTSIDE_TARGETS = [20, 30, 40, 15, 25, 35, 45, 17, 27, 37];
 
-const start = Math.floor(Date.now() / STEP_MS) * STEP_MS;
+const start = Math.floor(processClock().now() / STEP_MS) * STEP_MS;
 const iso = (time: number): string => new Date(time).toISOString().replace('.000Z', 'Z');
 
 interface Harness {

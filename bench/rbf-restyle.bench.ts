@@ -6,11 +6,12 @@
 // the map's setTime to the first frame whose probe pixel shows the new colour, and tile requests per step; the same
 // for 24 changes of the active routes; and the page's JavaScript heap.
 import type { Browser, Page } from 'playwright-core';
+import { processClock } from '../e2e/lib/clock.mjs';
 import { demoToken, heapReader, mb, ms, percentile, phoneContext, runBench, throttleCpu, withHarnessWorld } from './map-harness';
 
 const HOUR = 3_600_000;
 const STEPS = 24;
-const today = Math.floor(Date.now() / (24 * HOUR)) * 24 * HOUR;
+const today = Math.floor(processClock().now() / (24 * HOUR)) * 24 * HOUR;
 const CLOCK = today + 9 * HOUR + 12 * 60_000;
 const RUN = today + 6 * HOUR;
 const CENTER: [number, number] = [4.75, 52.3];

@@ -8,8 +8,9 @@ import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { applyClock, processClock } from '../e2e/lib/clock.mjs';
 import { DEMO, DIST, PHONE, ROOT, launchBrowser } from '../e2e/lib/harness.mjs';
-import { freePort, startDevBackend } from '../e2e/lib/processes.mjs';
+import { startDevBackend } from '../e2e/lib/processes.mjs';
 import { startStaticServer } from '../e2e/lib/static-server.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -48,6 +49,7 @@ function initialJavaScript(dist) {
 
 async function throttled(browser, options = {}) {
   const context = await browser.newContext({ viewport: PHONE, ...options });
+  await applyClock(context, processClock());
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -68,6 +70,7 @@ async function loginTime(browser, origin) {
 /** The saved session of one login through the form, unthrottled. */
 async function savedSession(browser, origin) {
   const context = await browser.newContext({ viewport: PHONE });
+  await applyClock(context, processClock());
   const page = await context.newPage();
   await page.goto(origin + '/#/login');
   await page.locator('input[name=username]').fill(DEMO.username);
@@ -93,8 +96,8 @@ async function dashboardTime(browser, origin, storageState) {
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const kb = (n) => (n / 1024).toFixed(1) + ' kB';
 
-const backend = await startDevBackend({ port: await freePort() });
-const webs = await Promise.all(dists.map((root) => startStaticServer({ root, apiOrigin: backend.origin })));
+const backend = await startDevBackend({ clock: processClock() });
+const webs = await Promise.all(dists.map((root) => startStaticServer({ root, apiOrigin: backend.origin, now: processClock().now })));
 const browser = await launchBrowser();
 const results = dists.map(() => ({ login: [], dashboard: [] }));
 try {

@@ -3,6 +3,7 @@
 import { spawn } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { formatInstant, suiteInstant } from './lib/clock.mjs';
 import { NO_BROWSER, ROOT, findBrowser, launchBrowser } from './lib/harness.mjs';
 
 // A file that hangs for any reason fails under its own name once this passes, and the run goes on without it.
@@ -20,6 +21,15 @@ const files =
         .map((f) => join(dir, f));
 if (files.length === 0) {
   console.error(`No browser-test file matches "${filter}".`);
+  process.exit(1);
+}
+
+// Every world of the run starts on this instant and moves on in real time from there (E2E_NOW sets it).
+let instant;
+try {
+  if (!checkOnly) instant = formatInstant(suiteInstant());
+} catch (error) {
+  console.error(error.message);
   process.exit(1);
 }
 
@@ -43,12 +53,14 @@ try {
   process.exit(1);
 }
 
+console.log(`test clock: ${instant}`);
+
 // The runner and its test files get a process group of their own, so an interrupt reaches every file, and each
 // file's exit handlers stop the back ends and servers it started.
 const runner = spawn(
   process.execPath,
   ['--test', '--test-concurrency=4', `--test-timeout=${FILE_TIMEOUT_MS}`, '--test-force-exit', '--test-reporter=spec', ...files],
-  { stdio: 'inherit', cwd: ROOT, detached: true },
+  { stdio: 'inherit', cwd: ROOT, detached: true, env: { ...process.env, E2E_NOW: instant } },
 );
 const SIGNAL_CODES = { SIGINT: 130, SIGTERM: 143 };
 let interrupted = null;

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Account } from './accounts';
 import { UTC_MILLIS, type Window, backFromEnd, forbidden, hasFeature, windowOf } from './log-windows';
-import type { Context, Session } from './server';
+import type { Context, Session } from './context';
 
 /*
  * The action-log service under `apiActionLogBaseUrl` (<backend>/actionlog).

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { formatIssue, latestIssue } from './issues';
 import { LOG_RECORD_BODY, PREFERENCES_BODY, USER_ID_PARAMS, checkLogObject } from './schemas';
-import type { Context, Session } from './server';
+import type { Context, Session } from './context';
 import { type UserPreference, mergePreferences } from './state';
 
 const HOUR_MS = 3_600_000;

@@ -1,6 +1,6 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import type { Context, Session } from './server';
+import type { Context, Session } from './context';
 import { USER_ID_PARAMS } from './schemas';
 
 interface LoginBody {

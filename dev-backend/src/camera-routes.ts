@@ -2,7 +2,7 @@ import { crc32, deflateSync } from 'node:zlib';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Customer } from './accounts';
 import { customerStations } from './location-routes';
-import type { Context, Session } from './server';
+import type { Context, Session } from './context';
 
 /*
  * Station cameras: which stations have them, the latest image of each field of view, pages of one field of view

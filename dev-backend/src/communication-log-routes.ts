@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Account } from './accounts';
 import { DAY_MS, HOUR_MS, UTC_MILLIS, type Window, backFromEnd, forbidden, hasFeature, toneWav, windowOf } from './log-windows';
-import type { Context, Session } from './server';
+import type { Context, Session } from './context';
 
 /*
  * The communication-log service under `apiCommunicationLogBaseUrl`

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Account } from './accounts';
 import { formatIssue } from './issues';
-import type { Context, Session } from './server';
+import type { Context, Session } from './context';
 import { BadRequest, UNIT_CONVERSIONS, UTC_SECONDS, instantOf, unitsOf } from './table-routes';
 import { type SeededRandom, seededRandom } from './weather-seed';
 import { type TableRequest, findDomain, parameterIdsOf, summaryOf, weatherTableOf } from './weather-tables';

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { formatIssue, latestIssue } from './issues';
-import type { Context } from './server';
+import type { Context } from './context';
 
 /*
  * Switches for the browser tests. They need no token and exist only in this

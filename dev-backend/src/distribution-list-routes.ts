@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Account } from './accounts';
 import { forbidden, hasFeature } from './log-windows';
-import type { Context, Session } from './server';
+import type { Context, Session } from './context';
 
 /*
  * The customer's e-mail distribution lists and which of them the action log

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Customer } from './accounts';
 import { formatIssue } from './issues';
 import { type UnitChoice, stationParameters } from './location-seed';
-import type { Context, Session } from './server';
+import type { Context, Session } from './context';
 
 /*
  * The stations of the customer and their weather data for the location pages (tables, observations, graphs).

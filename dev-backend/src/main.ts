@@ -1,5 +1,6 @@
 import type { AddressInfo } from 'node:net';
-import { buildServer, optionsFromEnv } from './server';
+import { optionsFromEnv } from './context';
+import { buildServer } from './server';
 
 function port(text: string | undefined): number {
   if (text === undefined || text === '') return 3000;

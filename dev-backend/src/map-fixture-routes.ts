@@ -4,7 +4,7 @@ import { geoJSONToTile } from '@maplibre/geojson-vt';
 import { fromGeojsonVt } from '@maplibre/vt-pbf';
 import { encode } from 'fast-png';
 import { formatIssue } from './issues';
-import type { Context } from './server';
+import type { Context } from './context';
 
 /*
  * Data files for the map engine's loaders: GeoJSON documents, a point file with values per time, and value

@@ -3,7 +3,7 @@ import { encode } from 'fast-png';
 import { formatIssue } from './issues';
 import { vectorTile } from './map-fixture-routes';
 import { catalogueSourceKeys } from './catalogue-source-keys';
-import type { Context } from './server';
+import type { Context } from './context';
 
 /*
  * The map services the map framework's layer loaders talk to: the map metadata service (version 3: layer

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { encode } from 'fast-png';
 import { LIGHTNING_AREAS, LIGHTNING_STEP_MS, type LightningArea, lightningSteps, regionDefinitions, regionItems, strokes } from './overlay-service-grids';
-import type { Context } from './server';
+import type { Context } from './context';
 
 /*
  * The map framework's overlay services: analysis elements per hour, the tropical cyclone document and station

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { formatIssue, latestIssue } from './issues';
-import type { Context, Session } from './server';
+import type { Context, Session } from './context';
 
 /*
  * What the issue-date picker reads: the issue times of a period with their

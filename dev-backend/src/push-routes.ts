@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { Context, Session } from './server';
+import type { Context, Session } from './context';
 
 /*
  * The push-notification service: the app registers the device's push token

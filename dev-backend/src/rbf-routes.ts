@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { vectorTile } from './map-fixture-routes';
-import type { Context, Session } from './server';
+import type { Context, Session } from './context';
 
 /*
  * The route-based forecast service: the description of the run that covers a time, the user's routes, and the

@@ -1,7 +1,8 @@
 import { randomBytes } from 'node:crypto';
 import cors from '@fastify/cors';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
-import { type Account, type AccountBook, loadAccounts } from './accounts';
+import { loadAccounts } from './accounts';
+import type { Context, ServerOptions } from './context';
 import { registerActionLogRoutes } from './action-log-routes';
 import { registerApiRoutes } from './api-routes';
 import { registerAuthRoutes } from './auth-routes';
@@ -23,36 +24,7 @@ import { registerStationMapRoutes } from './station-map-routes';
 import { registerTableRoutes } from './table-routes';
 import { registerVersionRoutes } from './version-routes';
 import { registerWeatherTextRoutes } from './weather-text-routes';
-import { type TokenClaims, TokenService } from './tokens';
-
-export interface ServerOptions {
-  /** HMAC secret of the bearer tokens; a random one makes every restart log everybody out. */
-  tokenSecret?: string;
-  tokenTtlSeconds?: number;
-  fixturesPath?: string;
-  /** Milliseconds since the epoch; tests pass a clock they can move. */
-  now?: () => number;
-}
-
-export interface Session {
-  claims: TokenClaims;
-  account: Account;
-}
-
-declare module 'fastify' {
-  interface FastifyRequest {
-    session: Session | null;
-  }
-}
-
-export interface Context {
-  accounts: AccountBook;
-  tokens: TokenService;
-  state: DevState;
-  now: () => number;
-  /** onRequest hook of every route that needs a bearer token. */
-  requireToken: (request: FastifyRequest, reply: FastifyReply) => Promise<unknown>;
-}
+import { TokenService } from './tokens';
 
 export const DEFAULT_TOKEN_TTL_SECONDS = 8 * 60 * 60;
 export const DEV_PREFIX = '/__dev/';
@@ -66,21 +38,6 @@ const TOKEN_FAILURES = {
   expired: 'Bearer token expired',
   unknown: 'The bearer token names no known user',
 } as const;
-
-export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOptions {
-  const options: ServerOptions = {};
-  if (env['DEV_BACKEND_TOKEN_SECRET']) options.tokenSecret = env['DEV_BACKEND_TOKEN_SECRET'];
-  const ttl = env['DEV_BACKEND_TOKEN_TTL_SECONDS'];
-  if (ttl !== undefined && ttl !== '') {
-    const seconds = Number(ttl);
-    if (!Number.isFinite(seconds) || seconds <= 0) {
-      throw new Error(`DEV_BACKEND_TOKEN_TTL_SECONDS must be a positive number of seconds, got "${ttl}"`);
-    }
-    options.tokenTtlSeconds = seconds;
-  }
-  if (env['DEV_BACKEND_FIXTURES']) options.fixturesPath = env['DEV_BACKEND_FIXTURES'];
-  return options;
-}
 
 export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const now = options.now ?? Date.now;

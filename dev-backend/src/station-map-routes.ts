@@ -3,7 +3,7 @@ import type { Customer } from './accounts';
 import { latestCameraImageUrl } from './camera-routes';
 import { formatIssue } from './issues';
 import { customerStations } from './location-routes';
-import type { Context, Session } from './server';
+import type { Context, Session } from './context';
 import { BadRequest, UNIT_CONVERSIONS, UTC_SECONDS, unitsOf } from './table-routes';
 import { seededRandom } from './weather-seed';
 

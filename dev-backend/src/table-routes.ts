@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { formatIssue } from './issues';
-import type { Context, Session } from './server';
+import type { Context, Session } from './context';
 
 /*
  * The colour threshold sets and the daily winter hazard texts of the customer.

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { Context } from './server';
+import type { Context } from './context';
 
 /*
  * The latest released version of the app per phone platform, which the app

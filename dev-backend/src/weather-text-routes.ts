@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Customer } from './accounts';
 import { customerStations } from './location-routes';
-import type { Context, Session } from './server';
+import type { Context, Session } from './context';
 
 /*
  * The forecasters' texts of a station (or, without one, of the country) for an issue. The per-station endpoint

@@ -3,7 +3,8 @@ import { accessSync, constants, existsSync, mkdirSync, statSync } from 'node:fs'
 import { delimiter, join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import { bundledChromium } from './bundled-chromium.mjs';
-import { freePort, startDevBackend, track } from './processes.mjs';
+import { applyClock, worldClock } from './clock.mjs';
+import { startDevBackend, track } from './processes.mjs';
 import { startStaticServer } from './static-server.mjs';
 
 export const ROOT = resolve(import.meta.dirname, '../..');
@@ -81,17 +82,26 @@ export async function launchBrowser({ args = [], env = {}, ...options } = {}) {
  * `harness: true` serves the test-only harness build (`npx ng build harness`) instead of the app. The back end,
  * the static server and the browser start side by side; when one of them fails, the others are stopped before the
  * error is rethrown, so a world that cannot start leaves nothing running.
+ *
+ * The world runs on one clock: it starts at `now` (an ISO instant or milliseconds; the run's E2E_NOW or the
+ * suite's instant by default) and moves on in real time. The back end and every page of `newPage` read it;
+ * `world.now()` is its time for the test itself.
  */
-export async function startWorld({ backendEnv = {}, harness = false } = {}) {
+export async function startWorld({ backendEnv = {}, harness = false, now } = {}) {
+  const clock = worldClock(now);
   const root = harness ? HARNESS_DIST : DIST;
   if (!existsSync(join(root, 'index.html'))) {
     throw new Error(harness ? 'No harness build in dist/harness: run `npx ng build harness` first' : 'No production build in dist/app/browser: run `npm run build` first');
   }
   mkdirSync(ARTIFACTS, { recursive: true });
-  const port = await freePort();
+  // The back end takes a port the system picks as it listens: one picked ahead and let go could meanwhile go to the
+  // static server or to another world. The static server names it to the app from the moment it is known.
+  const starting = startDevBackend({ env: backendEnv, clock });
+  let apiOrigin;
+  starting.then((backend) => (apiOrigin = backend.origin), () => undefined);
   const parts = [
-    ['dev back end', startDevBackend({ port, env: backendEnv }), (backend) => backend.stop()],
-    ['static server', startStaticServer({ root, apiOrigin: `http://127.0.0.1:${port}` }), (web) => web.close()],
+    ['dev back end', starting, (backend) => backend.stop()],
+    ['static server', startStaticServer({ root, apiOrigin: () => apiOrigin, now: clock.now }), (web) => web.close()],
     ['browser', launchBrowser(), (browser) => browser.close().catch(() => undefined)],
   ];
   const settled = await Promise.allSettled(parts.map(([, started]) => started));
@@ -106,7 +116,8 @@ export async function startWorld({ backendEnv = {}, harness = false } = {}) {
         stopped.push(result.value.port ? `${name} on port ${result.value.port}` : name);
       }),
     );
-    console.error(`startWorld: the ${parts[failed][0]} did not start (dev back end port ${port}); stopped ${stopped.join(', ') || 'nothing else'}`);
+    const backendPort = settled[0].status === 'fulfilled' ? `port ${settled[0].value.port}` : 'not listening';
+    console.error(`startWorld: the ${parts[failed][0]} did not start (dev back end ${backendPort}); stopped ${stopped.join(', ') || 'nothing else'}`);
     throw settled[failed].reason;
   }
   const [backend, web, browser] = settled.map((result) => result.value);
@@ -140,9 +151,16 @@ export async function startWorld({ backendEnv = {}, harness = false } = {}) {
     browser,
     dev,
     api,
-    /** A fresh phone-sized page; console lines are collected on `page.consoleLines`. */
-    async newPage({ initScript, ...options } = {}) {
+    clock,
+    /** The world's time in milliseconds since the epoch. */
+    now: clock.now,
+    /**
+     * A fresh phone-sized page on the world's clock (or, with `now`, on a clock of its own that starts there);
+     * console lines are collected on `page.consoleLines`.
+     */
+    async newPage({ initScript, now: pageNow, ...options } = {}) {
       const context = await browser.newContext({ viewport: PHONE, hasTouch: true, isMobile: true, deviceScaleFactor: 1, ...options });
+      await applyClock(context, pageNow === undefined ? clock : worldClock(pageNow));
       if (initScript) await context.addInitScript(initScript);
       const page = await context.newPage();
       page.consoleLines = [];

@@ -1,5 +1,6 @@
 import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
+import { formatInstant, worldClock } from './clock.mjs';
 
 export function freePort() {
   return new Promise((ok, fail) => {
@@ -64,11 +65,16 @@ export function stopAll() {
   return Promise.allSettled([...live].map((resource) => resource.stop()));
 }
 
-/** Starts the dev back end and resolves once it says it listens; a back end that exits or hangs first rejects. */
-export function startDevBackend({ port, env = {} }) {
+/**
+ * Starts the dev back end and resolves once it says it listens; a back end that exits or hangs first rejects. Its
+ * clock is `clock` (the suite's instant by default): it reads the clock's time at the moment the process starts.
+ * With port 0 (the default) it listens on a port the system picks, which no other process can take in between;
+ * the port it resolves with is the one it listens on.
+ */
+export function startDevBackend({ port = 0, env = {}, clock = worldClock() }) {
   return new Promise((ok, fail) => {
     const child = spawn(process.execPath, ['--import', 'tsx', 'dev-backend/src/main.ts'], {
-      env: { ...process.env, DEV_BACKEND_PORT: String(port), ...env },
+      env: { ...process.env, DEV_BACKEND_PORT: String(port), DEV_BACKEND_NOW: formatInstant(clock.now()), ...env },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     const stop = track({
@@ -84,10 +90,12 @@ export function startDevBackend({ port, env = {} }) {
     }, 30_000);
     const onData = (chunk) => {
       output += chunk;
-      if (!started && output.includes('listening')) {
+      const listening = /listening on http:\/\/127\.0\.0\.1:(\d+)/.exec(output);
+      if (!started && listening) {
         started = true;
         clearTimeout(timer);
-        ok({ origin: `http://127.0.0.1:${port}`, port, stop });
+        const bound = Number(listening[1]);
+        ok({ origin: `http://127.0.0.1:${bound}`, port: bound, stop, clock });
       }
     };
     child.stdout.on('data', onData);

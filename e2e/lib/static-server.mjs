@@ -2,6 +2,7 @@
 import { createServer } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { worldClock } from './clock.mjs';
 import { track } from './processes.mjs';
 
 const TYPES = {
@@ -21,7 +22,9 @@ const TYPES = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
-export function configScript(apiOrigin) {
+/** The app's settings against the back end at `apiOrigin` (a text, or a function that gives it). */
+export function configScript(apiOriginOf, now = Date.now) {
+  const apiOrigin = typeof apiOriginOf === 'function' ? apiOriginOf() : apiOriginOf;
   const conf = {
     apiBaseUrl: apiOrigin,
     apiAuthBaseUrl: apiOrigin,
@@ -48,13 +51,13 @@ export function configScript(apiOrigin) {
     mapAccessToken: 'pk.test-public-map-token',
     customerServiceEmail: 'customer-service@example.com',
     mapGeocodingUrl: apiOrigin + '/geocoding/v5/places',
-    autotextChangeTime: new Date(Math.floor(Date.now() / 3_600_000) * 3_600_000 - 1_800_000).toISOString(),
+    autotextChangeTime: new Date(Math.floor(now() / 3_600_000) * 3_600_000 - 1_800_000).toISOString(),
   };
   return `window['.conf'] = ${JSON.stringify(conf)};\n`;
 }
 
 /** Starts the server on 127.0.0.1 and resolves with its origin and a close function. */
-export async function startStaticServer({ root, apiOrigin, port = 0 }) {
+export async function startStaticServer({ root, apiOrigin, port = 0, now = worldClock().now }) {
   const base = resolve(root);
   const server = createServer(async (req, res) => {
     try {
@@ -62,7 +65,7 @@ export async function startStaticServer({ root, apiOrigin, port = 0 }) {
       let path = decodeURIComponent(url.pathname);
       if (path === '/conf.js') {
         res.writeHead(200, { 'content-type': TYPES['.js'], 'cache-control': 'no-store' });
-        res.end(configScript(apiOrigin));
+        res.end(configScript(apiOrigin, now));
         return;
       }
       if (path.endsWith('/')) path += 'index.html';

@@ -18,12 +18,15 @@ const account = (username) => ({ username, password: `${username}-pass` });
 // ChurnZero's command list, as its script would leave it, so the usage events can be read.
 const CHURN_ZERO = 'window.ChurnZero = [];';
 
-/** The current UTC hour: the forms start at the current minute, which then lies in the latest issue's period. */
-function currentHour() {
-  const now = new Date();
+/** The world's current UTC hour: the forms start at the current minute, which then lies in the latest issue's period. */
+function currentHour(world) {
+  const now = new Date(world.now());
   now.setUTCMinutes(0, 0, 0);
   return now.toISOString().replace('.000Z', 'Z');
 }
+
+/** Amsterdam's UTC offset at the time, as "+01:00". */
+const amsterdamOffset = (ms) => new Date(ms).toLocaleString('en-GB', { timeZone: 'Europe/Amsterdam', timeZoneName: 'longOffset' }).split('GMT').at(-1);
 
 async function openForm(page, world, username, kind) {
   await login(page, world.appUrl, account(username));
@@ -92,7 +95,7 @@ describe('action-log entry forms', () => {
   after(() => world?.close());
   beforeEach(async () => {
     await world.dev.reset();
-    await world.dev.latestIssue({ body: { latestIssueDateTime: currentHour() } });
+    await world.dev.latestIssue({ body: { latestIssueDateTime: currentHour(world) } });
   });
 
   test('an action plan with a patrol only is saved and mailed with the forecast, then listed', async () => {
@@ -145,7 +148,7 @@ describe('action-log entry forms', () => {
     const body = await postOf(page, `${ENTRY_PATH}/actionplan`, () => saveButton(form).click());
     const { startTime } = body.actionPlan;
     assert.match(startTime, WHOLE_MINUTE_UTC);
-    assert.ok(Math.abs(Date.parse(startTime) - Date.now()) < 5 * 60_000, startTime);
+    assert.ok(Math.abs(Date.parse(startTime) - world.now()) < 5 * 60_000, startTime);
     assert.deepEqual(body, {
       actionPlan: {
         startTime,
@@ -162,7 +165,7 @@ describe('action-log entry forms', () => {
         sendEmail: true,
         subject: `Winter maintenance action Demo Roads, planned action for ${amsterdamSubjectTime(startTime)}`,
         includeRoadHazardForecast: true,
-        issueDateTime: currentHour(),
+        issueDateTime: currentHour(world),
       },
     });
     await page.locator('ion-toast', { hasText: 'Action Plan saved successfully' }).waitFor();
@@ -205,7 +208,7 @@ describe('action-log entry forms', () => {
     await page.goto(world.appUrl + '/#/action-log');
     await page.locator('action-log-history-mobile').waitFor();
     await openPicker(page);
-    const yesterday = new Date(Date.now() - 24 * 3_600_000).toLocaleDateString('sv-SE', { timeZone: 'Europe/Amsterdam' });
+    const yesterday = new Date(world.now() - 24 * 3_600_000).toLocaleDateString('sv-SE', { timeZone: 'Europe/Amsterdam' });
     await chooseLocalDay(page, yesterday);
     await time(page, '12:00').click();
     await page.locator('issue-datepicker').waitFor({ state: 'detached' });
@@ -226,14 +229,15 @@ describe('action-log entry forms', () => {
     await page.screenshot({ path: screenshotPath('action-log-form-time-picker') });
     await picker.locator('.datetime-picker__button', { hasText: 'Cancel' }).click();
     await picker.waitFor({ state: 'detached' });
-    // Another day of the month in the full-screen calendar keeps the time of day.
-    const today = Number(new Date().toLocaleDateString('en-GB', { timeZone: 'Europe/Amsterdam', day: 'numeric' }));
-    const day = today === 1 ? 2 : 1;
+    // Another day of the entry's month in the full-screen calendar keeps the time of day. The calendar also holds
+    // the months either side, for swiping: the day is taken from the entry's own.
+    const [year, month, entryDay] = yesterday.split('-').map(Number);
+    const day = entryDay === 1 ? 2 : 1;
     await form.locator('.field-date__date').click();
     await picker.locator('ion-datetime.datetime-ready').waitFor();
     await page.waitForTimeout(300);
     await page.screenshot({ path: screenshotPath('action-log-form-date-picker') });
-    await picker.locator(`.calendar-day[data-day="${day}"]:not([disabled])`).first().click();
+    await picker.locator(`.calendar-day[data-year="${year}"][data-month="${month}"][data-day="${day}"]:not([disabled])`).click();
     await picker.locator('.datetime-picker__ok').click();
     await picker.waitFor({ state: 'detached' });
     assert.equal(await form.locator('.field-date__time').inputValue(), shownTime);
@@ -242,7 +246,10 @@ describe('action-log entry forms', () => {
     const local = amsterdamSubjectTime(body.noAction.startTime);
     assert.equal(local.split(' ')[1].slice(0, 2), String(day).padStart(2, '0'));
     assert.equal(local.split(' ')[2], shownTime);
-    assert.match(body.noAction.startTime, /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:00\+01:00$/);
+    // In Amsterdam's offset of that day: +01:00 in winter, +02:00 in summer.
+    assert.match(body.noAction.startTime, /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:00[+-]\d{2}:\d{2}$/);
+    assert.equal(body.noAction.startTime.slice(-6), amsterdamOffset(Date.parse(body.noAction.startTime)));
+    assert.equal(body.noAction.startTime.slice(0, 10), `${year}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`);
     assert.deepEqual(body.emailOptions, { sendEmail: true, subject: `Winter maintenance No Action Demo Roads, ${local}` });
     await page.locator('ion-toast', { hasText: 'No Action saved successfully' }).waitFor();
   });

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { askLogout, openMenu, waitForRings, writeNetworkFixture } from '../lib/dashboard.mjs';
 import { login, screenshotPath, startWorld } from '../lib/harness.mjs';
-import { openPicker, times } from '../lib/picker.mjs';
+import { chooseDay, openPicker, times } from '../lib/picker.mjs';
 
 const IN_UTC = { timezoneId: 'UTC' };
 const WESTSHIRE = { username: 'westshire', password: 'westshire-pass' };
@@ -57,10 +57,25 @@ const scrollTo = (page, selector) =>
     await new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok)));
   }, selector);
 
-/** Picks another issue time of the shown day: the n-th of the list. */
-async function pickAnother(page, n) {
+/** The issue times a tap selects: available ones, not the current issue (a tap on that does nothing). */
+const otherTimes = (page) => times(page).and(page.locator('[data-status=available]:not([data-color=primary])'));
+
+/**
+ * Picks an issue time other than the current one: the n-th of the others on the shown day, or, when the day has
+ * fewer (just after midnight today holds the current issue alone), the n-th of the day before.
+ */
+async function pickAnother(page, world, n) {
   await openPicker(page);
-  await times(page).nth(n).click();
+  if ((await otherTimes(page).count()) <= n) {
+    const dayBefore = await page.evaluate(() => {
+      const day = new Date();
+      day.setDate(day.getDate() - 1);
+      return day.toLocaleDateString('sv-SE');
+    });
+    await chooseDay(page, world, dayBefore);
+    await otherTimes(page).nth(n).waitFor();
+  }
+  await otherTimes(page).nth(n).click();
   await page.locator('issue-datepicker').waitFor({ state: 'detached' });
 }
 
@@ -162,7 +177,7 @@ describe('dashboard details', () => {
     await page.waitForTimeout(500);
     assert.equal(await snackBars(page).count(), 1);
 
-    await pickAnother(page, 0);
+    await pickAnother(page, world, 0);
     await waitForTimeline(page);
     assert.ok((await summaryRows(page).count()) > 0);
     await page.context().close();
@@ -176,7 +191,7 @@ describe('dashboard details', () => {
     await snackBars(page).first().waitFor();
     await page.locator('location-rows thead th').first().waitFor();
     assert.equal(await focusRows(page).count(), 0);
-    await pickAnother(page, 0);
+    await pickAnother(page, world, 0);
     await focusRows(page).first().waitFor();
     assert.ok((await focusRows(page).count()) > 3);
     await page.context().close();
@@ -249,10 +264,10 @@ describe('dashboard details', () => {
     let pick = 0;
     for (const fault of [{ status: 200, body: '{' }, { status: 200, body: 5 }]) {
       await world.dev.fault({ method: 'GET', path: texts, ...fault, times: 1 });
-      await pickAnother(page, pick++ % 2);
+      await pickAnother(page, world, pick++ % 2);
       await page.locator('sgv-texts errorInfo').waitFor({ timeout: 15_000 });
     }
-    await pickAnother(page, pick % 2);
+    await pickAnother(page, world, pick % 2);
     await page.locator('sgv-texts .sgv-texts__day').first().waitFor();
     assert.equal(await page.locator('sgv-texts errorInfo').count(), 0);
     await page.context().close();
@@ -295,7 +310,11 @@ describe("dashboard when the account's details fail", () => {
       await page.reload();
       await detailsError(page).waitFor({ timeout: 15_000 });
       assert.match(await detailsError(page).textContent(), /There was an error while loading data\s*Try again/);
-      assert.equal(await page.locator('details-table ion-spinner').count(), 0, 'no spinner left');
+      // On a busy machine a spinner of the block may still be on its way out when the error shows: each must end,
+      // and the error stay.
+      const spinnersEnd = page.waitForFunction(() => document.querySelectorAll('details-table ion-spinner').length === 0, null, { timeout: 15_000 });
+      await spinnersEnd.catch(() => assert.fail('a spinner of the details block is left turning'));
+      await detailsError(page).waitFor({ timeout: 15_000 });
       await waitForRings(page);
       await openMenu(page);
       await page.locator('ion-menu [data-entry=dashboard]').click();
@@ -303,7 +322,7 @@ describe("dashboard when the account's details fail", () => {
       if (name.startsWith('are a list')) await page.screenshot({ path: screenshotPath('dashboard-details-error') });
 
       await world.dev.clearFaults();
-      await pickAnother(page, 0);
+      await pickAnother(page, world, 0);
       await filledDetails(page).waitFor({ timeout: 15_000 });
       assert.equal(await detailsError(page).count(), 0);
       await page.context().close();

@@ -167,15 +167,18 @@ describe('dashboard hazard rings', () => {
         if (loading && text && window.__headings.at(-1) !== text) window.__headings.push(text);
       }).observe(document.querySelector('hazard-rings'), { subtree: true, childList: true, characterData: true });
     });
-    await world.dev.fault({ method: 'GET', path: DONUTS_PATH, delayMs: 2000, times: 1 });
+    // Late enough that the second pick, picker and all, comes before it even on a busy machine.
+    const late = 8000;
+    await world.dev.fault({ method: 'GET', path: DONUTS_PATH, delayMs: late, times: 1 });
     const picked = Date.now();
     await time(page, '12:00').click();
     await page.locator('issue-datepicker').waitFor({ state: 'detached' });
     await pick(page, '13:00');
-    assert.ok(Date.now() - picked < 2000, 'the second pick came while the first was still loading');
+    assert.ok(Date.now() - picked < late, 'the second pick came while the first was still loading');
     // The second issue ends at 13:00 + 24 h + 1 h: its heading names 14:00.
     await page.locator('hazard-rings .hazard-rings__heading', { hasText: '14:00' }).waitFor();
-    await page.waitForTimeout(2500);
+    // Until the first answer has come and had time to show.
+    await page.waitForTimeout(Math.max(picked + late + 1500 - Date.now(), 0));
     assert.match(await heading(page).textContent(), /14:00$/);
     assert.deepEqual(await page.evaluate(() => window.__headings.map((h) => h.slice(-5))), ['14:00'], 'the first issue never showed');
     assert.ok((await donutsIssues(world)).includes(`${day}T12:00:00Z`), 'the first issue was asked for');

@@ -9,8 +9,8 @@ const DEMO = { username: 'demo', password: 'demo-pass' };
 const LIST_PATH = '/distribution-list/list';
 const LINK = '/distribution-list/link/action-log/501';
 
-function currentHour() {
-  const now = new Date();
+function currentHour(world) {
+  const now = new Date(world.now());
   now.setUTCMinutes(0, 0, 0);
   return now.toISOString().replace('.000Z', 'Z');
 }
@@ -34,7 +34,7 @@ describe('action-log recipient lists page', () => {
   after(() => world?.close());
   beforeEach(async () => {
     await world.dev.reset();
-    await world.dev.latestIssue({ body: { latestIssueDateTime: currentHour() } });
+    await world.dev.latestIssue({ body: { latestIssueDateTime: currentHour(world) } });
   });
 
   test('lists in name order with the linked ones chosen; a saved choice is kept', async () => {

@@ -16,6 +16,14 @@ const GRAPH_WALL_IDS = [
   'worstCyclePathSurfaceCondition',
 ];
 /** The demo customer's stations in panel order: North, South (the airport stands in both), then without a domain. */
+/** Whether the zone's clocks change within two days either side of the time. */
+function clockChangeNear(ms, timeZone) {
+  const offset = (t) => new Date(t).toLocaleString('en-GB', { timeZone, timeZoneName: 'shortOffset' }).split(' ').at(-1);
+  const hour = 3_600_000;
+  for (let t = ms - 48 * hour; t < ms + 48 * hour; t += hour) if (offset(t) !== offset(t + hour)) return true;
+  return false;
+}
+
 const DEMO_ORDER = ['101', '102', '103', '104', '105', '109', '106', '107', '108'];
 
 async function openWall(page, world, user) {
@@ -94,9 +102,11 @@ describe('graph wall', () => {
           .map((label) => label.hour),
       );
     assert.ok(numbers.length > 3, `hour labels ${JSON.stringify(numbers)}: ${await page.locator('graph-wall graph').first().evaluate((g) => g.querySelector('g.highcharts-xaxis-labels')?.outerHTML.slice(0, 400))}`);
-    // Neighbouring labels two hours apart (a label the kit leaves out at an edge aside).
+    // Neighbouring labels two hours apart (a label the kit leaves out at an edge aside). The labels name local
+    // hours: where the clocks change within the shown days, the hours around the change step unevenly too.
     const steps = numbers.slice(1).map((hour, i) => (hour - numbers[i] + 24) % 24);
-    assert.ok(steps.filter((step) => step === 2).length >= steps.length - 1, `hour labels ${numbers.join(' ')}`);
+    const uneven = clockChangeNear(world.now(), ZONE.timezoneId) ? 3 : 1;
+    assert.ok(steps.filter((step) => step === 2).length >= steps.length - uneven, `hour labels ${numbers.join(' ')}`);
     await page.screenshot({ path: screenshotPath('graph-wall') });
     await page.context().close();
   });

@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { chromium } from 'playwright-core';
 import { ARTIFACTS, HARNESS_DIST, PHONE, chromiumPath, screenshotPath } from '../lib/harness.mjs';
+import { applyClock, worldClock } from '../lib/clock.mjs';
 import { startStaticServer } from '../lib/static-server.mjs';
 
 const HOUR = 3_600_000;
@@ -43,12 +44,14 @@ const tooltipShown = (page) => page.evaluate(() => !window.graphHarness.chart.to
 
 describe('station graph', () => {
   let web;
+  let clock;
   let browser;
   before(async () => {
     if (!existsSync(join(HARNESS_DIST, 'index.html'))) throw new Error('No harness build in dist/harness: run `npx ng build harness` first');
     mkdirSync(ARTIFACTS, { recursive: true });
     // The harness page needs no back end; the configuration script is served but unused.
-    web = await startStaticServer({ root: HARNESS_DIST, apiOrigin: 'http://127.0.0.1:9' });
+    clock = worldClock();
+    web = await startStaticServer({ root: HARNESS_DIST, apiOrigin: 'http://127.0.0.1:9', now: clock.now });
     browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--no-first-run', '--disable-background-networking'] });
   });
   after(async () => {
@@ -58,6 +61,7 @@ describe('station graph', () => {
 
   async function open(options = {}) {
     const context = await browser.newContext({ viewport: PHONE, hasTouch: true, isMobile: true, deviceScaleFactor: 2, ...options });
+    await applyClock(context, clock);
     const page = await context.newPage();
     page.consoleLines = [];
     page.on('console', (message) => page.consoleLines.push(message.text()));

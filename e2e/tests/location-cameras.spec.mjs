@@ -73,7 +73,7 @@ describe('location cameras', () => {
 
     const latest = (await latestRequests(world)).at(-1);
     const asked = Date.parse(latest.query.timestampTo);
-    assert.ok(Math.abs(asked - Date.now()) < 60_000, `the latest issue asks up to now: ${latest.query.timestampTo}`);
+    assert.ok(Math.abs(asked - world.now()) < 60_000, `the latest issue asks up to now: ${latest.query.timestampTo}`);
 
     await page.locator('.camera-card', { hasText: 'Camera 2' }).click();
     await page.locator('.location-cameras__chip--selected', { hasText: 'Camera 2' }).waitFor();
@@ -184,7 +184,7 @@ describe('location cameras', () => {
       await page.waitForTimeout(100);
     }
     assert.equal(latest.query.timestampTo, issue);
-    assert.ok(Date.parse(issue) < Date.now() - HOUR);
+    assert.ok(Date.parse(issue) < world.now() - HOUR);
     await page.locator('.camera-card').first().waitFor();
     await page.context().close();
   });

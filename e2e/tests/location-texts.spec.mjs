@@ -45,7 +45,7 @@ describe('location texts', () => {
     // The latest issue reads the country-based texts, asked for now to the minute.
     const asked = (await world.dev.requests(COUNTRY)).at(-1);
     assert.equal(asked.query.stationId, '501');
-    assert.ok(Math.abs(Date.parse(asked.query.issueDateTime) - Date.now()) < 120_000, asked.query.issueDateTime);
+    assert.ok(Math.abs(Date.parse(asked.query.issueDateTime) - world.now()) < 120_000, asked.query.issueDateTime);
     await page.screenshot({ path: screenshotPath('location-texts') });
 
     await page.evaluate(() => (location.hash = '#/location/texts?stationId=502'));

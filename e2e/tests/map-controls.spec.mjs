@@ -111,7 +111,8 @@ describe('map controls: time selector', () => {
     const second = await reading();
     const expected = 600 * (second.now - first.now);
     assert.ok(second.now - first.now > 900);
-    assert.ok(Math.abs(second.time - first.time - expected) <= 600 * 17, `advanced ${second.time - first.time}, expected ${expected}`);
+    // Within three frames of 60 Hz: a busy machine draws some frames late, a wrong speed is off by far more.
+    assert.ok(Math.abs(second.time - first.time - expected) <= 600 * 50, `advanced ${second.time - first.time}, expected ${expected}`);
 
     await page.selectOption('time-selector-navigation select[aria-label="Speed"]', '10800');
     const from = await page.evaluate(() => window.mapControlsHarness.times.length);

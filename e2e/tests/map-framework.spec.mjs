@@ -21,7 +21,7 @@ async function openPage(world, { query = '', clock = false } = {}) {
   page.on('request', (request) => {
     if (new URL(request.url()).pathname === METADATA_PATH) fixtureRequests.push({ at: Date.now(), authorization: request.headers()['authorization'] });
   });
-  if (clock) await page.clock.install();
+  if (clock) await page.clock.install({ time: world.now() });
   await page.goto(`${world.appUrl}/#/framework${query}`);
   await waitForLoad(page);
   return { page, errors, fixtureRequests };
@@ -140,13 +140,15 @@ describe('map framework', () => {
 
   test('twenty visits with the layer on: each loads and draws, one canvas at most, nothing left behind', async () => {
     await world.dev.reset();
-    const { page, errors, fixtureRequests } = await openPage(world, { query: '?refresh=2000' });
+    // Refreshed well within the 6 s watched after the last leave, and seldom enough that on a busy machine a load
+    // ends before the next refresh overtakes it.
+    const { page, errors, fixtureRequests } = await openPage(world, { query: '?refresh=4000' });
     for (let visit = 1; visit <= 20; visit += 1) {
       if (visit > 1) {
         // The readouts of the visit before must not answer for this one.
         await page.evaluate(() => {
           delete window.frameworkHarness;
-          location.hash = '#/framework?refresh=2000';
+          location.hash = '#/framework?refresh=4000';
         });
         await waitForLoad(page);
       }

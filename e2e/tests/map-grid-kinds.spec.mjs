@@ -12,7 +12,7 @@ async function openPage(world, kinds, { clock = false } = {}) {
   const page = await world.newPage({ initScript: `window.mapOverlaysToken = ${JSON.stringify(await demoToken(world))};` });
   const errors = [];
   page.on('pageerror', (error) => errors.push(String(error)));
-  if (clock) await page.clock.install();
+  if (clock) await page.clock.install({ time: world.now() });
   await page.goto(`${world.appUrl}/#/map-overlays?kinds=${kinds}`);
   await page.waitForFunction(() => window.mapOverlaysHarness?.loadCount === 1 && window.mapOverlaysHarness.drawn && window.gridKindsHarness, null, { timeout: 30_000 });
   return { page, errors };

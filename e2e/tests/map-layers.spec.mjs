@@ -40,7 +40,7 @@ async function openPage(world, bearer, { clock = false } = {}) {
     const url = new URL(request.url());
     requests.push({ path: url.pathname, query: Object.fromEntries(url.searchParams), authorization: request.headers()['authorization'] });
   });
-  if (clock) await page.clock.install();
+  if (clock) await page.clock.install({ time: world.now() });
   await page.goto(`${world.appUrl}/#/framework?catalogue=1`);
   await page.waitForFunction(() => window.frameworkHarness?.loadCount === 1 && window.frameworkHarness.drawnAt !== undefined && window.frameworkHarness.allOverlaysRegistered, null, { timeout: 30_000 });
   return { page, errors, requests };

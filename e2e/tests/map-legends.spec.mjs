@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { chromium } from 'playwright-core';
 import { ARTIFACTS, HARNESS_DIST, PHONE, chromiumPath, screenshotPath } from '../lib/harness.mjs';
+import { applyClock, worldClock } from '../lib/clock.mjs';
 import { startStaticServer } from '../lib/static-server.mjs';
 
 /** The RGBA of one pixel of the n-th legend image, read back from the page. */
@@ -21,12 +22,14 @@ const hex = ([r, g, b]) => '#' + [r, g, b].map((c) => c.toString(16).padStart(2,
 
 describe('map legends', () => {
   let web;
+  let clock;
   let browser;
   before(async () => {
     if (!existsSync(join(HARNESS_DIST, 'index.html'))) throw new Error('No harness build in dist/harness: run `npx ng build harness` first');
     mkdirSync(ARTIFACTS, { recursive: true });
     // The legends need no back end; the configuration script is served but unused.
-    web = await startStaticServer({ root: HARNESS_DIST, apiOrigin: 'http://127.0.0.1:9' });
+    clock = worldClock();
+    web = await startStaticServer({ root: HARNESS_DIST, apiOrigin: 'http://127.0.0.1:9', now: clock.now });
     browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--no-first-run', '--disable-background-networking'] });
   });
   after(async () => {
@@ -36,6 +39,7 @@ describe('map legends', () => {
 
   async function open(name, viewport = PHONE) {
     const context = await browser.newContext({ viewport, hasTouch: true, isMobile: true, deviceScaleFactor: 1 });
+    await applyClock(context, clock);
     const page = await context.newPage();
     const errors = [];
     const consoleErrors = [];

@@ -83,7 +83,7 @@ describe('map overlays', () => {
   test('analysis: fronts carry their pattern, pointing shows the guidance, a quiet hour empties the map', async () => {
     const { page, errors, requests } = await openPage(world);
     await page.click('[data-overlay="analysis"]');
-    const hour = new Date();
+    const hour = new Date(world.now());
     hour.setUTCMinutes(0, 0, 0);
     hour.setUTCHours(hour.getUTCHours() - (hour.getUTCHours() % 3));
     await page.evaluate((iso) => window.mapOverlaysHarness.setTime(iso), hour.toISOString());
@@ -120,7 +120,7 @@ describe('map overlays', () => {
 
   test('cyclones: a refresh answered 500 gives one error readout and keeps the popups', async () => {
     const page = await world.newPage();
-    await page.clock.install();
+    await page.clock.install({ time: world.now() });
     await page.goto(`${world.appUrl}/#/map-overlays`);
     await page.waitForFunction(() => window.mapOverlaysHarness?.loadCount === 1 && window.mapOverlaysHarness.drawn, null, { timeout: 30_000 });
     await page.click('[data-overlay="hurricanes"]');

@@ -426,8 +426,9 @@ describe('weather map page', () => {
     await page.locator('issue-datepicker').waitFor();
     await times(page).first().waitFor();
     await page.waitForTimeout(300);
-    if ((await time(page, '06:00').count()) === 0) {
-      // Before 06:00 on the phone's clock the day has no 06:00 issue yet: it is taken from the day before.
+    if ((await time(page, '06:00').count()) === 0 || (await time(page, '06:00').getAttribute('data-color')) === 'primary') {
+      // Before 06:00 on the phone's clock the day has no 06:00 issue yet, and up to 07:00 it is the current one, which
+      // a tap leaves as it is: the earlier issue is taken from the day before.
       const yesterday = await page.evaluate(() => {
         const day = new Date();
         day.setDate(day.getDate() - 1);

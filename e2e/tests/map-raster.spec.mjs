@@ -5,6 +5,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { Color } from '@maplibre/maplibre-gl-style-spec';
 import { decode } from 'fast-png';
+import { suiteInstant } from '../lib/clock.mjs';
 import { screenshotPath, startWorld } from '../lib/harness.mjs';
 
 const BACKGROUND = [0x33, 0x66, 0x99];
@@ -52,8 +53,8 @@ async function screenPixels(page, points) {
 const completes = (page) => page.evaluate(() => window.mapHarness.completes.length);
 const nextComplete = (page, count) => page.waitForFunction((n) => window.mapHarness.completes.length > n, count, { timeout: 30_000 });
 
-/** The fixture's first step: now floored to five minutes. */
-const START = Math.floor(Date.now() / STEP_MS) * STEP_MS;
+/** The fixture's first step: the world's start floored to five minutes. */
+const START = Math.floor(suiteInstant() / STEP_MS) * STEP_MS;
 const iso = (ms) => new Date(ms).toISOString().replace('.000Z', 'Z');
 
 /**

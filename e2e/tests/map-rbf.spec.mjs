@@ -4,11 +4,13 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { decode } from 'fast-png';
+import { suiteInstant } from '../lib/clock.mjs';
 import { demoToken, screenshotPath, startWorld } from '../lib/harness.mjs';
 
 const RBF = '/api/dashboard/rbf';
 const HOUR = 3_600_000;
-const today = new Date(Math.floor(Date.now() / (24 * HOUR)) * 24 * HOUR);
+// The UTC day the world starts on.
+const today = new Date(Math.floor(suiteInstant() / (24 * HOUR)) * 24 * HOUR);
 const at = (hours, minutes = 0) => new Date(today.getTime() + hours * HOUR + minutes * 60_000);
 const CLOCK = at(9, 12);
 

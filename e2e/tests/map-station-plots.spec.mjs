@@ -94,7 +94,7 @@ describe('station plots', () => {
     await pan(page, 400);
     assert.equal(dataRequests(requests, 'SYNOP').length, asked + 1);
 
-    const hour = new Date();
+    const hour = new Date(world.now());
     hour.setUTCMinutes(0, 0, 0);
     const earlier = new Date(hour.getTime() - 3 * 3_600_000).toISOString();
     await page.evaluate((iso) => window.mapOverlaysHarness.setTime(iso), earlier);

@@ -222,11 +222,15 @@ describe('map page controls', () => {
     assert.deepEqual(await page.evaluate(() => window.mapWrappersHarness.places), ['Utrecht']);
 
     await world.dev.fault({ path: '/geocoding/v5/places/Zu.json', status: 500, times: 1 });
+    // The failed answer is awaited, then its handling: on a busy machine the console line and the emptied options
+    // come well after the answer, so neither is read after a fixed pause.
+    const failed = page.waitForResponse((response) => response.url().includes('/geocoding/v5/places/Zu.json'), { timeout: 10_000 });
     await page.fill('location-finder input', 'Zu');
-    await page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => e.name.includes('/Zu.json')), null, { timeout: 10_000 });
-    await page.waitForTimeout(300);
+    assert.equal((await failed).status(), 500);
+    const logged = () => page.consoleLines.some((line) => line.includes('Error while getting geolocation info'));
+    for (const end = Date.now() + 10_000; !logged() && Date.now() < end; ) await page.waitForTimeout(100);
+    assert.ok(logged(), 'the failed search is written to the console');
     assert.equal(await page.locator('location-finder [role="option"]').count(), 0);
-    assert.ok(page.consoleLines.some((line) => line.includes('Error while getting geolocation info')));
     assert.ok(!page.consoleLines.some((line) => /access_token=(?!\*\*\*)/.test(line)), 'no token in the console');
     assert.deepEqual(errors, []);
     await world.dev.clearFaults();

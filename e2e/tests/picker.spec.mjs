@@ -56,7 +56,7 @@ describe('issue-date picker', () => {
   test('a newer latest issue turns the badge to accent without a reload', async () => {
     await world.dev.reset();
     const page = await world.newPage(IN_UTC);
-    await page.clock.install();
+    await page.clock.install({ time: world.now() });
     await login(page, world.appUrl);
     await waitForRings(page);
     assert.equal(await badgeColor(page), 'hidden');
@@ -103,7 +103,7 @@ describe('issue-date picker', () => {
     const day = await archiveDay(world);
     await world.dev.restore();
     const page = await world.newPage({ ...IN_UTC, initScript: `window.__DRAVIK_TEST_DEVICE__ = { platform: 'android' };` });
-    await page.clock.install();
+    await page.clock.install({ time: world.now() });
     await login(page, world.appUrl, { username: 'basic', password: 'basic-pass' });
     await openPicker(page);
     await chooseDay(page, world, day);

@@ -53,15 +53,22 @@ describe('request pipeline', () => {
 
   test('a failed request is posted to the remote log once', async () => {
     await world.dev.reset();
-    const page = await world.newPage();
-    await login(page, world.appUrl);
-    await waitForRings(page);
     await world.dev.fault({ method: 'GET', path: DONUTS_PATH, status: 500, body: { message: 'boom' } });
-    await page.reload();
+    // The dashboard may ask more than once for the same issue (a late latest-issue answer reloads it): each failed
+    // answer the page receives is posted once.
+    const page = await world.newPage();
+    const failed = [];
+    page.on('response', (response) => {
+      if (response.url().includes(DONUTS_PATH) && response.status() === 500) failed.push(response.url());
+    });
+    await login(page, world.appUrl);
     await page.locator('hazard-rings errorInfo').waitFor();
+    const posted = async () => (await world.dev.logs()).filter((r) => String(r.logObject).includes(DONUTS_PATH));
+    for (const end = Date.now() + 10_000; (await posted()).length < failed.length && Date.now() < end; ) await page.waitForTimeout(200);
     await page.waitForTimeout(1000);
-    const records = (await world.dev.logs()).filter((r) => String(r.logObject).includes(DONUTS_PATH));
-    assert.equal(records.length, 1, JSON.stringify(records));
+    const records = await posted();
+    assert.ok(failed.length >= 1, 'the donuts were answered with the fault');
+    assert.equal(records.length, failed.length, JSON.stringify(records));
     assert.ok(!String(records[0].logObject).includes('Bearer '), 'no token in the record');
     await world.dev.clearFaults();
     await page.context().close();
@@ -89,17 +96,15 @@ describe('request pipeline', () => {
 
   test('a request that keeps answering 401 logs out after one re-login and its reload, not in a loop', async () => {
     await world.dev.reset();
+    // Faulted from the login on: a page left behind by a reload cannot add a re-login of its own.
+    await world.dev.fault({ method: 'GET', path: DONUTS_PATH, status: 401, body: { message: 'no' } });
     const page = await world.newPage({ initScript: countLoads });
     await login(page, world.appUrl);
-    await waitForRings(page);
-    const before = await loads(page);
-    await world.dev.fault({ method: 'GET', path: DONUTS_PATH, status: 401, body: { message: 'no' } });
-    await page.reload();
     await page.waitForURL(/#\/login/, { timeout: 30_000 });
     await page.locator('input[name=username]').waitFor();
     await page.waitForTimeout(2000);
-    assert.equal(await logins(world), 2, 'one re-login');
-    assert.equal(await loads(page), before + 3, 'one reload after the re-login, one after the logout');
+    assert.equal(await logins(world), 2, 'the login and one re-login');
+    assert.equal(await loads(page), 3, 'the login page, one reload after the re-login, one after the logout');
     assert.match(page.url(), /#\/login/);
     await world.dev.clearFaults();
     await page.context().close();

@@ -5,6 +5,7 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { ARTIFACTS, PHONE, ROOT, launchBrowser, login, screenshotPath, startWorld } from '../lib/harness.mjs';
+import { applyClock, worldClock } from '../lib/clock.mjs';
 import { startStaticServer } from '../lib/static-server.mjs';
 
 const HARNESS = join(ROOT, 'dist/harness/browser');
@@ -45,12 +46,14 @@ async function scrollAndMeasure(page, x, y) {
 
 describe('time-series table', () => {
   let web;
+  let clock;
   let browser;
   before(async () => {
     if (!existsSync(join(HARNESS, 'index.html'))) throw new Error('No harness build in dist/harness: run `npx ng build harness` first');
     mkdirSync(ARTIFACTS, { recursive: true });
     // The harness page needs no back end; the configuration script is served but unused.
-    web = await startStaticServer({ root: HARNESS, apiOrigin: 'http://127.0.0.1:9' });
+    clock = worldClock();
+    web = await startStaticServer({ root: HARNESS, apiOrigin: 'http://127.0.0.1:9', now: clock.now });
     browser = await launchBrowser();
   });
   after(async () => {
@@ -60,6 +63,7 @@ describe('time-series table', () => {
 
   async function open(direction, query = '') {
     const context = await browser.newContext({ viewport: PHONE, hasTouch: true, isMobile: true, deviceScaleFactor: 2 });
+    await applyClock(context, clock);
     const page = await context.newPage();
     const errors = [];
     page.on('pageerror', (error) => errors.push(String(error)));

@@ -51,7 +51,8 @@ describe('version and update check', () => {
     assert.match(await dialog.textContent(), /It looks like a new version of Glazora was released!/);
     await dialog.locator('ion-button', { hasText: 'Dismiss' }).click();
     await dialog.waitFor({ state: 'detached' });
-    assert.match(page.url(), /#\/login/);
+    // The dialog may come before the start has led to the login page: the app goes on there.
+    await page.waitForURL(/#\/login/, { timeout: 10_000 });
     await page.context().close();
   });
 
