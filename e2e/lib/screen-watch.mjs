@@ -1,0 +1,80 @@
+// What a browser test watches on a screen besides its content: the loading signs of every kind the app shows, the
+// errors that reach the app's error handler, and the requests the page sends.
+
+/**
+ * Every loading sign of the app: spinners and the `loader`, the table rows' loading marks, the dashboard's skeleton
+ * rings, the texts placeholder, the charts' loading layer, the navigation's progress bar, the layer selector's and
+ * the dialogs' turning icons, the issue picker's loaders.
+ */
+export const LOADING_SIGNS = [
+  'ion-spinner',
+  'loader',
+  '.loading-indicator',
+  '.skeleton',
+  '.hazard-ring--skeleton',
+  '.sgv-texts--loading',
+  '.highcharts-loading:not(.highcharts-loading-hidden)',
+  'ion-progress-bar:not(.layout__progress--hidden)',
+  '.layer-selector-loading',
+  '[class*="__spinner"]',
+  '.times__loading',
+  '.files__loading',
+].join(', ');
+
+/**
+ * Errors the test world makes on purpose and the app is meant to report: the test build has no chat account, so
+ * starting the chat raises the missing-account error, as it must.
+ */
+const EXPECTED_ERRORS = [/Missing accountUrl\. Please set in app config via ZendeskWidgetProvider/];
+/** The browser's own line for each failed answer: the faults of a test, not an error of the app. */
+const BROWSER_LINES = [/^Failed to load resource:/];
+
+/**
+ * Starts recording on the page what matters to a screen's health: `page.appErrors`, each error the app writes to
+ * the console (its error handler logs every error it is given there) or that nothing caught; `page.appRequests`,
+ * each request with its path and time. Both are kept from now on.
+ */
+export function watchPage(page) {
+  page.appErrors = [];
+  page.appRequests = [];
+  page.on('console', (message) => {
+    if (message.type() !== 'error') return;
+    const text = message.text();
+    if (BROWSER_LINES.some((line) => line.test(text)) || EXPECTED_ERRORS.some((line) => line.test(text))) return;
+    page.appErrors.push(text);
+  });
+  page.on('pageerror', (error) => page.appErrors.push('uncaught: ' + String(error?.stack ?? error)));
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    page.appRequests.push({ method: request.method(), path: url.pathname, at: Date.now() });
+  });
+  return page;
+}
+
+/** The loading signs shown on the visible page, each named by its element and classes. */
+export const loadingSigns = (page) =>
+  page.evaluate((selector) => {
+    const shown = (el) => {
+      if (el.closest('.ion-page-hidden, ion-toast, ion-menu') || el.getClientRects().length === 0) return false;
+      for (let node = el; node instanceof Element; node = node.parentElement) {
+        const style = getComputedStyle(node);
+        if (style.visibility === 'hidden' || style.opacity === '0') return false;
+      }
+      return true;
+    };
+    const name = (el) => el.tagName.toLowerCase() + (typeof el.className === 'string' && el.className ? '.' + el.className.trim().split(/\s+/).join('.') : '');
+    return [...new Set([...document.querySelectorAll(selector)].filter(shown).map(name))];
+  }, LOADING_SIGNS);
+
+/**
+ * Whether something the selector names is visible on the shown page (not on one Ionic keeps hidden). A selector
+ * `toast:TEXT` names a snack bar whose message holds TEXT.
+ */
+export const shownOn = (page, selector) =>
+  page.evaluate((sel) => {
+    if (sel.startsWith('toast:')) {
+      const text = sel.slice('toast:'.length);
+      return [...document.querySelectorAll('ion-toast')].some((toast) => String(toast.message ?? '').includes(text) && !toast.classList.contains('overlay-hidden'));
+    }
+    return [...document.querySelectorAll(sel)].some((el) => !el.closest('.ion-page-hidden') && el.getClientRects().length > 0);
+  }, selector);
