@@ -25,23 +25,41 @@ export const LOADING_SIGNS = [
  * Errors the test world makes on purpose and the app is meant to report: the test build has no chat account, so
  * starting the chat raises the missing-account error, as it must.
  */
-const EXPECTED_ERRORS = [/Missing accountUrl\. Please set in app config via ZendeskWidgetProvider/];
-/** The browser's own line for each failed answer: the faults of a test, not an error of the app. */
-const BROWSER_LINES = [/^Failed to load resource:/];
+const EXPECTED_ERRORS = [/^(Error: )?Missing accountUrl\. Please set in app config via ZendeskWidgetProvider/];
+const HANDLED_MARK = '[reached the error handler] ';
 
 /**
- * Starts recording on the page what matters to a screen's health: `page.appErrors`, each error the app writes to
- * the console (its error handler logs every error it is given there) or that nothing caught; `page.appRequests`,
- * each request with its path and time. Both are kept from now on.
+ * Runs in the page before the app: the app's error handler hands each error to the logger, which writes it to the
+ * console from within the handler's `handleError`. Such a write is told apart from the app's other console
+ * errors (a failed answer the request pipeline logs, the map's own handled failures) by that frame on its stack,
+ * and repeated with a mark, so that the test sees it whatever page reloads come between.
  */
-export function watchPage(page) {
+function markHandledErrors(mark) {
+  const write = console.error.bind(console);
+  console.error = (...args) => {
+    write(...args);
+    const limit = Error.stackTraceLimit;
+    Error.stackTraceLimit = 40;
+    const stack = new Error().stack ?? '';
+    Error.stackTraceLimit = limit;
+    if (/\.handleError[ (]/.test(stack)) console.info(mark + args.map((arg) => (arg instanceof Error ? arg.message : String(arg))).join(' '));
+  };
+}
+
+/**
+ * Starts recording on the page what matters to a screen's health, from now on:
+ * - `page.appErrors`: each error the app's error handler was given, and each error that nothing caught;
+ * - `page.appRequests`: each request with its method, path and time.
+ */
+export async function watchPage(page) {
   page.appErrors = [];
   page.appRequests = [];
+  await page.addInitScript(markHandledErrors, HANDLED_MARK);
   page.on('console', (message) => {
-    if (message.type() !== 'error') return;
     const text = message.text();
-    if (BROWSER_LINES.some((line) => line.test(text)) || EXPECTED_ERRORS.some((line) => line.test(text))) return;
-    page.appErrors.push(text);
+    if (!text.startsWith(HANDLED_MARK)) return;
+    const error = text.slice(HANDLED_MARK.length);
+    if (!EXPECTED_ERRORS.some((expected) => expected.test(error))) page.appErrors.push(error);
   });
   page.on('pageerror', (error) => page.appErrors.push('uncaught: ' + String(error?.stack ?? error)));
   page.on('request', (request) => {

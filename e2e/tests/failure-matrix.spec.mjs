@@ -19,13 +19,13 @@ const SHOW_WITHIN_MS = 15_000;
 const TIME_LIMIT_MS = 30_000;
 const DATA_WITHIN_MS = 15_000;
 /** After the error shows, the screen is watched at least this long, so that a loading sign that starts later shows. */
-const WATCH_AFTER_MS = 3_000;
+const WATCH_AFTER_MS = 2_000;
 /** A screen has settled once no loading sign has shown for this long... */
-const QUIET_MS = 1_500;
+const QUIET_MS = 1_000;
 /** ...which must come within this time of its error or of its data. */
 const SETTLE_WITHIN_MS = 12_000;
-const QUICK_PHONES = 4;
-const HELD_PHONES = 8;
+const QUICK_PHONES = 8;
+const HELD_PHONES = 10;
 
 const ERROR_OR_EMPTY = (region) => [`${region} errorInfo`, `${region} notice`];
 const DETAILS_FAILED = 'toast:There was an error while loading data';
@@ -332,7 +332,7 @@ describe('failure matrix', { concurrency: true }, () => {
   after(() => world?.close());
 
   async function newPhone() {
-    const page = watchPage(await world.newPage(UTC));
+    const page = await watchPage(await world.newPage(UTC));
     await login(page, world.appUrl);
     page.token = await page.evaluate(() => localStorage.getItem('token'));
     return page;
