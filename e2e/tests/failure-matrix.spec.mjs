@@ -291,6 +291,8 @@ const SCREENS = [
     entry: 'settings',
     reach: section('push-notifications'),
     region: 'notifications',
+    // The other notice above the form is the missing-permission warning, which a browser always shows.
+    shows: ['notifications errorInfo', 'notifications .notifications__notice'],
     data: 'notifications ion-toggle',
     requests: ['/custom-user-properties'],
   },
@@ -468,6 +470,7 @@ describe('failure matrix', { concurrency: true }, () => {
 
   /** The learnt answers and paths of each screen, read once from a healthy screen by the first phone that asks. */
   const learnt = new Map();
+  const told = new Set();
   function learn(page, screen) {
     if (!learnt.has(screen.name)) learnt.set(screen.name, learnScreen(page, screen));
     return learnt.get(screen.name);
@@ -565,17 +568,17 @@ describe('failure matrix', { concurrency: true }, () => {
     return failures.sort();
   }
 
-  test('every cell of the quick faults holds', { timeout: 9 * 60_000 }, async () => {
-    const failures = await inPool(QUICK_PHONES, [...SCREENS], async (page, screen) => {
+  test('every cell of the quick faults holds', { timeout: 8 * 60_000 }, async () => {
+    // Cell by cell, so that the phones finish together; each screen's first cell learns it.
+    const cells = SCREENS.flatMap((screen) => screen.requests.flatMap((entry, index) => QUICK_FAULTS.map((fault) => ({ screen, index, fault }))));
+    const failures = await inPool(QUICK_PHONES, cells, async (page, { screen, index, fault: [faultName, make] }) => {
       const { requests, answers, problems } = await learn(page, screen);
-      const found = [...problems];
-      for (const request of requests) {
-        for (const [faultName, make] of QUICK_FAULTS) {
-          const failure = await runCell(page, screen, request, faultName, make(request.answer ?? answers.get(request.path)));
-          if (failure) found.push(failure);
-        }
-      }
-      return found;
+      // A healthy screen's own problems are told once, by the quick cells, whoever learnt the screen.
+      const first = !told.has(screen.name);
+      told.add(screen.name);
+      const request = requests[index];
+      const failure = await runCell(page, screen, request, faultName, make(request.answer ?? answers.get(request.path)));
+      return [...(first ? problems : []), ...(failure ? [failure] : [])];
     });
     assert.deepEqual(failures, [], '\n' + failures.join('\n'));
   });
