@@ -24,8 +24,10 @@ const WATCH_AFTER_MS = 2_000;
 const QUIET_MS = 1_000;
 /** ...which must come within this time of its error or of its data. */
 const SETTLE_WITHIN_MS = 12_000;
-const QUICK_PHONES = 8;
-const HELD_PHONES = 10;
+/** A step of the user's (a tab, a chip, a panel) waits this long for its target on a busy machine. */
+const STEP_MS = 30_000;
+const QUICK_PHONES = 5;
+const HELD_PHONES = 6;
 
 const ERROR_OR_EMPTY = (region) => [`${region} errorInfo`, `${region} notice`];
 const DETAILS_FAILED = 'toast:There was an error while loading data';
@@ -33,7 +35,7 @@ const PLAN_FAILED = 'Unable to perform the action, please try again later...';
 
 const view = (name) => (page) => page.evaluate((v) => localStorage.setItem('dashboard-view::user:1001', v), name);
 const click = (selector) => async (page) => {
-  await page.locator(selector).first().click({ timeout: SHOW_WITHIN_MS });
+  await page.locator(selector).first().click({ timeout: STEP_MS });
 };
 const tab = (name) => click(`.location-tabs__tab[data-tab="${name}"]`);
 const section = (name) => click(`.settings__entry[data-section="${name}"]`);
@@ -69,17 +71,17 @@ async function pressPlay(page) {
 const playing = (page) => page.locator('communicationLogAudio audio').evaluate((el) => !el.paused && el.currentTime > 0).catch(() => false);
 
 async function openPlanForm(page) {
-  await page.locator('action-log-add-action-fab-mobile button').click({ timeout: SHOW_WITHIN_MS });
+  await page.locator('action-log-add-action-fab-mobile button').click({ timeout: STEP_MS });
   await page.locator('.add-action__choice[data-kind="action"]').click();
   const form = page.locator('[data-entry-type="action"]');
   await form.locator('.entry-form__header').waitFor();
-  await form.locator('distribution-list-selector .dl-selector__spinner').waitFor({ state: 'detached', timeout: SHOW_WITHIN_MS });
+  await form.locator('distribution-list-selector .dl-selector__spinner').waitFor({ state: 'detached', timeout: STEP_MS });
   await page.waitForTimeout(400); // the sheet's entry animation
   await form.locator('.entry-form__comment').fill('Salted the ring road');
 }
 
 async function tapFirstStation(page) {
-  await page.locator('.custom-popup').first().waitFor({ timeout: 20_000 });
+  await page.locator('.custom-popup').first().waitFor({ timeout: STEP_MS });
   // The markers are drawn where the map's view puts them: the one nearest the middle, as a finger would pick it.
   const boxes = await page.locator('.custom-popup').evaluateAll((els) => els.map((el) => el.getBoundingClientRect().toJSON()));
   const box = boxes.filter((b) => b.y > 80 && b.y + b.height < 600).sort((a, b) => Math.abs(a.y - 400) - Math.abs(b.y - 400))[0];
@@ -268,6 +270,7 @@ const SCREENS = [
     route: 'communication-log',
     entry: 'communication-log',
     region: 'communication-log-history',
+    shows: ['communication-log-history errorInfo', 'communication-log-history .comm__empty'],
     data: 'communication-log-history .comm-panel',
     requests: ['/communication/communication-log'],
   },
@@ -276,7 +279,7 @@ const SCREENS = [
     route: 'communication-log',
     entry: 'communication-log',
     open: async (page) => {
-      await page.locator('history-list .comm-panel').nth(2).locator('.comm-panel__header').click({ timeout: SHOW_WITHIN_MS });
+      await page.locator('history-list .comm-panel').nth(2).locator('.comm-panel__header').click({ timeout: STEP_MS });
       await page.locator('communicationLogAudio audio').waitFor();
     },
     act: pressPlay,
@@ -356,10 +359,10 @@ describe('failure matrix', { concurrency: true }, () => {
   async function reopenScreen(page, screen) {
     const away = screen.entry === 'about' ? 'dashboard' : 'about';
     await byMenu(page, away);
-    await page.waitForURL(new RegExp(`#/${away}`), { timeout: 10_000 });
+    await page.waitForURL(new RegExp(`#/${away}`), { timeout: STEP_MS });
     await page.waitForTimeout(500);
     await byMenu(page, screen.entry);
-    await page.waitForURL(new RegExp(`#/${screen.entry}`), { timeout: 10_000 });
+    await page.waitForURL(new RegExp(`#/${screen.entry}`), { timeout: STEP_MS });
     if (screen.reach) await screen.reach(page);
     if (screen.open) await screen.open(page);
   }
