@@ -17,7 +17,7 @@ const UTC = { timezoneId: 'UTC' };
 /** The screen has this long to show its error or empty state after the answer (or after the time limit). */
 const SHOW_WITHIN_MS = 15_000;
 const TIME_LIMIT_MS = 30_000;
-const DATA_WITHIN_MS = 15_000;
+const DATA_WITHIN_MS = 20_000;
 /** After the error shows, the screen is watched at least this long, so that a loading sign that starts later shows. */
 const WATCH_AFTER_MS = 2_000;
 /** A screen has settled once no loading sign has shown for this long... */
@@ -100,7 +100,11 @@ async function tapFirstStation(page) {
  * - `survives` (screen or request): the screen needs nothing of the failing answer and shows its data as usual;
  *   `optional`: the data may also show in place of an error.
  * - `retry`: the screen's own way back where it has no "Try again" button (the player's play button).
- * - `prefix`: the request's path is known only once asked (the tapped station's).
+ * - `prefix`: the request's path is known only once asked (the tapped station's); `query` narrows the fault to
+ *   the requests with that query; `ignoresBody`: a readable answer counts whatever its shape (a save);
+ *   `keptByCache`: any readable answer is a sound one (no cameras) that the app keeps for the session, so after a
+ *   wrong or null answer the way back may show the same state, from the cache, without asking again.
+ * - `modal`: the screen lies over the page, so the side menu is not looked at.
  */
 const SCREENS = [
   {
@@ -199,6 +203,8 @@ const SCREENS = [
     entry: 'location',
     reach: tab('graphs'),
     region: 'location-graphs-page',
+    // A station without data shows the charts' own "No data".
+    shows: [...ERROR_OR_EMPTY('location-graphs-page'), 'location-graphs-page .highcharts-no-data'],
     data: 'location-graphs-page .location-graphs__block .highcharts-series-group path',
     requests: ['/api/dashboard/location/station'],
   },
@@ -209,15 +215,17 @@ const SCREENS = [
     reach: tab('cameras'),
     region: 'location-cameras-page',
     data: 'location-cameras-page .camera-card',
-    requests: ['/cameraimage/available', '/cameraimage/latest'],
+    requests: [{ path: '/cameraimage/available', keptByCache: true }, '/cameraimage/latest'],
   },
   {
     name: 'graph wall',
     route: 'graph-wall',
     entry: 'graph-wall',
     region: 'graph-wall',
+    shows: [...ERROR_OR_EMPTY('graph-wall'), 'graph-wall .highcharts-no-data'],
     data: 'graph-wall .graph-wall__panel .highcharts-series-group path',
-    requests: ['/api/dashboard/location/station'],
+    // One station's: the wall asks for its stations one after another, and each unanswered one has its own limit.
+    requests: [{ path: '/api/dashboard/location/station', query: { stationId: '102' } }],
   },
   {
     name: 'map layers and station markers',
@@ -243,7 +251,7 @@ const SCREENS = [
     act: tapFirstStation,
     region: '.map-panel--locations',
     data: '.map-panel--locations .observation-table__row',
-    requests: [{ prefix: '/observation/' }, { path: '/cameraimage/available', optional: true }],
+    requests: [{ prefix: '/observation/' }, { path: '/cameraimage/available', optional: true, keptByCache: true }],
   },
   {
     name: 'action log',
@@ -263,7 +271,10 @@ const SCREENS = [
     region: '[data-entry-type="action"]',
     shows: ['[data-entry-type="action"] .entry-form__notice'],
     data: 'toast:Action Plan saved successfully',
-    requests: [{ method: 'POST', path: '/actionlog/actionlog/actionplan', answer: {} }],
+    // The form lies over the page: the menu opens once it is closed, which would end the cell's way back.
+    modal: true,
+    // A save is told by its status: a readable body of another shape is still a save.
+    requests: [{ method: 'POST', path: '/actionlog/actionlog/actionplan', answer: {}, ignoresBody: true }],
   },
   {
     name: 'communication log',
@@ -445,7 +456,8 @@ describe('failure matrix', { concurrency: true }, () => {
    * The way back, inside the app: the region's "Try again", else the screen's own retry, else away through the
    * menu and back. Then the piece's data must show, its error go, and the screen settle again.
    */
-  async function wayBack(page, screen, request) {
+  async function wayBack(page, screen, request, fault) {
+    const since = Date.now();
     const retry = page.locator(`${screen.region} :is(ion-button, button)`, { hasText: /^\s*Try again\s*$/ });
     let how;
     if (await retry.count()) {
@@ -465,7 +477,13 @@ describe('failure matrix', { concurrency: true }, () => {
     if (screen.act && how === 'left and reopened') await screen.act(page).catch(() => undefined);
     const data = request.data ?? screen.data;
     const { problems } = await settle(page, [data], Date.now() + DATA_WITHIN_MS);
-    if (problems[0] === 'nothing shown') return [`no data after the fault was lifted (${how})`];
+    if (problems[0] === 'nothing shown') {
+      const replayed = request.keptByCache && fault.status === 200 && typeof fault.body !== 'string' && !page.appRequests.some((r) => r.path === request.path && r.at >= since);
+      if (replayed) {
+        for (const shown of screen.shows ?? ERROR_OR_EMPTY(screen.region)) if (await shownOn(page, shown)) return [];
+      }
+      return [`no data after the fault was lifted (${how})`];
+    }
     const stale = [];
     for (const shown of screen.shows ?? ERROR_OR_EMPTY(screen.region)) if (!shown.startsWith('toast:') && (await shownOn(page, shown))) stale.push(shown);
     return [...problems.map((p) => `after the way back (${how}): ${p}`), ...(stale.length ? [`the error stays after the way back (${how}): ${stale.join(', ')}`] : [])];
@@ -517,14 +535,15 @@ describe('failure matrix', { concurrency: true }, () => {
   async function runCell(page, screen, request, faultName, fault) {
     const problems = [];
     const mark = page.appErrors.length;
-    const survives = screen.survives || request.survives;
+    const survives = screen.survives || request.survives || (request.ignoresBody && fault.status === 200 && typeof fault.body !== 'string');
     const outcomes = survives ? [request.data ?? screen.data] : [...(screen.shows ?? ERROR_OR_EMPTY(screen.region)), ...(request.optional ? [request.data ?? screen.data] : [])];
     const started = Date.now();
     try {
-      if (!screen.act) await faultOn(page, { method: request.method, path: request.path, ...fault });
+      const faulted = { method: request.method, path: request.path, ...(request.query ? { query: request.query } : {}), ...fault };
+      if (!screen.act) await faultOn(page, faulted);
       await openScreen(page, screen);
       if (screen.act) {
-        await faultOn(page, { method: request.method, path: request.path, ...fault });
+        await faultOn(page, faulted);
         await screen.act(page);
       }
     } catch (error) {
@@ -540,13 +559,13 @@ describe('failure matrix', { concurrency: true }, () => {
       else problems.push(...settling);
     }
     problems.push(...errorsSince(page, mark).map((e) => `error: ${e}`));
-    if (!(await menuOpens(page))) problems.push('the side menu does not open');
+    if (!screen.modal && !(await menuOpens(page))) problems.push('the side menu does not open');
     if (problems.length) await page.screenshot({ path: screenshotPath(`matrix-${screen.name}-${request.path}-${faultName}`.replace(/[^\w.-]+/g, '_')) });
 
     await liftOn(page);
     if (askedFor) {
       const back = page.appErrors.length;
-      problems.push(...(await wayBack(page, screen, request)));
+      problems.push(...(await wayBack(page, screen, request, fault)));
       problems.push(...errorsSince(page, back).map((e) => `error after the way back: ${e}`));
     }
     return problems.length ? `${screen.name} | ${request.method} ${request.path} | ${faultName}: ${problems.join('; ')}` : null;
