@@ -26,8 +26,7 @@ const QUIET_MS = 1_000;
 const SETTLE_WITHIN_MS = 12_000;
 /** A step of the user's (a tab, a chip, a panel) waits this long for its target on a busy machine. */
 const STEP_MS = 30_000;
-const QUICK_PHONES = 5;
-const HELD_PHONES = 6;
+const PHONES = 10;
 
 const ERROR_OR_EMPTY = (region) => [`${region} errorInfo`, `${region} notice`];
 const DETAILS_FAILED = 'toast:There was an error while loading data';
@@ -82,9 +81,9 @@ async function openPlanForm(page) {
 
 async function tapFirstStation(page) {
   await page.locator('.custom-popup').first().waitFor({ timeout: STEP_MS });
-  // The markers are drawn where the map's view puts them: the one nearest the middle, as a finger would pick it.
+  // The first marker in the middle of the map: the same station on every start, as the map opens on the same view.
   const boxes = await page.locator('.custom-popup').evaluateAll((els) => els.map((el) => el.getBoundingClientRect().toJSON()));
-  const box = boxes.filter((b) => b.y > 80 && b.y + b.height < 600).sort((a, b) => Math.abs(a.y - 400) - Math.abs(b.y - 400))[0];
+  const box = boxes.find((b) => b.y > 80 && b.y + b.height < 600);
   assert.ok(box, 'a station marker in the middle of the map');
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
@@ -203,8 +202,8 @@ const SCREENS = [
     entry: 'location',
     reach: tab('graphs'),
     region: 'location-graphs-page',
-    // A station without data shows the charts' own "No data".
-    shows: [...ERROR_OR_EMPTY('location-graphs-page'), 'location-graphs-page .highcharts-no-data'],
+    // A station without data shows each graph's title greyed out, its panel closed for good.
+    shows: [...ERROR_OR_EMPTY('location-graphs-page'), 'location-graphs-page .location-graphs__accordion--empty'],
     data: 'location-graphs-page .location-graphs__block .highcharts-series-group path',
     requests: ['/api/dashboard/location/station'],
   },
@@ -360,8 +359,9 @@ describe('failure matrix', { concurrency: true }, () => {
 
   /** The screen started afresh: the response cache and every screen's state empty. */
   async function openScreen(page, screen) {
-    await page.goto(`${world.appUrl}/#/${screen.route}`);
     if (screen.before) await screen.before(page);
+    // The address is changed without the app seeing it, so the app starts once, on the screen.
+    await page.evaluate((hash) => history.replaceState(null, '', hash), `#/${screen.route}`);
     await page.reload();
     if (screen.open) await screen.open(page);
   }
@@ -565,8 +565,9 @@ describe('failure matrix', { concurrency: true }, () => {
     await liftOn(page);
     if (askedFor) {
       const back = page.appErrors.length;
-      problems.push(...(await wayBack(page, screen, request, fault)));
-      problems.push(...errorsSince(page, back).map((e) => `error after the way back: ${e}`));
+      const found = [...(await wayBack(page, screen, request, fault)), ...errorsSince(page, back).map((e) => `error after the way back: ${e}`)];
+      if (found.length) await page.screenshot({ path: screenshotPath(`matrix-${screen.name}-${request.path}-${faultName}-back`.replace(/[^\w.-]+/g, '_')) }).catch(() => undefined);
+      problems.push(...found);
     }
     return problems.length ? `${screen.name} | ${request.method} ${request.path} | ${faultName}: ${problems.join('; ')}` : null;
   }
@@ -590,27 +591,20 @@ describe('failure matrix', { concurrency: true }, () => {
     return failures.sort();
   }
 
-  test('every cell of the quick faults holds', { timeout: 8 * 60_000 }, async () => {
-    // Cell by cell, so that the phones finish together; each screen's first cell learns it.
-    const cells = SCREENS.flatMap((screen) => screen.requests.flatMap((entry, index) => QUICK_FAULTS.map((fault) => ({ screen, index, fault }))));
-    const failures = await inPool(QUICK_PHONES, cells, async (page, { screen, index, fault: [faultName, make] }) => {
+  test('every cell holds: each request of each screen failing, wrongly shaped, null and never answered', { timeout: 9 * 60_000 }, async () => {
+    // The unanswered ones first: each waits for the time limit, and the quick ones fill the phones around them.
+    const cells = [
+      ...SCREENS.flatMap((screen) => screen.requests.map((_, index) => ({ screen, index, fault: ['never answered', () => ({ hang: true })] }))),
+      ...SCREENS.flatMap((screen) => screen.requests.flatMap((_, index) => QUICK_FAULTS.map((fault) => ({ screen, index, fault })))),
+    ];
+    const failures = await inPool(PHONES, cells, async (page, { screen, index, fault: [faultName, make] }) => {
       const { requests, answers, problems } = await learn(page, screen);
-      // A healthy screen's own problems are told once, by the quick cells, whoever learnt the screen.
+      // A healthy screen's own problems are told once, whoever learnt the screen.
       const first = !told.has(screen.name);
       told.add(screen.name);
       const request = requests[index];
       const failure = await runCell(page, screen, request, faultName, make(request.answer ?? answers.get(request.path)));
       return [...(first ? problems : []), ...(failure ? [failure] : [])];
-    });
-    assert.deepEqual(failures, [], '\n' + failures.join('\n'));
-  });
-
-  test('every screen ends its wait for each request that is never answered', { timeout: 9 * 60_000 }, async () => {
-    const cells = SCREENS.flatMap((screen) => screen.requests.map((entry, index) => ({ screen, index })));
-    const failures = await inPool(HELD_PHONES, cells, async (page, { screen, index }) => {
-      const { requests } = await learn(page, screen);
-      const failure = await runCell(page, screen, requests[index], 'never answered', { hang: true });
-      return failure ? [failure] : [];
     });
     assert.deepEqual(failures, [], '\n' + failures.join('\n'));
   });
