@@ -94,5 +94,7 @@ export const shownOn = (page, selector) =>
       const text = sel.slice('toast:'.length);
       return [...document.querySelectorAll('ion-toast')].some((toast) => String(toast.message ?? '').includes(text) && !toast.classList.contains('overlay-hidden'));
     }
-    return [...document.querySelectorAll(sel)].some((el) => !el.closest('.ion-page-hidden') && el.getClientRects().length > 0);
+    // A box of a pixel or two is no text a user can read (a label clipped to nothing).
+    const readable = (el) => [...el.getClientRects()].some((rect) => rect.width >= 3 && rect.height >= 3) && getComputedStyle(el).visibility !== 'hidden';
+    return [...document.querySelectorAll(sel)].some((el) => !el.closest('.ion-page-hidden') && readable(el));
   }, selector);

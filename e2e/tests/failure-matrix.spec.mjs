@@ -39,22 +39,28 @@ const click = (selector) => async (page) => {
 const tab = (name) => click(`.location-tabs__tab[data-tab="${name}"]`);
 const section = (name) => click(`.settings__entry[data-section="${name}"]`);
 
-/** The timeline's hourly row beside the label row that starts with the name holds values (rows match by position). */
-const timelineRowFilled = (name) => (page) =>
-  page.evaluate((label) => {
-    const labels = [...document.querySelectorAll('parameter-rows .table__labels [role=row]')];
-    const index = labels.findIndex((row) => row.textContent.trim().startsWith(label));
-    const row = document.querySelectorAll('parameter-rows .table__timeline [role=row]')[index];
-    return index >= 0 && !!row && row.textContent.trim() !== '';
-  }, name);
-/** The summary row beside the label row that starts with the name holds a value. */
-const summaryRowFilled = (name) => (page) =>
-  page.evaluate((label) => {
-    const labels = [...document.querySelectorAll('parameter-rows .table__labels .series-row')];
-    const index = labels.findIndex((row) => row.textContent.trim().startsWith(label));
-    const row = document.querySelectorAll('parameter-rows summary-table tbody tr')[index];
-    return index >= 0 && !!row && row.textContent.trim() !== '';
-  }, name);
+/**
+ * Some line of the timeline's table (`.table__timeline` or the summary beside it) holds a value among the lines of
+ * the named locations: a top line whose label starts with one of the names, with the lines under it (a domain's
+ * surfaces and stations). The tables match the label column line by line. A single line may be empty at some hours.
+ */
+const timelineFilled = (table, names) => (page) =>
+  page.evaluate(
+    ([selector, wanted]) => {
+      const labels = [...document.querySelectorAll('parameter-rows .table__labels .series-row')];
+      const lines = [...document.querySelectorAll(selector)];
+      let inBlock = false;
+      return labels.some((row, i) => {
+        if (row.classList.contains('series-row--parent')) inBlock = wanted.some((name) => row.textContent.trim().startsWith(name));
+        return inBlock && !!lines[i] && lines[i].textContent.trim() !== '';
+      });
+    },
+    [table, names],
+  );
+const HOURLY = 'parameter-rows .table__timeline .series-row';
+const SUMMARY = 'parameter-rows summary-table tbody tr';
+/** The customer's stations outside any domain. */
+const STANDALONE = ['Ferry Terminal', 'De Bilt', 'Harbour Depot'];
 /** The focus view's row of the name holds a value. */
 const focusRowFilled = (name) => (page) =>
   page.evaluate(
@@ -103,7 +109,8 @@ async function tapFirstStation(page) {
  *   the requests with that query; `ignoresBody`: a readable answer counts whatever its shape (a save);
  *   `keptByCache`: any readable answer is a sound one (no cameras) that the app keeps for the session, so after a
  *   wrong or null answer the way back may show the same state, from the cache, without asking again.
- * - `modal`: the screen lies over the page, so the side menu is not looked at.
+ * - `modal`: the screen lies over the page, so the side menu is not looked at; `settleWithin`: how long its loading
+ *   signs may take to go once the error or the data shows, where the screen loads its parts one after another.
  */
 const SCREENS = [
   {
@@ -136,10 +143,10 @@ const SCREENS = [
     requests: [
       // The table settings: the view waits for them, and goes on with the defaults without them.
       { path: '/custom-user-properties', optional: true },
-      { path: '/api/dashboard/summary/domains', data: summaryRowFilled('North') },
-      { path: '/api/dashboard/summary/stations', data: summaryRowFilled('Ferry Terminal') },
-      { path: '/api/dashboard/weathertable/domains/11', data: timelineRowFilled('North') },
-      { path: '/api/dashboard/weathertable/stations', data: timelineRowFilled('Ferry Terminal') },
+      { path: '/api/dashboard/summary/domains', data: timelineFilled(SUMMARY, ['North', 'South', 'East']) },
+      { path: '/api/dashboard/summary/stations', data: timelineFilled(SUMMARY, STANDALONE) },
+      { path: '/api/dashboard/weathertable/domains/11', data: timelineFilled(HOURLY, ['North']) },
+      { path: '/api/dashboard/weathertable/stations', data: timelineFilled(HOURLY, STANDALONE) },
     ],
   },
   {
@@ -224,7 +231,9 @@ const SCREENS = [
     shows: [...ERROR_OR_EMPTY('graph-wall'), 'graph-wall .highcharts-no-data'],
     data: 'graph-wall .graph-wall__panel .highcharts-series-group path',
     // One station's: the wall asks for its stations one after another, and each unanswered one has its own limit.
-    requests: [{ path: '/api/dashboard/location/station', query: { stationId: '102' } }],
+    requests: [{ path: '/api/dashboard/location/station', query: { stationId: '102' }, data: 'graph-wall .graph-wall__station[data-station-id="102"] .highcharts-series-group path' }],
+    // The stations after it load one by one, each graph with its loader until its answer.
+    settleWithin: 45_000,
   },
   {
     name: 'map layers and station markers',
@@ -426,7 +435,7 @@ describe('failure matrix', { concurrency: true }, () => {
    * Watches the screen until it has settled: until one of the outcomes shows (by `showBy`), and then until no
    * loading sign has shown for a while, at least `WATCH_AFTER_MS` after the outcome. Says what went wrong.
    */
-  async function settle(page, outcomes, showBy) {
+  async function settle(page, outcomes, showBy, within = SETTLE_WITHIN_MS) {
     let shownAt = null;
     let lastSign = 0;
     let signs = [];
@@ -444,7 +453,7 @@ describe('failure matrix', { concurrency: true }, () => {
       if (signs.length) lastSign = now;
       if (shownAt === null && now > showBy) return { problems: ['nothing shown'], shownAt };
       if (shownAt !== null && now - shownAt >= WATCH_AFTER_MS && now - lastSign >= QUIET_MS) return { problems: [], shownAt };
-      if (shownAt !== null && now - shownAt > SETTLE_WITHIN_MS) return { problems: [`loading sign left turning: ${signs.join(', ')}`], shownAt };
+      if (shownAt !== null && now - shownAt > within) return { problems: [`loading sign left turning: ${signs.join(', ')}`], shownAt };
       await sleep(200);
     }
   }
@@ -476,7 +485,7 @@ describe('failure matrix', { concurrency: true }, () => {
     }
     if (screen.act && how === 'left and reopened') await screen.act(page).catch(() => undefined);
     const data = request.data ?? screen.data;
-    const { problems } = await settle(page, [data], Date.now() + DATA_WITHIN_MS);
+    const { problems } = await settle(page, [data], Date.now() + DATA_WITHIN_MS, screen.settleWithin);
     if (problems[0] === 'nothing shown') {
       const replayed = request.keptByCache && fault.status === 200 && typeof fault.body !== 'string' && !page.appRequests.some((r) => r.path === request.path && r.at >= since);
       if (replayed) {
@@ -516,7 +525,7 @@ describe('failure matrix', { concurrency: true }, () => {
     try {
       await openScreen(page, screen);
       if (screen.act) await screen.act(page);
-      const { problems: settling } = await settle(page, [screen.data], Date.now() + DATA_WITHIN_MS);
+      const { problems: settling } = await settle(page, [screen.data], Date.now() + DATA_WITHIN_MS, screen.settleWithin);
       problems.push(...settling);
     } catch (error) {
       problems.push(`could not be opened: ${String(error.message ?? error).split('\n')[0]}`);
@@ -554,7 +563,7 @@ describe('failure matrix', { concurrency: true }, () => {
     if (!problems.length && !askedFor) problems.push(`the screen never asked for ${request.path}`);
     if (askedFor) {
       const limit = fault.hang ? TIME_LIMIT_MS : 0;
-      const { problems: settling } = await settle(page, outcomes, askedFor + limit + SHOW_WITHIN_MS);
+      const { problems: settling } = await settle(page, outcomes, askedFor + limit + SHOW_WITHIN_MS, screen.settleWithin);
       if (settling[0] === 'nothing shown') problems.push(survives ? `the page did not show its data` : `no error or empty state in ${screen.region} within ${(limit + SHOW_WITHIN_MS) / 1000} s of the request`);
       else problems.push(...settling);
     }
