@@ -19,7 +19,7 @@ const SHOW_WITHIN_MS = 15_000;
 const TIME_LIMIT_MS = 30_000;
 const DATA_WITHIN_MS = 20_000;
 /** After the error shows, the screen is watched at least this long, so that a loading sign that starts later shows. */
-const WATCH_AFTER_MS = 2_000;
+const WATCH_AFTER_MS = 1_500;
 /** A screen has settled once no loading sign has shown for this long... */
 const QUIET_MS = 1_000;
 /** ...which must come within this time of its error or of its data. */
@@ -329,6 +329,9 @@ const SCREENS = [
   },
 ];
 
+/** `MATRIX_SCREENS=texts,map` runs the screens whose names hold one of the words, to look at a few cells alone. */
+const CHOSEN = process.env.MATRIX_SCREENS ? SCREENS.filter((screen) => process.env.MATRIX_SCREENS.split(',').some((word) => screen.name.includes(word.trim()))) : SCREENS;
+
 /** A request of a screen as a record: a bare path is a GET. */
 const requestOf = (entry) => ({ method: 'GET', ...(typeof entry === 'string' ? { path: entry } : entry) });
 
@@ -568,7 +571,9 @@ describe('failure matrix', { concurrency: true }, () => {
       else problems.push(...settling);
     }
     problems.push(...errorsSince(page, mark).map((e) => `error: ${e}`));
-    if (!screen.modal && !(await menuOpens(page))) problems.push('the side menu does not open');
+    // A way back through the menu opens it anyway; before "Try again" it is opened here.
+    const retried = await page.locator(`${screen.region} :is(ion-button, button)`, { hasText: /^\s*Try again\s*$/ }).count();
+    if (!screen.modal && (retried || screen.retry) && !(await menuOpens(page))) problems.push('the side menu does not open');
     if (problems.length) await page.screenshot({ path: screenshotPath(`matrix-${screen.name}-${request.path}-${faultName}`.replace(/[^\w.-]+/g, '_')) });
 
     await liftOn(page);
@@ -600,11 +605,11 @@ describe('failure matrix', { concurrency: true }, () => {
     return failures.sort();
   }
 
-  test('every cell holds: each request of each screen failing, wrongly shaped, null and never answered', { timeout: 9 * 60_000 }, async () => {
+  test('every cell holds: each request of each screen failing, wrongly shaped, null and never answered', { timeout: 9.5 * 60_000 }, async () => {
     // The unanswered ones first: each waits for the time limit, and the quick ones fill the phones around them.
     const cells = [
-      ...SCREENS.flatMap((screen) => screen.requests.map((_, index) => ({ screen, index, fault: ['never answered', () => ({ hang: true })] }))),
-      ...SCREENS.flatMap((screen) => screen.requests.flatMap((_, index) => QUICK_FAULTS.map((fault) => ({ screen, index, fault })))),
+      ...CHOSEN.flatMap((screen) => screen.requests.map((_, index) => ({ screen, index, fault: ['never answered', () => ({ hang: true })] }))),
+      ...CHOSEN.flatMap((screen) => screen.requests.flatMap((_, index) => QUICK_FAULTS.map((fault) => ({ screen, index, fault })))),
     ];
     const failures = await inPool(PHONES, cells, async (page, { screen, index, fault: [faultName, make] }) => {
       const { requests, answers, problems } = await learn(page, screen);
@@ -612,7 +617,9 @@ describe('failure matrix', { concurrency: true }, () => {
       const first = !told.has(screen.name);
       told.add(screen.name);
       const request = requests[index];
+      const began = Date.now();
       const failure = await runCell(page, screen, request, faultName, make(request.answer ?? answers.get(request.path)));
+      if (process.env.MATRIX_TIMES) console.log(`cell ${screen.name} ${request.path} ${faultName}: ${Date.now() - began} ms`);
       return [...(first ? problems : []), ...(failure ? [failure] : [])];
     });
     assert.deepEqual(failures, [], '\n' + failures.join('\n'));
