@@ -49,7 +49,7 @@ function markHandledErrors(mark) {
 /**
  * Starts recording on the page what matters to a screen's health, from now on:
  * - `page.appErrors`: each error the app's error handler was given, and each error that nothing caught;
- * - `page.appRequests`: each request with its method, path and time.
+ * - `page.appRequests`: each request with its method, path, time and `Units` header.
  */
 export async function watchPage(page) {
   page.appErrors = [];
@@ -64,7 +64,7 @@ export async function watchPage(page) {
   page.on('pageerror', (error) => page.appErrors.push('uncaught: ' + String(error?.stack ?? error)));
   page.on('request', (request) => {
     const url = new URL(request.url());
-    page.appRequests.push({ method: request.method(), path: url.pathname, at: Date.now() });
+    page.appRequests.push({ method: request.method(), path: url.pathname, at: Date.now(), units: request.headers().units });
   });
   return page;
 }

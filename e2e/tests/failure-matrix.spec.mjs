@@ -163,6 +163,16 @@ const SCREENS = [
     ],
   },
   {
+    // The details block reads the account's locations itself and offers "Try again" when it cannot.
+    name: 'dashboard details block',
+    route: 'dashboard',
+    entry: 'dashboard',
+    before: view('focus'),
+    region: 'details-table',
+    data: 'location-rows tbody tr',
+    requests: ['/api/dashboard/user/details'],
+  },
+  {
     // The demo account's weather room writes its own forecasts: the page shows only the daily hazard summaries and
     // must keep showing them while the forecasters' texts, still asked for, fail.
     name: 'location texts',
@@ -496,6 +506,9 @@ describe('failure matrix', { concurrency: true }, () => {
       }
       return [`no data after the fault was lifted (${how})`];
     }
+    // The account's own units, once its details could be read again: not the empty set that stands in meanwhile.
+    const unitless = page.appRequests.filter((r) => r.at >= since && r.units !== undefined && r.units.replace(/\s/g, '') === '{}');
+    if (unitless.length) problems.push(`requests after the way back send no units (Units: {}): ${[...new Set(unitless.map((r) => r.path))].join(', ')}`);
     const stale = [];
     for (const shown of screen.shows ?? ERROR_OR_EMPTY(screen.region)) if (!shown.startsWith('toast:') && (await shownOn(page, shown))) stale.push(shown);
     return [...problems.map((p) => `after the way back (${how}): ${p}`), ...(stale.length ? [`the error stays after the way back (${how}): ${stale.join(', ')}`] : [])];
