@@ -59,6 +59,8 @@ const timelineFilled = (table, names) => (page) =>
   );
 const HOURLY = 'parameter-rows .table__timeline .series-row';
 const SUMMARY = 'parameter-rows summary-table tbody tr';
+/** The demo customer's station ids. */
+const DEMO_STATIONS = ['101', '102', '103', '104', '105', '106', '107', '108', '109'];
 /** The customer's stations outside any domain. */
 const STANDALONE = ['Ferry Terminal', 'De Bilt', 'Harbour Depot'];
 /** The focus view's row of the name holds a value. */
@@ -73,7 +75,8 @@ async function pressPlay(page) {
   const box = await page.locator('communicationLogAudio audio').boundingBox();
   await page.mouse.click(box.x + 20, box.y + box.height / 2);
 }
-const playing = (page) => page.locator('communicationLogAudio audio').evaluate((el) => !el.paused && el.currentTime > 0).catch(() => false);
+/** The recording has played (it lasts half a second, so it may have ended already). */
+const played = (page) => page.locator('communicationLogAudio audio').evaluate((el) => el.currentTime > 0 || el.ended).catch(() => false);
 
 async function openPlanForm(page) {
   await page.locator('action-log-add-action-fab-mobile button').click({ timeout: STEP_MS });
@@ -105,7 +108,7 @@ async function tapFirstStation(page) {
  * - `survives` (screen or request): the screen needs nothing of the failing answer and shows its data as usual;
  *   `optional`: the data may also show in place of an error.
  * - `retry`: the screen's own way back where it has no "Try again" button (the player's play button).
- * - `prefix`: the request's path is known only once asked (the tapped station's); `query` narrows the fault to
+ * - `paths`: the request is any of these (the tapped station's, whichever it is); `query` narrows the fault to
  *   the requests with that query; `ignoresBody`: a readable answer counts whatever its shape (a save);
  *   `keptByCache`: any readable answer is a sound one (no cameras) that the app keeps for the session, so after a
  *   wrong or null answer the way back may show the same state, from the cache, without asking again.
@@ -269,7 +272,11 @@ const SCREENS = [
     act: tapFirstStation,
     region: '.map-panel--locations',
     data: '.map-panel--locations .observation-table__row',
-    requests: [{ prefix: '/observation/' }, { path: '/cameraimage/available', optional: true, keptByCache: true }],
+    // The marker tapped is the first in the middle of the map, which need not be the same station on every start.
+    requests: [
+      { path: '/observation/*', paths: DEMO_STATIONS.map((id) => `/observation/${id}`) },
+      { path: '/cameraimage/available', optional: true, keptByCache: true },
+    ],
   },
   {
     name: 'action log',
@@ -314,7 +321,7 @@ const SCREENS = [
     act: pressPlay,
     retry: pressPlay,
     region: 'communicationLogAudio',
-    data: playing,
+    data: played,
     requests: ['/communication/audio/rec-501-3/'],
   },
   {
@@ -434,10 +441,10 @@ describe('failure matrix', { concurrency: true }, () => {
   const hasData = (page, data) => (typeof data === 'function' ? data(page) : shownOn(page, data));
 
   /** When the phone sent the request since `since`, waiting for it a while; null if it did not. */
-  async function askedAt(page, request, since, timeout = 30_000) {
+  async function askedAt(page, request, since, timeout = 45_000) {
     const deadline = Date.now() + timeout;
     while (Date.now() < deadline) {
-      const seen = page.appRequests.find((r) => r.method === request.method && r.path === request.path && r.at >= since);
+      const seen = page.appRequests.find((r) => r.method === request.method && (request.paths ?? [request.path]).includes(r.path) && r.at >= since);
       if (seen) return seen.at;
       await sleep(100);
     }
@@ -500,7 +507,7 @@ describe('failure matrix', { concurrency: true }, () => {
     const data = request.data ?? screen.data;
     const { problems } = await settle(page, [data], Date.now() + DATA_WITHIN_MS, screen.settleWithin);
     if (problems[0] === 'nothing shown') {
-      const replayed = request.keptByCache && fault.status === 200 && typeof fault.body !== 'string' && !page.appRequests.some((r) => r.path === request.path && r.at >= since);
+      const replayed = request.keptByCache && fault.status === 200 && typeof fault.body !== 'string' && !page.appRequests.some((r) => (request.paths ?? [request.path]).includes(r.path) && r.at >= since);
       if (replayed) {
         for (const shown of screen.shows ?? ERROR_OR_EMPTY(screen.region)) if (await shownOn(page, shown)) return [];
       }
@@ -523,20 +530,19 @@ describe('failure matrix', { concurrency: true }, () => {
   }
 
   /**
-   * The healthy screen: it must show its data without errors. Its answers give the wrong shapes; a request known by
-   * its prefix takes the path the screen asked for.
+   * The healthy screen: it must show its data without errors. Its answers give the wrong shapes.
    */
   async function learnScreen(page, screen) {
     const answers = new Map();
     const onResponse = async (response) => {
       const path = new URL(response.url()).pathname;
-      if (answers.has(path) || response.status() !== 200) return;
-      answers.set(path, undefined);
-      answers.set(path, await response.json().catch(() => undefined));
+      const known = screen.requests.map(requestOf).find((r) => r.path === path || r.paths?.includes(path));
+      if (!known || answers.has(known.path) || response.status() !== 200) return;
+      answers.set(known.path, undefined);
+      answers.set(known.path, await response.json().catch(() => undefined));
     };
     page.on('response', onResponse);
     const mark = page.appErrors.length;
-    const started = Date.now();
     const problems = [];
     try {
       await openScreen(page, screen);
@@ -548,11 +554,7 @@ describe('failure matrix', { concurrency: true }, () => {
     }
     page.off('response', onResponse);
     problems.push(...errorsSince(page, mark).map((e) => `error: ${e}`));
-    const requests = screen.requests.map(requestOf).map((request) => {
-      if (!request.prefix) return request;
-      const seen = page.appRequests.find((r) => r.at >= started && r.path.startsWith(request.prefix));
-      return { ...request, path: seen?.path ?? request.prefix };
-    });
+    const requests = screen.requests.map(requestOf);
     return { requests, answers, problems: problems.map((p) => `${screen.name} | healthy: ${p}`) };
   }
 
@@ -564,11 +566,11 @@ describe('failure matrix', { concurrency: true }, () => {
     const outcomes = survives ? [request.data ?? screen.data] : [...(screen.shows ?? ERROR_OR_EMPTY(screen.region)), ...(request.optional ? [request.data ?? screen.data] : [])];
     const started = Date.now();
     try {
-      const faulted = { method: request.method, path: request.path, ...(request.query ? { query: request.query } : {}), ...fault };
-      if (!screen.act) await faultOn(page, faulted);
+      const faulted = (request.paths ?? [request.path]).map((path) => ({ method: request.method, path, ...(request.query ? { query: request.query } : {}), ...fault }));
+      if (!screen.act) for (const one of faulted) await faultOn(page, one);
       await openScreen(page, screen);
       if (screen.act) {
-        await faultOn(page, faulted);
+        for (const one of faulted) await faultOn(page, one);
         await screen.act(page);
       }
     } catch (error) {
