@@ -440,12 +440,24 @@ describe('failure matrix', { concurrency: true }, () => {
   /** Whether the piece shows its data: a selector shown, or a check on the page. */
   const hasData = (page, data) => (typeof data === 'function' ? data(page) : shownOn(page, data));
 
-  /** When the phone sent the request since `since`, waiting for it a while; null if it did not. */
+  /**
+   * When the phone sent the request since `since`, waiting for it a while; null if it did not. The page's own record
+   * is read first; the back end's serves for requests the page does not see (a worker's), told by the token.
+   */
   async function askedAt(page, request, since, timeout = 45_000) {
     const deadline = Date.now() + timeout;
-    while (Date.now() < deadline) {
-      const seen = page.appRequests.find((r) => r.method === request.method && (request.paths ?? [request.path]).includes(r.path) && r.at >= since);
+    const paths = request.paths ?? [request.path];
+    for (let round = 0; Date.now() < deadline; round++) {
+      const seen = page.appRequests.find((r) => r.method === request.method && paths.includes(r.path) && r.at >= since);
       if (seen) return seen.at;
+      if (round % 10 === 9) {
+        for (const path of paths) {
+          const mine = (await world.dev.requests(path)).find(
+            (r) => r.method === request.method && Date.parse(r.at) >= since && (r.headers.authorization === `Bearer ${page.token}` || r.query?.token === page.token),
+          );
+          if (mine) return Date.parse(mine.at);
+        }
+      }
       await sleep(100);
     }
     return null;
