@@ -644,9 +644,7 @@ describe('failure matrix', { concurrency: true }, () => {
       const first = !told.has(screen.name);
       told.add(screen.name);
       const request = requests[index];
-      const began = Date.now();
       const failure = await runCell(page, screen, request, faultName, make(request.answer ?? answers.get(request.path)));
-      if (process.env.MATRIX_TIMES) console.log(`cell ${screen.name} ${request.path} ${faultName}: ${Date.now() - began} ms`);
       return [...(first ? problems : []), ...(failure ? [failure] : [])];
     });
     assert.deepEqual(failures, [], '\n' + failures.join('\n'));
