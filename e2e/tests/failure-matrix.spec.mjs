@@ -6,8 +6,10 @@
 // ("Try again" where the screen shows it, else leaving the screen and coming back through the menu, never a page
 // reload) brings that part's data once the fault is lifted.
 //
-// One world. Each phone's faults are narrowed to its own session, so cells run side by side: a few phones take the
-// quick faults screen by screen, others the unanswered requests, one cell each, since each waits for the time limit.
+// One world. Each phone's faults are narrowed to its own session, so the phones take cells side by side from one
+// queue: the unanswered requests first, since each waits for the time limit, then the quick faults around them. The
+// first cell of a screen reads it healthy first: it must show its data without errors, and its answers give the
+// wrong shapes. After a way back no request may send the empty unit set that stands in while the account is unread.
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { login, screenshotPath, startWorld } from '../lib/harness.mjs';
