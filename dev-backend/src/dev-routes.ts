@@ -16,6 +16,7 @@ interface FaultBody {
   times?: number;
   query?: Record<string, string>;
   hang?: boolean;
+  token?: string;
 }
 
 interface LatestIssueBody {
@@ -49,12 +50,14 @@ export function registerDevRoutes(app: FastifyInstance, { state, now }: Context)
             query: { type: 'object', additionalProperties: { type: 'string' } },
             // Held unanswered until the faults are lifted or reset, or the server closes; then answered 503.
             hang: { const: true },
+            // Narrows the fault to the requests of one session: those that carry this token.
+            token: { type: 'string', minLength: 1 },
           },
         },
       },
     },
     async (request) => {
-      const { method, path, status, delayMs, times, query, hang } = request.body;
+      const { method, path, status, delayMs, times, query, hang, token } = request.body;
       state.addFault({
         ...(method === undefined ? {} : { method }),
         path,
@@ -64,16 +67,26 @@ export function registerDevRoutes(app: FastifyInstance, { state, now }: Context)
         ...(times === undefined ? {} : { remaining: times }),
         ...(query === undefined ? {} : { query }),
         ...(hang ? { hang } : {}),
+        ...(token === undefined ? {} : { token }),
       });
       return { faults: listFaults() };
     },
   );
 
-  app.delete<{ Querystring: { path?: string } }>(
+  app.delete<{ Querystring: { path?: string; token?: string } }>(
     '/__dev/faults',
-    { schema: { querystring: { type: 'object', additionalProperties: false, properties: { path: { type: 'string' } } } } },
+    {
+      schema: {
+        querystring: { type: 'object', additionalProperties: false, properties: { path: { type: 'string' }, token: { type: 'string', minLength: 1 } } },
+      },
+    },
     async (request) => {
-      const { path } = request.query;
+      const { path, token } = request.query;
+      if (token !== undefined) {
+        // One session's faults (of one path, when given), and the requests they hold are let go.
+        state.faults = state.faults.filter((f) => f.token !== token || (path !== undefined && f.path !== path));
+        return { faults: listFaults(), released: path === undefined ? state.releaseHeld(token) : 0 };
+      }
       if (path === undefined) return { faults: [], released: state.clearFaults() };
       // One path's faults only, so that tests running side by side leave each other's faults standing.
       state.faults = state.faults.filter((f) => f.path !== path);

@@ -52,6 +52,17 @@ describe('fault switch', () => {
     expect(preflight.statusCode).toBe(204);
   });
 
+  it('narrowed to a token, hits only the requests that carry it, as bearer or as token query, and lifts alone', async () => {
+    const [mine, other] = [await login(app, 'demo'), await login(app, 'demo')];
+    await fault({ path: '/api/optionalFeatures', status: 500, token: mine });
+    await fault({ path: '/api/issueDateTimes/latest', status: 502, token: other });
+    const status = async (url: string, token?: string) => (await app.inject({ url, ...(token ? { headers: bearer(token) } : {}) })).statusCode;
+    expect([await status('/api/optionalFeatures', mine), await status('/api/optionalFeatures', other), await status('/api/optionalFeatures')]).toEqual([500, 200, 401]);
+    expect(await status(`/api/optionalFeatures?token=${mine}`)).toBe(500);
+    await app.inject({ method: 'DELETE', url: `/__dev/faults?token=${mine}` });
+    expect([await status('/api/optionalFeatures', mine), await status('/api/issueDateTimes/latest', other)]).toEqual([200, 502]);
+  });
+
   it('keeps the CORS headers on a faulted answer so the browser passes the status on', async () => {
     await fault({ path: '/api/optionalFeatures', status: 502, body: '<html>Bad gateway</html>' });
     const response = await app.inject({ url: '/api/optionalFeatures', headers: { origin: 'http://localhost:8100' } });
@@ -112,6 +123,21 @@ describe('a fault that never answers', () => {
       [503, { message: 'Held request released' }],
     ]);
     expect((await app.inject({ url: '/api/optionalFeatures' })).statusCode).toBe(401);
+  });
+
+  it("lets go of one token's held requests when that token's faults are lifted, and of no other's", async () => {
+    const [mine, other] = [await login(app, 'demo'), await login(app, 'demo')];
+    await fault({ path: '/api/optionalFeatures', hang: true, token: mine });
+    await fault({ path: '/api/optionalFeatures', hang: true, token: other });
+    const held = app.inject({ url: '/api/optionalFeatures', headers: bearer(mine) });
+    const kept = app.inject({ url: '/api/optionalFeatures', headers: bearer(other) });
+    expect(await settledSoon(held)).toBe(false);
+    const lifted = await app.inject({ method: 'DELETE', url: `/__dev/faults?token=${mine}` });
+    expect(lifted.json().released).toBe(1);
+    expect((await held).statusCode).toBe(503);
+    expect(await settledSoon(kept)).toBe(false);
+    await app.inject({ method: 'DELETE', url: '/__dev/faults' });
+    expect((await kept).statusCode).toBe(503);
   });
 
   it('lets go of a request whose client gave up, and of the rest when the server closes', async () => {

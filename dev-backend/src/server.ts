@@ -103,10 +103,10 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   app.addHook('onRequest', async (request, reply) => {
     const path = pathOf(request);
     if (path.startsWith(DEV_PREFIX)) return;
-    const fault = state.takeFault(request.method, path, request.query);
+    const fault = state.takeFault(request.method, path, request.query, tokenOf(request));
     if (!fault) return;
     if (fault.hang) {
-      if (!(await state.hold(reply.raw))) {
+      if (!(await state.hold(reply.raw, fault.token))) {
         // The client gave up: there is nobody left to answer.
         reply.hijack();
         return;
@@ -179,6 +179,14 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   });
 
   return app;
+}
+
+/** The token a request carries: its bearer, else the `token` query a media element sends. */
+function tokenOf(request: FastifyRequest): string | undefined {
+  const match = /^Bearer +(\S+) *$/i.exec(request.headers.authorization ?? '');
+  if (match) return match[1];
+  const query = request.query as Record<string, unknown> | undefined;
+  return typeof query?.token === 'string' ? query.token : undefined;
 }
 
 export function pathOf(request: FastifyRequest): string {

@@ -20,6 +20,11 @@ export interface Fault {
   query?: Record<string, string>;
   /** The request is never answered: it is held until the faults are lifted or reset, or the server closes. */
   hang?: boolean;
+  /**
+   * Only requests that carry this token, as bearer or as `token` query (a media element's): one phone's session,
+   * so that phones side by side in one world keep each other's faults apart. Absent means every request.
+   */
+  token?: string;
 }
 
 /** What a held request answers once it is let go, so that nothing waits on it for ever. */
@@ -61,20 +66,26 @@ export class DevState {
   /** The situation the dashboard's hazard widgets answer with; none means the seeded weather. */
   hazardCase: string | undefined;
   requests: SeenRequest[] = [];
-  /** The requests a hanging fault holds, each with the call that lets it go. */
-  private readonly held = new Set<() => void>();
+  /** The requests a hanging fault holds: the call that lets each go, with the token of the fault that holds it. */
+  private readonly held = new Map<() => void, string | undefined>();
   readonly preferences = new Map<number, UserPreference[]>();
 
   /** A later fault for the same method, path and query replaces the earlier one. */
   addFault(fault: Fault): void {
-    this.faults = this.faults.filter((f) => !(f.method === fault.method && f.path === fault.path && sameQuery(f.query, fault.query)));
+    this.faults = this.faults.filter(
+      (f) => !(f.method === fault.method && f.path === fault.path && sameQuery(f.query, fault.query) && f.token === fault.token),
+    );
     this.faults.push(fault);
   }
 
   /** The fault that answers this request, counting it as used. */
-  takeFault(method: string, path: string, query: unknown = {}): Fault | undefined {
+  takeFault(method: string, path: string, query: unknown = {}, token?: string): Fault | undefined {
     const fault = this.faults.find(
-      (f) => f.path === path && (f.method === undefined ? method !== 'OPTIONS' : f.method === method) && queryMatches(f.query, query),
+      (f) =>
+        f.path === path &&
+        (f.method === undefined ? method !== 'OPTIONS' : f.method === method) &&
+        queryMatches(f.query, query) &&
+        (f.token === undefined || f.token === token),
     );
     if (fault?.remaining !== undefined) {
       fault.remaining -= 1;
@@ -87,7 +98,7 @@ export class DevState {
    * Holds a request until `releaseHeld`: true then, so that it is answered; false when its client went away first,
    * so that nothing is written to a closed connection.
    */
-  hold(response: ClosingResponse): Promise<boolean> {
+  hold(response: ClosingResponse, token?: string): Promise<boolean> {
     return new Promise((settle) => {
       const gone = (): void => {
         this.held.delete(release);
@@ -97,15 +108,15 @@ export class DevState {
         response.off('close', gone);
         settle(true);
       };
-      this.held.add(release);
+      this.held.set(release, token);
       response.once('close', gone);
     });
   }
 
-  /** Lets every held request go; the number let go. */
-  releaseHeld(): number {
-    const releases = [...this.held];
-    this.held.clear();
+  /** Lets every held request go, or those held by the faults of one token; the number let go. */
+  releaseHeld(token?: string): number {
+    const releases = [...this.held].filter(([, heldFor]) => token === undefined || heldFor === token).map(([release]) => release);
+    for (const release of releases) this.held.delete(release);
     for (const release of releases) release();
     return releases.length;
   }

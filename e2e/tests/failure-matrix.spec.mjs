@@ -1,189 +1,360 @@
 // Every screen survives a failing back end. For each screen, each request it depends on is made to fail in turn
-// (HTTP 500, a malformed body, a body of the wrong shape, an answer that never comes). Each cell checks that the
-// screen shows an error or an empty state in time, leaves no spinner turning and throws no uncaught error, that
-// the side menu still opens, and that the screen's way back shows the data once the fault is lifted.
+// (HTTP 500, a malformed body, a body of the wrong shape, null, an answer that never comes). Each cell checks that
+// the part of the screen fed by that request shows its error or empty state in time; that no loading sign of any
+// kind is left turning, watched until the screen has settled, a sign that starts later included; that no error
+// reaches the app's error handler; that the side menu still opens; and that the way back the app itself offers
+// ("Try again" where the screen shows it, else leaving the screen and coming back through the menu, never a page
+// reload) brings that part's data once the fault is lifted.
 //
-// One world. The quick faults run screen by screen in lanes, each lane in a browser context of its own; two lanes
-// whose screens share no request run side by side. The unanswered requests run last, one per screen, side by side,
-// since each of them waits for the app's time limit.
+// One world. Each phone's faults are narrowed to its own session, so the phones take cells side by side from one
+// queue: the unanswered requests first, since each waits for the time limit, then the quick faults around them. The
+// first cell of a screen reads it healthy first: it must show its data without errors, and its answers give the
+// wrong shapes. After a way back no request may send the empty unit set that stands in while the account is unread.
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { login, screenshotPath, startWorld } from '../lib/harness.mjs';
+import { loadingSigns, shownOn, watchPage } from '../lib/screen-watch.mjs';
 
 const UTC = { timezoneId: 'UTC' };
-/** Seconds the screen has to show its error or empty state after the answer (or after the time limit). */
+/** The screen has this long to show its error or empty state after the answer (or after the time limit). */
 const SHOW_WITHIN_MS = 15_000;
 const TIME_LIMIT_MS = 30_000;
-const DATA_WITHIN_MS = 12_000;
+const DATA_WITHIN_MS = 20_000;
+/** After the error shows, the screen is watched at least this long, so that a loading sign that starts later shows. */
+const WATCH_AFTER_MS = 1_500;
+/** A screen has settled once no loading sign has shown for this long... */
+const QUIET_MS = 1_000;
+/** ...which must come within this time of its error or of its data. */
+const SETTLE_WITHIN_MS = 12_000;
+/** A step of the user's (a tab, a chip, a panel) waits this long for its target on a busy machine. */
+const STEP_MS = 30_000;
+const PHONES = 10;
 
-const ERROR_OR_EMPTY = ['errorInfo', 'ion-toast.app-snack-bar', 'notice'];
-const SPINNERS = 'ion-spinner, loader, .loading-indicator, .hazard-ring--skeleton';
-
-/** Records what the app's global error handler would swallow: it is installed before the app's own code runs. */
-const RECORD_UNCAUGHT = () => {
-  window.__uncaught = [];
-  window.addEventListener('error', (event) => window.__uncaught.push(String(event.error?.stack ?? event.message)));
-  window.addEventListener('unhandledrejection', (event) => window.__uncaught.push('unhandled rejection: ' + String(event.reason?.stack ?? event.reason)));
-};
-
-/**
- * The user's table settings. The dashboard's views ask for their data with them, so their requests go out once the
- * settings are read or have passed their limit; the held cells hold them too (notification settings).
- */
-const SETTINGS_PATH = '/custom-user-properties';
+const ERROR_OR_EMPTY = (region) => [`${region} errorInfo`, `${region} notice`];
+const DETAILS_FAILED = 'toast:There was an error while loading data';
+const PLAN_FAILED = 'Unable to perform the action, please try again later...';
 
 const view = (name) => (page) => page.evaluate((v) => localStorage.setItem('dashboard-view::user:1001', v), name);
-const chip = (text) => async (page) => {
-  await page.locator('.station-tables__chip', { hasText: text }).click({ timeout: SHOW_WITHIN_MS });
+const click = (selector) => async (page) => {
+  await page.locator(selector).first().click({ timeout: STEP_MS });
 };
+const tab = (name) => click(`.location-tabs__tab[data-tab="${name}"]`);
+const section = (name) => click(`.settings__entry[data-section="${name}"]`);
 
 /**
- * The screens and the requests they depend on. `before` runs before the page opens (stored view), `open` after it
- * (a tab or chip), `data` is what the screen shows once it has its data; a request marked `optional` may also end in
- * the screen's data. `survives`: the screen needs nothing of the failing answer and must show as usual; on a
- * request, only that request's failure is one the screen stands, and the request's `data` is what shows once the
- * screen is ready. `settings`: the screen's own requests wait for that read first. Each cell starts the app afresh,
- * so cached answers are asked for again.
+ * Some line of the timeline's table (`.table__timeline` or the summary beside it) holds a value among the lines of
+ * the named locations: a top line whose label starts with one of the names, with the lines under it (a domain's
+ * surfaces and stations). The tables match the label column line by line. A single line may be empty at some hours.
+ */
+const timelineFilled = (table, names) => (page) =>
+  page.evaluate(
+    ([selector, wanted]) => {
+      const labels = [...document.querySelectorAll('parameter-rows .table__labels .series-row')];
+      const lines = [...document.querySelectorAll(selector)];
+      let inBlock = false;
+      return labels.some((row, i) => {
+        if (row.classList.contains('series-row--parent')) inBlock = wanted.some((name) => row.textContent.trim().startsWith(name));
+        return inBlock && !!lines[i] && lines[i].textContent.trim() !== '';
+      });
+    },
+    [table, names],
+  );
+const HOURLY = 'parameter-rows .table__timeline .series-row';
+const SUMMARY = 'parameter-rows summary-table tbody tr';
+/** The demo customer's station ids. */
+const DEMO_STATIONS = ['101', '102', '103', '104', '105', '106', '107', '108', '109'];
+/** The customer's stations outside any domain. */
+const STANDALONE = ['Ferry Terminal', 'De Bilt', 'Harbour Depot'];
+/** The focus view's row of the name holds a value. */
+const focusRowFilled = (name) => (page) =>
+  page.evaluate(
+    (label) => [...document.querySelectorAll('location-rows tbody tr')].some((row) => row.textContent.trim().startsWith(label) && /\d/.test(row.textContent)),
+    name,
+  );
+
+/** Presses the play button of the player's own controls, where a user's finger would. */
+async function pressPlay(page) {
+  const box = await page.locator('communicationLogAudio audio').boundingBox();
+  await page.mouse.click(box.x + 20, box.y + box.height / 2);
+}
+/** The recording has played (it lasts half a second, so it may have ended already). */
+const played = (page) => page.locator('communicationLogAudio audio').evaluate((el) => el.currentTime > 0 || el.ended).catch(() => false);
+
+async function openPlanForm(page) {
+  await page.locator('action-log-add-action-fab-mobile button').click({ timeout: STEP_MS });
+  await page.locator('.add-action__choice[data-kind="action"]').click();
+  const form = page.locator('[data-entry-type="action"]');
+  await form.locator('.entry-form__header').waitFor();
+  await form.locator('distribution-list-selector .dl-selector__spinner').waitFor({ state: 'detached', timeout: STEP_MS });
+  await page.waitForTimeout(400); // the sheet's entry animation
+  await form.locator('.entry-form__comment').fill('Salted the ring road');
+}
+
+async function tapFirstStation(page) {
+  await page.locator('.custom-popup').first().waitFor({ timeout: STEP_MS });
+  // The first marker in the middle of the map: the same station on every start, as the map opens on the same view.
+  const boxes = await page.locator('.custom-popup').evaluateAll((els) => els.map((el) => el.getBoundingClientRect().toJSON()));
+  const box = boxes.find((b) => b.y > 80 && b.y + b.height < 600);
+  assert.ok(box, 'a station marker in the middle of the map');
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/**
+ * The screens and the requests they depend on.
+ * - `route`: where a cell starts, afresh (the response cache and the screens' state empty); `before` runs before
+ *   the fresh start (a stored view), `open` once the screen shows (a chip, a panel, a station), `act` is the user's
+ *   step that sends the faulted request (a save, a play).
+ * - `entry`: the side menu's entry of the screen, and `reach`, the taps from there to the screen (a tab, a section).
+ * - `region`: the part of the screen the request feeds; its error or empty state shows there (`shows`, by default
+ *   an error block or a notice inside the region). `data`: what shows once it has its data (a selector or a check).
+ * - `survives` (screen or request): the screen needs nothing of the failing answer and shows its data as usual;
+ *   `optional`: the data may also show in place of an error.
+ * - `retry`: the screen's own way back where it has no "Try again" button (the player's play button).
+ * - `paths`: the request is any of these (the tapped station's, whichever it is); `query` narrows the fault to
+ *   the requests with that query; `ignoresBody`: a readable answer counts whatever its shape (a save);
+ *   `keptByCache`: any readable answer is a sound one (no cameras) that the app keeps for the session, so after a
+ *   wrong or null answer the way back may show the same state, from the cache, without asking again.
+ * - `modal`: the screen lies over the page, so the side menu is not looked at; `settleWithin`: how long its loading
+ *   signs may take to go once the error or the data shows, where the screen loads its parts one after another.
  */
 const SCREENS = [
   {
     name: 'dashboard rings',
-    settings: SETTINGS_PATH,
-    lane: 'A1',
     route: 'dashboard',
+    entry: 'dashboard',
     before: view('focus'),
+    region: 'hazard-rings',
     data: 'hazard-rings .hazard-ring:not(.hazard-ring--skeleton)',
     requests: ['/api/dashboard/widget/hazard-donuts', '/api/dashboard/widget/hazard-table'],
   },
   {
     name: 'dashboard summary texts',
-    settings: SETTINGS_PATH,
-    lane: 'A1',
     route: 'dashboard',
+    entry: 'dashboard',
     before: view('focus'),
+    region: 'sgv-texts',
     data: 'sgv-texts .sgv-texts__day',
     requests: ['/api/dashboard/widget/hazard-sgv/forecast-texts'],
   },
   {
+    // The views report a failed load with the details block's snack bar; the rows of the failed answer stay empty.
     name: 'dashboard timeline view',
-    settings: SETTINGS_PATH,
-    lane: 'A1',
     route: 'dashboard',
+    entry: 'dashboard',
     before: view('timeline'),
-    data: 'parameter-rows summary-table tbody tr',
-    requests: ['/api/dashboard/summary/domains', '/api/dashboard/summary/stations', '/api/dashboard/weathertable/domains/11', '/api/dashboard/weathertable/stations'],
+    region: 'details-table',
+    shows: ['details-table errorInfo', DETAILS_FAILED],
+    data: 'parameter-rows .table__timeline [role=row]',
+    requests: [
+      // The table settings: the view waits for them, and goes on with the defaults without them.
+      { path: '/custom-user-properties', optional: true },
+      { path: '/api/dashboard/summary/domains', data: timelineFilled(SUMMARY, ['North', 'South', 'East']) },
+      { path: '/api/dashboard/summary/stations', data: timelineFilled(SUMMARY, STANDALONE) },
+      { path: '/api/dashboard/weathertable/domains/11', data: timelineFilled(HOURLY, ['North']) },
+      { path: '/api/dashboard/weathertable/stations', data: timelineFilled(HOURLY, STANDALONE) },
+    ],
   },
   {
     name: 'dashboard focus view',
-    settings: SETTINGS_PATH,
-    lane: 'A1',
     route: 'dashboard',
+    entry: 'dashboard',
     before: view('focus'),
+    region: 'details-table',
+    shows: ['details-table errorInfo', DETAILS_FAILED],
     data: 'location-rows tbody tr',
-    requests: ['/api/dashboard/summary/domains', '/api/dashboard/summary/stations'],
+    requests: [
+      { path: '/api/dashboard/summary/domains', data: focusRowFilled('North') },
+      { path: '/api/dashboard/summary/stations', data: focusRowFilled('Ferry Terminal') },
+    ],
+  },
+  {
+    // The details block reads the account's locations itself and offers "Try again" when it cannot.
+    name: 'dashboard details block',
+    route: 'dashboard',
+    entry: 'dashboard',
+    before: view('focus'),
+    region: 'details-table',
+    data: 'location-rows tbody tr',
+    requests: ['/api/dashboard/user/details'],
   },
   {
     // The demo account's weather room writes its own forecasts: the page shows only the daily hazard summaries and
     // must keep showing them while the forecasters' texts, still asked for, fail.
     name: 'location texts',
-    lane: 'C',
     route: 'location/texts?stationId=101',
-    data: 'texts .weather-text__text, sgv-texts .sgv-texts__day',
+    entry: 'location',
+    reach: tab('texts'),
+    region: 'texts',
+    data: 'texts sgv-texts .sgv-texts__day',
     survives: true,
     requests: ['/api/dashboard/country-based-weather-text-per-forecast-type/'],
   },
   {
-    name: 'map layers and station markers',
-    lane: 'M',
-    route: 'map',
-    data: 'map-mobile .maplibregl-canvas',
-    requests: [
-      '/api/dashboard/geolocation/station',
-      // Without the availability record every layer counts as having data for the latest issue: the map shows as
-      // usual. The canvas shows before the map is ready; its chips show once it is and its loader has gone.
-      { path: '/api/dashboard/map-metadata/overlays-availability', survives: true, data: 'map-mobile .map-bottom-section__chip' },
-      '/api/dashboard/map-metadata/v3/description',
-      '/api/dashboard/map-metadata/v3/timeseries',
-    ],
-  },
-  {
     // The page reads nothing of its own from the back end: it must stand while the account's details fail.
     name: 'about',
-    lane: 'C',
     route: 'about',
+    entry: 'about',
+    region: 'about-page',
     data: 'about-page .about__version',
     survives: true,
     requests: ['/api/dashboard/user/details'],
   },
   {
     name: 'location tables',
-    lane: 'B1',
     route: 'location/tables?stationId=101',
+    entry: 'location',
+    reach: tab('tables'),
+    region: 'location-tables-page',
     data: 'location-tables-page gxTable [role=row]',
     requests: ['/api/dashboard/location/stations', '/api/dashboard/location/station'],
   },
   {
     name: 'location observations',
-    lane: 'B1',
     route: 'location/tables?stationId=101',
-    open: chip('Observations'),
+    entry: 'location',
+    reach: tab('tables'),
+    open: click('.station-tables__chip[data-table-kind="observations"]'),
+    region: 'location-tables-page',
     data: 'observationsTableMobile gxTable [role=row]',
     requests: ['/api/dashboard/location/station'],
   },
   {
     name: 'location graphs',
-    lane: 'B1',
     route: 'location/graphs?stationId=101',
-    data: '.location-graphs__block .highcharts-series-group path',
+    entry: 'location',
+    reach: tab('graphs'),
+    region: 'location-graphs-page',
+    // A station without data shows each graph's title greyed out, its panel closed for good.
+    shows: [...ERROR_OR_EMPTY('location-graphs-page'), 'location-graphs-page .location-graphs__accordion--empty'],
+    data: 'location-graphs-page .location-graphs__block .highcharts-series-group path',
     requests: ['/api/dashboard/location/station'],
   },
   {
     name: 'location cameras',
-    lane: 'B1',
     route: 'location/cameras?stationId=102',
-    data: '.camera-card',
-    requests: ['/cameraimage/available', '/cameraimage/latest'],
+    entry: 'location',
+    reach: tab('cameras'),
+    region: 'location-cameras-page',
+    data: 'location-cameras-page .camera-card',
+    requests: [{ path: '/cameraimage/available', keptByCache: true }, '/cameraimage/latest'],
   },
   {
     name: 'graph wall',
-    lane: 'B1',
     route: 'graph-wall',
-    data: 'graph-wall .graph-wall__panel .highcharts-container',
-    requests: ['/api/dashboard/location/station'],
+    entry: 'graph-wall',
+    region: 'graph-wall',
+    shows: [...ERROR_OR_EMPTY('graph-wall'), 'graph-wall .highcharts-no-data'],
+    data: 'graph-wall .graph-wall__panel .highcharts-series-group path',
+    // One station's: the wall asks for its stations one after another, and each unanswered one has its own limit.
+    requests: [{ path: '/api/dashboard/location/station', query: { stationId: '102' }, data: 'graph-wall .graph-wall__station[data-station-id="102"] .highcharts-series-group path' }],
+    // The stations after it load one by one, each graph with its loader until its answer.
+    settleWithin: 45_000,
+  },
+  {
+    name: 'map layers and station markers',
+    route: 'map',
+    entry: 'map',
+    region: 'map-mobile',
+    shows: ['map-mobile notice', 'map-mobile errorInfo', 'toast:'],
+    data: 'map-mobile .custom-popup',
+    requests: [
+      '/api/dashboard/geolocation/station',
+      // Without the availability record every layer counts as having data for the latest issue: the map shows as
+      // usual, its chips once it is ready and its loader has gone.
+      { path: '/api/dashboard/map-metadata/overlays-availability', survives: true, data: 'map-mobile .map-bottom-section__chip' },
+      { path: '/api/dashboard/map-metadata/v3/description', data: 'map-mobile .map-bottom-section__chip' },
+      { path: '/api/dashboard/map-metadata/v3/timeseries', data: 'map-mobile .map-bottom-section__chip' },
+    ],
+  },
+  {
+    name: "map's station card",
+    route: 'map',
+    entry: 'map',
+    open: (page) => page.locator('map-mobile .custom-popup').first().waitFor({ timeout: 30_000 }),
+    act: tapFirstStation,
+    region: '.map-panel--locations',
+    // No body is an observation with nothing observed: the table's header alone, marked as empty.
+    shows: [...ERROR_OR_EMPTY('.map-panel--locations'), '.map-panel--locations .observation-table--empty'],
+    data: '.map-panel--locations .observation-table__row',
+    // The marker tapped is the first in the middle of the map, which need not be the same station on every start.
+    requests: [
+      { path: '/observation/*', paths: DEMO_STATIONS.map((id) => `/observation/${id}`) },
+      { path: '/cameraimage/available', optional: true, keptByCache: true },
+    ],
   },
   {
     name: 'action log',
-    lane: 'M',
     route: 'action-log',
+    entry: 'action-log',
+    region: 'action-log-history-mobile',
     data: 'action-log-history-mobile-list .history-row',
     // The followed customers only feed the customer filter of an account that follows some: the list stands without.
     requests: ['/actionlog/actionlog', { path: '/actionlog/actionlog/followedUsersWithDomains', optional: true }],
   },
   {
+    name: 'plan form save',
+    route: 'action-log',
+    entry: 'action-log',
+    open: openPlanForm,
+    act: click('[data-entry-type="action"] .entry-form__save'),
+    region: '[data-entry-type="action"]',
+    shows: ['[data-entry-type="action"] .entry-form__notice'],
+    data: 'toast:Action Plan saved successfully',
+    // The form lies over the page: the menu opens once it is closed, which would end the cell's way back.
+    modal: true,
+    // A save is told by its status: a readable body of another shape is still a save.
+    requests: [{ method: 'POST', path: '/actionlog/actionlog/actionplan', answer: {}, ignoresBody: true }],
+  },
+  {
     name: 'communication log',
-    lane: 'M',
     route: 'communication-log',
-    data: 'communication-log-history .comm-panel, communication-log-history ion-accordion',
+    entry: 'communication-log',
+    region: 'communication-log-history',
+    shows: ['communication-log-history errorInfo', 'communication-log-history .comm__empty'],
+    data: 'communication-log-history .comm-panel',
     requests: ['/communication/communication-log'],
   },
   {
+    name: 'voice playback',
+    route: 'communication-log',
+    entry: 'communication-log',
+    open: async (page) => {
+      await page.locator('history-list .comm-panel').nth(2).locator('.comm-panel__header').click({ timeout: STEP_MS });
+      await page.locator('communicationLogAudio audio').waitFor();
+    },
+    act: pressPlay,
+    retry: pressPlay,
+    region: 'communicationLogAudio',
+    data: played,
+    requests: ['/communication/audio/rec-501-3/'],
+  },
+  {
     name: 'notification settings',
-    lane: 'C',
     route: 'settings/push-notifications',
+    entry: 'settings',
+    reach: section('push-notifications'),
+    region: 'notifications',
+    // The other notice above the form is the missing-permission warning, which a browser always shows.
+    shows: ['notifications errorInfo', 'notifications .notifications__notice'],
     data: 'notifications ion-toggle',
     requests: ['/custom-user-properties'],
   },
   {
     name: 'distribution list',
-    lane: 'M',
     route: 'settings/action-log-distribution',
+    entry: 'settings',
+    reach: section('action-log-distribution'),
+    region: 'action-log-distribution-list-mobile',
     data: 'action-log-distribution-list-mobile multiselect-chips *',
     requests: ['/distribution-list/list', '/distribution-list/link/action-log/501'],
   },
 ];
 
-/** A request of a screen: its path, and `optional` when the screen's data may stand without it. */
-const requestOf = (entry) => (typeof entry === 'string' ? { path: entry } : entry);
+/** `MATRIX_SCREENS=texts,map` runs the screens whose names hold one of the words, to look at a few cells alone. */
+const CHOSEN = process.env.MATRIX_SCREENS ? SCREENS.filter((screen) => process.env.MATRIX_SCREENS.split(',').some((word) => screen.name.includes(word.trim()))) : SCREENS;
+
+/** A request of a screen as a record: a bare path is a GET. */
+const requestOf = (entry) => ({ method: 'GET', ...(typeof entry === 'string' ? { path: entry } : entry) });
 
 /**
  * The faults of a quick cell; the wrong shape is made from the real answer: a list for an object, a bare number for a
@@ -195,64 +366,70 @@ const QUICK_FAULTS = [
   ['500', () => ({ status: 500 })],
   ['malformed', () => ({ status: 200, body: '{' })],
   ['wrong shape', (real) => ({ status: 200, body: wrongShapeOf(real) })],
+  ['null', () => ({ status: 200, body: null })],
 ];
 
-describe('failure matrix', () => {
+const sleep = (ms) => new Promise((ok) => setTimeout(ok, ms));
+
+describe('failure matrix', { concurrency: true }, () => {
   let world;
-  /** Real answers by path, read once from a healthy screen, to build the wrong shapes from. */
-  const answers = new Map();
 
   before(async () => {
     world = await startWorld();
+    await world.dev.reset();
   });
   after(() => world?.close());
 
   async function newPhone() {
-    const page = await world.newPage({ ...UTC, initScript: RECORD_UNCAUGHT });
+    const page = await watchPage(await world.newPage(UTC));
     await login(page, world.appUrl);
+    page.token = await page.evaluate(() => localStorage.getItem('token'));
     return page;
   }
 
+  /** A fault for this phone's session alone. */
+  const faultOn = (page, fault) => world.dev.fault({ ...fault, token: page.token });
+  const liftOn = (page) => world.api('/__dev/faults?token=' + encodeURIComponent(page.token), { method: 'DELETE' });
+
+  /** The screen started afresh: the response cache and every screen's state empty. */
   async function openScreen(page, screen) {
-    await page.goto(`${world.appUrl}/#/${screen.route}`);
     if (screen.before) await screen.before(page);
-    // A fresh start each time: the response cache and the screens' own state start empty.
+    // The address is changed without the app seeing it, so the app starts once, on the screen.
+    await page.evaluate((hash) => history.replaceState(null, '', hash), `#/${screen.route}`);
     await page.reload();
-    if (screen.open) await screen.open(page).catch(() => undefined);
+    if (screen.open) await screen.open(page);
   }
 
-  /** The first of the selectors that shows within the time, or null. */
-  async function firstShown(page, selectors, timeout) {
-    const deadline = Date.now() + timeout;
-    while (Date.now() < deadline) {
-      for (const selector of selectors) {
-        if (await visible(page, selector)) return selector;
-      }
-      await page.waitForTimeout(200);
-    }
-    return null;
+  /** Through the side menu: away to another screen and back, then the taps to the screen. */
+  async function reopenScreen(page, screen) {
+    const away = screen.entry === 'about' ? 'dashboard' : 'about';
+    await byMenu(page, away);
+    await page.waitForURL(new RegExp(`#/${away}`), { timeout: STEP_MS });
+    await page.waitForTimeout(500);
+    await byMenu(page, screen.entry);
+    await page.waitForURL(new RegExp(`#/${screen.entry}`), { timeout: STEP_MS });
+    if (screen.reach) await screen.reach(page);
+    if (screen.open) await screen.open(page);
   }
 
-  /** Whether an element of the selector is visible on the page shown (not on a page Ionic keeps hidden). */
-  const visible = (page, selector) =>
-    page.evaluate((sel) => [...document.querySelectorAll(sel)].some((el) => !el.closest('.ion-page-hidden') && el.getClientRects().length > 0), selector);
+  async function openMenu(page) {
+    // A sub-page shows a back button instead of the menu button; its menu still opens by a swipe.
+    const button = page.locator('.ion-page:not(.ion-page-hidden) page-header menu-button ion-button');
+    if (await button.count()) await button.last().click({ timeout: 10_000 });
+    else await page.evaluate(() => document.querySelector('ion-menu')?.open());
+    await page.locator('ion-menu.show-menu').waitFor({ timeout: 10_000 });
+  }
 
-  const turningSpinners = (page) =>
-    page.evaluate(
-      (sel) =>
-        [...document.querySelectorAll(sel)]
-          .filter((el) => !el.closest('.ion-page-hidden, ion-toast, ion-menu') && el.getClientRects().length > 0)
-          .map((el) => el.tagName.toLowerCase() + (el.className && typeof el.className === 'string' ? '.' + el.className.split(' ').filter(Boolean).join('.') : '')),
-      SPINNERS,
-    );
+  async function byMenu(page, entry) {
+    await openMenu(page);
+    await page.waitForTimeout(300); // the menu sliding in
+    await page.locator(`ion-menu .side-menu__entry[data-entry="${entry}"]`).click();
+    await page.locator('ion-menu.show-menu').waitFor({ state: 'detached', timeout: 5000 }).catch(() => undefined);
+  }
 
   async function menuOpens(page) {
     try {
-      // A sub-page shows a back button instead of the menu button; its menu still opens by a swipe.
-      const button = page.locator('.ion-page:not(.ion-page-hidden) page-header menu-button ion-button');
-      if (await button.count()) await button.last().click({ timeout: 10_000 });
-      else await page.evaluate(() => document.querySelector('ion-menu')?.open());
-      await page.locator('ion-menu.show-menu').waitFor({ timeout: 10_000 });
+      await openMenu(page);
       // A menu still sliding in ignores a close: it is asked again until it has closed.
       for (let tries = 0; tries < 20 && (await page.locator('ion-menu.show-menu').count()); tries++) {
         await page.waitForTimeout(400);
@@ -265,172 +442,216 @@ describe('failure matrix', () => {
     }
   }
 
-  /** Lifts the faults of one path: the other lanes' faults stand. */
-  const lift = (path) => world.api('/__dev/faults?path=' + encodeURIComponent(path), { method: 'DELETE' });
+  /** Whether the piece shows its data: a selector shown, or a check on the page. */
+  const hasData = (page, data) => (typeof data === 'function' ? data(page) : shownOn(page, data));
 
-  /** When the back end was first asked for the path since `since`, waiting for it a while; null if it was not. */
-  async function askedAt(path, since, timeout = 30_000) {
+  /**
+   * When the phone sent the request since `since`, waiting for it a while; null if it did not. The page's own record
+   * is read first; the back end's serves for requests the page does not see (a worker's), told by the token.
+   */
+  async function askedAt(page, request, since, timeout = 45_000) {
     const deadline = Date.now() + timeout;
-    while (Date.now() < deadline) {
-      const seen = (await world.dev.requests(path)).find((r) => r.method === 'GET' && Date.parse(r.at) >= since - 1000);
-      if (seen) return Date.parse(seen.at);
-      await new Promise((ok) => setTimeout(ok, 250));
+    const paths = request.paths ?? [request.path];
+    for (let round = 0; Date.now() < deadline; round++) {
+      const seen = page.appRequests.find((r) => r.method === request.method && paths.includes(r.path) && r.at >= since);
+      if (seen) return seen.at;
+      if (round % 10 === 9) {
+        for (const path of paths) {
+          const mine = (await world.dev.requests(path)).find(
+            (r) => r.method === request.method && Date.parse(r.at) >= since && (r.headers.authorization === `Bearer ${page.token}` || r.query?.token === page.token),
+          );
+          if (mine) return Date.parse(mine.at);
+        }
+      }
+      await sleep(100);
     }
     return null;
   }
 
-  /** The way back: "Try again" where the screen offers it, else the screen opened anew. */
-  async function wayBack(page, screen) {
-    const retry = page.locator('ion-button, button', { hasText: /^\s*Try again\s*$/ });
-    if (await retry.count()) {
-      await retry.first().click().catch(() => undefined);
-      if (await firstShown(page, [screen.data], DATA_WITHIN_MS)) return 'Try again';
+  /**
+   * Watches the screen until it has settled: until one of the outcomes shows (by `showBy`), and then until no
+   * loading sign has shown for a while, at least `WATCH_AFTER_MS` after the outcome. Says what went wrong.
+   */
+  async function settle(page, outcomes, showBy, within = SETTLE_WITHIN_MS) {
+    let shownAt = null;
+    let lastSign = 0;
+    let signs = [];
+    for (;;) {
+      const now = Date.now();
+      if (shownAt === null) {
+        for (const outcome of outcomes) {
+          if (await hasData(page, outcome)) {
+            shownAt = now;
+            break;
+          }
+        }
+      }
+      signs = await loadingSigns(page);
+      if (signs.length) lastSign = now;
+      if (shownAt === null && now > showBy) return { problems: ['nothing shown'], shownAt };
+      if (shownAt !== null && now - shownAt >= WATCH_AFTER_MS && now - lastSign >= QUIET_MS) return { problems: [], shownAt };
+      if (shownAt !== null && now - shownAt > within) return { problems: [`loading sign left turning: ${signs.join(', ')}`], shownAt };
+      await sleep(200);
     }
-    await openScreen(page, screen);
-    return 'reopened';
   }
 
-  /** Runs one cell and says what went wrong, or nothing. */
-  async function runCell(page, screen, request, faultName, fault) {
-    const problems = [];
-    await page.evaluate(() => (window.__uncaught = []));
-    await world.dev.fault({ method: 'GET', path: request.path, ...fault });
-    const started = Date.now();
-    await openScreen(page, screen);
-    // The time counts from the faulted answer: a phone busy starting the app is not the screen's fault.
-    const answeredAt = await askedAt(request.path, started);
-    const survives = screen.survives || request.survives;
-    const outcomes = survives ? [request.data ?? screen.data] : request.optional ? ERROR_OR_EMPTY.concat(screen.data) : ERROR_OR_EMPTY;
-    const shown = answeredAt && (await firstShown(page, outcomes, Math.max(answeredAt + SHOW_WITHIN_MS - Date.now(), 1000)));
-    if (!answeredAt) problems.push(`the screen never asked for ${request.path}`);
-    else if (!shown) problems.push(survives ? `the page did not show within ${SHOW_WITHIN_MS / 1000} s` : `no error or empty state within ${SHOW_WITHIN_MS / 1000} s of the answer`);
-    await page.waitForTimeout(300);
-    const spinners = await turningSpinners(page);
-    if (spinners.length) problems.push(`spinner left turning: ${[...new Set(spinners)].join(', ')}`);
-    const uncaught = await page.evaluate(() => window.__uncaught);
-    if (uncaught.length) problems.push(`uncaught: ${uncaught[0].split('\n')[0]}`);
-    if (!(await menuOpens(page))) problems.push('the side menu does not open');
-    if (problems.length) await page.screenshot({ path: screenshotPath(`matrix-${screen.name}-${request.path}-${faultName}`.replace(/[^\w.-]+/g, '_')) });
+  /** The errors that reached the app's error handler since the mark. */
+  const errorsSince = (page, mark) => page.appErrors.slice(mark).map((line) => line.split('\n')[0]);
 
-    await lift(request.path);
-    const how = await wayBack(page, screen);
-    if (!(await firstShown(page, [screen.data], DATA_WITHIN_MS))) problems.push(`no data after the fault was lifted (${how})`);
-    return problems.length ? `${screen.name} | GET ${request.path} | ${faultName}: ${problems.join('; ')}` : null;
+  /**
+   * The way back, inside the app: the region's "Try again", else the screen's own retry, else away through the
+   * menu and back. Then the piece's data must show, its error go, and the screen settle again.
+   */
+  async function wayBack(page, screen, request, fault) {
+    const since = Date.now();
+    const retry = page.locator(`${screen.region} :is(ion-button, button)`, { hasText: /^\s*Try again\s*$/ });
+    let how;
+    if (await retry.count()) {
+      how = '"Try again"';
+      await retry.first().click();
+    } else if (screen.retry) {
+      how = 'its retry';
+      await screen.retry(page);
+    } else {
+      how = 'left and reopened';
+      try {
+        await reopenScreen(page, screen);
+      } catch (error) {
+        return [`the way back (${how}) failed: ${String(error.message ?? error).split('\n')[0]}`];
+      }
+    }
+    if (screen.act && how === 'left and reopened') await screen.act(page).catch(() => undefined);
+    const data = request.data ?? screen.data;
+    const { problems } = await settle(page, [data], Date.now() + DATA_WITHIN_MS, screen.settleWithin);
+    if (problems[0] === 'nothing shown') {
+      const replayed = request.keptByCache && fault.status === 200 && typeof fault.body !== 'string' && !page.appRequests.some((r) => (request.paths ?? [request.path]).includes(r.path) && r.at >= since);
+      if (replayed) {
+        for (const shown of screen.shows ?? ERROR_OR_EMPTY(screen.region)) if (await shownOn(page, shown)) return [];
+      }
+      return [`no data after the fault was lifted (${how})`];
+    }
+    // The account's own units, once its details could be read again: not the empty set that stands in meanwhile.
+    const unitless = page.appRequests.filter((r) => r.at >= since && r.units !== undefined && r.units.replace(/\s/g, '') === '{}');
+    if (unitless.length) problems.push(`requests after the way back send no units (Units: {}): ${[...new Set(unitless.map((r) => r.path))].join(', ')}`);
+    const stale = [];
+    for (const shown of screen.shows ?? ERROR_OR_EMPTY(screen.region)) if (!shown.startsWith('toast:') && (await shownOn(page, shown))) stale.push(shown);
+    return [...problems.map((p) => `after the way back (${how}): ${p}`), ...(stale.length ? [`the error stays after the way back (${how}): ${stale.join(', ')}`] : [])];
+  }
+
+  /** The learnt answers and paths of each screen, read once from a healthy screen by the first phone that asks. */
+  const learnt = new Map();
+  const told = new Set();
+  function learn(page, screen) {
+    if (!learnt.has(screen.name)) learnt.set(screen.name, learnScreen(page, screen));
+    return learnt.get(screen.name);
   }
 
   /**
-   * Reads the real answer of each request of the screen, to make its wrong shape: the answer the app itself was
-   * given where the page saw one, else the request asked again as the app asked it.
+   * The healthy screen: it must show its data without errors. Its answers give the wrong shapes.
    */
-  async function learnAnswers(page, screen) {
-    const paths = new Set(screen.requests.map((entry) => requestOf(entry).path));
-    const given = new Map();
+  async function learnScreen(page, screen) {
+    const answers = new Map();
     const onResponse = async (response) => {
       const path = new URL(response.url()).pathname;
-      if (!paths.has(path) || given.has(path) || response.request().method() !== 'GET' || response.status() !== 200) return;
-      given.set(path, null);
-      given.set(path, await response.json().catch(() => null));
+      const known = screen.requests.map(requestOf).find((r) => r.path === path || r.paths?.includes(path));
+      if (!known || answers.has(known.path) || response.status() !== 200) return;
+      answers.set(known.path, undefined);
+      answers.set(known.path, await response.json().catch(() => undefined));
     };
     page.on('response', onResponse);
-    const started = Date.now();
-    await openScreen(page, screen);
-    await firstShown(page, [screen.data], DATA_WITHIN_MS);
-    page.off('response', onResponse);
-    for (const entry of screen.requests) {
-      const request = requestOf(entry);
-      if (answers.get(request.path) != null) continue;
-      if (given.get(request.path) != null) {
-        answers.set(request.path, given.get(request.path));
-        continue;
-      }
-      const seen = (await world.dev.requests(request.path)).filter((r) => r.method === 'GET' && Date.parse(r.at) >= started - 1000).at(-1);
-      if (!seen) continue;
-      const query = new URLSearchParams(Object.entries(seen.query ?? {}).flatMap(([k, v]) => (Array.isArray(v) ? v.map((x) => [k, x]) : [[k, String(v)]])));
-      const headers = Object.fromEntries(Object.entries(seen.headers).filter(([k]) => ['authorization', 'units', 'localtimezone', 'parameters', 'parametersforstations', 'aggregationtimewindow'].includes(k)));
-      const response = await fetch(`${world.apiUrl}${request.path}${query.size ? '?' + query : ''}`, { headers });
-      answers.set(request.path, await response.json().catch(() => null));
+    const mark = page.appErrors.length;
+    const problems = [];
+    try {
+      await openScreen(page, screen);
+      if (screen.act) await screen.act(page);
+      const { problems: settling } = await settle(page, [screen.data], Date.now() + DATA_WITHIN_MS, screen.settleWithin);
+      problems.push(...settling);
+    } catch (error) {
+      problems.push(`could not be opened: ${String(error.message ?? error).split('\n')[0]}`);
     }
+    page.off('response', onResponse);
+    problems.push(...errorsSince(page, mark).map((e) => `error: ${e}`));
+    const requests = screen.requests.map(requestOf);
+    return { requests, answers, problems: problems.map((p) => `${screen.name} | healthy: ${p}`) };
   }
 
-  async function runLane(lane) {
+  /** One cell: the fault on this phone's session, the screen opened afresh, its outcome, then the way back. */
+  async function runCell(page, screen, request, faultName, fault) {
+    const problems = [];
+    const mark = page.appErrors.length;
+    const survives = screen.survives || request.survives || (request.ignoresBody && fault.status === 200 && typeof fault.body !== 'string');
+    const outcomes = survives ? [request.data ?? screen.data] : [...(screen.shows ?? ERROR_OR_EMPTY(screen.region)), ...(request.optional ? [request.data ?? screen.data] : [])];
+    const started = Date.now();
+    try {
+      const faulted = (request.paths ?? [request.path]).map((path) => ({ method: request.method, path, ...(request.query ? { query: request.query } : {}), ...fault }));
+      if (!screen.act) for (const one of faulted) await faultOn(page, one);
+      await openScreen(page, screen);
+      if (screen.act) {
+        for (const one of faulted) await faultOn(page, one);
+        await screen.act(page);
+      }
+    } catch (error) {
+      problems.push(`the screen could not be opened: ${String(error.message ?? error).split('\n')[0]}`);
+    }
+    // The time counts from the faulted request: a phone busy starting the app is not the screen's fault.
+    const askedFor = problems.length ? null : await askedAt(page, request, started);
+    if (!problems.length && !askedFor) problems.push(`the screen never asked for ${request.path}`);
+    if (askedFor) {
+      const limit = fault.hang ? TIME_LIMIT_MS : 0;
+      const { problems: settling } = await settle(page, outcomes, askedFor + limit + SHOW_WITHIN_MS, screen.settleWithin);
+      if (settling[0] === 'nothing shown') problems.push(survives ? `the page did not show its data` : `no error or empty state in ${screen.region} within ${(limit + SHOW_WITHIN_MS) / 1000} s of the request`);
+      else problems.push(...settling);
+    }
+    problems.push(...errorsSince(page, mark).map((e) => `error: ${e}`));
+    // A way back through the menu opens it anyway; before "Try again" it is opened here.
+    const retried = await page.locator(`${screen.region} :is(ion-button, button)`, { hasText: /^\s*Try again\s*$/ }).count();
+    if (!screen.modal && (retried || screen.retry) && !(await menuOpens(page))) problems.push('the side menu does not open');
+    if (problems.length) await page.screenshot({ path: screenshotPath(`matrix-${screen.name}-${request.path}-${faultName}`.replace(/[^\w.-]+/g, '_')) });
+
+    await liftOn(page);
+    if (askedFor) {
+      const back = page.appErrors.length;
+      const found = [...(await wayBack(page, screen, request, fault)), ...errorsSince(page, back).map((e) => `error after the way back: ${e}`)];
+      if (found.length) await page.screenshot({ path: screenshotPath(`matrix-${screen.name}-${request.path}-${faultName}-back`.replace(/[^\w.-]+/g, '_')) }).catch(() => undefined);
+      problems.push(...found);
+    }
+    return problems.length ? `${screen.name} | ${request.method} ${request.path} | ${faultName}: ${problems.join('; ')}` : null;
+  }
+
+  /** Phones that take work from a shared queue until it is empty; the failures they found. */
+  async function inPool(count, queue, work) {
     const failures = [];
-    const page = await newPhone();
-    for (const screen of SCREENS.filter((s) => s.lane === lane)) {
-      await learnAnswers(page, screen);
-      for (const entry of screen.requests) {
-        const request = requestOf(entry);
-        for (const [faultName, make] of QUICK_FAULTS) {
-          const failure = await runCell(page, screen, request, faultName, make(answers.get(request.path)));
-          if (failure) {
+    await Promise.all(
+      Array.from({ length: Math.min(count, queue.length) }, async () => {
+        const page = await newPhone();
+        for (let item = queue.shift(); item; item = queue.shift()) {
+          for (const failure of await work(page, item)) {
             // Told at once as well: a run cut short still says which cells failed.
             console.log(`failed cell: ${failure}`);
             failures.push(failure);
           }
         }
-      }
-    }
-    await page.context().close();
-    return failures;
-  }
-
-  test('every cell of the quick faults holds', { timeout: 7 * 60_000 }, async () => {
-    await world.dev.reset();
-    // The lanes A1, B1 and M share no request; lane C holds the screens whose requests others read too (the account's
-    // details, the preferences, the station list and the summary texts), so it runs alone.
-    const failures = (await Promise.all(['A1', 'B1', 'M'].map(runLane))).flat();
-    failures.push(...(await runLane('C')));
-    assert.deepEqual(failures, [], '\n' + failures.join('\n'));
-  });
-
-  test('every screen ends its wait for a request that is never answered', { timeout: 150_000 }, async () => {
-    await world.dev.reset();
-    // The first request of each screen (once per path), each screen on a phone of its own, all held together:
-    // each waits for the app's time limit, so side by side they take one limit instead of one each.
-    // The account's details stand out: every screen reads them, so holding them would hold every cell.
-    const cells = SCREENS.filter(
-      (screen, i) => !screen.survives && SCREENS.findIndex((s) => requestOf(s.requests[0]).path === requestOf(screen.requests[0]).path) === i,
-    );
-    const phones = await Promise.all(cells.map(() => newPhone()));
-    for (const screen of cells) await world.dev.fault({ method: 'GET', path: requestOf(screen.requests[0]).path, hang: true });
-    const problems = await Promise.all(cells.map((screen, i) => heldCell(phones[i], screen)));
-    await world.dev.clearFaults();
-    const back = await Promise.all(
-      cells.map(async (screen, i) => {
-        const how = await wayBack(phones[i], screen);
-        return (await firstShown(phones[i], [screen.data], DATA_WITHIN_MS)) ? [] : [`no data after the fault was lifted (${how})`];
+        await page.context().close();
       }),
     );
-    await Promise.all(phones.map((page) => page.context().close()));
-    const found = cells
-      .map((screen, i) => [...problems[i], ...back[i]].join('; ') && `${screen.name} | GET ${requestOf(screen.requests[0]).path} | never answered: ${[...problems[i], ...back[i]].join('; ')}`)
-      .filter(Boolean);
-    assert.deepEqual(found, [], '\n' + found.join('\n'));
-  });
-
-  /** What a screen shows while its request is held, until the app's time limit has passed. */
-  async function heldCell(page, screen) {
-    const request = requestOf(screen.requests[0]);
-    const problems = [];
-    const started = Date.now();
-    await openScreen(page, screen);
-    // Held as well, the settings a screen waits for take one limit before its own request goes out.
-    const behind = screen.settings && SCREENS.some((s) => !s.survives && requestOf(s.requests[0]).path === screen.settings) ? TIME_LIMIT_MS : 0;
-    const wait = (screen.survives ? 0 : TIME_LIMIT_MS) + behind + SHOW_WITHIN_MS;
-    const heldAt = (await askedAt(request.path, started)) ?? Date.now();
-    const shown = await firstShown(page, screen.survives ? [screen.data] : ERROR_OR_EMPTY, Math.max(heldAt + wait - Date.now(), 1000));
-    if (!shown) problems.push(`no ${screen.survives ? 'page' : 'error or empty state'} within ${wait / 1000} s`);
-    // Another screen's held request may stand on this page too, sent a little later: it has its own limit, so the
-    // spinners have until the same bound as the error.
-    let spinners = await turningSpinners(page);
-    while (spinners.length && Date.now() < heldAt + wait) {
-      await page.waitForTimeout(500);
-      spinners = await turningSpinners(page);
-    }
-    if (spinners.length) problems.push(`spinner left turning: ${[...new Set(spinners)].join(', ')}`);
-    const uncaught = await page.evaluate(() => window.__uncaught);
-    if (uncaught.length) problems.push(`uncaught: ${uncaught[0].split('\n')[0]}`);
-    if (!(await menuOpens(page))) problems.push('the side menu does not open');
-    if (problems.length) await page.screenshot({ path: screenshotPath(`matrix-${screen.name}-${request.path}-never`.replace(/[^\w.-]+/g, '_')) });
-    return problems;
+    return failures.sort();
   }
+
+  test('every cell holds: each request of each screen failing, wrongly shaped, null and never answered', { timeout: 9.5 * 60_000 }, async () => {
+    // The unanswered ones first: each waits for the time limit, and the quick ones fill the phones around them.
+    const cells = [
+      ...CHOSEN.flatMap((screen) => screen.requests.map((_, index) => ({ screen, index, fault: ['never answered', () => ({ hang: true })] }))),
+      ...CHOSEN.flatMap((screen) => screen.requests.flatMap((_, index) => QUICK_FAULTS.map((fault) => ({ screen, index, fault })))),
+    ];
+    const failures = await inPool(PHONES, cells, async (page, { screen, index, fault: [faultName, make] }) => {
+      const { requests, answers, problems } = await learn(page, screen);
+      // A healthy screen's own problems are told once, whoever learnt the screen.
+      const first = !told.has(screen.name);
+      told.add(screen.name);
+      const request = requests[index];
+      const failure = await runCell(page, screen, request, faultName, make(request.answer ?? answers.get(request.path)));
+      return [...(first ? problems : []), ...(failure ? [failure] : [])];
+    });
+    assert.deepEqual(failures, [], '\n' + failures.join('\n'));
+  });
 });

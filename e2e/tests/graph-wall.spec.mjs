@@ -120,6 +120,9 @@ describe('graph wall', () => {
     const failed = page.locator('.graph-wall__station[data-station-id="102"]');
     await failed.locator('errorInfo', { hasText: 'There was an error while loading data' }).waitFor();
     await failed.locator('.highcharts-no-data', { hasText: 'No data' }).waitFor();
+    // Drawn while the graph was not yet shown, the kit's message must still be sized to its text, not clipped away.
+    const label = await failed.locator('.highcharts-no-data').first().boundingBox();
+    assert.ok(label.width > 20 && label.height > 8, `"No data" is readable: ${JSON.stringify(label)}`);
     const next = page.locator('.graph-wall__station[data-station-id="103"]').first();
     assert.ok((await next.locator('.highcharts-series path.highcharts-graph').count()) > 0);
     assert.equal(await next.locator('errorInfo').count(), 0);

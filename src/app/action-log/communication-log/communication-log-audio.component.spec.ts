@@ -52,4 +52,24 @@ describe('CommunicationLogAudioComponent', () => {
     fixture.detectChanges();
     expect(el.querySelector('errorInfo')).toBeNull();
   });
+
+  describe('a recording that does not come', () => {
+    afterEach(() => vi.useRealTimers());
+
+    it.each([
+      ['never comes: at the time limit the error block shows and the player lets the load go', false, true],
+      ['comes in time: nothing shows, however long it plays', true, false],
+    ])('%s', async (_, arrives, fails) => {
+      vi.useFakeTimers();
+      const { audio, el, fixture } = setUp('rec-1');
+      audio!.dispatchEvent(new Event('play'));
+      await vi.advanceTimersByTimeAsync(29_000);
+      if (arrives) audio!.dispatchEvent(new Event('loadeddata'));
+      await vi.advanceTimersByTimeAsync(60_000);
+      fixture.detectChanges();
+      await fixture.whenStable();
+      expect(el.querySelector('errorInfo') !== null).toBe(fails);
+      expect((audio!.load as ReturnType<typeof vi.fn>).mock.calls.length > 0).toBe(fails);
+    });
+  });
 });
