@@ -39,6 +39,9 @@ const click = (selector) => async (page) => {
   await page.locator(selector).first().click({ timeout: STEP_MS });
 };
 const tab = (name) => click(`.location-tabs__tab[data-tab="${name}"]`);
+/** A check that the element stands on the page with none of the parts named inside it: an empty state that shows nothing. */
+const noneIn = (host, parts) => (page) =>
+  page.evaluate(([h, p]) => [...document.querySelectorAll(h)].some((el) => !el.closest('.ion-page-hidden') && !el.querySelector(p)), [host, parts]);
 const section = (name) => click(`.settings__entry[data-section="${name}"]`);
 
 /**
@@ -111,7 +114,8 @@ async function tapFirstStation(page) {
  *   `optional`: the data may also show in place of an error.
  * - `retry`: the screen's own way back where it has no "Try again" button (the player's play button).
  * - `paths`: the request is any of these (the tapped station's, whichever it is); `query` narrows the fault to
- *   the requests with that query; `ignoresBody`: a readable answer counts whatever its shape (a save);
+ *   the requests with that query; `ignoresBody`: a readable answer counts whatever its shape (a save); `empty`:
+ *   what the piece shows for an answer without a body, where that is a sound empty answer (a selector or a check);
  *   `keptByCache`: any readable answer is a sound one (no cameras) that the app keeps for the session, so after a
  *   wrong or null answer the way back may show the same state, from the cache, without asking again.
  * - `modal`: the screen lies over the page, so the side menu is not looked at; `settleWithin`: how long its loading
@@ -134,7 +138,8 @@ const SCREENS = [
     before: view('focus'),
     region: 'sgv-texts',
     data: 'sgv-texts .sgv-texts__day',
-    requests: ['/api/dashboard/widget/hazard-sgv/forecast-texts'],
+    // No body is no texts: the dashboard then shows no summary block at all, neither texts nor an error.
+    requests: [{ path: '/api/dashboard/widget/hazard-sgv/forecast-texts', empty: noneIn('sgv-texts', '.sgv-texts__day, errorInfo, .sgv-texts--loading') }],
   },
   {
     // The views report a failed load with the details block's snack bar; the rows of the failed answer stay empty.
@@ -337,7 +342,8 @@ const SCREENS = [
     // The other notice above the form is the missing-permission warning, which a browser always shows.
     shows: ['notifications errorInfo', 'notifications .notifications__notice'],
     data: 'notifications ion-toggle',
-    requests: ['/custom-user-properties'],
+    // No body is no stored preferences: the settings show their defaults.
+    requests: [{ path: '/custom-user-properties', empty: 'notifications ion-toggle' }],
   },
   {
     name: 'distribution list',
@@ -580,7 +586,11 @@ describe('failure matrix', { concurrency: true }, () => {
     const problems = [];
     const mark = page.appErrors.length;
     const survives = screen.survives || request.survives || (request.ignoresBody && fault.status === 200 && typeof fault.body !== 'string');
-    const outcomes = survives ? [request.data ?? screen.data] : [...(screen.shows ?? ERROR_OR_EMPTY(screen.region)), ...(request.optional ? [request.data ?? screen.data] : [])];
+    const outcomes = survives
+      ? [request.data ?? screen.data]
+      : fault.body === null && request.empty
+        ? [request.empty]
+        : [...(screen.shows ?? ERROR_OR_EMPTY(screen.region)), ...(request.optional ? [request.data ?? screen.data] : [])];
     const started = Date.now();
     try {
       const faulted = (request.paths ?? [request.path]).map((path) => ({ method: request.method, path, ...(request.query ? { query: request.query } : {}), ...fault }));
