@@ -21,6 +21,7 @@ import { windowEvents } from '../../shell/window-events/window-events';
 import { GraphActions } from './graph-actions';
 import { GraphChartInitializer } from './graph-chart-initializer';
 import { GraphChartService, ISSUE_LINE_ID } from './graph-chart.service';
+import { setLayerX } from './graph-pan';
 import type { GraphHost } from './graph-chart-types';
 import type { GraphEvent } from './graph-event';
 import { GRAPH_CHART_EVENTS, GRAPH_TIME_AXIS_EVENTS, GraphEvents } from './graph-events';
@@ -37,6 +38,7 @@ const UPDATE_DEBOUNCE_MS = 100;
 const FOLLOW_UP_DEBOUNCE_MS = 17;
 const SYNC_DEBOUNCE_MS = 50;
 const RESIZE_DEBOUNCE_MS = 20;
+const LABELS_LIMIT_MS = 100;
 
 type Window = { min: number; max: number };
 
@@ -98,6 +100,12 @@ function runNextDraw(): void {
 
 function scheduleDraw(job: () => void): void {
   drawQueue.push(job);
+  drawTimer ??= setTimeout(runNextDraw);
+}
+
+/** A job that continues one already run: it goes first. */
+function scheduleDrawNext(job: () => void): void {
+  drawQueue.unshift(job);
   drawTimer ??= setTimeout(runNextDraw);
 }
 
@@ -164,6 +172,9 @@ export class GraphComponent implements GraphHost, OnChanges, OnInit, AfterViewIn
   private resizeObserver?: ResizeObserver;
   private frameTimer?: ReturnType<typeof setTimeout>;
   private syncTimers: ReturnType<typeof setTimeout>[] = [];
+  private labelsFrame = 0;
+  private labelsTimer?: ReturnType<typeof setTimeout>;
+  private labelsNext?: ReturnType<typeof setTimeout>;
   private timeAxisRelay = (event: object) => this.emitEvent({ ...(event as GraphEvent) });
 
   // ------------------------------------------------------------------------------------------------------------
@@ -300,6 +311,15 @@ export class GraphComponent implements GraphHost, OnChanges, OnInit, AfterViewIn
   }
 
   private readonly drawJob = () => this.createChart();
+  /** The first series go in a task after the chart's creation: no task draws a whole graph. */
+  private readonly placeJob = () => {
+    this.placementPending = false;
+    this.firstPlacement = true;
+    this.updateSeries();
+    this.firstPlacement = false;
+  };
+  private creating = false;
+  private placementPending = false;
 
   /** Created with the options known by now: a height or density set in the meantime is drawn at once. */
   private createChart(): void {
@@ -307,9 +327,9 @@ export class GraphComponent implements GraphHost, OnChanges, OnInit, AfterViewIn
     if (Array.isArray(options.yAxis)) options.yAxis = options.yAxis.filter((axis) => !!axis);
     this.service.setOptions('chart', options);
     const holder = this.holder().nativeElement;
-    this.firstPlacement = true;
+    this.creating = true;
     Highcharts.chart(holder, options, (chart) => this.chartCreated(chart));
-    this.firstPlacement = false;
+    this.creating = false;
     this.containerSize = { width: holder.clientWidth, height: holder.clientHeight };
   }
 
@@ -343,6 +363,8 @@ export class GraphComponent implements GraphHost, OnChanges, OnInit, AfterViewIn
 
   ngOnDestroy(): void {
     cancelDraw(this.drawJob);
+    cancelDraw(this.placeJob);
+    this.cancelLabels();
     for (const timer of this.syncTimers) clearTimeout(timer);
     this.emit(GraphEvents.componentDestroy);
     this.syncSubscription?.unsubscribe();
@@ -388,16 +410,43 @@ export class GraphComponent implements GraphHost, OnChanges, OnInit, AfterViewIn
     const chart = this.chartObject;
     if (!chart) return;
     this.emit(GraphEvents.updateChart);
+    let rendered: GraphEvent | undefined;
     const finish = this.ownEvents
       .pipe(
         filter((event) => event.type === GraphEvents.render),
         take(1),
       )
-      .subscribe((event) => this.adjustChartAfterUpdate(event));
+      .subscribe((event) => {
+        rendered = event;
+        // Bar labels that wait for the next frame finish the update there.
+        if (!this.service.hasDeferredLabels()) this.adjustChartAfterUpdate(event);
+      });
     this.service.updateChart();
     // The service draws nothing while no value series carries a unit (a station of conditions only): every request
     // must still finish, or the loader would stay.
     if (!finish.closed && this.chartObject) this.chartObject.redraw(false);
+    finish.unsubscribe();
+    if (this.service.hasDeferredLabels()) this.drawLabelsLater(rendered);
+  }
+
+  /** The bars' labels are the costliest part of a first drawing: they come in a task of their own, a frame later. */
+  private drawLabelsLater(rendered: GraphEvent | undefined): void {
+    this.cancelLabels();
+    const draw = () => {
+      this.cancelLabels();
+      if (!this.chartObject) return;
+      this.service.drawDeferredLabels();
+      this.adjustChartAfterUpdate(rendered);
+    };
+    // A hidden page has no frames: the limit draws them.
+    this.labelsTimer = setTimeout(draw, LABELS_LIMIT_MS);
+    if (typeof requestAnimationFrame === 'function') this.labelsFrame = requestAnimationFrame(() => (this.labelsNext = setTimeout(draw)));
+  }
+
+  private cancelLabels(): void {
+    if (typeof cancelAnimationFrame === 'function') cancelAnimationFrame(this.labelsFrame);
+    clearTimeout(this.labelsTimer);
+    clearTimeout(this.labelsNext);
   }
 
   adjustChartAfterUpdate(event?: GraphEvent): void {
@@ -442,17 +491,27 @@ export class GraphComponent implements GraphHost, OnChanges, OnInit, AfterViewIn
     this.emit(GraphEvents.updateSeries);
     const chart = this.chartObject;
     if (!chart || this.seriesList === null) return;
+    if (this.creating) {
+      this.placementPending = true;
+      scheduleDrawNext(this.placeJob);
+      return;
+    }
+    if (this.placementPending) {
+      // New series before the first ones went in: they go in now, the usual way.
+      this.placementPending = false;
+      cancelDraw(this.placeJob);
+    }
     const list = this.seriesList;
     this.outside(() => {
       chart.showLoading();
       if (this.firstPlacement) {
         // Drawn once: the series, the window and the axes go in together with the chart's first update.
-        if (this.service.updateSeries(list, false)) this.runUpdate();
+        if (this.service.updateSeries(list, false, true)) this.runUpdate();
         else {
           this.adjustChartAfterUpdate();
           chart.redraw(false);
         }
-      } else if (this.service.updateSeries(list)) {
+      } else if (this.service.updateSeries(list, true, true)) {
         this.requestUpdate();
       } else {
         this.adjustChartAfterUpdate();
@@ -620,7 +679,7 @@ export class GraphComponent implements GraphHost, OnChanges, OnInit, AfterViewIn
     const b = neighbour === undefined ? undefined : axis.ticks?.[neighbour]?.label?.xy?.x;
     const distance = a === undefined || b === undefined ? 0 : Math.abs(a - b);
     // The kit draws HTML labels inside the SVG (foreign objects), where a CSS margin moves nothing: the row is shifted.
-    axis.labelGroup?.attr({ translateX: Math.floor(distance / 2) });
+    setLayerX(chart, axis.labelGroup, Math.floor(distance / 2));
   }
 
   // ------------------------------------------------------------------------------------------------------------
