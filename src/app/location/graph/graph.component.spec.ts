@@ -39,8 +39,8 @@ function place(inputs: { series?: GraphSeries[] | null; syncExtremes?: boolean; 
   const all = { options: { chart: { width: 460, height: 300 } }, issueDateTime: START + 8 * HOUR, chartStart: START, showLegends: false, autoResize: false, ...inputs };
   for (const [key, value] of Object.entries(all)) fixture.componentRef.setInput(key, value);
   fixture.detectChanges();
-  // Charts are drawn one per task, their first series in the next.
-  vi.advanceTimersByTime(1);
+  // Charts are drawn one per task.
+  vi.advanceTimersByTime(0);
   const setInputs = (next: Record<string, unknown>) => {
     for (const [key, value] of Object.entries(next)) fixture.componentRef.setInput(key, value);
     fixture.detectChanges();

@@ -38,7 +38,6 @@ const UPDATE_DEBOUNCE_MS = 100;
 const FOLLOW_UP_DEBOUNCE_MS = 17;
 const SYNC_DEBOUNCE_MS = 50;
 const RESIZE_DEBOUNCE_MS = 20;
-const LABELS_LIMIT_MS = 100;
 
 type Window = { min: number; max: number };
 
@@ -100,12 +99,6 @@ function runNextDraw(): void {
 
 function scheduleDraw(job: () => void): void {
   drawQueue.push(job);
-  drawTimer ??= setTimeout(runNextDraw);
-}
-
-/** A job that continues one already run: it goes first. */
-function scheduleDrawNext(job: () => void): void {
-  drawQueue.unshift(job);
   drawTimer ??= setTimeout(runNextDraw);
 }
 
@@ -172,9 +165,7 @@ export class GraphComponent implements GraphHost, OnChanges, OnInit, AfterViewIn
   private resizeObserver?: ResizeObserver;
   private frameTimer?: ReturnType<typeof setTimeout>;
   private syncTimers: ReturnType<typeof setTimeout>[] = [];
-  private labelsFrame = 0;
   private labelsTimer?: ReturnType<typeof setTimeout>;
-  private labelsNext?: ReturnType<typeof setTimeout>;
   private timeAxisRelay = (event: object) => this.emitEvent({ ...(event as GraphEvent) });
 
   // ------------------------------------------------------------------------------------------------------------
@@ -311,15 +302,7 @@ export class GraphComponent implements GraphHost, OnChanges, OnInit, AfterViewIn
   }
 
   private readonly drawJob = () => this.createChart();
-  /** The first series go in a task after the chart's creation: no task draws a whole graph. */
-  private readonly placeJob = () => {
-    this.placementPending = false;
-    this.firstPlacement = true;
-    this.updateSeries();
-    this.firstPlacement = false;
-  };
-  private creating = false;
-  private placementPending = false;
+
 
   /** Created with the options known by now: a height or density set in the meantime is drawn at once. */
   private createChart(): void {
@@ -327,9 +310,9 @@ export class GraphComponent implements GraphHost, OnChanges, OnInit, AfterViewIn
     if (Array.isArray(options.yAxis)) options.yAxis = options.yAxis.filter((axis) => !!axis);
     this.service.setOptions('chart', options);
     const holder = this.holder().nativeElement;
-    this.creating = true;
+    this.firstPlacement = true;
     Highcharts.chart(holder, options, (chart) => this.chartCreated(chart));
-    this.creating = false;
+    this.firstPlacement = false;
     this.containerSize = { width: holder.clientWidth, height: holder.clientHeight };
   }
 
@@ -363,7 +346,6 @@ export class GraphComponent implements GraphHost, OnChanges, OnInit, AfterViewIn
 
   ngOnDestroy(): void {
     cancelDraw(this.drawJob);
-    cancelDraw(this.placeJob);
     this.cancelLabels();
     for (const timer of this.syncTimers) clearTimeout(timer);
     this.emit(GraphEvents.componentDestroy);
@@ -429,24 +411,18 @@ export class GraphComponent implements GraphHost, OnChanges, OnInit, AfterViewIn
     if (this.service.hasDeferredLabels()) this.drawLabelsLater(rendered);
   }
 
-  /** The bars' labels are the costliest part of a first drawing: they come in a task of their own, a frame later. */
+  /** The bars' labels are the costliest part of a first drawing: they come in a task of their own. */
   private drawLabelsLater(rendered: GraphEvent | undefined): void {
     this.cancelLabels();
-    const draw = () => {
-      this.cancelLabels();
+    this.labelsTimer = setTimeout(() => {
       if (!this.chartObject) return;
       this.service.drawDeferredLabels();
       this.adjustChartAfterUpdate(rendered);
-    };
-    // A hidden page has no frames: the limit draws them.
-    this.labelsTimer = setTimeout(draw, LABELS_LIMIT_MS);
-    if (typeof requestAnimationFrame === 'function') this.labelsFrame = requestAnimationFrame(() => (this.labelsNext = setTimeout(draw)));
+    });
   }
 
   private cancelLabels(): void {
-    if (typeof cancelAnimationFrame === 'function') cancelAnimationFrame(this.labelsFrame);
     clearTimeout(this.labelsTimer);
-    clearTimeout(this.labelsNext);
   }
 
   adjustChartAfterUpdate(event?: GraphEvent): void {
@@ -491,16 +467,6 @@ export class GraphComponent implements GraphHost, OnChanges, OnInit, AfterViewIn
     this.emit(GraphEvents.updateSeries);
     const chart = this.chartObject;
     if (!chart || this.seriesList === null) return;
-    if (this.creating) {
-      this.placementPending = true;
-      scheduleDrawNext(this.placeJob);
-      return;
-    }
-    if (this.placementPending) {
-      // New series before the first ones went in: they go in now, the usual way.
-      this.placementPending = false;
-      cancelDraw(this.placeJob);
-    }
     const list = this.seriesList;
     this.outside(() => {
       chart.showLoading();
