@@ -30,8 +30,11 @@ const stats = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
   return { median: sorted[Math.floor(sorted.length / 2)] ?? NaN, min: sorted[0] ?? NaN, max: sorted.at(-1) ?? NaN };
 };
+/** Every figure once more at the end, as `figure<TAB>name<TAB>median<TAB>unit`, for scripts. */
+const figures: [string, number, string][] = [];
 const show = (name: string, values: number[], unit = 'ms') => {
   const s = stats(values);
+  figures.push([name, s.median, unit]);
   console.log(`${name.padEnd(52)} median ${s.median.toFixed(0).padStart(6)} ${unit}   min ${s.min.toFixed(0).padStart(6)}   max ${s.max.toFixed(0).padStart(6)}   (${values.length})`);
 };
 const percentile = (values: number[], p: number) => [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor((values.length * p) / 100))] ?? NaN;
@@ -53,16 +56,46 @@ const INSTRUMENT = `(() => {
 })()`;
 
 /**
- * Labels of each graph's time axis as shown, left to right, as a text per graph: the kit reuses label elements, so
- * their order in the page varies. Page-side code as text, like the waits below.
+ * What each graph shows of its time axis: for every hour label inside its plot, the label's text and where it stands
+ * on the screen, and whether any layer of the graph is still shifted by a pan (not yet drawn for its window).
+ * Page-side code as text, like the waits below.
  */
-const AXIS_TEXTS = `[...document.querySelectorAll('.location-graphs__block')].map((block) =>
-  [...block.querySelectorAll('.highcharts-xaxis-labels > *')]
-    .map((label) => ({ x: label.getBoundingClientRect().x, text: label.textContent }))
-    .sort((a, b) => a.x - b.x)
-    .map((label) => label.text)
-    .join(' '))`;
-const axisTexts = (page: Page) => page.evaluate(AXIS_TEXTS) as Promise<string[]>;
+const VIEWS = `[...document.querySelectorAll('.location-graphs__block')].map((block) => {
+  // Read from the attributes, in the chart's own coordinates (the graphs stand one above the other at the same
+  // left edge): no layout is forced in the frame being measured.
+  const shiftOf = (element) => Number(/translate\\(([-0-9.e]+)/.exec(element?.getAttribute('transform') ?? '')?.[1] ?? 0);
+  const plot = block.querySelector('.highcharts-plot-background');
+  const left = Number(plot?.getAttribute('x') ?? 0);
+  const right = left + Number(plot?.getAttribute('width') ?? 0);
+  const group = block.querySelector('.highcharts-xaxis-labels');
+  const labels = {};
+  for (const label of group?.children ?? []) {
+    // The kit keeps the labels of ticks it does not show, hidden.
+    if (label.getAttribute('visibility') === 'hidden' || label.getAttribute('opacity') === '0') continue;
+    const x = Number(label.getAttribute('x')) + shiftOf(group) + shiftOf(label);
+    if (x > left && x < right) labels[label.textContent] = x;
+  }
+  // A shifted graph holds its layers under a clip of their own, which goes once the graph is drawn for its window.
+  const shifted = !!block.querySelector('svg .highcharts-series-group[clip-path]');
+  return { labels, shifted };
+})`;
+/** Every graph shows its hour labels where the main graph shows them, and the main graph shows another window. */
+const FOLLOWING = (before: string) => `(() => {
+  const views = ${VIEWS};
+  const main = views[0].labels;
+  const same = (a, b) => {
+    const common = Object.keys(a).filter((text) => text in b);
+    return common.length >= 3 && common.every((text) => Math.abs(a[text] - b[text]) < 1.5);
+  };
+  return !same(main, ${before}) && views.every((view) => same(view.labels, main));
+})()`;
+const DRAWN = `(() => ${VIEWS}.every((view) => !view.shifted))()`;
+const mainLabels = (page: Page) => page.evaluate(`${VIEWS}[0].labels`) as Promise<Record<string, number>>;
+
+/** A finger's drag: one move every 16 ms, from 30 % to 70 % of the main plot's width or back. */
+const PAN_MOVES = 24;
+/** The modifier bit of the shift key in the protocol's mouse events: the graphs pan a mouse drag with shift held. */
+const SHIFT = 8;
 
 async function main(): Promise<void> {
   const world = await startWorld();
@@ -71,6 +104,8 @@ async function main(): Promise<void> {
   const floor: number[] = [];
   const frameP95: number[] = [];
   const pans: number[] = [];
+  const redrawn: number[] = [];
+  const restFrame: number[] = [];
   let unfollowed = 0;
   let heap = 0;
   let counts = '';
@@ -114,31 +149,61 @@ async function main(): Promise<void> {
       const box = await page.locator('.location-graphs__block[data-graph-id="main"] .highcharts-plot-background').boundingBox();
       if (box) {
         for (let pan = 0; pan < PANS; pan++) {
-          const before = await axisTexts(page);
+          const before = JSON.stringify(await mainLabels(page));
           const y = box.y + box.height / 2;
-          await page.mouse.move(box.x + box.width * (pan % 2 ? 0.7 : 0.3), y);
+          const [from, to] = pan % 2 ? [0.7, 0.3] : [0.3, 0.7];
+          await page.mouse.move(box.x + box.width * from, y);
           await page.keyboard.down('Shift');
-          await page.evaluate(`(() => {
-            const frames = (window.__graphsBench.frames = []);
-            requestAnimationFrame(function tick(t) { frames.push(t); if (frames.length < 2000 && window.__graphsBench.frames === frames) requestAnimationFrame(tick); });
-          })()`);
           await page.mouse.down();
-          await page.mouse.move(box.x + box.width * (pan % 2 ? 0.3 : 0.7), y, { steps: 6 });
-          const lastMove = performance.now();
+          // Page side, every frame from here on: when it ran, and whether every graph followed the main one and
+          // whether every graph was drawn for its window.
+          await page.evaluate(`(() => {
+            const bench = window.__graphsBench;
+            const frames = (bench.frames = []);
+            bench.moves = [];
+            bench.onMove ??= addEventListener('mousemove', () => bench.moves?.push(performance.now()), true) ?? true;
+            requestAnimationFrame(function tick(t) {
+              frames.push({ t, followed: ${FOLLOWING(before)}, drawn: ${DRAWN} });
+              if (frames.length < 3000 && bench.frames === frames) requestAnimationFrame(tick);
+            });
+          })()`);
+          // A finger's moves come at the screen's rate whether or not the page keeps up: sent without waiting.
+          const sent: Promise<unknown>[] = [];
+          for (let move = 1; move <= PAN_MOVES; move++) {
+            const x = box.x + box.width * (from + ((to - from) * move) / PAN_MOVES);
+            sent.push(cdp.send('Input.dispatchMouseEvent', { type: 'mouseMoved', x, y, modifiers: SHIFT, button: 'left', buttons: 1 }));
+            await new Promise((resolve) => setTimeout(resolve, 16));
+          }
+          await Promise.all(sent);
+          // The finger lifts a few frames after its last move.
+          await new Promise((resolve) => setTimeout(resolve, 50));
           await page.mouse.up();
           await page.keyboard.up('Shift');
-          const followed = await page
-            .waitForFunction(`(() => { const texts = ${AXIS_TEXTS}; return texts.every((text) => text === texts[0]); })()`, undefined, { timeout: 20_000, polling: 'raf' })
-            .then(
-              () => true,
-              () => false,
-            );
-          const followedAt = performance.now();
-          const frames = (await page.evaluate('(() => { const f = window.__graphsBench.frames; window.__graphsBench.frames = null; return f; })()')) as number[];
-          frameP95.push(percentile(frames.slice(1).map((t, i) => t - frames[i]!), 95));
-          const after = await axisTexts(page);
-          if (followed && after[0] !== before[0]) pans.push(followedAt - lastMove);
+          await page.waitForFunction(
+            `(() => { const f = window.__graphsBench.frames; const last = f.at(-1); return last && last.drawn && last.followed && performance.now() - (f.findLast((x) => !x.drawn || !x.followed)?.t ?? 0) > ${SETTLED_MS}; })()`,
+            undefined,
+            { timeout: 30_000, polling: 200 },
+          ).catch(() => undefined);
+          const seen = (await page.evaluate(`(() => {
+            const bench = window.__graphsBench;
+            const result = { moves: bench.moves, frames: bench.frames };
+            bench.frames = null;
+            bench.moves = null;
+            return result;
+          })()`)) as { moves: number[]; frames: { t: number; followed: boolean; drawn: boolean }[] };
+          const lastMove = seen.moves.at(-1) ?? NaN;
+          if (process.env.BENCH_DEBUG) console.error(JSON.stringify({ moves: seen.moves.map(Math.round), frames: seen.frames.map((f) => `${Math.round(f.t)}${f.followed ? 'F' : ''}${f.drawn ? 'D' : ''}`) }));
+          const after = seen.frames.filter((frame) => frame.t >= lastMove);
+          const followedAt = after.find((frame, i) => frame.followed && after.slice(i).every((later) => later.followed))?.t ?? NaN;
+          const drawnAt = after.find((frame, i) => frame.drawn && frame.followed && after.slice(i).every((later) => later.drawn))?.t ?? NaN;
+          const times = seen.frames.map((frame) => frame.t);
+          const intervals = times.slice(1).map((t, i) => [t, t - times[i]!] as const);
+          const firstMove = seen.moves[0] ?? NaN;
+          frameP95.push(percentile(intervals.filter(([t]) => t > firstMove && t <= lastMove).map(([, interval]) => interval), 95));
+          restFrame.push(Math.max(0, ...intervals.filter(([t]) => t > lastMove).map(([, interval]) => interval)));
+          if (Number.isFinite(followedAt)) pans.push(followedAt - lastMove);
           else unfollowed++;
+          if (Number.isFinite(drawnAt)) redrawn.push(drawnAt - lastMove);
         }
       }
       await cdp.send('HeapProfiler.collectGarbage');
@@ -150,11 +215,17 @@ async function main(): Promise<void> {
     show('answer → five graphs updated, loaders hidden', drawn);
     show('same: longest task', longest);
     show('floor: the same charts bare, animation off', floor);
-    console.log(`${'ratio to the floor (medians)'.padEnd(52)} ${(stats(drawn).median / stats(floor).median).toFixed(2)}×`);
-    if (frameP95.length) show('pan: frame interval p95', frameP95);
+    const ratio = stats(drawn).median / stats(floor).median;
+    figures.push(['ratio to the floor (medians)', ratio, '×']);
+    console.log(`${'ratio to the floor (medians)'.padEnd(52)} ${ratio.toFixed(2)}×`);
+    if (frameP95.length) show('pan: frame interval p95 (finger moving)', frameP95);
     if (pans.length) show('pan: last move → last graph following', pans);
+    if (restFrame.length) show('pan: longest frame after the finger lifts', restFrame);
+    if (redrawn.length) show('pan: last move → every graph drawn for its window', redrawn);
     if (unfollowed) console.log(`pans whose window the other graphs did not all show within 20 s: ${unfollowed}`);
+    figures.push(['page heap after forced garbage collection', heap, 'MB']);
     console.log(`page heap after forced garbage collection: ${heap.toFixed(1)} MB`);
+    for (const [name, median, unit] of figures) console.log(`figure\t${name}\t${Number(median.toFixed(2))}\t${unit}`);
   } finally {
     await world.close();
   }

@@ -140,11 +140,12 @@ describe('chart-library extensions', () => {
       expect(calls).toEqual([[{ min: START + 10 * HOUR, max: START + 30 * HOUR }, START]]);
     });
 
-    it('pans with one finger, hiding the tooltip until the next touch', () => {
+    it('pans with one finger, hiding the tooltip until the next touch; the lifted finger draws the window once', async () => {
+      vi.useFakeTimers();
       const chart = kit(graph.chart);
       const axis = chart.xAxis[0];
       axis.setExtremes(START, START + 20 * HOUR, true, false);
-      const pointer = chart.pointer as unknown as { pinch(e: FakeTouch): void };
+      const pointer = chart.pointer as unknown as { pinch(e: FakeTouch): void; drop(e: object): void };
       const triggers: (string | undefined)[] = [];
       const original = axis.setExtremes;
       axis.setExtremes = function (this: Highcharts.Axis, ...args: Parameters<Highcharts.Axis['setExtremes']>) {
@@ -156,11 +157,17 @@ describe('chart-library extensions', () => {
       expect(chart.tooltip.isHidden).toBe(false);
       pointer.pinch(touchEvent('touchmove', 280));
       pointer.pinch(touchEvent('touchmove', 250));
-      axis.setExtremes = original;
       expect(chart.tooltip.isHidden).toBe(true);
-      expect(triggers).toEqual(['pan', 'pan']);
-      expect(axis.min).toBeGreaterThan(START);
       expect(chart.tooltip.options.enabled).toBe(false);
+      // The finger moves what is drawn; the window follows when it lifts.
+      expect(triggers).toEqual([]);
+      expect(axis.min).toBe(START);
+      pointer.drop({ type: 'touchend' });
+      await vi.advanceTimersByTimeAsync(200);
+      axis.setExtremes = original;
+      vi.useRealTimers();
+      expect(triggers).toEqual(['pan']);
+      expect(axis.min).toBeGreaterThan(START);
       pointer.pinch(touchEvent('touchstart', 200));
       expect(chart.tooltip.options.enabled).toBe(true);
       expect((chart as unknown as { mouseDownX: number }).mouseDownX).toBe(200);

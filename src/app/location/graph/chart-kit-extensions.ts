@@ -3,6 +3,7 @@
 import type Highcharts from 'highcharts/esm/highcharts.js';
 import './graph-chart-types';
 import type { Kit } from './graph-chart-types';
+import { afterChartRedraw, beforeChartRedraw, forgetChart, isShifted, panEnd, panMove } from './graph-pan';
 
 const HALF_HOUR = 30 * 60_000;
 
@@ -32,6 +33,7 @@ interface KitPlotLineOrBand {
 }
 
 type KitChart = Highcharts.Chart & {
+  index?: number;
   seriesGroup?: Highcharts.SVGElement;
   mouseDownX?: number;
   pan(event: unknown, panning: unknown): void;
@@ -208,5 +210,40 @@ export function installChartKitExtensions(kit: Kit): void {
       return result;
     }
     return proceed.call(this, event);
+  });
+
+  // 6. Bars placed with their labels deferred draw them in a task of their own (the chart service).
+  wrap(kit.Series.prototype, 'drawDataLabels', function (this: Highcharts.Series & { labelsDeferred?: boolean }, proceed: Proceed, ...args: unknown[]) {
+    if (this.labelsDeferred) return undefined;
+    return proceed.apply(this, args);
+  });
+
+  // 7. A pan along the time axis of a graph moves what is drawn and draws the new window once the pan rests.
+  wrap(kit.Chart.prototype, 'pan', function (this: KitChart, proceed: Proceed, event: { chartX: number }, panning: unknown) {
+    const type = typeof panning === 'object' && panning !== null ? (panning as { type?: string }).type : 'x';
+    if (!this.graphInstance?.service || type !== 'x') return proceed.call(this, event, panning);
+    panMove(this, event.chartX);
+    return undefined;
+  });
+  // The points under the pointer are found where the chart drew them, which is not where a pan shows them: no
+  // tooltip while the layers are shifted.
+  wrap(internals.Pointer.prototype, 'runPointActions', function (this: KitPointer, proceed: Proceed, ...args: unknown[]) {
+    if (!isShifted(this.chart)) return proceed.apply(this, args);
+    (this as unknown as { reset(allowMove: boolean, delay: number): void }).reset(false, 0);
+    return undefined;
+  });
+  wrap(internals.Pointer.prototype, 'drop', function (this: KitPointer, proceed: Proceed, ...args: unknown[]) {
+    const result = proceed.apply(this, args);
+    if (isShifted(this.chart)) panEnd(this.chart);
+    return result;
+  });
+  addEvent(kit.Chart, 'beforeRedraw', function (this: Highcharts.Chart) {
+    beforeChartRedraw(this);
+  });
+  addEvent(kit.Chart, 'redraw', function (this: Highcharts.Chart) {
+    afterChartRedraw(this);
+  });
+  addEvent(kit.Chart, 'destroy', function (this: Highcharts.Chart) {
+    forgetChart(this);
   });
 }

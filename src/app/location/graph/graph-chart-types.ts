@@ -6,6 +6,8 @@ import type { GraphSeries } from './series/graph-series';
 export interface GraphHost {
   series: GraphSeries[];
   service?: GraphChartService;
+  /** The graph's time window is copied to every other chart. */
+  syncExtremes?: boolean;
 }
 
 /** Options of our own that travel in the kit's option records. */

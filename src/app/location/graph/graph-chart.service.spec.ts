@@ -1,44 +1,12 @@
-import type Highcharts from 'highcharts/esm/highcharts.js';
-import { DAY_AND_TIME_AXIS, MAIN_AXIS } from './graph-defaults';
 import { GraphChartService } from './graph-chart.service';
-import { ConditionSummarySeries } from './series/condition-summary-series';
-import { GraphLineSeries } from './series/graph-line-series';
-import type { GraphEntry } from './series/graph-series-model';
-import { SummaryBarSeries } from './series/summary-bar-series';
-import { createTestGraph, HOUR, type TestGraph } from './testing/graph-test-chart';
-
+import { HOUR, type TestGraph } from './testing/graph-test-chart';
+import { START, at, axis, condition, fixed, hourly, labels, line, testGraphs } from './testing/graph-chart-fixtures';
 
 // Each chart takes a few seconds to draw on jsdom, more while other test files run beside it.
 vi.setConfig({ testTimeout: 30_000, hookTimeout: 30_000 });
-const START = new Date(2021, 0, 15, 6).getTime();
-const hourly = (hours: number, value: (h: number) => number | null, from = START): GraphEntry[] =>
-  Array.from({ length: hours }, (_, h) => ({ timestamp: from + h * HOUR, value: value(h), display: String(value(h)) }));
-const line = (id: string, unit: string, entries: GraphEntry[], category = 'forecasts') => new GraphLineSeries({ id, name: `${id} ${unit}`, unit, category }, entries);
-const condition = (category: string, entries: GraphEntry[]) => new ConditionSummarySeries({ id: 'worstRoadSurfaceCondition', name: `Road ${category}`, category }, entries);
-const at = (setup: (service: GraphChartService) => void) => setup;
 
-function axis(graph: TestGraph, id: string): Highcharts.Axis {
-  return graph.chart.get(id) as Highcharts.Axis;
-}
-
-function labels(a: Highcharts.Axis): string[] {
-  const ticks = (a as unknown as { ticks: Record<string, { label?: { textStr?: string } }> }).ticks;
-  return a.tickPositions!.map((p) => ticks[p]?.label?.textStr ?? '');
-}
-
-function fixed(service: GraphChartService, start = START) {
-  service.setOptions('chartStart', start);
-  service.setOptions('issueDateTime', start + 8 * HOUR);
-}
-
-describe('graph chart service', () => {
-  const graphs: TestGraph[] = [];
-  const make = (...args: Parameters<typeof createTestGraph>) => {
-    const graph = createTestGraph(...args);
-    graphs.push(graph);
-    return graph;
-  };
-  afterAll(() => graphs.forEach((g) => g.destroy()));
+describe('graph chart service: placing series and updating the chart', () => {
+  const make = testGraphs();
 
   it('does nothing without a chart', () => {
     const service = new GraphChartService();
@@ -123,35 +91,6 @@ describe('graph chart service', () => {
     expect(graph.chart.options.chart?.marginRight).toBe(60);
   });
 
-  describe('window and value axes', () => {
-    let graph: TestGraph;
-    beforeAll(() => {
-      const values = hourly(72, (h) => (h === 5 ? null : 5 + (h % 6)));
-      graph = make([line('x', 'm', values, 'observations')], { width: 580, setup: at(fixed) });
-    });
-
-    it('shows 20 ticks of a 460 px plot from the chart start, zooming between 4 and 60 hours', () => {
-      expect(graph.chart.plotWidth).toBe(460);
-      const zoom = graph.service.getZoomConfig()!;
-      expect(zoom.xAxis.extremes).toEqual({ min: START, max: START + 20 * HOUR });
-      expect(zoom.xAxis.options).toEqual({ minRange: 4 * HOUR, maxRange: 60 * HOUR });
-      expect([graph.chart.xAxis[0].min, graph.chart.xAxis[0].max]).toEqual([START, START + 20 * HOUR]);
-      expect((graph.chart.xAxis[0].options as Highcharts.XAxisOptions).maxRange).toBe(60 * HOUR);
-    });
-
-    it('fits the values between 5 and 10 with 5 % room on every sizing, never reaching for 0 across the gap', () => {
-      const main = axis(graph, 'main');
-      expect([main.getExtremes().userMin, main.getExtremes().userMax]).toEqual([4.75, 10.25]);
-      graph.service.updateMainAxisExtremes({ min: START + 20 * HOUR, max: START + 40 * HOUR }, true);
-      expect([main.getExtremes().userMin, main.getExtremes().userMax]).toEqual([4.75, 10.25]);
-    });
-
-    it('caps the maximum range at the span of the data', () => {
-      const short = make([line('x', 'm', hourly(30, () => 1))], { width: 580, setup: at(fixed) });
-      expect(short.service.getZoomConfig()!.xAxis.options.maxRange).toBe(29 * HOUR);
-    });
-  });
-
   describe('an update returns to the start window', () => {
     // 0-5 in the start window (the first 20 hours), 20-30 later on.
     const stepped = () => [line('x', 'm', hourly(72, (h) => (h < 24 ? h % 6 : 20 + (h % 11))))];
@@ -189,85 +128,4 @@ describe('graph chart service', () => {
       expect(options.plotBands).toContainEqual(expect.objectContaining({ from: local(15, 17, 30), to: local(16, 5, 30) }));
     });
   });
-
-  it('lifts an upper extreme of 0 to 0.1 on a freezing-point axis with all values below it', () => {
-    const graph = make([line('roadSurfaceTemperature', '°C', hourly(24, (h) => -5 + (h % 4)))], {
-      setup: at(fixed),
-      options: { yAxis: [{ ...MAIN_AXIS, softMax: 0 }, DAY_AND_TIME_AXIS] },
-    });
-    expect(axis(graph, 'main').getExtremes().userMax).toBe(0.1);
-  });
-
-  it.each([
-    [-5, 5, 300, true, 0.8],
-    [-5, 5, 300, false, 1],
-    [0, 8, 150, false, 2],
-    [0, 0, 300, true, 0.01],
-  ])('gives %d to %d over %d px (decimals %s) a tick interval of %d', (low, high, height, decimals, interval) => {
-    expect(new GraphChartService().calculateTickIntervalBasedOnTickSize(low, high, height, decimals)).toBe(interval);
-  });
-
-  it('gives a value area lower than one tick row one row', () => {
-    const interval = new GraphChartService().calculateTickIntervalBasedOnTickSize(0, 10, 5);
-    expect(Number.isFinite(interval) && interval > 0).toBe(true);
-  });
-
-  it('anchors the overlays 32 h and 12 h before a 06:00 start and draws nights half a column early', () => {
-    const graph = make([line('x', 'm', hourly(24, () => 1))], { setup: at(fixed) });
-    const overlays = graph.service.getOverlaysConfig()!;
-    const local = (d: number, h: number, m = 0) => new Date(2021, 0, d, h, m).getTime();
-    expect(overlays.plotBands[0]).toMatchObject({ from: local(13, 17, 30), to: local(14, 5, 30), color: 'rgba(0, 0, 0, 0.05)' });
-    const midnight = overlays.plotLines.find((l) => l.className === 'midnightPlotLine')!;
-    expect(midnight.value).toBe(local(13, 23, 30));
-    expect(midnight.label?.text).toBe('Th, 14');
-    expect(overlays.plotLines.find((l) => l.className === 'noonPlotLine')!.value).toBe(local(13, 11, 30));
-  });
-
-  describe('density 4', () => {
-    const bar = (from: number) => hourly(3, () => 1, from).map((e) => ({ ...e, display: 'BLACK_ICE', cssClass: 'red' }));
-
-    it.each([
-      ['winter', new Date(2021, 0, 15, 6).getTime()],
-      ['summer', new Date(2021, 6, 15, 6).getTime()],
-    ])('puts the %s ticks half a column before local multiples of four hours and hides short guide lines', (_, start) => {
-      const entries = [...bar(start), ...hourly(48, () => 1, start + 3 * HOUR).map((e) => ({ ...e, display: 'WET', cssClass: 'blue' }))];
-      const graph = make([line('x', 'm', hourly(48, () => 1, start)), condition('forecasts', entries)], {
-        setup: at((s) => {
-          fixed(s, start);
-          s.setOptions('dataDensity', 4);
-        }),
-      });
-      expect(new Set(graph.chart.xAxis[0].tickPositions!.map((t) => new Date(t).getHours() % 4))).toEqual(new Set([2]));
-      expect(graph.service.density).toBe(4);
-      const guide = graph.chart.series.find((s) => String(s.options.id).startsWith('white-spline'))!;
-      expect(guide.points.slice(0, 2).map((p) => p.y)).toEqual([null, null]);
-    });
-
-    it('shows the guide line of a 3-hour bar while the ticks are an hour apart', () => {
-      const graph = make([line('x', 'm', hourly(24, () => 1)), condition('forecasts', bar(START))], { setup: at(fixed) });
-      const guide = graph.chart.series.find((s) => String(s.options.id).startsWith('white-spline'))!;
-      expect(guide.points.slice(0, 2).map((p) => p.y)).toEqual([0, 0]);
-    });
-  });
-
-  it('stacks three summary rows at the foot of the plot with their labels 66, 44 and 22 px above its bottom', () => {
-    const graph = make(
-      [
-        line('x', 'm', hourly(24, () => 1)),
-        condition('forecasts', hourly(24, () => 1)),
-        condition('observations', hourly(24, () => 1)),
-        new SummaryBarSeries({ id: 'rexSalt', name: 'Salt', category: 'Salt <b>', label: { name: 'Salt <i>' } }, hourly(24, () => 1)),
-      ],
-      { setup: at(fixed) },
-    );
-    const summary = axis(graph, 'summary');
-    expect(summary.categories).toEqual(['Fcst', 'Obs', 'Salt <b>']);
-    expect([(summary as unknown as { top: number }).top, (summary as unknown as { height: number }).height]).toEqual([graph.chart.plotTop + graph.chart.plotHeight - 63, 63]);
-    const bottom = graph.chart.plotTop + graph.chart.plotHeight;
-    const left = graph.service.chartLabels.filter((_, i) => i % 2 === 0);
-    expect(left.map((l) => bottom - parseFloat(l.style.top))).toEqual([66, 44, 22]);
-    expect(graph.container.innerHTML).toContain('Salt &lt;i&gt;</div>');
-    expect(graph.container.innerHTML).not.toContain('Salt <i>');
-  });
 });
-

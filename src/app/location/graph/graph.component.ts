@@ -21,6 +21,7 @@ import { windowEvents } from '../../shell/window-events/window-events';
 import { GraphActions } from './graph-actions';
 import { GraphChartInitializer } from './graph-chart-initializer';
 import { GraphChartService, ISSUE_LINE_ID } from './graph-chart.service';
+import { setLayerX } from './graph-pan';
 import type { GraphHost } from './graph-chart-types';
 import type { GraphEvent } from './graph-event';
 import { GRAPH_CHART_EVENTS, GRAPH_TIME_AXIS_EVENTS, GraphEvents } from './graph-events';
@@ -164,6 +165,7 @@ export class GraphComponent implements GraphHost, OnChanges, OnInit, AfterViewIn
   private resizeObserver?: ResizeObserver;
   private frameTimer?: ReturnType<typeof setTimeout>;
   private syncTimers: ReturnType<typeof setTimeout>[] = [];
+  private labelsTimer?: ReturnType<typeof setTimeout>;
   private timeAxisRelay = (event: object) => this.emitEvent({ ...(event as GraphEvent) });
 
   // ------------------------------------------------------------------------------------------------------------
@@ -301,6 +303,7 @@ export class GraphComponent implements GraphHost, OnChanges, OnInit, AfterViewIn
 
   private readonly drawJob = () => this.createChart();
 
+
   /** Created with the options known by now: a height or density set in the meantime is drawn at once. */
   private createChart(): void {
     const options = mergeOptions(this.service.options.chart, this.defaultOptions(), this.optionsInput);
@@ -343,6 +346,7 @@ export class GraphComponent implements GraphHost, OnChanges, OnInit, AfterViewIn
 
   ngOnDestroy(): void {
     cancelDraw(this.drawJob);
+    this.cancelLabels();
     for (const timer of this.syncTimers) clearTimeout(timer);
     this.emit(GraphEvents.componentDestroy);
     this.syncSubscription?.unsubscribe();
@@ -388,16 +392,37 @@ export class GraphComponent implements GraphHost, OnChanges, OnInit, AfterViewIn
     const chart = this.chartObject;
     if (!chart) return;
     this.emit(GraphEvents.updateChart);
+    let rendered: GraphEvent | undefined;
     const finish = this.ownEvents
       .pipe(
         filter((event) => event.type === GraphEvents.render),
         take(1),
       )
-      .subscribe((event) => this.adjustChartAfterUpdate(event));
+      .subscribe((event) => {
+        rendered = event;
+        // Bar labels that wait for the next frame finish the update there.
+        if (!this.service.hasDeferredLabels()) this.adjustChartAfterUpdate(event);
+      });
     this.service.updateChart();
     // The service draws nothing while no value series carries a unit (a station of conditions only): every request
     // must still finish, or the loader would stay.
     if (!finish.closed && this.chartObject) this.chartObject.redraw(false);
+    finish.unsubscribe();
+    if (this.service.hasDeferredLabels()) this.drawLabelsLater(rendered);
+  }
+
+  /** The bars' labels are the costliest part of a first drawing: they come in a task of their own. */
+  private drawLabelsLater(rendered: GraphEvent | undefined): void {
+    this.cancelLabels();
+    this.labelsTimer = setTimeout(() => {
+      if (!this.chartObject) return;
+      this.service.drawDeferredLabels();
+      this.adjustChartAfterUpdate(rendered);
+    });
+  }
+
+  private cancelLabels(): void {
+    clearTimeout(this.labelsTimer);
   }
 
   adjustChartAfterUpdate(event?: GraphEvent): void {
@@ -447,12 +472,12 @@ export class GraphComponent implements GraphHost, OnChanges, OnInit, AfterViewIn
       chart.showLoading();
       if (this.firstPlacement) {
         // Drawn once: the series, the window and the axes go in together with the chart's first update.
-        if (this.service.updateSeries(list, false)) this.runUpdate();
+        if (this.service.updateSeries(list, false, true)) this.runUpdate();
         else {
           this.adjustChartAfterUpdate();
           chart.redraw(false);
         }
-      } else if (this.service.updateSeries(list)) {
+      } else if (this.service.updateSeries(list, true, true)) {
         this.requestUpdate();
       } else {
         this.adjustChartAfterUpdate();
@@ -620,7 +645,7 @@ export class GraphComponent implements GraphHost, OnChanges, OnInit, AfterViewIn
     const b = neighbour === undefined ? undefined : axis.ticks?.[neighbour]?.label?.xy?.x;
     const distance = a === undefined || b === undefined ? 0 : Math.abs(a - b);
     // The kit draws HTML labels inside the SVG (foreign objects), where a CSS margin moves nothing: the row is shifted.
-    axis.labelGroup?.attr({ translateX: Math.floor(distance / 2) });
+    setLayerX(chart, axis.labelGroup, Math.floor(distance / 2));
   }
 
   // ------------------------------------------------------------------------------------------------------------

@@ -43,10 +43,11 @@ function setUp() {
   vi.useFakeTimers();
   useLocalTime();
   const requests: Subject<LocationParameters>[] = [];
+  const station = new BehaviorSubject<Station>(STATION);
   TestBed.configureTestingModule({
     providers: [
       provideTranslateService(),
-      { provide: SelectedStationService, useValue: { getCurrentStation: () => new BehaviorSubject(STATION), error: of(null) } },
+      { provide: SelectedStationService, useValue: { getCurrentStation: () => station, error: of(null) } },
       { provide: IssueDateService, useValue: { getIssueDateObj: () => new BehaviorSubject(ISSUE), getLatestIssueDateTime: () => NEVER } },
       {
         provide: StationChartService,
@@ -85,12 +86,12 @@ function setUp() {
   const el = fixture.nativeElement as HTMLElement;
   const block = (id: string) => el.querySelector(`.location-graphs__block[data-graph-id="${id}"]`) as HTMLElement;
   const chart = (id: string) => (events.find((e) => (e as { graphId?: string }).graphId === id && e.instance)?.instance as { chartObject?: Highcharts.Chart } | undefined)?.chartObject;
-  const answer = async () => {
-    requests.at(-1)!.next(ANSWER);
+  const answer = async (body: LocationParameters = ANSWER) => {
+    requests.at(-1)!.next(body);
     requests.at(-1)!.complete();
     await settle(400);
   };
-  return { fixture, page, settle, el, block, chart, events, requests, answer };
+  return { fixture, page, settle, el, block, chart, events, requests, answer, station };
 }
 
 afterEach(() => {
@@ -142,6 +143,26 @@ describe('location graphs page', () => {
     window.dispatchEvent(new Event('resize'));
     await settle(200);
     expect(events.filter((e) => e.type === GraphEvents.loadingShown).length).toBeGreaterThanOrEqual(5);
+  });
+
+  it("keeps every graph's loader through a resize while the next station loads, until that station's answer", async () => {
+    const { settle, el, chart, answer, requests, station } = setUp();
+    await settle(100);
+    await answer();
+    const loading = () => [...el.querySelectorAll('.location-graphs__block .graph__box')].map((box) => box.classList.contains('graph__box--loading'));
+    const airTemperature = () => chart('main')!.series.find((s) => String(s.options.id).startsWith('airTemperature'))!;
+    expect(loading()).toEqual([false, false, false, false, false]);
+    station.next({ id: 104, name: 'A8 Basel' });
+    await settle(100);
+    expect(requests).toHaveLength(2);
+    window.dispatchEvent(new Event('resize'));
+    // The resize settles, the heights go in and every graph finishes its update: still 103's series, behind loaders.
+    await settle(1000);
+    expect(loading()).toEqual([true, true, true, true, true]);
+    const cold = { ...ANSWER, id: 104, properties: [parameter('airTemperature', 'CELSIUS', () => -4)] } as unknown as LocationParameters;
+    await answer(cold);
+    expect(loading()).toEqual([false, false, false, false, false]);
+    expect(airTemperature().points.map((p) => p.y)).toContain(-4);
   });
 
   it('lays nothing out after it was closed', async () => {

@@ -72,7 +72,7 @@ export class LocationGraphsPageComponent extends StationChartsDirective implemen
         takeUntilDestroyed(this.destroyRef),
       )
       .subscribe(() => {
-        this.actions.next(GraphActions.hideLoader);
+        if (!this.loading) this.actions.next(GraphActions.hideLoader);
         this.updateHeights();
       });
   }

@@ -78,6 +78,8 @@ export abstract class StationChartsDirective implements OnInit {
   allExpanded = false;
   protected station: Station | null = null;
   protected issue: IssueDateObj | null = null;
+  /** A load is running: its graphs keep their loaders, whatever updates (a resize, new heights) finish meanwhile. */
+  protected loading = false;
   protected softMin = 0;
   protected freezingPoint = 0;
 
@@ -146,6 +148,7 @@ export abstract class StationChartsDirective implements OnInit {
   protected load(): Observable<Load> {
     const stationId = stationIdOf(this.station);
     if (stationId === null || !this.issue) return of();
+    this.loading = true;
     this.actions.next(GraphActions.showLoader);
     return this.request(stationId, this.issue).pipe(
       map((answer): Load => ({ ok: true, answer })),
@@ -154,6 +157,7 @@ export abstract class StationChartsDirective implements OnInit {
   }
 
   private onLoad(load: Load): void {
+    this.loading = false;
     if (load.ok) {
       this.loadError.set(false);
       this.dataLoaded.set(true);
@@ -248,6 +252,8 @@ export abstract class StationChartsDirective implements OnInit {
         break;
       case GraphEvents.graphUpdated:
         this.addConductivityBand((event.instance as { chartObject?: Highcharts.Chart } | undefined)?.chartObject);
+        // An update that finishes while the next station or issue loads still shows the former answer.
+        if (this.loading) this.actions.next(GraphActions.showLoader);
         break;
     }
   }
