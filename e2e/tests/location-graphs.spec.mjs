@@ -62,10 +62,20 @@ describe('location graphs', () => {
     await page.mouse.move(box.x + box.width * 0.8, y, { steps: 8 });
     await page.mouse.up();
     await page.keyboard.up('Shift');
-    await page.waitForTimeout(800);
+    // The charts draw the new window once the pan rests, and their labels may still be moving into place: the
+    // window is read once every graph has stood still for a moment, within a bound.
+    const FOLLOWERS = ['precipitation', 'precipitationAccumulation', 'cloudCoverage', 'wind'];
+    const readAll = async () => JSON.stringify(await Promise.all(['main', ...FOLLOWERS].map((id) => xLabels(page, id))));
+    let last = '';
+    for (let settledFor = 0, waited = 0; settledFor < 600 && waited < 15_000; waited += 200) {
+      await page.waitForTimeout(200);
+      const now = await readAll();
+      settledFor = now === last ? settledFor + 200 : 0;
+      last = now;
+    }
     const window = await xLabels(page, 'main');
     assert.notDeepEqual(await xLabels(page, 'wind'), before, 'the wind graph moved');
-    for (const id of ['precipitation', 'precipitationAccumulation', 'cloudCoverage', 'wind']) assert.deepEqual(await xLabels(page, id), window, `${id} shows the main window`);
+    for (const id of FOLLOWERS) assert.deepEqual(await xLabels(page, id), window, `${id} shows the main window`);
 
     await page.evaluate(() => (location.hash = '#/location/graphs?stationId=105'));
     await page.waitForFunction(() => document.querySelector('.location-shell__name')?.textContent.includes('Maastricht'));
