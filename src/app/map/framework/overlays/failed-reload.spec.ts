@@ -1,19 +1,10 @@
-import { HttpClient } from '@angular/common/http';
 import { type Observable, Subject, of, throwError } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DataManager } from '../../engine';
 import type { LayerEntry } from '../layers/layer-definitions';
-import { OverlayConfigGenerator } from '../layers/overlay-config-generator';
-import { createWrapper, installFrameworkFakes } from '../testing/framework-fixture';
-import { provideGridOverlays } from './grid/provide-grid-overlays';
-import { MapHttpClient } from './map-http-client';
-import type { MapOverlay } from './map-overlay';
+import { mapWithReloadingLayer } from '../testing/reloading-overlay';
+import { installFrameworkFakes } from '../testing/framework-fixture';
 import { DEFAULT_REFRESH_INTERVAL_MS } from './overlay-decorator';
-import { RASTER_CONSTANTS } from './raster/raster-constants';
-import { RASTER_OVERLAY_PROVIDERS } from './raster/raster-overlay.module';
-import { ValueMappingParser } from './raster/value-mapping-parser';
-import { VECTOR_CONSTANTS } from './vector/vector-constants';
-import { VECTOR_OVERLAY_PROVIDERS } from './vector/vector-overlay.module';
 
 /*
  * A reload for another issue that fails, for every kind that reloads: the overlay goes on with the issue whose
@@ -72,20 +63,8 @@ afterEach(() => {
 
 async function setUp(entry: LayerEntry) {
   const http = new FakeHttp();
-  const templates = (prefix: string) => ({ descriptionUrlTpl: `/${prefix}/description?layerIds={weatherParameter}`, timeseriesUrlTpl: `/${prefix}/timeseries?layerIds={weatherParameter}&issueTime={issueTime}` });
-  const made = createWrapper('main', [
-    ...RASTER_OVERLAY_PROVIDERS,
-    ...VECTOR_OVERLAY_PROVIDERS,
-    ...provideGridOverlays(templates('iso')),
-    ValueMappingParser,
-    { provide: MapHttpClient, useValue: http },
-    { provide: HttpClient, useValue: http },
-    { provide: VECTOR_CONSTANTS, useValue: templates('v3') },
-    { provide: RASTER_CONSTANTS, useValue: { descriptionUrlTpl_new: '/r3/description?layerIds={weatherParameter}', timeseriesUrlTpl_new: '/r3/timeseries?layerIds={weatherParameter}&issueTime={issueTime}' } },
-  ]);
-  const configs = new OverlayConfigGenerator().generateConfigs([{ id: 'g', name: 'G', expanded: true, containers: [{ name: 'Layer', layers: [entry] }] }]);
-  await made.manager.init(configs, made.wrapper);
-  const overlay = made.manager.getById('x') as MapOverlay;
+  const made = await mapWithReloadingLayer(entry, http);
+  const overlay = made.overlay;
   const reload = (issue: string) => (overlay.reloadData?.(issue) as Promise<void>).then(
     () => 'loaded',
     () => 'failed',
