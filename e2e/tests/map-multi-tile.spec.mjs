@@ -137,7 +137,10 @@ describe('multi-tile grid', () => {
     await page.waitForSelector('layer-selector-container');
     await page.click('multi-tile-selector button[aria-label="Grid size"]');
     await page.hover('multi-tile-selector [data-cell="1"]');
-    assert.equal((await page.textContent('multi-tile-selector [role="status"]')).trim(), '2 x 1');
+    // The status follows the pointer on the next drawing, which a busy machine may take a moment to reach.
+    const status = page.locator('multi-tile-selector [role="status"]');
+    await status.filter({ hasText: /^\s*2 x 1\s*$/ }).waitFor({ timeout: 5000 }).catch(() => undefined);
+    assert.equal((await status.textContent()).trim(), '2 x 1');
     await page.click('multi-tile-selector [data-cell="1"]');
     await page.screenshot({ path: screenshotPath('multi-tile-shrink') });
     await page.waitForFunction(() => document.querySelectorAll('multi-tile-map').length === 2 && window.multiTileHarness.slice.mapStates.length === 2);
