@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import { Observable, ReplaySubject } from 'rxjs';
+import { compactEntriesOf } from './model/compact-entries';
 import { hashString } from './model/hash-string';
 import { DEFAULT_TABLE_CONFIGURATION, type TableConfiguration, type TableCustomColumn } from './model/table-configuration';
 import type { DravikTableData } from './model/table-data';
@@ -87,7 +88,8 @@ function dataHash(data: unknown): TextHash {
   const list = (data ?? []) as object;
   let hit = typeof list === 'object' ? dataHashes.get(list) : undefined;
   if (!hit) {
-    const text = JSON.stringify(list);
+    // Compact entries write their text without making an entry each.
+    const text = compactEntriesOf(list)?.jsonText() ?? JSON.stringify(list);
     hit = { hash: hashString(text), length: text.length };
     if (typeof list === 'object') dataHashes.set(list, hit);
   }
@@ -506,7 +508,11 @@ export class TableService {
     const c = this.configuration;
     const aggregation = c.aggregationRange;
     const limited = !!aggregation && isNumber(aggregation.start) && isNumber(aggregation.end);
-    for (const entry of entries) {
+    // Compact entries are read past the list's proxy, one record each.
+    const compact = compactEntriesOf(entries);
+    const count = compact ? compact.length : entries.length;
+    for (let i = 0; i < count; i++) {
+      const entry = compact ? compact.entryAt(i) : entries[i];
       if (!entry || !isNumber(entry.timestamp)) continue;
       const start = entry.timestamp;
       const classes = cleanClass(entry.cssClass);
