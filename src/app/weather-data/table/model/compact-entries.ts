@@ -29,60 +29,91 @@ function numberJson(value: number): string {
 
 /** Fills one compact storage with the entries of many lists; `finish` moves it into typed arrays. */
 export class CompactEntryStore {
-  private readonly storage: Storage = { times: [], values: [], refs: [], things: [NUMBER] };
+  private readonly storage: Storage = { times: new Float64Array(256), values: new Float64Array(256), refs: new Uint32Array(256 * REFS), things: [NUMBER] };
   private readonly index = new Map<unknown, number>([[NUMBER, 0]]);
   private count = 0;
   private finished = false;
+  /** The last thing of each field and its index: neighbouring entries mostly carry the same ones. */
+  private readonly lastThings: unknown[] = [NUMBER, NUMBER, NUMBER, NUMBER, NUMBER, NUMBER];
+  private readonly lastIndexes = [0, 0, 0, 0, 0, 0];
 
   /** A compact list of the given entries, read from this storage; an empty list stays a plain one. */
   add(entries: readonly ParameterEntry[]): ParameterEntry[] {
     if (entries.length === 0) return [];
     if (this.finished) throw new Error('Compact entry storage already finished.');
-    const { times, values, refs } = this.storage as unknown as { times: number[]; values: number[]; refs: number[] };
     const offset = this.count;
+    this.reserve(offset + entries.length);
+    const { times, values, refs } = this.storage;
     let sorted = true;
     let previous = -Infinity;
     let start = Infinity;
     let end = -Infinity;
-    for (const entry of entries) {
+    for (let i = 0; i < entries.length; i++) {
+      const entry = entries[i];
+      const k = offset + i;
+      const r = k * REFS;
       const time = typeof entry?.timestamp === 'number' ? entry.timestamp : NaN;
       if (!(time >= previous)) sorted = false;
       previous = time;
       if (time < start) start = time;
       if (time > end) end = time;
-      times.push(time);
+      times[k] = time;
       const value = entry?.value;
       if (typeof value === 'number') {
-        values.push(value);
-        refs.push(0);
+        values[k] = value;
+        refs[r] = 0;
       } else {
-        values.push(0);
-        refs.push(this.thing(value));
+        values[k] = 0;
+        refs[r] = this.thing(0, value);
       }
-      refs.push(this.thing(entry?.display), this.thing(entry?.cssClass), this.thing(entry?.icon), this.thing(entry?.tooltip), this.thing(entry?.weatherIcon));
+      refs[r + 1] = this.thing(1, entry?.display);
+      refs[r + 2] = this.thing(2, entry?.cssClass);
+      refs[r + 3] = this.thing(3, entry?.icon);
+      refs[r + 4] = this.thing(4, entry?.tooltip);
+      refs[r + 5] = this.thing(5, entry?.weatherIcon);
     }
     this.count += entries.length;
     const list = new CompactEntries(this.storage, offset, entries.length, sorted, start, end);
     return new Proxy([] as ParameterEntry[], list);
   }
 
-  /** Moves the storage into typed arrays; the lists made so far read from them. */
+  /** Cuts the storage to what it holds, with small indexes when the things are few; the lists read from it. */
   finish(): void {
     if (this.finished) return;
     this.finished = true;
     const s = this.storage;
-    s.times = Float64Array.from(s.times);
-    s.values = Float64Array.from(s.values);
-    s.refs = s.things.length <= 0x10000 ? Uint16Array.from(s.refs) : Uint32Array.from(s.refs);
+    const n = this.count;
+    s.times = (s.times as Float64Array).slice(0, n);
+    s.values = (s.values as Float64Array).slice(0, n);
+    const refs = (s.refs as Uint32Array).subarray(0, n * REFS);
+    s.refs = s.things.length <= 0x10000 ? Uint16Array.from(refs) : refs.slice();
   }
 
-  private thing(value: unknown): number {
+  private reserve(size: number): void {
+    const s = this.storage;
+    const capacity = s.times.length;
+    if (size <= capacity) return;
+    const next = Math.max(size, capacity * 2);
+    const grow = <T extends Float64Array | Uint32Array>(from: T, make: (n: number) => T, n: number): T => {
+      const to = make(n);
+      to.set(from);
+      return to;
+    };
+    s.times = grow(s.times as Float64Array, (n) => new Float64Array(n), next);
+    s.values = grow(s.values as Float64Array, (n) => new Float64Array(n), next);
+    s.refs = grow(s.refs as Uint32Array, (n) => new Uint32Array(n), next * REFS);
+  }
+
+  private thing(field: number, value: unknown): number {
+    if (this.lastThings[field] === value) return this.lastIndexes[field];
     let at = this.index.get(value);
     if (at === undefined) {
       at = this.storage.things.length;
       this.storage.things.push(value);
       this.index.set(value, at);
     }
+    this.lastThings[field] = value;
+    this.lastIndexes[field] = at;
     return at;
   }
 }
