@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import '../src/app/core/i18n/dayjs-setup';
 import type { ParsedRow } from '../src/app/weather-data/table-parser/table-data-parser.service';
 import { HOURS, PARAMETERS, customer as generatedCustomer, parameters, parserService } from './customer';
-import { heapMb, heapNote } from './heap';
+import { heldMb, heldNote } from './heap';
 import { DravikTableData } from '../src/app/weather-data/table/model/table-data';
 import type { TableSeriesOptions } from '../src/app/weather-data/table/model/table-series';
 import type { TableRow } from '../src/app/weather-data/table/table-layout';
@@ -185,18 +185,18 @@ async function main(): Promise<void> {
 
   // What a screen holds for the big customer: its parser, the table's layout service, the rows of both.
   const fresh = generatedCustomer();
-  const base = heapMb();
+  const base = await heldMb();
   const heldParser = parserService();
   const service = new TableService();
   let rows: ParsedRow[] = heldParser.parseParentsData(fresh, { type: 'domain' });
   service.updateData(new DravikTableData({ fromObject: rows }));
-  const cold = heapMb() - base;
+  const cold = (await heldMb()) - base;
   for (let i = 0; i < 10; i++) {
     rows = heldParser.parseParentsData(fresh, { type: 'domain' });
     service.updateData(new DravikTableData({ fromObject: rows }));
   }
-  const warm = heapMb() - base;
-  console.log(`heap held by the parser and the layout of the big customer, ${heapNote}:`);
+  const warm = (await heldMb()) - base;
+  console.log(`heap held by the parser and the layout of the big customer, ${heldNote}:`);
   console.log(`  after a cold parse and layout:`.padEnd(46) + mb(cold));
   console.log(`  after ten warm ones:`.padEnd(46) + mb(warm));
   figure('big table: heap held by the parser and the layout, cold', cold, 'MB');

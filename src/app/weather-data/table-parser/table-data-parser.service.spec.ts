@@ -342,6 +342,29 @@ describe('TableDataParserService', () => {
       expect(parser.parseParameterData(hazard as never)).toEqual([expect.objectContaining({ timestamp: Date.UTC(2021, 2, 1, 6), icon: 'black_ice_high', display: 'high' })]);
     });
 
+    it("gives the rows' entries as the single parameter parse gives them, in the row, the station and the station's parameters", () => {
+      const { parser } = setUp();
+      const road = param('worstRoadSurfaceCondition', ['WET', '-', 'ICE']);
+      const code = { ...param('weatherCodePast1Hour', ['61', '3']), observations: [at('2021-03-01T05:00:00Z')] };
+      const cover = param('cloudCoverEffectiveNow', ['3', '8']);
+      const severity = param('blackIceTemperatureWeightedHazardSeverity', ['HIGH', 'SAFE'], { cssClass: 'red' });
+      const record = domain([road, code, cover, severity], { stations: [{ id: 7, name: 'Bridge', parameters: [road, code, cover] }] });
+      const [row] = parser.parseParentsData([deepFreeze(record)], { type: 'domain' });
+      const byId = new Map([row, ...row.series!].map((r) => [r.id, r.data]));
+      const own = [road, code, cover, severity];
+      const expected: [string, ParameterEntry[]][] = [
+        ['parent-domain-1', parser.parseParameterData(road, own)],
+        ['parent-domain-1-parameter-parameter-weatherCodePast1Hour', parser.parseParameterData(code, own)],
+        ['parent-domain-1-parameter-parameter-blackIceTemperatureWeightedHazardSeverity', parser.parseParameterData(severity, own)],
+        ['parent-1-station-7-Bridge-parameter-worstRoadSurfaceCondition', parser.parseParameterData(road)],
+        ['parent-1-station-7-Bridge-parameter-weatherCodePast1Hour', parser.parseParameterData(code, [road, code, cover])],
+      ];
+      for (const [id, entries] of expected) {
+        expect(byId.get(id)).toEqual(entries);
+        expect(JSON.stringify(byId.get(id))).toBe(JSON.stringify(entries));
+      }
+    });
+
     it('unifies the hidden displays for the table configuration', () => {
       const { parser } = setUp();
       const configuration: { hideDisplay?: string[] } = {};

@@ -24,6 +24,7 @@ import {
 import { parameterOrderIndex } from '../catalogue/parameter-order';
 import { createTableTooltipFormatter } from '../catalogue/table-tooltip-formatter';
 import { TablesLinkService, TablesThresholdsService } from '../table-parameters/table-providers';
+import { CompactEntryStore } from '../table/model/compact-entries';
 import type { TableConfiguration } from '../table/model/table-configuration';
 import type { ParameterEntry } from '../table/model/table-entry';
 import type { WeatherIcon } from '../catalogue/weather-symbol';
@@ -97,6 +98,8 @@ function sharedSymbol(symbol: WeatherIcon): { symbol: WeatherIcon; text: string 
 }
 
 interface RecordContext {
+  /** Where the entries of the record's rows are kept. */
+  store: CompactEntryStore;
   type: ParseParentsType | undefined;
   occurrences: OccurrenceSet;
   issueTime: ParseParentsOptions['supportLatestObservationsForIssue'];
@@ -364,7 +367,10 @@ export class TableDataParserService {
     ]);
     const cached = this.cache.get(record);
     if (cached && cached.options === optionsKey) return cached.row;
-    const row = this.parseRecord(record, { type, occurrences, issueTime: options.supportLatestObservationsForIssue });
+    // One compact storage per record: it lives as long as the rows of that parse.
+    const store = new CompactEntryStore();
+    const row = this.parseRecord(record, { store, type, occurrences, issueTime: options.supportLatestObservationsForIssue });
+    store.finish();
     this.cache.set(record, { options: optionsKey, row });
     return row;
   }
@@ -422,7 +428,7 @@ export class TableDataParserService {
     for (const raw of kept) {
       const id = asParameterData(raw).name;
       const occurrence = OCCURRENCE_OVERRIDES.get(id) ?? ParameterCatalogue.getWeatherParameterOccurance(id);
-      const row = this.parseParameter(raw, all);
+      const row = this.parseParameter(raw, all, context.store);
       const formatter = createTableTooltipFormatter(this.translate, ACCUMULATED_PARAMETERS.has(id), context.issueTime);
       const occurrenceName = occurrence ? OCCURRENCE_NAMES.get(occurrence) : undefined;
       const iconTitle = occurrenceName ? this.tr(occurrenceName) : null;
@@ -506,11 +512,11 @@ export class TableDataParserService {
             data: { type, occurence: occurrence },
             link: this.links.getLink('station', station.id),
           },
-          data: this.parseParameterData(raw),
+          data: context.store.add(this.parseParameterData(raw)),
         };
         continue;
       }
-      const row = this.parseParameter(raw, parameters);
+      const row = this.parseParameter(raw, parameters, context.store);
       const occurrenceName = occurrence ? OCCURRENCE_NAMES.get(occurrence) : undefined;
       row.id = prefix + id;
       row.label = {
@@ -528,8 +534,8 @@ export class TableDataParserService {
     return stationRow;
   }
 
-  /** A parameter row: its label and its prepared entries. */
-  private parseParameter(raw: AnyParameter, siblings: AnyParameter[]): ParsedRow {
+  /** A parameter row: its label and its prepared entries, kept in the record's compact storage. */
+  private parseParameter(raw: AnyParameter, siblings: AnyParameter[], store: CompactEntryStore): ParsedRow {
     const p = asParameterData(raw);
     const id = p.name ?? '';
     const catalogueName = isHazardSeries(raw) ? ParameterCatalogue.getHazardParameterName(id) : ParameterCatalogue.getWeatherParameterName(id);
@@ -541,7 +547,7 @@ export class TableDataParserService {
       thresholds: this.thresholds.getThresholds(id, unit || null),
     };
     if (unit) label.unit = unit;
-    return { label, id: `parameter-${id}`, data: this.parseParameterData(raw, siblings) };
+    return { label, id: `parameter-${id}`, data: store.add(this.parseParameterData(raw, siblings)) };
   }
 
   /**

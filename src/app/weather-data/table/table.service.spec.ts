@@ -135,6 +135,19 @@ describe('TableService change detection', () => {
     expect(new Set(recorder.rows.map((rows) => rows[0].id)).size).toBe(1);
   });
 
+  it("names a row by the hash of its range and data, and an unchanged child by its row's id after the row's data changed", () => {
+    const t = at(2021, 1, 15, 10);
+    const child = row('c', hourly(t, 2));
+    const group = (display: string) => ({ id: 'g', label: { name: 'g' }, data: [entry(t, display)], series: [child] });
+    const recorder = setup({}, tableData(group('x')));
+    recorder.service.updateData(tableData(group('y')));
+    for (const [rows, display] of [[recorder.rows[0], 'x'], [recorder.rows[1], 'y']] as const) {
+      const range = recorder.ranges[0];
+      const rowId = `g-conf1-${hashString(JSON.stringify(range) + JSON.stringify([entry(t, display)]))}`;
+      expect([rows[0].id, rows[0].series![0].id]).toEqual([rowId, `c-${rowId}`]);
+    }
+  });
+
   it('lays out again inputs whose texts share a hash ("Aa" and "BB")', () => {
     expect(hashString('Aa')).toBe(hashString('BB'));
     const t = at(2021, 1, 15, 10);

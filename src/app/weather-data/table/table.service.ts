@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import { Observable, ReplaySubject } from 'rxjs';
+import { compactEntriesOf } from './model/compact-entries';
 import { hashString } from './model/hash-string';
 import { DEFAULT_TABLE_CONFIGURATION, type TableConfiguration, type TableCustomColumn } from './model/table-configuration';
 import type { DravikTableData } from './model/table-data';
@@ -48,6 +49,8 @@ interface CachedRow {
   snapshot: SeriesSnapshot;
   range: TableRange;
   row: TableRow;
+  /** The row a child row was made under: a child's id carries its row's. */
+  parent?: TableRow;
 }
 
 function sameSnapshot(a: SeriesSnapshot, b: SeriesSnapshot): boolean {
@@ -87,7 +90,8 @@ function dataHash(data: unknown): TextHash {
   const list = (data ?? []) as object;
   let hit = typeof list === 'object' ? dataHashes.get(list) : undefined;
   if (!hit) {
-    const text = JSON.stringify(list);
+    // Compact entries write their text without making an entry each.
+    const text = compactEntriesOf(list)?.jsonText() ?? JSON.stringify(list);
     hit = { hash: hashString(text), length: text.length };
     if (typeof list === 'object') dataHashes.set(list, hit);
   }
@@ -195,13 +199,23 @@ class LaidOutRow implements TableRow {
   readonly label: TableRow['label'];
   series?: TableRow[];
   private cells: TableCell[] | null = null;
+  private idText: string | null = null;
 
   constructor(
-    readonly id: string,
+    /** Makes the id when it is first read: its hash of the row's data is the costliest part of a cold layout. */
+    private idSource: (() => string) | null,
     private source: { series: DravikTableSeriesBase; range: TableRange; make: CellMaker } | null,
   ) {
     this.cssClass = source?.series.cssClass ?? '';
     this.label = { ...source?.series.label } as TableRow['label'];
+  }
+
+  get id(): string {
+    if (this.idText === null) {
+      this.idText = this.idSource ? this.idSource() : '';
+      this.idSource = null;
+    }
+    return this.idText;
   }
 
   get data(): TableCell[] {
@@ -442,29 +456,43 @@ export class TableService {
   }
 
   private layoutRows(snapshots: (SeriesSnapshot | null)[], range: TableRange): TableRow[] {
-    const rangeHash = hashString(JSON.stringify(range));
+    const rangeText = JSON.stringify(range);
+    let rangeHash: number | undefined;
     const cells = this.cellMaker();
     const previous = this.rows;
     const next = new Map<string, CachedRow>();
     const rows: TableRow[] = [];
-    const reuse = (snapshot: SeriesSnapshot, id: string, build: () => TableRow): TableRow => {
-      // The id names the row in the page; whether it can be handed out again is decided by what it is made of.
-      const cached = previous.get(id);
-      const row = cached && sameRange(cached.range, range) && sameSnapshot(cached.snapshot, snapshot) ? cached.row : build();
-      next.set(id, { snapshot, range, row });
+    const version = this.version;
+    // Rows are kept under their series' place in the table; whether one can be handed out again is decided by what
+    // it is made of. Its id, which names it in the page, carries the hash of its data and is made when first read.
+    const reuse = (snapshot: SeriesSnapshot, key: string, build: () => TableRow, parent?: TableRow): TableRow => {
+      const cached = previous.get(key);
+      const kept =
+        cached &&
+        sameRange(cached.range, range) &&
+        sameSnapshot(cached.snapshot, snapshot) &&
+        (!parent || (cached.parent !== undefined && cached.parent.id === parent.id));
+      const row = kept ? cached.row : build();
+      next.set(key, parent ? { snapshot, range, row, parent } : { snapshot, range, row });
       return row;
     };
     snapshots.forEach((snapshot, index) => {
       if (!snapshot) return;
       const series = snapshot.series;
-      const id = `${series.id || index}-conf${this.version}-${joinedHash(rangeHash, dataHash(series.data))}`;
+      const key = `${series.id || index}-conf${version}`;
       rows.push(
-        reuse(snapshot, id, () => {
+        reuse(snapshot, key, () => {
+          const data = series.data;
+          const id = (): string => {
+            rangeHash ??= hashString(rangeText);
+            return `${key}-${joinedHash(rangeHash, dataHash(data))}`;
+          };
           const row = this.lazyRow(id, series, range, cells);
           if (series instanceof DravikTableSeriesGroup) {
             row.series = snapshot.children.map((child, childIndex) => {
-              const childId = `${child.series.id || childIndex}-${id}`;
-              return reuse(child, childId, () => this.lazyRow(childId, child.series, range, cells));
+              const childKey = `${child.series.id || childIndex}-${key}`;
+              const make = () => this.lazyRow(() => `${child.series.id || childIndex}-${row.id}`, child.series, range, cells);
+              return reuse(child, childKey, make, row);
             });
           }
           return row;
@@ -475,7 +503,7 @@ export class TableService {
     return rows;
   }
 
-  private lazyRow(id: string, series: DravikTableSeriesBase, range: TableRange, cells: CellMaker): TableRow {
+  private lazyRow(id: () => string, series: DravikTableSeriesBase, range: TableRange, cells: CellMaker): TableRow {
     return new LaidOutRow(id, { series, range, make: cells });
   }
 
@@ -506,7 +534,11 @@ export class TableService {
     const c = this.configuration;
     const aggregation = c.aggregationRange;
     const limited = !!aggregation && isNumber(aggregation.start) && isNumber(aggregation.end);
-    for (const entry of entries) {
+    // Compact entries are read past the list's proxy, one record each.
+    const compact = compactEntriesOf(entries);
+    const count = compact ? compact.length : entries.length;
+    for (let i = 0; i < count; i++) {
+      const entry = compact ? compact.entryAt(i) : entries[i];
       if (!entry || !isNumber(entry.timestamp)) continue;
       const start = entry.timestamp;
       const classes = cleanClass(entry.cssClass);

@@ -104,8 +104,9 @@ export class GxTableBodyComponent implements OnChanges, OnDestroy {
   protected readonly menu$ = signal<ThresholdsMenu | null>(null);
   protected readonly menu = this.menu$.asReadonly();
 
-  /** The rows drawn last, by id, for the progressive fill. */
-  private drawn = new Map<string, TableRow>();
+  /** The rows published last, for the progressive fill; by id once asked (a row's id is made when it is read). */
+  private publishedRows: TableRow[] = [];
+  private drawnById: Map<string, TableRow> | null = null;
   private frame: number | null = null;
 
   constructor() {
@@ -154,11 +155,19 @@ export class GxTableBodyComponent implements OnChanges, OnDestroy {
 
   private setPublished(rows: TableRow[]): void {
     this.published.set(rows);
-    this.drawn = new Map();
-    for (const row of rows) {
-      this.drawn.set(row.id, row);
-      for (const child of row.series ?? []) this.drawn.set(child.id, child);
+    this.publishedRows = rows;
+    this.drawnById = null;
+  }
+
+  private drawnRow(id: string): TableRow | undefined {
+    if (!this.drawnById) {
+      this.drawnById = new Map();
+      for (const row of this.publishedRows) {
+        this.drawnById.set(row.id, row);
+        for (const child of row.series ?? []) this.drawnById.set(child.id, child);
+      }
     }
+    return this.drawnById.get(id);
   }
 
   /**
@@ -167,7 +176,7 @@ export class GxTableBodyComponent implements OnChanges, OnDestroy {
    */
   private fillProgressively(rows: TableRow[], n: number): void {
     const fresh = (row: TableRow) => {
-      const before = this.drawn.get(row.id);
+      const before = this.drawnRow(row.id);
       return !before || (before.data?.length ?? 0) !== (row.data?.length ?? 0);
     };
     const own = rows.map((row) => !fresh(row));

@@ -267,7 +267,17 @@ export function rowView(row: TableRow, config: TableConfiguration): RowView {
   for (const child of children) {
     if (child && isLineShown(child, true, showEmptySeries)) lines.push(lineView(child, true, showLabels));
   }
-  const view: RowView = { row, key: `${row.id} ${row.cssClass ?? ''}`, group: children.length > 0, lines };
+  let key: string | undefined;
+  // The key is made when the row is first drawn, as a line's is: most rows of a big table never are.
+  const view: RowView = {
+    row,
+    get key() {
+      key ??= `${row.id} ${row.cssClass ?? ''}`;
+      return key;
+    },
+    group: children.length > 0,
+    lines,
+  };
   views.set(row, { showLabels, showEmptySeries, view });
   return view;
 }

@@ -1,3 +1,4 @@
+export * from './compact-entries';
 export * from './hash-string';
 export * from './memoize';
 export * from './sticky-position';

@@ -1,4 +1,5 @@
 import { dayjs } from '../../../core/i18n/dayjs-setup';
+import { compactEntriesOf } from './compact-entries';
 import type { ParameterEntry } from './table-entry';
 import type { TableSeriesLabel } from './table-label';
 
@@ -104,6 +105,14 @@ export abstract class DravikTableSeriesBase {
   /** Timestamps become milliseconds and the list is ordered by time (stable), in place; the range follows. */
   set data(data: ParameterEntry[]) {
     if (!Array.isArray(data)) return;
+    // Compact entries know their order and span: nothing to convert, and no entry is made.
+    const compact = compactEntriesOf(data);
+    if (compact?.sorted) {
+      this.dataValue = data;
+      this.rangeValue = compact.range;
+      this.widenByChildren();
+      return;
+    }
     let sorted = true;
     let previous = -Infinity;
     // The range is found in the same pass: a big table sets the data of thousands of series at once.
@@ -141,11 +150,17 @@ export abstract class DravikTableSeriesBase {
     if (!entries || entries.length === 0) return;
     let start = Infinity;
     let end = -Infinity;
-    for (const entry of entries) {
-      const t = toMilliseconds(entry?.timestamp);
-      if (Number.isNaN(t)) continue;
-      if (t < start) start = t;
-      if (t > end) end = t;
+    const compact = compactEntriesOf(entries);
+    if (compact) {
+      const span = compact.range;
+      if (span.start !== null && span.end !== null) [start, end] = [span.start, span.end];
+    } else {
+      for (const entry of entries) {
+        const t = toMilliseconds(entry?.timestamp);
+        if (Number.isNaN(t)) continue;
+        if (t < start) start = t;
+        if (t > end) end = t;
+      }
     }
     if (start === Infinity) return;
     if (reset) {
