@@ -95,9 +95,20 @@ async function openPlanForm(page) {
 
 async function tapFirstStation(page) {
   await page.locator('.custom-popup').first().waitFor({ timeout: STEP_MS });
-  // The first marker in the middle of the map: the same station on every start, as the map opens on the same view.
-  const boxes = await page.locator('.custom-popup').evaluateAll((els) => els.map((el) => el.getBoundingClientRect().toJSON()));
-  const box = boxes.find((b) => b.y > 80 && b.y + b.height < 600);
+  const markers = () => page.locator('.custom-popup').evaluateAll((els) => els.map((el) => el.getBoundingClientRect().toJSON()));
+  // The markers are placed while the map settles on its view: they are read once they stand still.
+  let boxes = await markers();
+  for (let waited = 0; waited < 10_000; waited += 250) {
+    await sleep(250);
+    const now = await markers();
+    const still = JSON.stringify(now) === JSON.stringify(boxes);
+    boxes = now;
+    if (still) break;
+  }
+  // The first marker in the middle of the map that no other marker covers, so the tap lands on it alone.
+  const overlaps = (a, b) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+  const middle = boxes.filter((b) => b.y > 80 && b.y + b.height < 600);
+  const box = middle.find((b) => boxes.every((other) => other === b || !overlaps(b, other))) ?? middle[0];
   assert.ok(box, 'a station marker in the middle of the map');
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
