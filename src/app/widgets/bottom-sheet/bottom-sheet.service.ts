@@ -12,6 +12,9 @@ export interface ClosableSheet {
 
 const BACKDROP_ROLE = 'backdrop';
 
+/** How long a new sheet waits for the one it replaces to slide away before it shows anyway. */
+export const SHEET_HANDOVER_LIMIT_MS = 1000;
+
 export class BottomSheetRef<R = unknown> {
   instance: ClosableSheet | null = null;
   private modal: HTMLIonModalElement | null = null;
@@ -104,7 +107,11 @@ export class BottomSheetService {
   }
 
   open<R>(component: Type<ClosableSheet>, data?: unknown, options: BottomSheetOptions = {}): BottomSheetRef<R> {
-    this.current?.dismiss();
+    // Two sheets shown at once each hold the focus inside themselves, and the toolkit's focus traps then hand the
+    // focus back and forth until the stack overflows: the new sheet shows once the former one has gone.
+    const former = this.current;
+    const formerGone = former ? this.gone(former) : Promise.resolve();
+    former?.dismiss();
     const ref = new BottomSheetRef<R>();
     this.current = ref as BottomSheetRef<unknown>;
     ref.afterDismissed().subscribe({
@@ -127,8 +134,22 @@ export class BottomSheetService {
       )
       .then(async (modal) => {
         ref.attach(modal);
+        await formerGone;
         await modal.present();
       });
     return ref;
+  }
+
+  /** Settles when the sheet has been dismissed, or after the hand-over limit if it never reports it. */
+  private gone(sheet: BottomSheetRef<unknown>): Promise<void> {
+    return new Promise((done) => {
+      const limit = setTimeout(done, SHEET_HANDOVER_LIMIT_MS);
+      sheet.afterDismissed().subscribe({
+        complete: () => {
+          clearTimeout(limit);
+          done();
+        },
+      });
+    });
   }
 }
