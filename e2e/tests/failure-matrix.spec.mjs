@@ -291,7 +291,8 @@ const SCREENS = [
     region: '.map-panel--locations',
     // No body is an observation with nothing observed: the table's header alone, marked as empty.
     shows: [...ERROR_OR_EMPTY('.map-panel--locations'), '.map-panel--locations .observation-table--empty'],
-    data: '.map-panel--locations .observation-table__row',
+    // The card's observations: their rows, or the message of a station whose latest observation is too old.
+    data: '.map-panel--locations :is(.observation-table__row, .observation-table__stale)',
     // The marker tapped is the first in the middle of the map, which need not be the same station on every start.
     requests: [
       { path: '/observation/*', paths: DEMO_STATIONS.map((id) => `/observation/${id}`) },
