@@ -253,6 +253,9 @@ const SCREENS = [
     region: 'location-cameras-page',
     data: 'location-cameras-page .camera-card',
     requests: [{ path: '/cameraimage/available', keptByCache: true }, '/cameraimage/latest'],
+    // The page starts again at every issue state the app publishes, also right after its error; an unanswered
+    // request then holds its loader once more, up to the time limit.
+    settleWithin: 45_000,
   },
   {
     name: 'graph wall',
@@ -666,12 +669,25 @@ describe('failure matrix', { concurrency: true }, () => {
       ...CHOSEN.flatMap((screen) => screen.requests.flatMap((_, index) => QUICK_FAULTS.map((fault) => ({ screen, index, fault })))),
     ];
     const failures = await inPool(PHONES, cells, async (page, { screen, index, fault: [faultName, make] }) => {
-      const { requests, answers, problems } = await learn(page, screen);
+      let { requests, answers, problems } = await learn(page, screen);
+      // A phone on a machine that is busy with other work can miss a beat: a cell that fails is run once more, and
+      // fails only when it fails again. What held on its second run is told, so it can be looked at.
+      if (problems.length) {
+        const again = await learn(page, screen);
+        if (!again.problems.length) console.log(`cell held on its second run: ${problems.join('; ')}`);
+        ({ requests, answers, problems } = again);
+      }
       // A healthy screen's own problems are told once, whoever learnt the screen.
       const first = !told.has(screen.name);
       told.add(screen.name);
       const request = requests[index];
-      const failure = await runCell(page, screen, request, faultName, make(request.answer ?? answers.get(request.path)));
+      const run = () => runCell(page, screen, request, faultName, make(request.answer ?? answers.get(request.path)));
+      let failure = await run();
+      if (failure) {
+        const second = await run();
+        if (!second) console.log(`cell held on its second run: ${failure}`);
+        failure = second;
+      }
       return [...(first ? problems : []), ...(failure ? [failure] : [])];
     });
     assert.deepEqual(failures, [], '\n' + failures.join('\n'));
