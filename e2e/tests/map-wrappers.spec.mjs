@@ -220,6 +220,9 @@ describe('map page controls', () => {
     await page.screenshot({ path: screenshotPath('map-wrappers-search-places') });
     await page.click('location-finder [role="option"] >> nth=0');
     assert.deepEqual(await page.evaluate(() => window.mapWrappersHarness.places), ['Utrecht']);
+    // The box shows the chosen name once the page has rendered the choice; typing before that lands in the old
+    // text, which the render then replaces under the caret (seen as a search for "UtrechtZu").
+    await page.waitForFunction(() => document.querySelector('location-finder input')?.value === 'Utrecht', null, { timeout: 10_000 });
 
     await world.dev.fault({ path: '/geocoding/v5/places/Zu.json', status: 500, times: 1 });
     // The failed answer is awaited, then its handling: on a busy machine the console line and the emptied options
