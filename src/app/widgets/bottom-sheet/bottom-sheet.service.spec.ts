@@ -9,6 +9,7 @@ class SheetStubComponent {}
 /** Ionic modals as far as the sheets use them; each records when it shows and resolves its dismissal by hand. */
 function fakeModals() {
   const shown: string[] = [];
+  const removed: string[] = [];
   const modals: { name: string; dismissed: () => void }[] = [];
   const controller = {
     create: async ({ cssClass }: { cssClass: string[] }) => {
@@ -20,6 +21,7 @@ function fakeModals() {
         removeEventListener: () => undefined,
         onDidDismiss: () => didDismiss,
         present: async () => void shown.push(name),
+        remove: () => void removed.push(name),
         // The slide away takes its time: the dismissal is reported when the test says so.
         dismiss: async () => true,
         canDismiss: true as unknown,
@@ -28,7 +30,7 @@ function fakeModals() {
       return modal;
     },
   };
-  return { shown, modals, controller };
+  return { shown, removed, modals, controller };
 }
 
 describe('bottom sheets', () => {
@@ -64,5 +66,31 @@ describe('bottom sheets', () => {
     expect(shown).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(1);
     expect(shown).toEqual(['app-bottom-sheet choice', 'app-bottom-sheet form']);
+  });
+
+  it('never shows a sheet dismissed while it waits for the former one, and reports it dismissed', async () => {
+    const { shown, removed, modals, sheets } = setUp();
+    sheets.open(SheetStubComponent, undefined, { panelClass: 'choice' });
+    await vi.advanceTimersByTimeAsync(0);
+    const form = sheets.open<string>(SheetStubComponent, undefined, { panelClass: 'form' });
+    let result: string | undefined = 'none yet';
+    form.afterDismissed().subscribe((value) => (result = value));
+    await vi.advanceTimersByTimeAsync(100);
+    // The back button while the form waits.
+    form.dismiss('back');
+    modals[0].dismissed();
+    await vi.advanceTimersByTimeAsync(SHEET_HANDOVER_LIMIT_MS);
+    expect(shown).toEqual(['app-bottom-sheet choice']);
+    expect(removed).toEqual(['app-bottom-sheet form']);
+    expect(result).toBe('back');
+    expect(sheets.openSheet).toBeNull();
+  });
+
+  it('shows only the second of two sheets opened before the first was made', async () => {
+    const { shown, sheets } = setUp();
+    sheets.open(SheetStubComponent, undefined, { panelClass: 'choice' });
+    sheets.open(SheetStubComponent, undefined, { panelClass: 'form' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(shown).toEqual(['app-bottom-sheet form']);
   });
 });

@@ -18,6 +18,10 @@ export const SHEET_HANDOVER_LIMIT_MS = 1000;
 export class BottomSheetRef<R = unknown> {
   instance: ClosableSheet | null = null;
   private modal: HTMLIonModalElement | null = null;
+  private shown = false;
+  private ended = false;
+  /** A dismissal asked for before the sheet showed: it then never shows. */
+  private closeAsked: { result?: R } | null = null;
   private refuseClose = false;
   private readonly dismissed$ = new ReplaySubject<R | undefined>(1);
   private readonly backdropClicks$ = new Subject<void>();
@@ -30,10 +34,26 @@ export class BottomSheetRef<R = unknown> {
     modal.addEventListener('ionBackdropTap', onBackdrop);
     void modal.onDidDismiss().then((event) => {
       modal.removeEventListener('ionBackdropTap', onBackdrop);
-      this.dismissed$.next(event.data as R | undefined);
-      this.dismissed$.complete();
-      this.backdropClicks$.complete();
+      this.end(event.data as R | undefined);
     });
+  }
+
+  /** Shows the attached sheet, unless it was dismissed while it waited: then it ends without ever showing. */
+  async show(): Promise<void> {
+    const modal = this.modal;
+    if (!modal) return;
+    if (this.closeAsked) {
+      modal.remove();
+      this.end(this.closeAsked.result);
+      return;
+    }
+    this.shown = true;
+    await modal.present();
+  }
+
+  /** The sheet could not be made: it ends as dismissed, so nothing waits for it. */
+  abandon(): void {
+    this.end(undefined);
   }
 
   /** While set, neither a backdrop tap nor the Escape key closes the sheet; `dismiss` still does. */
@@ -47,6 +67,12 @@ export class BottomSheetRef<R = unknown> {
   }
 
   dismiss(result?: R): void {
+    // A sheet still being made or waiting for the one it replaces has nothing to slide away yet; the toolkit would
+    // refuse the dismissal and show it anyway.
+    if (!this.shown) {
+      this.closeAsked ??= { result };
+      return;
+    }
     void this.modal?.dismiss(result);
   }
 
@@ -57,6 +83,14 @@ export class BottomSheetRef<R = unknown> {
   /** Every tap on the backdrop, whether or not it closes the sheet. */
   backdropClick(): Observable<void> {
     return this.backdropClicks$.asObservable();
+  }
+
+  private end(result: R | undefined): void {
+    if (this.ended) return;
+    this.ended = true;
+    this.dismissed$.next(result);
+    this.dismissed$.complete();
+    this.backdropClicks$.complete();
   }
 
   private applyDisableClose(): void {
@@ -135,7 +169,11 @@ export class BottomSheetService {
       .then(async (modal) => {
         ref.attach(modal);
         await formerGone;
-        await modal.present();
+        await ref.show();
+      })
+      .catch((error: unknown) => {
+        console.error('The sheet could not be shown', error);
+        ref.abandon();
       });
     return ref;
   }
