@@ -1,4 +1,5 @@
 import { Injectable, Injector, type Provider } from '@angular/core';
+import { afterEach, beforeEach, vi } from 'vitest';
 import { DataManager, Map as EngineMap, type InteractiveMap } from '../../engine';
 import { OVERLAY_KINDS } from '../../engine/overlay-kinds';
 import { type FakeRenderer, type FakeRendererMap, installFakeRenderer } from '../../engine/testing/fake-renderer';
@@ -154,4 +155,27 @@ export function installFrameworkFakes(): FakeRenderer & { nativeOf(engine: Inter
       uninstallRenderer();
     },
   });
+}
+
+/**
+ * Around each test of the calling file: fake timers, the framework fakes and a silenced console.error (the failures
+ * these tests provoke are logged). Returns the fakes of the running test.
+ */
+export function useFrameworkFakes(): () => ReturnType<typeof installFrameworkFakes> {
+  let fake: ReturnType<typeof installFrameworkFakes> | undefined;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    fake = installFrameworkFakes();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    fake?.uninstall();
+    fake = undefined;
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+  return () => {
+    if (!fake) throw new Error('the framework fakes are installed only while a test runs');
+    return fake;
+  };
 }
