@@ -1,4 +1,6 @@
-import { Injectable, Injector, type Provider } from '@angular/core';
+import { HttpClient, provideHttpClient } from '@angular/common/http';
+import { provideHttpClientTesting } from '@angular/common/http/testing';
+import { type EnvironmentProviders, Injectable, Injector, type Provider } from '@angular/core';
 import { afterEach, beforeEach, vi } from 'vitest';
 import { DataManager, Map as EngineMap, type InteractiveMap } from '../../engine';
 import { OVERLAY_KINDS } from '../../engine/overlay-kinds';
@@ -14,6 +16,7 @@ import type { LayerConfig } from '../overlays/layer-config';
 import type { LoadTicket } from '../overlays/load-sequence';
 import { MapOverlay, type MapOverlayOptions } from '../overlays/map-overlay';
 import { OverlayDecorator } from '../overlays/overlay-decorator';
+import { MapHttpClient } from '../overlays/map-http-client';
 import { OverlayFactory } from '../overlays/overlay-factory';
 import type { OverlayMetadata } from '../overlays/overlay-metadata';
 
@@ -131,6 +134,11 @@ export function createWrapper(name = 'main', providers: Provider[] = []): { wrap
   const factory = Injector.create({ providers: [MapWrapperFactory, LicensesManagerFactory, LegendsManagerFactory, ColorMapManagerFactory] }).get(MapWrapperFactory);
   const wrapper = factory.create(name, engine, manager);
   return { wrapper, engine, manager, injector };
+}
+
+/** The map's loaders asking through the application's client, answered by `HttpTestingController`. */
+export function provideMapHttpTesting(): (Provider | EnvironmentProviders)[] {
+  return [provideHttpClient(), provideHttpClientTesting(), { provide: MapHttpClient, useExisting: HttpClient }];
 }
 
 /** Emits the engine event as the engine does after a drawn frame. */
