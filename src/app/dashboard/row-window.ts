@@ -1,5 +1,6 @@
-import { type Signal, computed, signal } from '@angular/core';
+import { DestroyRef, type ElementRef, type Signal, afterRenderEffect, computed, inject, signal } from '@angular/core';
 import { lastOffsetAtOrBefore, scrollParents } from '../weather-data/table/body/table-window';
+import { SEPARATOR } from './summary-table/summary-row';
 
 /** Lists up to this many rows are drawn whole. */
 export const ROW_WINDOW_MIN_ROWS = 60;
@@ -10,6 +11,9 @@ export const ROW_WINDOW_MIN_ROWS = 60;
 const FIRST_ROWS = 30;
 /** Drawn beyond each edge of the visible part, in pixels, as the timeline's hourly table does. */
 const OVERSCAN = 400;
+/** The heights the dashboard's stylesheets give the rows of its lists, which their drawn windows rely on. */
+const ROW_PX = 33;
+const SEPARATOR_ROW_PX = 43;
 
 export interface WindowedRows<T> {
   rows: T[];
@@ -101,4 +105,15 @@ export class RowWindow<T> {
   private rowAt(offsets: Float64Array, position: number): number {
     return Math.min(lastOffsetAtOrBefore(offsets, position), Math.max(0, offsets.length - 2));
   }
+}
+
+/**
+ * The drawn window of a dashboard list (separator lines 43 px, the others 33 px) that follows `body`, the element
+ * its rows are drawn in, after each drawing and stops with the component. Call it where `inject` works.
+ */
+export function dashboardRowWindow<T extends { cssClass?: string | null }>(rows: Signal<T[]>, body: Signal<ElementRef<HTMLElement> | undefined>): Signal<WindowedRows<T>> {
+  const rowWindow = new RowWindow(rows, (row) => (row.cssClass === SEPARATOR ? SEPARATOR_ROW_PX : ROW_PX));
+  afterRenderEffect({ read: () => rowWindow.follow(rowWindow.drawn() && body()?.nativeElement) });
+  inject(DestroyRef).onDestroy(() => rowWindow.stop());
+  return rowWindow.drawn;
 }

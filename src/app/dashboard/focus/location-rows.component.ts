@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, OnInit, ViewEncapsulation, afterRenderEffect, inject, output, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, OnInit, ViewEncapsulation, inject, output, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { RouterLink } from '@angular/router';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
@@ -10,17 +10,13 @@ import type { LocationParameters, ParameterData } from '../../weather-data/table
 import { TableDataParserService } from '../../weather-data/table-parser/table-data-parser.service';
 import type { ParameterEntry } from '../../weather-data/table/model/table-entry';
 import { observationColumnLabel } from '../observation-column';
-import { RowWindow } from '../row-window';
+import { dashboardRowWindow } from '../row-window';
 import { findParsedEntry, hasDisplayData } from '../parameter-records';
 import { LITE_SEPARATOR, SEPARATOR } from '../summary-table/summary-row';
 import { HIDDEN_DISPLAY, ValueCellComponent } from '../summary-table/value-cell.component';
 import { FOCUS_PARAMETER_METADATA, type FocusParameterType, getLocationParameters } from './focus-parameters';
 import type { LocationRow, LocationRowLabel, ObservationParameterType } from './location-row';
 import { LocationRowsTableService, type LocationsTableData } from './location-rows-table.service';
-
-/** The heights the stylesheet gives the rows, which the drawn window of a long list relies on. */
-const ROW_PX = 33;
-const SEPARATOR_ROW_PX = 43;
 
 const GREEN = 'green';
 
@@ -115,15 +111,9 @@ export class LocationRowsComponent implements OnInit {
 
   readonly isLoading = signal(true);
   readonly rows = signal<LocationRow[]>([]);
-  /** A big customer's rows: only those in view and a margin are drawn; a separator line is 43 px, others 33 px. */
-  private readonly rowWindow = new RowWindow(this.rows, (row) => (row.cssClass === SEPARATOR ? SEPARATOR_ROW_PX : ROW_PX));
-  protected readonly windowed = this.rowWindow.drawn;
   private readonly body = viewChild<ElementRef<HTMLElement>>('body');
-
-  constructor() {
-    afterRenderEffect({ read: () => this.rowWindow.follow(this.windowed() && this.body()?.nativeElement) });
-    inject(DestroyRef).onDestroy(() => this.rowWindow.stop());
-  }
+  /** A big customer's rows: only those in view and a margin are drawn; a separator line is 43 px, others 33 px. */
+  protected readonly windowed = dashboardRowWindow(this.rows, this.body);
   readonly observationParameterType = signal<ObservationParameterType>(null);
   readonly observationColumnLabel = signal('Now');
   useOccurenceIcons = false;

@@ -6,7 +6,6 @@ import {
   Input,
   OnInit,
   ViewEncapsulation,
-  afterRenderEffect,
   computed,
   inject,
   output,
@@ -25,7 +24,7 @@ import { parameterOrderIndex } from '../../weather-data/catalogue/parameter-orde
 import type { LocationParameters, ParameterData } from '../../weather-data/table-parser/location-parameters';
 import { TableDataParserService } from '../../weather-data/table-parser/table-data-parser.service';
 import { findParsedEntry, hasDisplayData, hasStations } from '../parameter-records';
-import { RowWindow } from '../row-window';
+import { dashboardRowWindow } from '../row-window';
 import { HIDDEN_DISPLAY, ValueCellComponent } from './value-cell.component';
 import {
   type ForcedOccurences,
@@ -41,9 +40,6 @@ import {
 const MAIN_PARAMETER = 'worstRoadSurfaceCondition';
 const SURFACES = new Set<OccurrenceType | undefined>([OccurrenceType.ROAD, OccurrenceType.BRIDGE, OccurrenceType.CYCLE_PATH]);
 const EMPTY_DATA: SummaryTableData = { domains: [], stations: [] };
-/** The heights the stylesheet gives the rows, which the drawn window of a long summary relies on. */
-const ROW_PX = 33;
-const SEPARATOR_ROW_PX = 43;
 
 /** The timeline hands over new objects only when their content changed: identity says enough. */
 function sameContent(a: unknown, b: unknown): boolean {
@@ -156,18 +152,12 @@ export class SummaryTableComponent implements OnInit {
   readonly rows = signal<SummaryRow[]>([]);
   readonly showObservationColumn = computed(() => this.rows().some((row) => !!row.observation));
   protected readonly columnCount = computed(() => (this.showLabels ? 1 : 0) + (this.showObservationColumn() ? 1 : 0) + 2);
+  private readonly body = viewChild<ElementRef<HTMLElement>>('body');
   /**
    * A big network's summary draws only the rows in view and a margin, as the hourly table beside it does; the
    * stylesheet fixes the row heights (43 px for a separator row, 33 px for the others), so both stay in line.
    */
-  private readonly rowWindow = new RowWindow(this.rows, (row) => (row.cssClass === SEPARATOR ? SEPARATOR_ROW_PX : ROW_PX));
-  protected readonly windowed = this.rowWindow.drawn;
-  private readonly body = viewChild<ElementRef<HTMLElement>>('body');
-
-  constructor() {
-    afterRenderEffect({ read: () => this.rowWindow.follow(this.windowed() && this.body()?.nativeElement) });
-    inject(DestroyRef).onDestroy(() => this.rowWindow.stop());
-  }
+  protected readonly windowed = dashboardRowWindow(this.rows, this.body);
 
   private currentData: SummaryTableData = EMPTY_DATA;
   private currentOccurences: ForcedOccurences = {};

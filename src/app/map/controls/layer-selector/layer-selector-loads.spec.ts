@@ -1,7 +1,7 @@
 import { Component, Injectable, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { DataManager } from '../../engine';
 import type { MapWrapper, ZelMapComponent } from '../../framework';
 import type { LayerGroup } from '../../framework/layers/layer-definitions';
@@ -9,7 +9,7 @@ import type { LayerConfig } from '../../framework/overlays/layer-config';
 import { OverlayDecorator } from '../../framework/overlays/overlay-decorator';
 import { OverlayFactory } from '../../framework/overlays/overlay-factory';
 import { DEFAULT_REFRESH_INTERVAL_MS } from '../../framework/overlays/overlay-decorator';
-import { KindOverlay, createWrapper, installFrameworkFakes, kindConfig, visuallyComplete } from '../../framework/testing/framework-fixture';
+import { KindOverlay, createWrapper, kindConfig, useFrameworkFakes, visuallyComplete } from '../../framework/testing/framework-fixture';
 import { SetIssueTime } from '../store/time-selector.actions';
 import { resetStyleVariablesForTests } from '../store/merge';
 import { LayerSelectorTestHarness } from '../testing/layer-selector-test-harness';
@@ -49,19 +49,10 @@ class HostComponent {
   groups = GROUPS;
 }
 
-let fake: ReturnType<typeof installFrameworkFakes>;
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  fake = installFrameworkFakes();
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
-});
+useFrameworkFakes();
 
 afterEach(() => {
-  fake.uninstall();
-  vi.useRealTimers();
   resetStyleVariablesForTests();
-  vi.restoreAllMocks();
   TestBed.resetTestingModule();
 });
 

@@ -57,13 +57,19 @@ function drawnSteps(world: OverlayWorld): unknown[] {
 }
 
 describe('answers out of order', () => {
-  it.each(KINDS)('a %s overlay stepped quickly ends on the last step asked for, whichever answer comes last', async (_name, dataType, make) => {
-    const world = heldWorld(dataType, [1000, 2000, 3000].map((timestamp) => ({ timestamp, images: [] })));
+  /** An attached overlay of the kind over the steps, its first step (1000) answered and drawn. */
+  async function drawnAtFirstStep(dataType: (typeof KINDS)[number][1], make: (typeof KINDS)[number][2], steps: number[]) {
+    const world = heldWorld(dataType, steps.map((timestamp) => ({ timestamp, images: [] })));
     const overlay = make(world);
     overlay.attach();
     await settle();
     world.answers.splice(0).forEach((a) => a.resolve({ geoJson: collection(point(0, 0, { step: 1000, v: 1 })), timestamp: 1000, dataUrl: 'u' }));
     await settle();
+    return { world, overlay };
+  }
+
+  it.each(KINDS)('a %s overlay stepped quickly ends on the last step asked for, whichever answer comes last', async (_name, dataType, make) => {
+    const { world, overlay } = await drawnAtFirstStep(dataType, make, [1000, 2000, 3000]);
     overlay.setTime(2000);
     await settle();
     overlay.setTime(3000);
@@ -79,12 +85,7 @@ describe('answers out of order', () => {
   });
 
   it.each(KINDS)('a %s overlay stepped A, B and back to A before B answers keeps A drawn', async (_name, dataType, make) => {
-    const world = heldWorld(dataType, [1000, 2000].map((timestamp) => ({ timestamp, images: [] })));
-    const overlay = make(world);
-    overlay.attach();
-    await settle();
-    world.answers.splice(0).forEach((a) => a.resolve({ geoJson: collection(point(0, 0, { step: 1000, v: 1 })), timestamp: 1000, dataUrl: 'u' }));
-    await settle();
+    const { world, overlay } = await drawnAtFirstStep(dataType, make, [1000, 2000]);
     overlay.setTime(2000);
     await settle();
     overlay.setTime(1000);

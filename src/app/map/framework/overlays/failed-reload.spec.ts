@@ -1,9 +1,9 @@
 import { type Observable, Subject, of, throwError } from 'rxjs';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { DataManager } from '../../engine';
 import type { LayerEntry } from '../layers/layer-definitions';
 import { mapWithReloadingLayer } from '../testing/reloading-overlay';
-import { installFrameworkFakes } from '../testing/framework-fixture';
+import { useFrameworkFakes } from '../testing/framework-fixture';
 import { DEFAULT_REFRESH_INTERVAL_MS } from './overlay-decorator';
 
 /*
@@ -47,19 +47,7 @@ const KINDS: [string, LayerEntry][] = [
   ['isoline', { id: 'x', type: 'ISOLINE', meta }],
 ];
 
-let fake: ReturnType<typeof installFrameworkFakes>;
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  fake = installFrameworkFakes();
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  fake.uninstall();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+useFrameworkFakes();
 
 async function setUp(entry: LayerEntry) {
   const http = new FakeHttp();

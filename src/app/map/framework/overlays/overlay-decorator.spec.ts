@@ -1,13 +1,11 @@
 import { EMPTY, type Observable, firstValueFrom } from 'rxjs';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { DataManager } from '../../engine';
 import type { OverlayError } from '../map-wrapper';
-import { KindOverlay, type KindConfigOptions, createWrapper, installFrameworkFakes, kindConfig, visuallyComplete } from '../testing/framework-fixture';
+import { KindOverlay, type KindConfigOptions, createWrapper, kindConfig, useFrameworkFakes, visuallyComplete } from '../testing/framework-fixture';
 import { MapOverlay, type MapOverlayOptions } from './map-overlay';
 import { DEFAULT_REFRESH_INTERVAL_MS, FETCH_TIME_LIMIT_MS, LoadTimeoutError, OverlayDecorator } from './overlay-decorator';
 import type { OverlayMetadata } from './overlay-metadata';
-
-let fake: ReturnType<typeof installFrameworkFakes>;
 
 const steps = (...times: number[]) => times.map((timestamp) => ({ timestamp, tileUrl: `https://tiles/${timestamp}/{z}/{x}/{y}.png` }));
 const FORECAST = { dataType: 'RASTER', timeseries: steps(1, 2) };
@@ -34,17 +32,7 @@ async function setUp(options: KindConfigOptions = {}) {
   return { ...made, overlay, dm, errors, loading, stored, fetching, activate, deactivate, drawn };
 }
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  fake = installFrameworkFakes();
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  fake.uninstall();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+useFrameworkFakes();
 
 describe('activation and a fetch', () => {
   it('runs the kind, then the manager event, then the fetch; loading ends once the map is drawn', async () => {

@@ -1,9 +1,9 @@
 import { type Observable, Subject, of } from 'rxjs';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { DataManager } from '../../engine';
 import type { LayerEntry } from '../layers/layer-definitions';
 import { mapWithReloadingLayer } from '../testing/reloading-overlay';
-import { installFrameworkFakes, visuallyComplete } from '../testing/framework-fixture';
+import { useFrameworkFakes, visuallyComplete } from '../testing/framework-fixture';
 import { DEFAULT_REFRESH_INTERVAL_MS, LoadTimeoutError, loadTimeLimit } from './overlay-decorator';
 import type { MapOverlay } from './map-overlay';
 
@@ -59,19 +59,7 @@ const KINDS: [string, LayerEntry, Record<string, unknown>, Record<string, unknow
   ['isoline', { id: 'x', type: 'ISOLINE', meta }, { style: GLOBAL }, { 'line-color': '#f00', 'line-width': ['get', 'line-width'] }],
 ];
 
-let fake: ReturnType<typeof installFrameworkFakes>;
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  fake = installFrameworkFakes();
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  fake.uninstall();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+useFrameworkFakes();
 
 async function setUp(entry: LayerEntry) {
   const http = new FakeHttp();

@@ -1,4 +1,7 @@
-import { Injectable, Injector, type Provider } from '@angular/core';
+import { HttpClient, provideHttpClient } from '@angular/common/http';
+import { provideHttpClientTesting } from '@angular/common/http/testing';
+import { type EnvironmentProviders, Injectable, Injector, type Provider } from '@angular/core';
+import { afterEach, beforeEach, vi } from 'vitest';
 import { DataManager, Map as EngineMap, type InteractiveMap } from '../../engine';
 import { OVERLAY_KINDS } from '../../engine/overlay-kinds';
 import { type FakeRenderer, type FakeRendererMap, installFakeRenderer } from '../../engine/testing/fake-renderer';
@@ -13,6 +16,7 @@ import type { LayerConfig } from '../overlays/layer-config';
 import type { LoadTicket } from '../overlays/load-sequence';
 import { MapOverlay, type MapOverlayOptions } from '../overlays/map-overlay';
 import { OverlayDecorator } from '../overlays/overlay-decorator';
+import { MapHttpClient } from '../overlays/map-http-client';
 import { OverlayFactory } from '../overlays/overlay-factory';
 import type { OverlayMetadata } from '../overlays/overlay-metadata';
 
@@ -132,6 +136,11 @@ export function createWrapper(name = 'main', providers: Provider[] = []): { wrap
   return { wrapper, engine, manager, injector };
 }
 
+/** The map's loaders asking through the application's client, answered by `HttpTestingController`. */
+export function provideMapHttpTesting(): (Provider | EnvironmentProviders)[] {
+  return [provideHttpClient(), provideHttpClientTesting(), { provide: MapHttpClient, useExisting: HttpClient }];
+}
+
 /** Emits the engine event as the engine does after a drawn frame. */
 export function visuallyComplete(engine: InteractiveMap): void {
   (engine as unknown as { dispatch(type: string): void }).dispatch('visually_complete');
@@ -154,4 +163,27 @@ export function installFrameworkFakes(): FakeRenderer & { nativeOf(engine: Inter
       uninstallRenderer();
     },
   });
+}
+
+/**
+ * Around each test of the calling file: fake timers, the framework fakes and a silenced console.error (the failures
+ * these tests provoke are logged). Returns the fakes of the running test.
+ */
+export function useFrameworkFakes(): () => ReturnType<typeof installFrameworkFakes> {
+  let fake: ReturnType<typeof installFrameworkFakes> | undefined;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    fake = installFrameworkFakes();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    fake?.uninstall();
+    fake = undefined;
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+  return () => {
+    if (!fake) throw new Error('the framework fakes are installed only while a test runs');
+    return fake;
+  };
 }

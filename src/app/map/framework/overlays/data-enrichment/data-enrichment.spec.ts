@@ -1,11 +1,9 @@
-import { HttpClient, provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Overlay } from '../../../engine';
 import { Overlay as EngineOverlay } from '../../../engine/overlay';
-import { createWrapper, installFrameworkFakes } from '../../testing/framework-fixture';
-import { MapHttpClient } from '../map-http-client';
+import { createWrapper, installFrameworkFakes, provideMapHttpTesting } from '../../testing/framework-fixture';
 import { DataEnrichmentGeojsonDataLoader } from './data-enrichment-geojson-data-loader';
 import { DataEnrichmentGeojsonLayerConfig } from './data-enrichment-geojson-layer-config';
 import { DataEnrichmentGeojsonOverlay } from './data-enrichment-geojson-overlay';
@@ -21,7 +19,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   fake = installFrameworkFakes();
   TestBed.configureTestingModule({
-    providers: [provideHttpClient(), provideHttpClientTesting(), { provide: MapHttpClient, useExisting: HttpClient }, provideDataEnrichmentOverlay({ dataUrlTpl: URL_TPL })],
+    providers: [...provideMapHttpTesting(), provideDataEnrichmentOverlay({ dataUrlTpl: URL_TPL })],
   });
   http = TestBed.inject(HttpTestingController);
   loader = TestBed.inject(DataEnrichmentGeojsonDataLoader);

@@ -1,9 +1,7 @@
-import { HttpClient, provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createWrapper, installFrameworkFakes } from '../../testing/framework-fixture';
-import { MapHttpClient } from '../map-http-client';
+import { createWrapper, installFrameworkFakes, provideMapHttpTesting } from '../../testing/framework-fixture';
 import { type HurricaneFeature, HurricaneDataLoader } from './hurricane-data-loader';
 import { HurricaneLayerConfig } from './hurricane-layer-config';
 import { HurricaneOverlay, hurricaneDetailsTable, validTime } from './hurricane-overlay';
@@ -16,7 +14,7 @@ let loader: HurricaneDataLoader;
 beforeEach(() => {
   fake = installFrameworkFakes();
   TestBed.configureTestingModule({
-    providers: [provideHttpClient(), provideHttpClientTesting(), { provide: MapHttpClient, useExisting: HttpClient }, provideHurricaneOverlay({ dataUrl: '/hurricanes/current' })],
+    providers: [...provideMapHttpTesting(), provideHurricaneOverlay({ dataUrl: '/hurricanes/current' })],
   });
   http = TestBed.inject(HttpTestingController);
   loader = TestBed.inject(HurricaneDataLoader);

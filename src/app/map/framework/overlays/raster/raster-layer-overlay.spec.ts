@@ -1,12 +1,12 @@
 import { HttpClient } from '@angular/common/http';
 import { type Observable, Subject, of, throwError } from 'rxjs';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { DataManager } from '../../../engine';
 import { ColorMappingIdentifier } from '../../colours/color-mapping-identifier';
 import { OverlayConfigGenerator } from '../../layers/overlay-config-generator';
 import type { LayerEntry } from '../../layers/layer-definitions';
 import type { OverlayError } from '../../map-wrapper';
-import { createWrapper, installFrameworkFakes, visuallyComplete } from '../../testing/framework-fixture';
+import { createWrapper, useFrameworkFakes, visuallyComplete } from '../../testing/framework-fixture';
 import { MapHttpClient } from '../map-http-client';
 import { RASTER_CONSTANTS } from './raster-constants';
 import { RasterDataLoader } from './raster-data-loader';
@@ -56,8 +56,6 @@ function v1Answers(http: FakeHttp, valueMapping: Record<string, unknown>, steps 
       : of({ timeseries: steps });
 }
 
-let fake: ReturnType<typeof installFrameworkFakes>;
-
 async function setUp(entry: Partial<LayerEntry> = {}, others: LayerEntry[] = []) {
   const http = new FakeHttp();
   const made = createWrapper('main', [
@@ -94,17 +92,7 @@ async function setUp(entry: Partial<LayerEntry> = {}, others: LayerEntry[] = [])
   return { ...made, http, overlay, dm, errors, held, legends, activate, stored, config: configs[0] as Record<string, unknown> };
 }
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  fake = installFrameworkFakes();
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  fake.uninstall();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+useFrameworkFakes();
 
 describe('engine options', () => {
   it.each([

@@ -1,10 +1,10 @@
-import { HttpClient, provideHttpClient } from '@angular/common/http';
+import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ColorMappingIdentifier } from '../../colours/color-mapping-identifier';
 import { type RasterSource, SourceType } from '../../layers/layer-definitions';
-import { MapHttpClient } from '../map-http-client';
+import { provideMapHttpTesting } from '../../testing/framework-fixture';
 import { RasterDataLoader, type RasterLoadConfig } from './raster-data-loader';
 import { RASTER_CONSTANTS, type RasterConstants } from './raster-constants';
 import { RasterOverlayLoadingService } from './raster-overlay-loading.service';
@@ -34,9 +34,7 @@ let verify: (() => void) | undefined;
 function setUp(constants: Partial<RasterConstants> = {}) {
   TestBed.configureTestingModule({
     providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      { provide: MapHttpClient, useExisting: HttpClient },
+      ...provideMapHttpTesting(),
       { provide: RASTER_CONSTANTS, useValue: { ...CONSTANTS, ...constants } },
       RasterDataLoader,
       RasterOverlayLoadingService,

@@ -1,15 +1,13 @@
-import { HttpClient, provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, type TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController, type TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import type { FeatureCollection } from 'geojson';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataManager, type InteractiveMap } from '../../../engine';
 import { type FakeRenderer, type FakeRendererMap, installFakeRenderer } from '../../../engine/testing/fake-renderer';
-import { createWrapper } from '../../testing/framework-fixture';
+import { createWrapper, provideMapHttpTesting } from '../../testing/framework-fixture';
 import { DataEnrichmentGeojsonLayerConfig } from '../data-enrichment/data-enrichment-geojson-layer-config';
 import { DataEnrichmentGeojsonOverlayFactory } from '../data-enrichment/data-enrichment-geojson-overlay';
 import { provideDataEnrichmentOverlay } from '../data-enrichment/provide-data-enrichment-overlay';
-import { MapHttpClient } from '../map-http-client';
 import type { MapOverlay } from '../map-overlay';
 import { FETCH_TIME_LIMIT_MS } from '../overlay-decorator';
 import { provideStationPlotOverlay } from '../station-plots/provide-station-plot-overlay';
@@ -62,9 +60,7 @@ beforeEach(() => {
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   TestBed.configureTestingModule({
     providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      { provide: MapHttpClient, useExisting: HttpClient },
+      ...provideMapHttpTesting(),
       provideStationPlotOverlay({ timestampsUrlTpl: '/plots/{stationType}/timestamps', dataUrlTpl: '/plots/{stationType}/data' }),
       provideDataEnrichmentOverlay({ dataUrlTpl: '/analysis?forecastTime={forecastTime}&elementTypes={elementTypes}' }),
     ],

@@ -1,13 +1,11 @@
-import { HttpClient, provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataManager, type Overlay } from '../../../engine';
 import { Overlay as EngineOverlay } from '../../../engine/overlay';
 import { ColorMappingIdentifier } from '../../colours/color-mapping-identifier';
 import { OverlayConfigGenerator } from '../../layers/overlay-config-generator';
-import { createWrapper, installFrameworkFakes } from '../../testing/framework-fixture';
-import { MapHttpClient } from '../map-http-client';
+import { createWrapper, installFrameworkFakes, provideMapHttpTesting } from '../../testing/framework-fixture';
 import { provideStationPlotOverlay } from './provide-station-plot-overlay';
 import { type HoverPopupElement, MetarStyleStrategy, ShipStyleStrategy, SynopStyleStrategy, WeatherCodeStyleStrategy, WeatherPlotStyleStrategy } from './station-plot-styles';
 import { StationPlotsDataLoader } from './station-plots-data-loader';
@@ -23,9 +21,7 @@ beforeEach(() => {
   fake = installFrameworkFakes();
   TestBed.configureTestingModule({
     providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      { provide: MapHttpClient, useExisting: HttpClient },
+      ...provideMapHttpTesting(),
       provideStationPlotOverlay({ timestampsUrlTpl: '/plots/{stationType}/timestamps', dataUrlTpl: '/plots/{stationType}/data' }),
     ],
   });

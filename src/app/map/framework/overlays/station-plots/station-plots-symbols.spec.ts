@@ -1,8 +1,7 @@
-import { HttpClient, provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MapHttpClient } from '../map-http-client';
+import { provideMapHttpTesting } from '../../testing/framework-fixture';
 import { PlotElementPrinterFactory, PlotPositionHelper, WindSymbolOffsetHelper } from './plot-element-printer';
 import { StationPlotsDataLoader } from './station-plots-data-loader';
 import { STATION_PLOTS_CONSTANTS, StationSymbolKind as K } from './station-plots.types';
@@ -89,9 +88,7 @@ describe('loader', () => {
   beforeEach(() => {
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        { provide: MapHttpClient, useExisting: HttpClient },
+        ...provideMapHttpTesting(),
         { provide: STATION_PLOTS_CONSTANTS, useValue: { timestampsUrlTpl: '/plots/{stationType}/timestamps', dataUrlTpl: '/plots/{stationType}/data/{stationType}' } },
         StationPlotsDataLoader,
       ],

@@ -1,10 +1,10 @@
 import { type Observable, Subject, of, throwError } from 'rxjs';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { DataManager } from '../../../engine';
 import type { LayerEntry } from '../../layers/layer-definitions';
 import { OverlayConfigGenerator } from '../../layers/overlay-config-generator';
 import type { OverlayError } from '../../map-wrapper';
-import { createWrapper, installFrameworkFakes } from '../../testing/framework-fixture';
+import { createWrapper, useFrameworkFakes } from '../../testing/framework-fixture';
 import { MapHttpClient } from '../map-http-client';
 import { STYLE_OVERLAY_PROVIDERS } from '../style/style-overlay.module';
 import { VECTOR_CONSTANTS } from './vector-constants';
@@ -30,8 +30,6 @@ function answers(http: FakeHttp, description: Record<string, unknown>, keys = ['
   http.answer = (url) => of(Object.fromEntries(keys.map((key) => [key, url.startsWith('/v3/description') ? description : STEPS])));
 }
 
-let fake: ReturnType<typeof installFrameworkFakes>;
-
 async function setUp(entries: LayerEntry[], beforeInit?: (made: ReturnType<typeof createWrapper>) => void) {
   const http = new FakeHttp();
   const made = createWrapper('main', [
@@ -50,17 +48,7 @@ async function setUp(entries: LayerEntry[], beforeInit?: (made: ReturnType<typeo
 
 const vectorEntry = (extra: Partial<LayerEntry> = {}): LayerEntry => ({ id: 'vec', type: 'VECTOR', meta: [{ type: 'FORECAST', sourceId: 'M', parameterId: 'v' }], ...extra });
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  fake = installFrameworkFakes();
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  fake.uninstall();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+const fakes = useFrameworkFakes();
 
 describe('vector overlay', () => {
   it('gives the engine exactly its options', async () => {
@@ -137,7 +125,7 @@ describe('vector overlay', () => {
 
 describe('style overlay', () => {
   const addLayers = (ids: string[]) => (made: ReturnType<typeof createWrapper>) => {
-    for (const id of ids) fake.nativeOf(made.engine).addLayer({ id, type: 'background', layout: { visibility: 'none' } });
+    for (const id of ids) fakes().nativeOf(made.engine).addLayer({ id, type: 'background', layout: { visibility: 'none' } });
   };
   const styleEntry = (id: string, styleLayerIds: string[]): LayerEntry => ({ id, type: 'STYLE', styleLayerIds, zIndex: 3 });
 
@@ -146,7 +134,7 @@ describe('style overlay', () => {
     ['an entry that says active: false starts it off', { active: false }, false, 'none'],
   ])('%s; switching it shows or hides its layers', async (_case, extra, startsOn, shown) => {
     const { engine } = await setUp([{ ...styleEntry('admin', ['a', 'b']), ...extra }], addLayers(['a', 'b']));
-    const native = fake.nativeOf(engine);
+    const native = fakes().nativeOf(engine);
     expect(engine.getOverlayActiveState('admin')).toBe(startsOn);
     expect(engine.overlayRepository.overlays.get('admin')?.config).toMatchObject({ type: 'style', title: 'Title admin', styleLayerIds: ['a', 'b'] });
     expect(native.getLayoutProperty('a', 'visibility')).toBe(shown);
