@@ -17,25 +17,35 @@ function addressOf(request: HttpRequest<unknown>): string {
 }
 
 /**
- * Marks that a silent re-login restarted the app. Kept in session storage, which survives the re-login's reload but
- * not the end of the app: the restarted run knows it has had its one re-login.
+ * Marks that a silent re-login restarted the app, with its time. Kept in session storage, which survives the
+ * re-login's reload: the restarted run knows it has just had its re-login.
  */
 export const SILENT_RELOGIN_KEY = 'silentRelogin';
 
-/** Whether this run was started by a silent re-login; the mark is taken, so a later reload starts afresh. */
-function takeReloginMark(): boolean {
+/**
+ * A token refused this soon after a silent re-login is refused for good (two addresses that both refuse the fresh
+ * token would otherwise take turns restarting the app); one that expires later, as after a day in the background,
+ * is renewed silently again.
+ */
+export const RELOGIN_SPACING_MS = 5 * 60_000;
+
+/** When the re-login that started this run happened, if one did; the mark is taken, so a later reload starts afresh. */
+function takeReloginMark(): number | null {
   try {
-    const marked = (globalThis.sessionStorage?.getItem(SILENT_RELOGIN_KEY) ?? null) !== null;
+    const mark = globalThis.sessionStorage?.getItem(SILENT_RELOGIN_KEY) ?? null;
     globalThis.sessionStorage?.removeItem(SILENT_RELOGIN_KEY);
-    return marked;
+    if (mark === null) return null;
+    const at = Number(mark);
+    // A mark without a readable time counts as a re-login just now: a loop is worse than one more login.
+    return Number.isFinite(at) ? at : Date.now();
   } catch {
-    return false;
+    return null;
   }
 }
 
 function markRelogin(): void {
   try {
-    globalThis.sessionStorage?.setItem(SILENT_RELOGIN_KEY, 'true');
+    globalThis.sessionStorage?.setItem(SILENT_RELOGIN_KEY, String(Date.now()));
   } catch {
     // Without session storage the restarted run may log in once more; the re-login itself still works.
   }
@@ -66,11 +76,8 @@ export class AuthInterceptor implements HttpInterceptor {
   // The session service needs the HTTP client; it is looked up per request so the two are never built in a cycle.
   private readonly injector = inject(Injector);
   private readonly config = inject(ConfigService);
-  /**
-   * The silent re-login has been used in this app run: the token it gave is refused, and another re-login would
-   * give the same, so a missing or refused token now ends the session as in the web build.
-   */
-  private readonly reloggedIn = takeReloginMark();
+  /** When the silent re-login that started this run happened; null when none did. */
+  private readonly reloginAt = takeReloginMark();
 
   intercept(request: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
     const options = RequestOptions.getOptions(request);
@@ -83,7 +90,7 @@ export class AuthInterceptor implements HttpInterceptor {
     if (!token) {
       // A request that outlives the logout must not start another one: it fails and asks for nothing.
       if (loggingOut(auth)) return throwError(() => LOGGED_OUT);
-      if (this.reloggedIn) return this.endSession(auth, false, LOGGED_OUT);
+      if (this.reloggedInJustNow()) return this.endSession(auth, false, LOGGED_OUT);
       // The re-login reloads the app at once; the request goes on as it is meanwhile.
       return auth.tryToRenewToken(false).pipe(
         take(1),
@@ -104,13 +111,21 @@ export class AuthInterceptor implements HttpInterceptor {
   private onRejectedToken(auth: AuthorizationService, rejection: unknown): Observable<never> {
     if (loggingOut(auth)) return throwError(() => rejection);
     // Whatever the address: two addresses that both refuse the fresh token must not take turns restarting the app.
-    if (this.reloggedIn) return this.endSession(auth, true, rejection);
+    if (this.reloggedInJustNow()) return this.endSession(auth, true, rejection);
     return auth.tryToRenewToken(true).pipe(
       take(1),
       tap(() => markRelogin()),
       switchMap(() => EMPTY),
       catchError(() => throwError(() => rejection)),
     );
+  }
+
+  /**
+   * The token a re-login gave moments ago is missing or refused: another re-login would give the same, so the
+   * session ends as in the web build.
+   */
+  private reloggedInJustNow(): boolean {
+    return this.reloginAt !== null && Date.now() - this.reloginAt < RELOGIN_SPACING_MS;
   }
 
   /** The logout, as the web build does it on a 401 (with a reload) or a missing token; the request then fails. */

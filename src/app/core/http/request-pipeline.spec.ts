@@ -7,7 +7,7 @@ import { dayjs } from '../i18n/dayjs-setup';
 import { LoggerService } from '../logging/logger.service';
 import { UnitService, UnitSet } from '../units/unit.service';
 import { UnitsModule } from '../units/units.module';
-import { LOGGED_OUT, SILENT_RELOGIN_KEY } from './auth.interceptor';
+import { LOGGED_OUT, RELOGIN_SPACING_MS, SILENT_RELOGIN_KEY } from './auth.interceptor';
 import { HttpCache } from './http-cache';
 import { HttpCoreModule } from './http-core.module';
 import { NATIVE_HTTP_CLIENT } from './native-http.interceptor';
@@ -258,7 +258,7 @@ describe('a 401 answer', () => {
   });
 });
 
-describe('one silent re-login per app run', () => {
+describe('no silent re-login right after another', () => {
   /** Each step is a fresh start of the app (the re-login reloads it); session storage survives. */
   function restart(): void {
     TestBed.resetTestingModule();
@@ -318,6 +318,25 @@ describe('one silent re-login per app run', () => {
     expect(next.session.renewals).toEqual([true]);
     expect(next.session.logouts).toEqual([]);
     expect(sessionStorage.getItem(SILENT_RELOGIN_KEY)).toBeNull();
+  });
+
+  it('a token that expires again long after the re-login, as after a day in the background, is renewed silently', () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      vi.setSystemTime(new Date('2027-01-13T10:20:00Z'));
+      const run = setUp();
+      refused(run, '/api/a');
+      run.session.relogin.next('tok-new');
+
+      restart();
+      const next = setUp();
+      vi.setSystemTime(Date.now() + RELOGIN_SPACING_MS);
+      refused(next, '/api/a');
+      expect(next.session.renewals).toEqual([true]);
+      expect(next.session.logouts).toEqual([]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 
