@@ -458,6 +458,11 @@ export class InteractiveMap {
     return this.activeOverlays.has(id) || this.queued.has(id);
   }
 
+  /** An activation asked for while the style loads that has not attached yet. */
+  isOverlayWaitingForStyle(id: string): boolean {
+    return this.queued.has(id);
+  }
+
   /** Kept as well for the overlays that attach later (an activation waiting for the style among them). */
   setTime(time: TimeInput): void {
     this.time = time;

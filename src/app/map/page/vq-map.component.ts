@@ -735,7 +735,8 @@ export class VqMapComponent implements AfterViewInit, OnDestroy {
       .catch(() => undefined)
       .then(() => {
         if (this.destroyed) return;
-        const lost = lostEntries(state.overlays, (id) => manager.getById(id) !== undefined && map.getOverlayActiveState(id));
+        // One still waiting for a slow style is not back either: a style error later withdraws it without a word.
+        const lost = lostEntries(state.overlays, (id) => manager.getById(id) !== undefined && map.getOverlayActiveState(id) && !map.isOverlayWaitingForStyle(id));
         this.keeper.restoreSettled(lost);
         this.applyAvailabilityToRestored();
         if (lost.length > 0) console.error(`The saved layers ${lost.map((entry) => entry.id).join(', ')} could not be restored; they stay saved as they were`);

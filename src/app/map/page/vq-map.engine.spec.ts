@@ -5,6 +5,7 @@ import { dayjs } from '../../core/i18n/dayjs-setup';
 import { LayerSelectorComponent } from '../controls/layer-selector/layer-selector.component';
 import { provideMapCoreStore } from '../controls/store/map-core.providers';
 import { Map as EngineMap, type InteractiveMap } from '../engine';
+import { STYLE_LOAD_LIMIT_MS } from '../engine/interactive-map';
 import { OVERLAY_KINDS } from '../engine/overlay-kinds';
 import { type FakeRenderer, installFakeRenderer } from '../engine/testing/fake-renderer';
 import { TestOverlay } from '../engine/testing/test-overlay';
@@ -159,6 +160,29 @@ describe('map page on the engine: a saved layer the engine refuses', () => {
     const saved = r.world.mapService.setMapState.mock.calls.at(-1)?.[2].overlays;
     const byId = (id: string) => saved.find((entry: { id: string }) => entry.id === id);
     expect([byId('radar-a'), byId('radar-b')?.active, byId(TRAFFIC_CONGESTION_ID)?.active]).toEqual([{ id: 'radar-a', active: true, opacity: 0.6 }, true, true]);
+    errors.mockRestore();
+  });
+});
+
+describe('map page on the engine: a stored theme whose style stalls past the limit, then fails', () => {
+  it('keeps the saved layers as they were, also once another theme has loaded', async () => {
+    const r = await rig([{ id: 'radar-b' }, { id: TRAFFIC_CONGESTION_ID }]);
+    const saved = { id: 'radar-b', active: true, opacity: 0.8 };
+    r.world.states.set('7|mainMap', { id: 'old', boundingBox: { southWest: [4, 50], northEast: [8, 54] }, overlays: [saved] });
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await startUntilQueued(r, LATEST);
+    r.engine.setTheme('dark');
+    const native = fake.maps.at(-1)!;
+    // The stored theme's style never loads: the restore gives up waiting at the limit, then the style fails.
+    native.currentStyle = 'stalled';
+    await vi.advanceTimersByTimeAsync(STYLE_LOAD_LIMIT_MS);
+    native.fire('error', { error: new Error('style 504') });
+    expect(r.engine.getOverlayActiveState('radar-b')).toBe(false);
+    r.engine.setTheme('plain');
+    await vi.advanceTimersByTimeAsync(0);
+    visuallyComplete(r.engine);
+    const overlays = r.world.mapService.setMapState.mock.calls.at(-1)?.[2].overlays;
+    expect(overlays.find((entry: { id: string }) => entry.id === 'radar-b')).toEqual(saved);
     errors.mockRestore();
   });
 });

@@ -144,6 +144,10 @@ export class FakeEngineMap {
   getOverlayActiveState(id: string): boolean {
     return this.world.byId(id)?.visible === true;
   }
+  /** This stand-in's style is always there. */
+  isOverlayWaitingForStyle(): boolean {
+    return false;
+  }
   /** Ids whose activation through a restore fails. */
   readonly failing = new Set<string>();
   readonly export = vi.fn(() => this.exported);
