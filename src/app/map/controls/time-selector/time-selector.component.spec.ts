@@ -254,6 +254,20 @@ describe('time selector operations and hot keys', () => {
     expect(w.slice()?.selectedTime).toBe(at(12));
   });
 
+  it("a row's step change for a time the store has already left sets nothing back", () => {
+    const w = withRows();
+    w.component.setTime(at(11), true);
+    w.fixture.detectChanges();
+    vi.advanceTimersByTime(200);
+    w.engine.setTime.mockClear();
+    // A time set from outside (the map page, Next) while the timelines' input window still holds 11:00: on a busy
+    // page the window's end can come before the view update that brings the newer time to the rows.
+    w.component.setTime(at(12), true);
+    w.component.applySelectedTimestamp(at(11));
+    expect(w.slice()?.selectedTime).toBe(at(12));
+    expect(w.engine.setTime.mock.calls.map(([t]) => t)).toEqual([at(12)]);
+  });
+
   it('a held arrow steps once; with Shift it keeps stepping', () => {
     const w = withRows();
     w.component.setTime(at(10));

@@ -269,6 +269,10 @@ export class TimeSelectorComponent implements OnChanges, OnDestroy {
       if (time !== 0) this.mapWrapper?.zelMap?.setTime(time);
       return;
     }
+    // The rows take the store's time one view update late. Their input window can end before that update on a
+    // busy page, and its time, which the store has already left, must not set back a step or a time set meanwhile:
+    // the newer time reaches the rows and the engine on its own.
+    if (this.state && time !== this.state.selectedTime) return;
     this.setTime(time, true);
   }
 
