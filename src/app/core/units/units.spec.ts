@@ -155,6 +155,25 @@ describe('unit set in requests', () => {
     expect(shown).toEqual(['in the default units', "in the user's units"]);
   });
 
+  it.each([
+    ["the account's units", { units: FAHRENHEIT_USER } as object | 'fails', FAHRENHEIT_HEADER],
+    ['the empty set when it fails too', 'fails' as const, '{}'],
+  ])('after a failed read, a request sent while "Try again" reads the details waits for that read: %s', (_case, answer, header) => {
+    const { server, details, userDetails, askWithUnits, units } = setUp();
+    const replaced: unknown[] = [];
+    units.fallbackReplaced.subscribe((set) => replaced.push(set));
+    TestBed.inject(UnitsResolver).resolve().subscribe();
+    details('fails');
+    userDetails.getAllUserDetails().subscribe({ error: () => undefined });
+    askWithUnits('/api/summary/domains');
+    server.expectNone(`${API}/api/summary/domains`);
+    details(answer);
+    expect(server.expectOne(`${API}/api/summary/domains`).request.headers.get('Units')).toBe(header);
+    server.expectNone(DETAILS_URL);
+    // Nothing went with the empty set while the account's units were on their way: nothing to ask again.
+    expect(replaced).toEqual([]);
+  });
+
   it('a failed read with no request sent meanwhile has nothing to ask again', () => {
     const { details, units, userDetails } = setUp();
     const replaced: unknown[] = [];

@@ -45,6 +45,11 @@ export class UserDetailsService {
     });
   }
 
+  /** A read of the record is on its way and none is kept yet. */
+  get readUnderWay(): boolean {
+    return this.details === null && this.request !== null;
+  }
+
   /** The whole record; fails when the details cannot be read. */
   getAllUserDetails(): Observable<UserDetails | null> {
     return defer(() => {
