@@ -107,7 +107,7 @@ describe('ParameterRowsTableService', () => {
     // A big network's tables must leave the browser's connections to the host free for the rest of the page.
     it('asks a big network a few tables at a time, top down, and the next one as an answer comes', () => {
       const { service } = setUp();
-      const many: UserLocations = { domains: Array.from({ length: 20 }, (_, i) => ({ id: 100 + i, domainId: 100 + i, name: `D${i}`, stations: [] })), stations: [] };
+      const many: UserLocations = { domains: Array.from({ length: TIMELINE_REQUESTS_AT_ONCE + 4 }, (_, i) => ({ id: 100 + i, domainId: 100 + i, name: `D${i}`, stations: [] })), stations: [] };
       const run = collect(service.getParametersTableData(many, ISSUE, ['worstRoadSurfaceCondition']));
       const order = ['/api/dashboard/summary/domains', '/api/dashboard/summary/stations', ...many.domains.map((d) => `/api/dashboard/weathertable/domains/${d.id}`), '/api/dashboard/weathertable/stations'];
       const asked: string[] = [];

@@ -20,11 +20,12 @@ export const INIT_DEBOUNCE_MS = 17;
 const FIRST_HOUR = 1;
 const LAST_HOUR = 36;
 /**
- * The timeline's requests in flight at once. A browser talks to one host over six connections: a big network's
- * fifty tables asked all at once would hold every one of them and queue the rings' requests, asked a moment later,
- * behind the whole timeline. A few more than six keep every connection busy while the page waits for an answer.
+ * The timeline's requests in flight at once. A browser talks to one host over six connections and queues the rest
+ * in the order asked: a big network's fifty tables asked all at once would queue the rings' requests, asked a moment
+ * later, behind the whole timeline. Sixteen keep the six connections busy with a short queue behind them, so that
+ * another request of the page waits for at most ten of the timeline's.
  */
-export const TIMELINE_REQUESTS_AT_ONCE = 8;
+export const TIMELINE_REQUESTS_AT_ONCE = 16;
 
 /**
  * The timeline's data: the parameter list, the selected issue and the locations of the customer shown, and for
