@@ -168,6 +168,12 @@ export class SummaryTableComponent implements OnInit {
    */
   private keyedRows = new WeakMap<object, Map<string, SummaryRow>>();
   private emptyRows = new Map<string, SummaryRow>();
+  /**
+   * The row last drawn for each key object of the hourly table, with the record and texts it was made from: the
+   * timeline hands an unchanged line the same key, so a rebuild after one answer looks up only the lines it changed.
+   */
+  private rowsByKey = new WeakMap<SummaryRowKey, { record: object; context: string; row: SummaryRow }>();
+  private stationsById = new WeakMap<object, Map<string, LocationParameters>>();
   /** Rebuild requests; the last one waits for the table to start. */
   private readonly rebuild$ = new ReplaySubject<void>(1);
 
@@ -292,12 +298,15 @@ export class SummaryTableComponent implements OnInit {
     const domains = byId(this.currentData.domains);
     const stations = byId(this.currentData.stations);
     const language = this.translate.getCurrentLang() ?? '';
+    const context = `${this.showLabels}|${language}`;
     const emptyRows = new Map<string, SummaryRow>();
     const rows = keys.map((key) => {
       const location = (key.kind === 'domain' ? domains : stations).get(key.location);
-      const record =
-        key.station === null ? location : (Array.isArray(location?.stations) ? location.stations : []).find((s) => !!s && String(s.id) === key.station);
-      const shows = `${key.kind}|${key.station === null}|${key.parameter ?? ''}|${key.occurence ?? ''}|${key.cssClass}|${this.showLabels}|${language}`;
+      const record = key.station === null ? location : this.stationOf(location, key.station);
+      // The same key object with the same record and texts: the line is unchanged, nothing to look up or name.
+      const last = this.rowsByKey.get(key);
+      if (last && last.record === record && last.context === context) return last.row;
+      const shows = `${key.kind}|${key.station === null}|${key.parameter ?? ''}|${key.occurence ?? ''}|${key.cssClass}|${context}`;
       if (!record) {
         const name = `${key.location}|${key.station ?? ''}|${shows}`;
         const empty = this.emptyRows.get(name) ?? (key.cssClass ? { occurence: key.occurence, cssClass: key.cssClass } : { occurence: key.occurence });
@@ -306,14 +315,28 @@ export class SummaryTableComponent implements OnInit {
       }
       let made = this.keyedRows.get(record);
       if (!made) this.keyedRows.set(record, (made = new Map()));
-      const known = made.get(shows);
-      if (known) return known;
-      const row = this.rowOfKey(key, record as LocationParameters);
+      const row = made.get(shows) ?? this.rowOfKey(key, record as LocationParameters);
       made.set(shows, row);
+      this.rowsByKey.set(key, { record, context, row });
       return row;
     });
     this.emptyRows = emptyRows;
     return rows;
+  }
+
+  /** A station of a summary domain by its id, from a map made once per domain record. */
+  private stationOf(location: LocationParameters | undefined, id: string): LocationParameters | undefined {
+    if (!location) return undefined;
+    let byId = this.stationsById.get(location);
+    if (!byId) {
+      byId = new Map();
+      for (const station of Array.isArray(location.stations) ? location.stations : []) {
+        // The first of a repeated id, as a search from the start finds it.
+        if (station && !byId.has(String(station.id))) byId.set(String(station.id), station as LocationParameters);
+      }
+      this.stationsById.set(location, byId);
+    }
+    return byId.get(id);
   }
 
   /** The row of one key whose location (or station) the summary holds. */

@@ -9,7 +9,7 @@ import { LocationService } from '../../core/location-selection/location.service'
 import { UserLocations } from '../../core/user/user-details.model';
 import { TableParametersService } from '../../weather-data/table-parameters/table-parameters.service';
 import { ParameterRowsEmptyDataService } from './parameter-rows-empty-data.service';
-import { ParameterRowsTableService } from './parameter-rows-table.service';
+import { ParameterRowsTableService, TIMELINE_REQUESTS_AT_ONCE } from './parameter-rows-table.service';
 import { ParameterRowsDataType, ParameterRowsPiece, ParametersTableInitData } from './parameter-rows.types';
 
 const API = 'https://api.test';
@@ -63,7 +63,7 @@ describe('ParameterRowsTableService', () => {
   afterEach(() => server.verify());
 
   describe('table data of an issue', () => {
-    it('gives the four placeholders at once, then asks everything together and passes each answer on as it comes', () => {
+    it('gives the four placeholders at once, then asks in the timeline\'s order and passes each answer on as it comes', () => {
       const { service } = setUp();
       const run = collect(service.getParametersTableData(TWO_DOMAINS, ISSUE, ['worstRoadSurfaceCondition', 'minimumSurfaceTemperature']));
       expect(run.pieces.map((p) => [p.type, p.mock])).toEqual([
@@ -101,6 +101,32 @@ describe('ParameterRowsTableService', () => {
       expect(run.done()).toBe(false);
       (requests[1] as TestRequest).flush([]);
       (requests[2] as TestRequest).flush({ id: 11, name: 'North', parameters: [], stations: [] });
+      expect(run.done()).toBe(true);
+    });
+
+    // A big network's tables must leave the browser's connections to the host free for the rest of the page.
+    it('asks a big network a few tables at a time, top down, and the next one as an answer comes', () => {
+      const { service } = setUp();
+      const many: UserLocations = { domains: Array.from({ length: TIMELINE_REQUESTS_AT_ONCE + 4 }, (_, i) => ({ id: 100 + i, domainId: 100 + i, name: `D${i}`, stations: [] })), stations: [] };
+      const run = collect(service.getParametersTableData(many, ISSUE, ['worstRoadSurfaceCondition']));
+      const order = ['/api/dashboard/summary/domains', '/api/dashboard/summary/stations', ...many.domains.map((d) => `/api/dashboard/weathertable/domains/${d.id}`), '/api/dashboard/weathertable/stations'];
+      const asked: string[] = [];
+      const open: TestRequest[] = [];
+      const take = () => {
+        const fresh = server.match(() => true);
+        asked.push(...fresh.map(path));
+        open.push(...fresh);
+      };
+      take();
+      expect(open).toHaveLength(TIMELINE_REQUESTS_AT_ONCE);
+      while (open.length > 0) {
+        expect(open.length).toBeLessThanOrEqual(TIMELINE_REQUESTS_AT_ONCE);
+        const first = open.shift() as TestRequest;
+        first.flush(path(first).includes('/domains/') ? { id: Number(path(first).split('/').pop()), parameters: [] } : []);
+        take();
+      }
+      expect(asked).toEqual(order);
+      expect(run.pieces).toHaveLength(4 + order.length);
       expect(run.done()).toBe(true);
     });
 

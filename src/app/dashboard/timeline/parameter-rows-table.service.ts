@@ -19,6 +19,13 @@ export const WEATHER_TABLE_PATH = '/api/dashboard/weathertable';
 export const INIT_DEBOUNCE_MS = 17;
 const FIRST_HOUR = 1;
 const LAST_HOUR = 36;
+/**
+ * The timeline's requests in flight at once. A browser talks to one host over six connections and queues the rest
+ * in the order asked: a big network's fifty tables asked all at once would queue the rings' requests, asked a moment
+ * later, behind the whole timeline. Sixteen keep the six connections busy with a short queue behind them, so that
+ * another request of the page waits for at most ten of the timeline's.
+ */
+export const TIMELINE_REQUESTS_AT_ONCE = 16;
 
 /**
  * The timeline's data: the parameter list, the selected issue and the locations of the customer shown, and for
@@ -48,8 +55,9 @@ export class ParameterRowsTableService extends SummaryTableDataService {
   }
 
   /**
-   * The four placeholders at once, then every request together, each answer as a piece in arrival order. The
-   * first failure ends the stream; an empty parameter list fails it at once.
+   * The four placeholders at once, then the requests in the timeline's order (the summaries, the domains top down,
+   * the standalone stations), `TIMELINE_REQUESTS_AT_ONCE` at a time, each answer as a piece in arrival order: the
+   * lines at the top come first. The first failure ends the stream; an empty parameter list fails it at once.
    */
   getParametersTableData(locations: UserLocations | null | undefined, issue: IssueDateObj, parameters: readonly string[] | null | undefined): Observable<ParameterRowsPiece> {
     if (!parameters || parameters.length === 0) return throwError(() => undefined);
@@ -67,7 +75,7 @@ export class ParameterRowsTableService extends SummaryTableDataService {
       ),
       this.getDetailsTableData(issue, 'stations', all).pipe(map(piece(ParameterRowsDataType.STATIONS))),
     ];
-    return concat(from(this.emptyData.getData(locations, all)), merge(...requests));
+    return concat(from(this.emptyData.getData(locations, all)), merge(...requests, TIMELINE_REQUESTS_AT_ONCE));
   }
 
   /** The hourly weather table of the next 36 hours of the issue, of all locations of a kind or of one domain. */

@@ -222,6 +222,21 @@ describe('ParameterRowsComponent', () => {
     expect(summary.map((tr) => heightClass([...tr.classList])).at(-1)).toBe('row--separator');
   });
 
+  // The lines stay as they were; only the summary's answer is new, and each summary row shows the new one.
+  it('shows a later summary answer beside hourly lines that did not change', async () => {
+    const { start, answer, render, host } = setUp();
+    const summaryOf = (colour: string) => [domain(1, 'North', [param('worstRoadSurfaceCondition', [['WET', colour]])], [station(11, 'A28', [param('worstRoadSurfaceCondition', [['DRY', colour]])])])];
+    const colours = () => [...host.querySelectorAll<HTMLElement>('summary-table tbody tr')].map((tr) => tr.querySelectorAll('.value-box')[0]?.className.replace('value-box', '').trim());
+    await start();
+    answer(ParameterRowsDataType.DOMAIN_DETAILS, NORTH);
+    answer(ParameterRowsDataType.DOMAINS_SUMMARY, summaryOf('red'));
+    await render(REAL_PIECE_THROTTLE_MS + 100);
+    expect(colours().slice(0, 2)).toEqual(['red', 'red']);
+    answer(ParameterRowsDataType.DOMAINS_SUMMARY, summaryOf('orange'));
+    await render(REAL_PIECE_THROTTLE_MS + 100);
+    expect(colours().slice(0, 2)).toEqual(['orange', 'orange']);
+  });
+
   it('ends its loader in the error when the locations or the issue cannot be read', async () => {
     const { tables, render, errors, host } = setUp();
     tables.init$.error({ status: 500 });

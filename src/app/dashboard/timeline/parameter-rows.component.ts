@@ -156,6 +156,9 @@ export class ParameterRowsComponent implements OnInit {
   /** The rows shown, and the table row made for each parsed row. */
   private shownRows: ParsedRow[] = [];
   private tableRows = new WeakMap<ParsedRow, ParsedRow>();
+  private summaryOccurences: { of: SummaryTableData | null; occurences: ForcedOccurences } = { of: null, occurences: {} };
+  /** The summary keys made for each table row, with the summary id of its location they were made for. */
+  private groupKeys = new WeakMap<ParsedRow, { location: string; keys: SummaryRowKey[] }>();
   /** Ids (and summary ids) of the domains left out for lack of data of their own, for the load shown. */
   private removedDomains = new Set<string>();
   private userDomains: UserLocations['domains'] = [];
@@ -284,7 +287,11 @@ export class ParameterRowsComponent implements OnInit {
 
   /** Rebuilds both time-series tables and the summary from the latest pieces. */
   combineTableData(): void {
-    const occurences = this.getSummaryTableDataOccurences(this.rawSummaryData);
+    // The summary's surfaces change only with a summary answer: the other rebuilds take them as they were.
+    if (this.summaryOccurences.of !== this.rawSummaryData) {
+      this.summaryOccurences = { of: this.rawSummaryData, occurences: this.getSummaryTableDataOccurences(this.rawSummaryData) };
+    }
+    const occurences = this.summaryOccurences.occurences;
     // The parser gives an unchanged location its row object again, so the rows made for the tables are kept by
     // it and a rebuild finds what changed by identity, without comparing the tables' content.
     const rows = [
@@ -336,6 +343,13 @@ export class ParameterRowsComponent implements OnInit {
     for (const group of rows) {
       const kind = group.label.data?.type === 'station' ? 'station' : 'domain';
       const location = kind === 'domain' ? this.summaryDomainId(String(group.label.id), summaryDomains) : String(group.label.id);
+      // An unchanged line keeps its key object, by which the summary knows it without looking it up again.
+      const known = this.groupKeys.get(group);
+      if (known?.location === location) {
+        for (const key of known.keys) keys.push(key);
+        continue;
+      }
+      const first = keys.length;
       const key = (row: ParsedRow, station: string | null, parameter: string | null): SummaryRowKey => ({
         kind,
         location,
@@ -358,6 +372,7 @@ export class ParameterRowsComponent implements OnInit {
           keys.push(key(row, null, String(row.label.id)));
         }
       }
+      this.groupKeys.set(group, { location, keys: keys.slice(first) });
     }
     return keys;
   }
