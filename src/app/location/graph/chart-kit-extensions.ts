@@ -3,7 +3,7 @@
 import type Highcharts from 'highcharts/esm/highcharts.js';
 import './graph-chart-types';
 import type { Kit } from './graph-chart-types';
-import { afterChartRedraw, beforeChartRedraw, forgetChart, isShifted, panEnd, panMove } from './graph-pan';
+import { afterChartRedraw, beforeChartRedraw, forgetChart, isShifted, panEnd, panMove, preparePanLater } from './graph-pan';
 
 const HALF_HOUR = 30 * 60_000;
 
@@ -242,6 +242,10 @@ export function installChartKitExtensions(kit: Kit): void {
   });
   addEvent(kit.Chart, 'redraw', function (this: Highcharts.Chart) {
     afterChartRedraw(this);
+  });
+  // Once drawn, a graph gets its layers ready to pan, at the next idle moment.
+  addEvent(kit.Chart, 'render', function (this: Highcharts.Chart) {
+    if (isGraph(this)) preparePanLater(this);
   });
   addEvent(kit.Chart, 'destroy', function (this: Highcharts.Chart) {
     forgetChart(this);

@@ -1,7 +1,10 @@
 // Panning moves what is drawn, not the chart: while the finger moves, the plot's drawn layers of a graph (series,
-// data labels, time-axis grid, hour labels, day lines and night bands) are shifted under a fixed clip, and every
-// synchronised chart is shifted the same way in the same frame. The charts are drawn for the new window once the pan
-// rests or the finger lifts; during a long drag, once the uncovered strip passes half the plot.
+// data labels, time-axis grid, hour labels, day lines and night bands) slide under the plot's clip, and every
+// synchronised chart slides the same way in the same frame. The layers stand in frames of their own, made once the
+// chart is drawn (at rest), so that a pan only moves the frames' contents by a style transform: the browser moves
+// their painted pixels on its compositor without laying out or painting the layers again. The charts are drawn for
+// the new window once the pan rests or the finger lifts; during a long drag, once the uncovered strip passes half
+// the plot.
 import Highcharts from 'highcharts/esm/highcharts.js';
 import './graph-chart-types';
 
@@ -14,13 +17,12 @@ export const FOLLOWER_LIMIT_MS = 1000;
 /** A lifted finger's pan is drawn after the next frame, or after this long when no frame comes. */
 const FRAME_LIMIT_MS = 100;
 
-type Element = Highcharts.SVGElement & { translateX?: number; translateY?: number; element: SVGElement };
+type Element = Highcharts.SVGElement & { element: SVGElement };
 
-interface Moved {
-  base: number;
-  clip: Highcharts.ClipRectElement;
-  formerClip: string | null;
-}
+const SVG_NS = 'http://www.w3.org/2000/svg';
+const FRAME_CLASS = 'graph-pan-frame';
+/** A frame waits this long for an idle moment after the chart was drawn, then is made anyway. */
+const PREPARE_LIMIT_MS = 1000;
 
 interface Shift {
   /** Start of the window the chart has drawn. */
@@ -29,7 +31,8 @@ interface Shift {
   shown: number;
   span: number;
   pixelsPerMs: number;
-  moved: Map<Element, Moved>;
+  /** The slides that carry the offset, each with its frame. */
+  slides: Map<SVGGElement, SVGSVGElement>;
   restTimer?: ReturnType<typeof setTimeout>;
   limitTimer?: ReturnType<typeof setTimeout>;
   lastDrawn: number;
@@ -48,7 +51,7 @@ type KitAxis = Highcharts.Axis & {
 };
 
 type KitSeries = Highcharts.Series & { dataLabelsGroups?: Element[]; dataLabelsGroup?: Element };
-type KitChart = Highcharts.Chart & { seriesGroup?: Element; mouseDownX?: number; index?: number };
+type KitChart = Highcharts.Chart & { seriesGroup?: Element; mouseDownX?: number; index?: number; renderer: { box?: SVGSVGElement } };
 
 const shifts = new WeakMap<Highcharts.Chart, Shift>();
 
@@ -81,34 +84,106 @@ function offsetOf(shift: Shift): number {
   return (shift.drawn - shift.shown) * shift.pixelsPerMs;
 }
 
-/** Draws the shift: each layer moved by the offset, its clip moved back so the plot's edges stay put. */
-function applyShift(chart: KitChart, shift: Shift): void {
-  const offset = offsetOf(shift);
-  for (const element of movingElements(chart)) {
-    let moved = shift.moved.get(element);
-    if (!moved) {
-      const base = element.translateX ?? 0;
-      moved = { base, clip: chart.renderer.clipRect(0, -(element.translateY ?? 0), chart.plotWidth, chart.chartHeight), formerClip: element.element.getAttribute('clip-path') };
-      shift.moved.set(element, moved);
-      element.clip(moved.clip);
-    }
-    const x = moved.base + offset;
-    element.attr({ translateX: x });
-    moved.clip.attr({ x: chart.plotLeft - x });
+function isFrame(node: Element['element'] | globalThis.Element | null): node is SVGSVGElement {
+  return !!node && node.nodeName === 'svg' && node.classList.contains(FRAME_CLASS);
+}
+
+function slideOf(frame: SVGSVGElement): SVGGElement {
+  return frame.firstElementChild as SVGGElement;
+}
+
+/** A frame's box is the plot's width over the chart's height, in the chart's own coordinates. */
+function fitFrame(chart: KitChart, frame: SVGSVGElement): void {
+  const box: Record<string, string> = {
+    x: String(chart.plotLeft),
+    y: '0',
+    width: String(chart.plotWidth),
+    height: String(chart.chartHeight),
+    viewBox: `${chart.plotLeft} 0 ${chart.plotWidth} ${chart.chartHeight}`,
+  };
+  for (const [name, value] of Object.entries(box)) if (frame.getAttribute(name) !== value) frame.setAttribute(name, value);
+}
+
+/**
+ * Puts each layer that carries time into a frame at the layer's own place, next ones of the same depth into the same
+ * frame, so the depth order of the drawing holds. At rest a frame clips nothing; layers the kit put back into the
+ * chart itself are framed again, and frames left empty go.
+ */
+export function preparePan(chart: Highcharts.Chart): void {
+  const kit = chart as KitChart;
+  const root = kit.renderer?.box;
+  if (!root || !timeAxis(chart) || !alive(chart) || !(chart.plotWidth > 0) || !(chart.chartHeight > 0)) return;
+  for (const frame of [...root.children].filter(isFrame)) {
+    if (!slideOf(frame)?.firstElementChild) frame.remove();
+    else fitFrame(kit, frame);
   }
+  for (const element of movingElements(kit)) {
+    const node = element.element;
+    if (node.parentNode !== root) continue;
+    const depth = node.getAttribute('data-z-index');
+    const before = node.previousElementSibling;
+    const after = node.nextElementSibling;
+    if (isFrame(before) && before.getAttribute('data-z-index') === depth) {
+      slideOf(before).appendChild(node);
+    } else if (isFrame(after) && after.getAttribute('data-z-index') === depth) {
+      slideOf(after).insertBefore(node, slideOf(after).firstChild);
+    } else {
+      const frame = document.createElementNS(SVG_NS, 'svg');
+      frame.classList.add(FRAME_CLASS);
+      frame.setAttribute('overflow', 'visible');
+      // The kit places its later layers among these by their depth, which it reads from this attribute.
+      if (depth !== null) frame.setAttribute('data-z-index', depth);
+      fitFrame(kit, frame);
+      frame.appendChild(document.createElementNS(SVG_NS, 'g'));
+      root.insertBefore(frame, node);
+      slideOf(frame).appendChild(node);
+    }
+  }
+}
+
+const preparing = new WeakMap<Highcharts.Chart, () => void>();
+
+/** Frames the chart's layers at the next idle moment: a drawing task does not grow by it. */
+export function preparePanLater(chart: Highcharts.Chart): void {
+  if (preparing.has(chart)) return;
+  let done = false;
+  const run = () => {
+    if (done) return;
+    done = true;
+    preparing.delete(chart);
+    clearTimeout(timer);
+    if (!shifts.has(chart)) preparePan(chart);
+  };
+  preparing.set(chart, run);
+  const timer = setTimeout(run, PREPARE_LIMIT_MS);
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: PREPARE_LIMIT_MS });
+}
+
+/** Draws the shift: every frame clips to the plot and its slide moves by the offset. */
+function applyShift(chart: KitChart, shift: Shift): void {
+  const root = chart.renderer?.box;
+  if (!root) return;
+  if (!shift.slides.size) {
+    preparePan(chart);
+    for (const frame of [...root.children].filter(isFrame)) {
+      const slide = slideOf(frame);
+      frame.setAttribute('overflow', 'hidden');
+      slide.style.willChange = 'transform';
+      shift.slides.set(slide, frame);
+    }
+  }
+  const transform = `translateX(${offsetOf(shift)}px)`;
+  for (const slide of shift.slides.keys()) slide.style.transform = transform;
 }
 
 /** Puts every layer back where the chart drew it. */
 function removeShift(shift: Shift): void {
-  for (const [element, moved] of shift.moved) {
-    if (element.element) {
-      element.attr({ translateX: moved.base });
-      if (moved.formerClip === null) element.element.removeAttribute('clip-path');
-      else element.element.setAttribute('clip-path', moved.formerClip);
-    }
-    moved.clip.destroy();
+  for (const [slide, frame] of shift.slides) {
+    slide.style.removeProperty('transform');
+    slide.style.removeProperty('will-change');
+    frame.setAttribute('overflow', 'visible');
   }
-  shift.moved.clear();
+  shift.slides.clear();
 }
 
 function endShift(chart: Highcharts.Chart): void {
@@ -128,7 +203,7 @@ function shiftOf(chart: Highcharts.Chart, axis: KitAxis, follower: boolean): Shi
   }
   const { min, max } = axis.getExtremes();
   if (!isNumber(min) || !isNumber(max) || max <= min || !axis.len) return undefined;
-  shift = { drawn: min, shown: min, span: max - min, pixelsPerMs: axis.len / (max - min), moved: new Map(), lastDrawn: Date.now(), follower };
+  shift = { drawn: min, shown: min, span: max - min, pixelsPerMs: axis.len / (max - min), slides: new Map(), lastDrawn: Date.now(), follower };
   shifts.set(chart, shift);
   return shift;
 }
@@ -251,20 +326,13 @@ export function afterChartRedraw(chart: Highcharts.Chart): void {
   else applyShift(chart as KitChart, shift);
 }
 
-/** A layer's own horizontal position, set by the graph while it may be shifted: the shift stays on top of it. */
-export function setLayerX(chart: Highcharts.Chart, element: Highcharts.SVGElement | undefined, x: number): void {
-  if (!element) return;
-  const shift = shifts.get(chart);
-  const moved = shift?.moved.get(element as Element);
-  if (!shift || !moved) {
-    element.attr({ translateX: x });
-    return;
-  }
-  moved.base = x;
-  applyShift(chart as KitChart, shift);
+/** A layer's own horizontal position, set by the graph: a pan's offset is held apart from it, in the layer's frame. */
+export function setLayerX(_chart: Highcharts.Chart, element: Highcharts.SVGElement | undefined, x: number): void {
+  element?.attr({ translateX: x });
 }
 
 /** The chart goes: its shift and timers with it. */
 export function forgetChart(chart: Highcharts.Chart): void {
   endShift(chart);
+  preparing.delete(chart);
 }
