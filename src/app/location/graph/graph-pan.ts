@@ -31,9 +31,11 @@ interface Shift {
   shown: number;
   span: number;
   pixelsPerMs: number;
-  /** The slides that carry the offset, each with its frame. */
-  slides: Map<SVGGElement, SVGSVGElement>;
+  /** When the pan rests, unless the finger moves again; one timer waits for it, not one per move. */
+  restAt: number;
   restTimer?: ReturnType<typeof setTimeout>;
+  /** Draws the pan once the lifted finger's last move is on the screen. */
+  endTimer?: ReturnType<typeof setTimeout>;
   limitTimer?: ReturnType<typeof setTimeout>;
   lastDrawn: number;
   /** Set when the finger lifted: a move after it starts a pan of its own. */
@@ -159,39 +161,54 @@ export function preparePanLater(chart: Highcharts.Chart): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: PREPARE_LIMIT_MS });
 }
 
-/** Draws the shift: every frame clips to the plot and its slide moves by the offset. */
-function applyShift(chart: KitChart, shift: Shift): void {
+/** Charts whose frames clip to the plot and stand on layers of their own, ready to slide: their slides. */
+const raised = new WeakMap<Highcharts.Chart, SVGGElement[]>();
+
+/**
+ * Gets the chart's frames ready to slide: each clips to the plot, and its slide gets a layer of its own (the browser
+ * paints it once and then moves its pixels). Done as a finger goes down, the layers are painted before it moves.
+ */
+function raise(chart: KitChart): SVGGElement[] {
+  let slides = raised.get(chart);
+  if (slides) return slides;
+  slides = [];
   const root = chart.renderer?.box;
-  if (!root) return;
-  if (!shift.slides.size) {
+  if (root) {
     preparePan(chart);
     for (const frame of [...root.children].filter(isFrame)) {
       const slide = slideOf(frame);
       frame.setAttribute('overflow', 'hidden');
       slide.style.willChange = 'transform';
-      shift.slides.set(slide, frame);
+      slides.push(slide);
     }
   }
-  const transform = `translateX(${offsetOf(shift)}px)`;
-  for (const slide of shift.slides.keys()) slide.style.transform = transform;
+  raised.set(chart, slides);
+  return slides;
 }
 
-/** Puts every layer back where the chart drew it. */
-function removeShift(shift: Shift): void {
-  for (const [slide, frame] of shift.slides) {
+/** Puts every layer back where the chart drew it, unclipped. */
+function lower(chart: Highcharts.Chart): void {
+  for (const slide of raised.get(chart) ?? []) {
     slide.style.removeProperty('transform');
     slide.style.removeProperty('will-change');
-    frame.setAttribute('overflow', 'visible');
+    (slide.parentNode as SVGSVGElement | null)?.setAttribute('overflow', 'visible');
   }
-  shift.slides.clear();
+  raised.delete(chart);
+}
+
+/** Draws the shift: every slide of the chart moves by the offset. */
+function applyShift(chart: KitChart, shift: Shift): void {
+  const transform = `translateX(${offsetOf(shift)}px)`;
+  for (const slide of raise(chart)) slide.style.transform = transform;
 }
 
 function endShift(chart: Highcharts.Chart): void {
   const shift = shifts.get(chart);
   if (!shift) return;
   clearTimeout(shift.restTimer);
+  clearTimeout(shift.endTimer);
   clearTimeout(shift.limitTimer);
-  removeShift(shift);
+  lower(chart);
   shifts.delete(chart);
 }
 
@@ -203,7 +220,7 @@ function shiftOf(chart: Highcharts.Chart, axis: KitAxis, follower: boolean): Shi
   }
   const { min, max } = axis.getExtremes();
   if (!isNumber(min) || !isNumber(max) || max <= min || !axis.len) return undefined;
-  shift = { drawn: min, shown: min, span: max - min, pixelsPerMs: axis.len / (max - min), slides: new Map(), lastDrawn: Date.now(), follower };
+  shift = { drawn: min, shown: min, span: max - min, pixelsPerMs: axis.len / (max - min), restAt: 0, lastDrawn: Date.now(), follower };
   shifts.set(chart, shift);
   return shift;
 }
@@ -217,6 +234,7 @@ function drawShown(chart: Highcharts.Chart, trigger: string): void {
     return;
   }
   clearTimeout(shift.restTimer);
+  shift.restTimer = undefined;
   shift.lastDrawn = Date.now();
   if (shift.shown === shift.drawn) {
     endShift(chart);
@@ -231,6 +249,17 @@ function drawShown(chart: Highcharts.Chart, trigger: string): void {
 function followersOf(chart: Highcharts.Chart): Highcharts.Chart[] {
   if (!chart.graphInstance?.syncExtremes) return [];
   return Highcharts.charts.filter((other): other is Highcharts.Chart => !!other && other !== chart && !!timeAxis(other));
+}
+
+/** A finger (or the button) went down on a graph that pans: it and its followers get ready to slide. */
+export function panReady(chart: Highcharts.Chart): void {
+  if (!timeAxis(chart) || !alive(chart)) return;
+  for (const each of [chart, ...followersOf(chart)]) raise(each as KitChart);
+}
+
+/** The finger lifted: charts made ready for a pan that did not come go back as they were. */
+function release(chart: Highcharts.Chart): void {
+  for (const each of [chart, ...followersOf(chart)]) if (!shifts.has(each)) lower(each);
 }
 
 /**
@@ -260,28 +289,43 @@ export function panMove(chart: Highcharts.Chart & { mouseDownX?: number }, chart
     if (!followed) continue;
     followed.shown = shown;
     applyShift(follower as KitChart, followed);
-    clearTimeout(followed.limitTimer);
+    if (followed.limitTimer !== undefined) clearTimeout(followed.limitTimer);
+    followed.limitTimer = undefined;
   }
-  (chart.container as HTMLElement).style.cursor = 'move';
-  clearTimeout(shift.restTimer);
   if (Math.abs(offsetOf(shift)) > chart.plotWidth / 2 && Date.now() - shift.lastDrawn >= PAN_REDRAW_MS) drawShown(chart, 'pan');
-  else shift.restTimer = setTimeout(() => drawRested(chart), PAN_REST_MS);
+  else waitForRest(chart, shift);
+}
+
+function waitForRest(chart: Highcharts.Chart, shift: Shift): void {
+  shift.restAt = Date.now() + PAN_REST_MS;
+  if (shift.restTimer !== undefined) return;
+  const check = () => {
+    shift.restTimer = undefined;
+    if (shifts.get(chart) !== shift) return;
+    const left = shift.restAt - Date.now();
+    if (left > 0) shift.restTimer = setTimeout(check, left);
+    else drawRested(chart);
+  };
+  shift.restTimer = setTimeout(check, PAN_REST_MS);
 }
 
 /**
  * The pan rests or the finger lifted: the chart is drawn for its shown window after the frame that shows the last
- * move is on the screen; the followers get a time limit.
+ * move is on the screen; the followers get a time limit. Charts made ready for a pan that did not come go back.
  */
 export function panEnd(chart: Highcharts.Chart): void {
+  release(chart);
   const shift = shifts.get(chart);
   if (!shift || shift.follower) return;
   clearTimeout(shift.restTimer);
+  shift.restTimer = undefined;
+  clearTimeout(shift.endTimer);
   const ending = (shift.ending = {});
   const draw = () => {
     if (shift.ending === ending) drawRested(chart);
   };
   // Without frames (a hidden page) the limit draws it.
-  shift.restTimer = setTimeout(draw, FRAME_LIMIT_MS);
+  shift.endTimer = setTimeout(draw, FRAME_LIMIT_MS);
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(draw));
 }
 
@@ -303,10 +347,14 @@ export function isShifted(chart: Highcharts.Chart): boolean {
   return shifts.has(chart);
 }
 
+/** Whether the chart is ready to pan: a finger or the button is down on it, or it follows one. */
+export function isPanReady(chart: Highcharts.Chart): boolean {
+  return raised.has(chart);
+}
+
 /** Before the kit draws: the layers go back where they were drawn, so that the kit finds its own positions. */
 export function beforeChartRedraw(chart: Highcharts.Chart): void {
-  const shift = shifts.get(chart);
-  if (shift) removeShift(shift);
+  lower(chart);
 }
 
 /** After the kit drew: what the drawn window still lacks of the shown one is shifted again; else the pan is done. */
