@@ -101,8 +101,9 @@ const FOLLOWING = (before: string) => `(() => {
 const DRAWN = `(() => ${VIEWS}.every((view) => !view.shifted))()`;
 const mainLabels = (page: Page) => page.evaluate(`${VIEWS}[0].labels`) as Promise<Record<string, number>>;
 
-/** A finger's drag: one move every 16 ms, from 30 % to 70 % of the main plot's width or back. */
+/** A finger's drag: one move every 16 ms, over the middle 40 % of the main plot's width (or `BENCH_PAN_WIDTH`), and back. */
 const PAN_MOVES = 24;
+const PAN_WIDTH = Number(process.env.BENCH_PAN_WIDTH ?? 0.4);
 /** The modifier bit of the shift key in the protocol's mouse events: the graphs pan a mouse drag with shift held. */
 const SHIFT = 8;
 
@@ -160,7 +161,7 @@ async function main(): Promise<void> {
         for (let pan = 0; pan < PANS; pan++) {
           const before = JSON.stringify(await mainLabels(page));
           const y = box.y + box.height / 2;
-          const [from, to] = pan % 2 ? [0.7, 0.3] : [0.3, 0.7];
+          const [from, to] = pan % 2 ? [0.5 + PAN_WIDTH / 2, 0.5 - PAN_WIDTH / 2] : [0.5 - PAN_WIDTH / 2, 0.5 + PAN_WIDTH / 2];
           await page.mouse.move(box.x + box.width * from, y);
           await page.keyboard.down('Shift');
           await page.mouse.down();

@@ -1,16 +1,17 @@
 // Panning moves what is drawn, not the chart: while the finger moves, the plot's drawn layers of a graph (series,
 // data labels, time-axis grid, hour labels, day lines and night bands) slide under the plot's clip, and every
-// synchronised chart slides the same way in the same frame. The layers stand in frames of their own, made once the
-// chart is drawn (at rest), so that a pan only moves the frames' contents by a style transform: the browser moves
-// their painted pixels on its compositor without laying out or painting the layers again. The charts are drawn for
-// the new window once the pan rests or the finger lifts; during a long drag, once the uncovered strip passes half
-// the plot.
+// synchronised chart slides the same way in the same frame. The layers stand in frames of their own, made at rest
+// once the chart is drawn and put on layers of their own as a finger goes down, so that a pan only moves the frames'
+// contents by a style transform: the browser moves their painted pixels on its compositor without laying out or
+// painting the layers again. The charts are drawn for
+// the new window once the pan rests (the finger stops) or lifts; while it moves, a chart is drawn only once its whole
+// plot is uncovered: a full drawing takes several frames, and what comes in from the edge shows when the finger stops.
 import Highcharts from 'highcharts/esm/highcharts.js';
 import './graph-chart-types';
 
 /** The pan rests once the finger has not moved for this long. */
 export const PAN_REST_MS = 180;
-/** During a long drag the chart is drawn again at most this often, and only once half its plot is uncovered. */
+/** During a long drag the chart is drawn again at most this often, and only once its whole plot is uncovered. */
 export const PAN_REDRAW_MS = 200;
 /** A follower that no synchronisation has drawn for the new window within this time draws itself. */
 export const FOLLOWER_LIMIT_MS = 1000;
@@ -292,7 +293,7 @@ export function panMove(chart: Highcharts.Chart & { mouseDownX?: number }, chart
     if (followed.limitTimer !== undefined) clearTimeout(followed.limitTimer);
     followed.limitTimer = undefined;
   }
-  if (Math.abs(offsetOf(shift)) > chart.plotWidth / 2 && Date.now() - shift.lastDrawn >= PAN_REDRAW_MS) drawShown(chart, 'pan');
+  if (Math.abs(offsetOf(shift)) >= chart.plotWidth && Date.now() - shift.lastDrawn >= PAN_REDRAW_MS) drawShown(chart, 'pan');
   else waitForRest(chart, shift);
 }
 
