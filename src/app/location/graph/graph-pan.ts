@@ -3,9 +3,9 @@
 // synchronised chart slides the same way in the same frame. The layers stand in frames of their own, made at rest
 // once the chart is drawn and put on layers of their own as a finger goes down, so that a pan only moves the frames'
 // contents by a style transform: the browser moves their painted pixels on its compositor without laying out or
-// painting the layers again. The charts are drawn for
-// the new window once the pan rests (the finger stops) or lifts; while it moves, a chart is drawn only once its whole
-// plot is uncovered: a full drawing takes several frames, and what comes in from the edge shows when the finger stops.
+// painting the layers again. The charts are drawn for the new window once the pan rests (the finger stops) or lifts;
+// while it moves, a chart is drawn only once its whole plot is uncovered: a full drawing takes several frames, and
+// what comes in from the edge shows when the finger stops.
 import Highcharts from 'highcharts/esm/highcharts.js';
 import './graph-chart-types';
 
