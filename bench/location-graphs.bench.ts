@@ -61,9 +61,16 @@ const INSTRUMENT = `(() => {
  * Page-side code as text, like the waits below.
  */
 const VIEWS = `[...document.querySelectorAll('.location-graphs__block')].map((block) => {
-  // Read from the attributes, in the chart's own coordinates (the graphs stand one above the other at the same
-  // left edge): no layout is forced in the frame being measured.
-  const shiftOf = (element) => Number(/translate\\(([-0-9.e]+)/.exec(element?.getAttribute('transform') ?? '')?.[1] ?? 0);
+  // Read from the attributes and inline styles, in the chart's own coordinates (the graphs stand one above the
+  // other at the same left edge): no layout is forced in the frame being measured.
+  const own = (element) =>
+    Number(/translate\\(([-0-9.e]+)/.exec(element?.getAttribute('transform') ?? '')?.[1] ?? 0) +
+    Number(/translateX?\\(([-0-9.e]+)px/.exec(element?.style?.transform ?? '')?.[1] ?? 0);
+  const shiftOf = (element) => {
+    let x = 0;
+    for (let node = element; node && node.tagName !== 'svg'; node = node.parentNode) x += own(node);
+    return x;
+  };
   const plot = block.querySelector('.highcharts-plot-background');
   const left = Number(plot?.getAttribute('x') ?? 0);
   const right = left + Number(plot?.getAttribute('width') ?? 0);
@@ -72,11 +79,13 @@ const VIEWS = `[...document.querySelectorAll('.location-graphs__block')].map((bl
   for (const label of group?.children ?? []) {
     // The kit keeps the labels of ticks it does not show, hidden.
     if (label.getAttribute('visibility') === 'hidden' || label.getAttribute('opacity') === '0') continue;
-    const x = Number(label.getAttribute('x')) + shiftOf(group) + shiftOf(label);
+    const x = Number(label.getAttribute('x')) + shiftOf(label);
     if (x > left && x < right) labels[label.textContent] = x;
   }
-  // A shifted graph holds its layers under a clip of their own, which goes once the graph is drawn for its window.
-  const shifted = !!block.querySelector('svg .highcharts-series-group[clip-path]');
+  // A graph shifted by a pan holds its series (and its other layers) moved from where the chart drew them, which
+  // goes once the graph is drawn for its window.
+  const series = block.querySelector('svg .highcharts-series-group');
+  const shifted = !!series && (shiftOf(series) !== own(series) || series.hasAttribute('clip-path'));
   return { labels, shifted };
 })`;
 /** Every graph shows its hour labels where the main graph shows them, and the main graph shows another window. */
@@ -92,8 +101,9 @@ const FOLLOWING = (before: string) => `(() => {
 const DRAWN = `(() => ${VIEWS}.every((view) => !view.shifted))()`;
 const mainLabels = (page: Page) => page.evaluate(`${VIEWS}[0].labels`) as Promise<Record<string, number>>;
 
-/** A finger's drag: one move every 16 ms, from 30 % to 70 % of the main plot's width or back. */
+/** A finger's drag: one move every 16 ms, over the middle 40 % of the main plot's width (or `BENCH_PAN_WIDTH`), and back. */
 const PAN_MOVES = 24;
+const PAN_WIDTH = Number(process.env.BENCH_PAN_WIDTH ?? 0.4);
 /** The modifier bit of the shift key in the protocol's mouse events: the graphs pan a mouse drag with shift held. */
 const SHIFT = 8;
 
@@ -151,7 +161,7 @@ async function main(): Promise<void> {
         for (let pan = 0; pan < PANS; pan++) {
           const before = JSON.stringify(await mainLabels(page));
           const y = box.y + box.height / 2;
-          const [from, to] = pan % 2 ? [0.7, 0.3] : [0.3, 0.7];
+          const [from, to] = pan % 2 ? [0.5 + PAN_WIDTH / 2, 0.5 - PAN_WIDTH / 2] : [0.5 - PAN_WIDTH / 2, 0.5 + PAN_WIDTH / 2];
           await page.mouse.move(box.x + box.width * from, y);
           await page.keyboard.down('Shift');
           await page.mouse.down();

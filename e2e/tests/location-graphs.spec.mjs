@@ -86,6 +86,62 @@ describe('location graphs', () => {
     await page.context().close();
   });
 
+  test('a pan at rest draws what the finger moved where it stood: hour labels, day lines, night bands and bars do not jump', async () => {
+    const page = await world.newPage(ZONE);
+    await openGraphs(page, world, '103');
+    await waitForGraphs(page);
+    await page.waitForTimeout(1500);
+    // What each graph shows inside its plot, on the screen, rounded to the pixel: the hour labels by their text, the
+    // day lines, night bands and the summary bars by their places, all by their left edges (the finger moves the
+    // drawing to the left: what comes in from the right edge is drawn at rest).
+    await page.evaluate(() => {
+      window.__shown = () =>
+        [...document.querySelectorAll('.location-graphs__block')].map((block) => {
+          const plot = block.querySelector('.highcharts-plot-background').getBoundingClientRect();
+          // A band beyond the window is drawn with no width at the plot's edge.
+          const inside = (el, wide = false) => {
+            const box = el.getBoundingClientRect();
+            return getComputedStyle(el).visibility !== 'hidden' && box.width + box.height > 0 && (!wide || box.width > 0.5) && box.left > plot.left + 2 && box.left < plot.right - 2;
+          };
+          const places = (selector, wide) => [...block.querySelectorAll(selector)].filter((el) => inside(el, wide)).map((el) => Math.round(el.getBoundingClientRect().left)).sort((a, b) => a - b);
+          const labels = {};
+          for (const label of block.querySelectorAll('.highcharts-xaxis-labels > *')) if (inside(label)) labels[label.textContent] = Math.round(label.getBoundingClientRect().left);
+          return { right: plot.right, labels, lines: places('.highcharts-plot-line'), bands: places('.highcharts-plot-band', true), bars: places('.highcharts-xrange-series .highcharts-point', true) };
+        });
+      // Read in the first frame after each move of the finger, while the graphs show what they drew before the pan.
+      addEventListener('mousemove', () => requestAnimationFrame(() => (window.__moved = window.__shown())), true);
+    });
+    const before = await page.evaluate(() => window.__shown());
+    const main = await block(page, 'main').locator('.highcharts-plot-background').boundingBox();
+    const y = main.y + main.height / 2;
+    await page.mouse.move(main.x + main.width * 0.7, y);
+    await page.keyboard.down('Shift');
+    await page.mouse.down();
+    await page.mouse.move(main.x + main.width * 0.35, y, { steps: 6 });
+    const moved = await page.evaluate(() => window.__moved);
+    await page.mouse.up();
+    await page.keyboard.up('Shift');
+    await page.waitForTimeout(2500);
+    const rested = await page.evaluate(() => window.__shown());
+    assert.notDeepEqual(rested[0].labels, before[0].labels, 'the main graph shows another window');
+    const near = (a, b) => a.length === b.length && a.every((x, i) => Math.abs(x - b[i]) <= 1);
+    rested.forEach((graph, i) => {
+      const common = Object.keys(graph.labels).filter((text) => text in moved[i].labels);
+      assert.ok(common.length >= 3, `graph ${i}: hour labels seen while moving and at rest (${common.length})`);
+      for (const text of common) assert.ok(Math.abs(graph.labels[text] - moved[i].labels[text]) <= 1, `graph ${i}: the label ${text} at ${moved[i].labels[text]}, at rest ${graph.labels[text]}`);
+      // What was drawn in the plot before the pan stays where the finger moved it; at rest more comes in from the
+      // edge. (A layer keeps what the kit drew beyond its plot, hidden by the plot's clip.)
+      const offset = before[i].labels[common[0]] - moved[i].labels[common[0]];
+      for (const kind of ['lines', 'bands', 'bars']) {
+        const drawn = moved[i][kind].filter((x) => x + offset < graph.right - 2);
+        const kept = drawn.filter((x) => graph[kind].some((other) => Math.abs(other - x) <= 1));
+        assert.ok(near(kept, drawn), `graph ${i}: ${kind} while moving ${drawn}, at rest ${graph[kind]}`);
+      }
+    });
+    await page.screenshot({ path: screenshotPath('location-graphs-panned') });
+    await page.context().close();
+  });
+
   test('every graph draws the day and night furniture of the window it shows, and its columns inside the plot', async () => {
     const page = await world.newPage(ZONE);
     await openGraphs(page, world, '103');
@@ -102,7 +158,8 @@ describe('location graphs', () => {
         const lines = [...block.querySelectorAll('.highcharts-plot-line.midnightPlotLine, .highcharts-plot-line.noonPlotLine')];
         const nights = [...block.querySelectorAll('.highcharts-plot-band')].filter((band) => band.getAttribute('fill') === 'rgba(0, 0, 0, 0.05)');
         // The shifted columns' groups must keep the plot's offset: moved by style, they left the plot for the value labels.
-        const columnGroups = [...block.querySelectorAll('g.shifted-columns')].map((group) => Math.round(group.getCTM().e - (plot.left - group.ownerSVGElement.getBoundingClientRect().left)));
+        // Read on the screen: the layers may stand in nested viewports of the chart.
+        const columnGroups = [...block.querySelectorAll('g.shifted-columns')].map((group) => Math.round(group.getScreenCTM().e - plot.left));
         return {
           id: block.getAttribute('data-graph-id'),
           midnights: block.querySelectorAll('.highcharts-plot-line.midnightPlotLine').length,

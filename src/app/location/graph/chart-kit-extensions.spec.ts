@@ -173,6 +173,35 @@ describe('chart-library extensions', () => {
       expect((chart as unknown as { mouseDownX: number }).mouseDownX).toBe(200);
     });
 
+    it('slides the time layers under the plot while the finger moves, leaves the value axes, and the lifted finger leaves nothing moved or clipped', async () => {
+      vi.useFakeTimers();
+      const chart = kit(graph.chart);
+      chart.xAxis[0].setExtremes(START, START + 20 * HOUR, true, false);
+      const pointer = chart.pointer as unknown as { pinch(e: FakeTouch): void; drop(e: object): void };
+      const root = graph.container.querySelector('svg')!;
+      const layers = ['.highcharts-series-group', '.highcharts-xaxis-labels'].map((selector) => root.querySelector(selector)!);
+      const slide = (layer: Element) => layer.parentElement!;
+      const frame = (layer: Element) => slide(layer).parentElement!;
+      const offset = (layer: Element) => Number(/translateX\((.*)px\)/.exec(slide(layer).style.transform)?.[1]);
+      pointer.pinch(touchEvent('touchstart', 300));
+      pointer.pinch(touchEvent('touchmove', 280));
+      pointer.pinch(touchEvent('touchmove', 250));
+      for (const layer of layers) {
+        expect(offset(layer)).toBeCloseTo(-50, 3);
+        expect([frame(layer).getAttribute('x'), frame(layer).getAttribute('width'), frame(layer).getAttribute('overflow')]).toEqual([String(chart.plotLeft), String(chart.plotWidth), 'hidden']);
+      }
+      // The value axes' labels keep their places.
+      expect(root.querySelector('.highcharts-yaxis-labels')!.parentElement).toBe(root);
+      pointer.drop({ type: 'touchend' });
+      await vi.advanceTimersByTimeAsync(200);
+      vi.useRealTimers();
+      expect(chart.xAxis[0].min).toBeGreaterThan(START);
+      for (const layer of root.querySelectorAll('.highcharts-series-group, .highcharts-xaxis-labels, .highcharts-xaxis-grid')) {
+        expect(slide(layer).style.transform).toBe('');
+        expect(frame(layer).getAttribute('overflow')).toBe('visible');
+      }
+    });
+
     it('leaves two-finger touches to the kit', () => {
       const pan = vi.spyOn(graph.chart as unknown as { pan(): void }, 'pan');
       const pointer = graph.chart.pointer as unknown as { pinch(e: FakeTouch): void };

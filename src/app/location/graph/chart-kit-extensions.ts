@@ -3,7 +3,7 @@
 import type Highcharts from 'highcharts/esm/highcharts.js';
 import './graph-chart-types';
 import type { Kit } from './graph-chart-types';
-import { afterChartRedraw, beforeChartRedraw, forgetChart, isShifted, panEnd, panMove } from './graph-pan';
+import { afterChartRedraw, beforeChartRedraw, forgetChart, isPanReady, isShifted, panEnd, panMove, panReady, preparePanLater } from './graph-pan';
 
 const HALF_HOUR = 30 * 60_000;
 
@@ -207,6 +207,7 @@ export function installChartKitExtensions(kit: Kit): void {
       const result = proceed.call(this, event);
       chart.mouseDownX = normalized.chartX;
       if (fingers === 1) this.runPointActions(normalized);
+      if (fingers === 1 && panningEnabled(chart) && chart.graphInstance?.service) panReady(chart);
       return result;
     }
     return proceed.call(this, event);
@@ -226,15 +227,22 @@ export function installChartKitExtensions(kit: Kit): void {
     return undefined;
   });
   // The points under the pointer are found where the chart drew them, which is not where a pan shows them: no
-  // tooltip while the layers are shifted.
+  // tooltip while the layers are shifted, nor while the button that may start a pan is down.
   wrap(internals.Pointer.prototype, 'runPointActions', function (this: KitPointer, proceed: Proceed, ...args: unknown[]) {
-    if (!isShifted(this.chart)) return proceed.apply(this, args);
+    const chart = this.chart as KitChart & { mouseIsDown?: unknown };
+    if (!isShifted(chart) && !(chart.mouseIsDown && isPanReady(chart))) return proceed.apply(this, args);
     (this as unknown as { reset(allowMove: boolean, delay: number): void }).reset(false, 0);
     return undefined;
   });
+  // A button pressed on a graph that pans gets it ready to pan (the finger's touch does so above).
+  wrap(internals.Pointer.prototype, 'dragStart', function (this: KitPointer, proceed: Proceed, ...args: unknown[]) {
+    const result = proceed.apply(this, args);
+    if (panningEnabled(this.chart) && this.chart.graphInstance?.service) panReady(this.chart);
+    return result;
+  });
   wrap(internals.Pointer.prototype, 'drop', function (this: KitPointer, proceed: Proceed, ...args: unknown[]) {
     const result = proceed.apply(this, args);
-    if (isShifted(this.chart)) panEnd(this.chart);
+    if (isGraph(this.chart)) panEnd(this.chart);
     return result;
   });
   addEvent(kit.Chart, 'beforeRedraw', function (this: Highcharts.Chart) {
@@ -242,6 +250,10 @@ export function installChartKitExtensions(kit: Kit): void {
   });
   addEvent(kit.Chart, 'redraw', function (this: Highcharts.Chart) {
     afterChartRedraw(this);
+  });
+  // Once drawn, a graph gets its layers ready to pan, at the next idle moment.
+  addEvent(kit.Chart, 'render', function (this: Highcharts.Chart) {
+    if (isGraph(this)) preparePanLater(this);
   });
   addEvent(kit.Chart, 'destroy', function (this: Highcharts.Chart) {
     forgetChart(this);
