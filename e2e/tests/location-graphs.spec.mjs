@@ -174,6 +174,19 @@ describe('location graphs', () => {
       for (const offset of graph.columnGroups) assert.ok(Math.abs(offset) <= 1, `${graph.id}: columns start at the plot (${offset} px off)`);
     }
     assert.ok(furniture.some((graph) => graph.columnGroups.length > 0), 'some graph has side-by-side columns');
+    // A weather symbol's images lie one over the other inside their row; unsized, a loaded image took 64 px.
+    await page.waitForFunction(() => [...document.querySelectorAll('.highcharts-data-label .weather-icon')].some((img) => img.complete), null, { timeout: 10_000 });
+    const symbols = await page.evaluate(() =>
+      [...document.querySelectorAll('.highcharts-data-label .weather-icons')].map((symbol) => {
+        const boxes = [...symbol.querySelectorAll('.weather-icon')].map((img) => img.getBoundingClientRect());
+        return { heights: boxes.map((box) => Math.round(box.height)), lefts: [...new Set(boxes.map((box) => Math.round(box.left)))].length };
+      }),
+    );
+    assert.ok(symbols.length > 0, 'weather symbols are drawn');
+    for (const symbol of symbols) {
+      assert.ok(symbol.heights.every((height) => height <= 22), `a symbol fits its row (${symbol.heights})`);
+      assert.ok(symbol.lefts <= 1, 'the images of a symbol lie one over the other');
+    }
     await page.screenshot({ path: screenshotPath('location-graphs-furniture') });
     await page.context().close();
   });
