@@ -100,6 +100,12 @@ export class UnitService {
   private current(): UnitSet | null {
     if (this.units) return this.units;
     if (!this.readFailed) return null;
+    // A read that someone else started after the failed one ("Try again", a screen reading the locations) is
+    // waited for, as the first read is, rather than passed by with the empty set.
+    if (this.injector.get(UserDetailsService).readUnderWay) {
+      this.readFailed = false;
+      return null;
+    }
     this.askedWithFallback = true;
     return FALLBACK_UNITS;
   }
