@@ -38,6 +38,8 @@ const UPDATE_DEBOUNCE_MS = 100;
 const FOLLOW_UP_DEBOUNCE_MS = 17;
 const SYNC_DEBOUNCE_MS = 50;
 const RESIZE_DEBOUNCE_MS = 20;
+/** How long one slice of a first drawing may run before the page gets its turn. */
+const DRAW_SLICE_MS = 30;
 
 type Window = { min: number; max: number };
 
@@ -400,25 +402,29 @@ export class GraphComponent implements GraphHost, OnChanges, OnInit, AfterViewIn
       )
       .subscribe((event) => {
         rendered = event;
-        // Bar labels that wait for the next frame finish the update there.
-        if (!this.service.hasDeferredLabels()) this.adjustChartAfterUpdate(event);
+        // Series and labels that wait for tasks of their own finish the update there.
+        if (!this.service.hasDeferredDrawing()) this.adjustChartAfterUpdate(event);
       });
     this.service.updateChart();
     // The service draws nothing while no value series carries a unit (a station of conditions only): every request
     // must still finish, or the loader would stay.
     if (!finish.closed && this.chartObject) this.chartObject.redraw(false);
     finish.unsubscribe();
-    if (this.service.hasDeferredLabels()) this.drawLabelsLater(rendered);
+    if (this.service.hasDeferredDrawing()) this.drawLater(rendered);
   }
 
-  /** The bars' labels are the costliest part of a first drawing: they come in a task of their own. */
-  private drawLabelsLater(rendered: GraphEvent | undefined): void {
+  /**
+   * The series of a first drawing and the bars' labels come in slices, each in a task of its own: the page answers
+   * in between, and the other graphs' drawings take their turns.
+   */
+  private drawLater(rendered: GraphEvent | undefined): void {
     this.cancelLabels();
-    this.labelsTimer = setTimeout(() => {
+    const slice = () => {
       if (!this.chartObject) return;
-      this.service.drawDeferredLabels();
-      this.adjustChartAfterUpdate(rendered);
-    });
+      if (this.service.drawDeferred(DRAW_SLICE_MS)) this.labelsTimer = setTimeout(slice);
+      else this.adjustChartAfterUpdate(rendered);
+    };
+    this.labelsTimer = setTimeout(slice);
   }
 
   private cancelLabels(): void {
@@ -472,7 +478,7 @@ export class GraphComponent implements GraphHost, OnChanges, OnInit, AfterViewIn
       chart.showLoading();
       if (this.firstPlacement) {
         // Drawn once: the series, the window and the axes go in together with the chart's first update.
-        if (this.service.updateSeries(list, false, true)) this.runUpdate();
+        if (this.service.updateSeries(list, false, true, true)) this.runUpdate();
         else {
           this.adjustChartAfterUpdate();
           chart.redraw(false);
