@@ -104,6 +104,12 @@ function scheduleDraw(job: () => void): void {
   drawTimer ??= setTimeout(runNextDraw);
 }
 
+/** A step of the drawing under way, in the next task, before the graphs still to come. */
+function scheduleDrawNext(job: () => void): void {
+  drawQueue.unshift(job);
+  drawTimer ??= setTimeout(runNextDraw);
+}
+
 function cancelDraw(job: () => void): void {
   const index = drawQueue.indexOf(job);
   if (index >= 0) drawQueue.splice(index, 1);
@@ -304,6 +310,12 @@ export class GraphComponent implements GraphHost, OnChanges, OnInit, AfterViewIn
   }
 
   private readonly drawJob = () => this.createChart();
+  /** The first update of a created chart: its axes, window and overlays. */
+  private readonly firstUpdateJob = () => {
+    this.firstUpdatePending = false;
+    if (this.chartObject) this.runUpdate();
+  };
+  private firstUpdatePending = false;
 
 
   /** Created with the options known by now: a height or density set in the meantime is drawn at once. */
@@ -348,6 +360,7 @@ export class GraphComponent implements GraphHost, OnChanges, OnInit, AfterViewIn
 
   ngOnDestroy(): void {
     cancelDraw(this.drawJob);
+    cancelDraw(this.firstUpdateJob);
     this.cancelLabels();
     for (const timer of this.syncTimers) clearTimeout(timer);
     this.emit(GraphEvents.componentDestroy);
@@ -477,9 +490,12 @@ export class GraphComponent implements GraphHost, OnChanges, OnInit, AfterViewIn
     this.outside(() => {
       chart.showLoading();
       if (this.firstPlacement) {
-        // Drawn once: the series, the window and the axes go in together with the chart's first update.
-        if (this.service.updateSeries(list, false, true, true)) this.runUpdate();
-        else {
+        // Drawn once: the series, the window and the axes go in together with the chart's first update, in the
+        // next task (creating the chart is a task's work already).
+        if (this.service.updateSeries(list, false, true, true)) {
+          this.firstUpdatePending = true;
+          scheduleDrawNext(this.firstUpdateJob);
+        } else {
           this.adjustChartAfterUpdate();
           chart.redraw(false);
         }
@@ -635,7 +651,8 @@ export class GraphComponent implements GraphHost, OnChanges, OnInit, AfterViewIn
         this.zoomButtons.setButtonsState({ zoomOut: span >= maxRange, zoomIn: span <= minRange });
       }
     }
-    this.service.adjustScalableSeriesStyle();
+    // Before the first update the columns have no window to fit: that update sizes them.
+    if (!this.firstUpdatePending) this.service.adjustScalableSeriesStyle();
   }
 
   /** Puts each hour label in the middle of its column. */
