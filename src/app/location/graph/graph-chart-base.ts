@@ -60,7 +60,7 @@ export type BarPoint = { x: number; x2?: number };
 /** A bar series whose labels wait for tasks of their own (see `updateSeries`), and how far they are drawn. */
 export type LabelledSeries = Highcharts.Series & {
   labelsDeferred?: boolean;
-  labelsDrawn?: { points: Highcharts.Point[]; key: string; count: number };
+  labelsDrawn?: { points: Highcharts.Point[]; count: number };
   drawDataLabels?(points: Highcharts.Point[]): void;
 };
 

@@ -5,11 +5,6 @@ import type { ChartSeriesRecord, GuidePoint } from './series/graph-series-model'
 /** Bar labels drawn between two looks at the clock. */
 const LABEL_SLICE = 4;
 
-/** Where a series' bars stand: the labels drawn for another place are out of date. */
-function labelsKey(series: Highcharts.Series): string {
-  return [series.xAxis?.min, series.xAxis?.max, series.xAxis?.len, series.yAxis?.min, series.yAxis?.max, series.yAxis?.len].join();
-}
-
 /**
  * The summary bars of a graph: each bar row holds the bars near the window, their labels may wait for a task of
  * their own, and the column widths and guide lines follow the window.
@@ -36,9 +31,9 @@ export abstract class GraphSummaryBars extends GraphChartBase {
     for (const series of (this.chart?.series ?? []) as LabelledSeries[]) {
       if (!series.labelsDeferred) continue;
       const points = series.points ?? [];
-      const key = labelsKey(series);
-      // Bars moved or replaced since the last slice: the labels drawn so far are drawn again where the bars are.
-      if (series.labelsDrawn?.points !== points || series.labelsDrawn.key !== key) series.labelsDrawn = { points, key, count: 0 };
+      // The kit builds a series' points anew on each of its redraws: the bars may have moved since the last slice,
+      // and the labels drawn so far are drawn again where the bars are.
+      if (series.labelsDrawn?.points !== points) series.labelsDrawn = { points, count: 0 };
       const progress = series.labelsDrawn;
       while (progress.count < points.length) {
         const slice = points.slice(progress.count, progress.count + LABEL_SLICE);
