@@ -113,6 +113,11 @@ function scheduleDrawNext(job: () => void): void {
 function cancelDraw(job: () => void): void {
   const index = drawQueue.indexOf(job);
   if (index >= 0) drawQueue.splice(index, 1);
+  // A timer left for an empty queue would hold back the next graph's drawing.
+  if (!drawQueue.length && drawTimer !== undefined) {
+    clearTimeout(drawTimer);
+    drawTimer = undefined;
+  }
 }
 
 /**
