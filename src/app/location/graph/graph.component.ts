@@ -39,7 +39,7 @@ const FOLLOW_UP_DEBOUNCE_MS = 17;
 const SYNC_DEBOUNCE_MS = 50;
 const RESIZE_DEBOUNCE_MS = 20;
 /** How long one slice of a first drawing may run before the page gets its turn. */
-const DRAW_SLICE_MS = 30;
+const DRAW_SLICE_MS = 80;
 
 type Window = { min: number; max: number };
 
@@ -318,9 +318,13 @@ export class GraphComponent implements GraphHost, OnChanges, OnInit, AfterViewIn
   /** The first update of a created chart: its axes, window and overlays. */
   private readonly firstUpdateJob = () => {
     this.firstUpdatePending = false;
+    // The options applied at creation asked for an update: this one is it.
+    this.updateRequested = false;
     if (this.chartObject) this.runUpdate();
   };
   private firstUpdatePending = false;
+  /** An update was asked for and has not run since. */
+  private updateRequested = false;
 
 
   /** Created with the options known by now: a height or density set in the meantime is drawn at once. */
@@ -400,11 +404,16 @@ export class GraphComponent implements GraphHost, OnChanges, OnInit, AfterViewIn
   private updateChartHandling(): void {
     this.updateSubscription = this.updateRequests
       .pipe(debounceTime(UPDATE_DEBOUNCE_MS))
-      .subscribe(() => this.outside(() => this.runUpdate()));
+      .subscribe(() => {
+        if (!this.updateRequested) return;
+        this.updateRequested = false;
+        this.outside(() => this.runUpdate());
+      });
   }
 
   private requestUpdate(): void {
     this.chartObject?.showLoading();
+    this.updateRequested = true;
     this.updateRequests.next();
   }
 
