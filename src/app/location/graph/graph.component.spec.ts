@@ -90,6 +90,27 @@ describe('graph component', () => {
     expect(graph.isFullyLoaded).toBe(true);
   });
 
+  it('serves options that come between its creation and its first update with that update', () => {
+    const fixture = TestBed.createComponent(GraphComponent);
+    const events: GraphEvent[] = [];
+    fixture.componentInstance.events.subscribe((event) => events.push(event));
+    for (const [key, value] of Object.entries({ options: { chart: { width: 460, height: 300 } }, issueDateTime: START + 8 * HOUR, chartStart: START, showLegends: false, autoResize: false, series: air() })) {
+      fixture.componentRef.setInput(key, value);
+    }
+    fixture.detectChanges();
+    placed.push({ graph: fixture.componentInstance, events, setInputs: () => undefined, destroy: () => fixture.destroy() });
+    // The chart is created; its first update waits for the next task.
+    vi.advanceTimersByTime(0);
+    const graph = fixture.componentInstance;
+    expect(graph.chartObject).toBeDefined();
+    expect(types(events)).not.toContain(GraphEvents.updateChart);
+    graph.options = { chart: { width: 460, height: 320 } };
+    vi.advanceTimersByTime(300);
+    expect(types(events).filter((type) => type === GraphEvents.updateChart)).toHaveLength(1);
+    expect(graph.chartObject!.chartHeight).toBe(320);
+    expect(graph.loading).toBe(false);
+  });
+
   it('leaves the chart alone for a null series, and finishes at once for an empty list', () => {
     const { graph, events } = make({ series: null });
     expect(graph.chartObject?.series.length).toBe(0);
