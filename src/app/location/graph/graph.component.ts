@@ -39,7 +39,7 @@ const FOLLOW_UP_DEBOUNCE_MS = 17;
 const SYNC_DEBOUNCE_MS = 50;
 const RESIZE_DEBOUNCE_MS = 20;
 /** How long one slice of a first drawing may run before the page gets its turn. */
-const DRAW_SLICE_MS = 80;
+const DRAW_SLICE_MS = 120;
 
 type Window = { min: number; max: number };
 
