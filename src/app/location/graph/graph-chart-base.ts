@@ -57,8 +57,12 @@ export interface SoftLimits {
 
 export type BarPoint = { x: number; x2?: number };
 
-/** A bar series whose labels wait for their own task (see `updateSeries`). */
-export type LabelledSeries = Highcharts.Series & { labelsDeferred?: boolean; drawDataLabels?(points: Highcharts.Point[]): void };
+/** A bar series whose labels wait for tasks of their own (see `updateSeries`), and how far they are drawn. */
+export type LabelledSeries = Highcharts.Series & {
+  labelsDeferred?: boolean;
+  labelsDrawn?: { points: Highcharts.Point[]; count: number };
+  drawDataLabels?(points: Highcharts.Point[]): void;
+};
 
 export type GraphAxis = Highcharts.Axis & { graphSoftLimits?: SoftLimits; linkedParent?: Highcharts.Axis; dataMin?: number; dataMax?: number; tickInterval?: number };
 

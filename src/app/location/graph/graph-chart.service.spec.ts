@@ -129,3 +129,70 @@ describe('graph chart service: placing series and updating the chart', () => {
     });
   });
 });
+
+describe('graph chart service: a first drawing in slices', () => {
+  const make = testGraphs();
+  // Two lines, one of them placed twice under its id (updated in place while placed), and a row of labelled bars.
+  const series = () => {
+    const road = line('roadSurfaceTemperature', '°C', hourly(72, (h) => Math.sin(h / 4) * 4));
+    return [
+      line('airTemperature', '°C', hourly(72, (h) => Math.cos(h / 5) * 3)),
+      road,
+      line('roadSurfaceTemperature', '°C', hourly(72, (h) => Math.sin(h / 3) * 2)),
+      condition('forecasts', hourly(72, () => 1).map((e, h) => ({ ...e, display: h % 6 < 3 ? 'BLACK_ICE' : 'WET', cssClass: h % 6 < 3 ? 'red' : 'blue' }))),
+    ];
+  };
+  /** What a graph shows: its series layers in order, and every shown label with its place. */
+  const drawing = (graph: TestGraph) => ({
+    layers: [...graph.container.querySelectorAll('.highcharts-series-group > *')].map((g) => `${g.getAttribute('class')}@${g.getAttribute('data-z-index')}`),
+    labels: [...graph.container.querySelectorAll('.highcharts-data-label')]
+      .filter((label) => label.getAttribute('visibility') !== 'hidden')
+      .map((label) => `${label.getAttribute('transform')}|${label.innerHTML}`),
+  });
+  const held = (setup = at(fixed)) => {
+    const graph = make([], { setup });
+    graph.chart.graphInstance!.series = series();
+    graph.service.updateSeries(graph.chart.graphInstance!.series, false, true, true);
+    graph.service.updateChart();
+    return graph;
+  };
+  const drawn = (graph: TestGraph) => Object.values(graph.chart.series).filter((s) => (s as { group?: unknown }).group).length;
+
+  it('draws the axes first, then one series per slice in the chart order, then the labels, and ends as a full drawing', () => {
+    const full = make(series(), { setup: at(fixed) });
+    const graph = held();
+    expect(drawn(graph)).toBe(0);
+    expect(graph.container.querySelectorAll('.highcharts-yaxis-labels text').length).toBeGreaterThan(0);
+    expect(graph.service.hasDeferredDrawing()).toBe(true);
+    const counts: number[] = [];
+    while (graph.service.drawDeferred(0)) counts.push(drawn(graph));
+    // One series more per slice while series wait, then label slices.
+    const total = graph.chart.series.length;
+    expect(counts.slice(0, total)).toEqual(Array.from({ length: total }, (_, i) => i + 1));
+    expect(counts.length).toBeGreaterThan(total);
+    expect(graph.service.hasDeferredDrawing()).toBe(false);
+    graph.service.adjustDetails();
+    expect(drawing(graph)).toEqual(drawing(full));
+    expect(drawing(graph).labels.length).toBeGreaterThan(1);
+  });
+
+  it('draws the labels of a slice drawn before a pan where the bars are after it', () => {
+    const window = { min: START + 10 * HOUR, max: START + 30 * HOUR };
+    const full = make(series(), { setup: at(fixed) });
+    const graph = held();
+    while (drawn(graph) < graph.chart.series.length) graph.service.drawDeferred(0);
+    // The first labels, then the pan.
+    graph.service.drawDeferred(0);
+    expect(graph.service.hasDeferredLabels()).toBe(true);
+    for (const g of [full, graph]) g.chart.xAxis[0].setExtremes(window.min, window.max, true, false);
+    while (graph.service.drawDeferred(0));
+    expect(drawing(graph).labels).toEqual(drawing(full).labels);
+  });
+
+  it('leaves the series still waiting to the next redraw when new series are placed', () => {
+    const graph = held();
+    graph.service.drawDeferred(0);
+    graph.service.updateSeries(graph.chart.graphInstance!.series);
+    expect(drawn(graph)).toBe(graph.chart.series.length);
+  });
+});

@@ -1,13 +1,17 @@
 import { Injectable } from '@angular/core';
 import type Highcharts from 'highcharts/esm/highcharts.js';
 import { MAIN_AXIS, SUMMARY_AXIS } from './graph-defaults';
-import { axisId, titleText, type AxisSize, type GraphAxis, type LabelledSeries, type MergedConfig } from './graph-chart-base';
+import { ISSUE_LINE_ID, axisId, titleText, type AxisSize, type GraphAxis, type LabelledSeries, type MergedConfig } from './graph-chart-base';
 import { GraphWindow } from './graph-window';
 import type { GraphSeries } from './series/graph-series';
 import type { ChartSeriesRecord } from './series/graph-series-model';
 import { SummaryBarSeries } from './series/summary-bar-series';
 
 export { ISSUE_LINE_ID } from './graph-chart-base';
+
+/** A series whose drawing waits: its own redraw, in place of the kit's, does nothing. */
+type HeldSeries = Highcharts.Series & { redraw(): void };
+const waitForTurn = (): void => undefined;
 export type { AxisSize, GraphChartOptions, MergedConfig, OverlaysConfig, TimeRange, ZoomConfig } from './graph-chart-base';
 
 /**
@@ -21,13 +25,19 @@ export class GraphChartService extends GraphWindow {
   // ------------------------------------------------------------------------------------------------------------
   // Placing series
 
+  /** Series placed but not drawn yet, in their order: see `drawDeferred`. */
+  private readonly held: Highcharts.Series[] = [];
+
   /**
-   * Places the series. With `deferLabels`, the summary bars are drawn without their labels until
-   * `drawDeferredLabels`: the labels are most of a first drawing's work.
+   * Places the series. With `deferLabels`, the summary bars and the issue-time line are drawn without their labels
+   * until `drawDeferred`: the labels are most of a first drawing's work. With `holdDrawing`, the series added are
+   * not drawn by the next redraw either, which then draws the axes and overlays alone, and wait for `drawDeferred`.
    */
-  updateSeries(list: GraphSeries[], redraw = true, deferLabels = false): boolean {
+  updateSeries(list: GraphSeries[], redraw = true, deferLabels = false, holdDrawing = false): boolean {
     const chart = this.chart;
     if (!chart) return false;
+    // Series still waiting are drawn by the kit from here on, with whatever this update changes.
+    this.releaseHeld();
     chart.showLoading();
     const withRecords = list.filter((series) => series.chartSeries?.length);
     const units = this.orderUnits(withRecords);
@@ -74,8 +84,50 @@ export class GraphChartService extends GraphWindow {
       if (deferLabels) for (const placed of series.registeredSeries as LabelledSeries[]) if (placed.type === 'xrange') placed.labelsDeferred = true;
     }
     this.updateIssueDateTimeLine(false);
+    const issueLine = chart.get(ISSUE_LINE_ID) as LabelledSeries | undefined;
+    if (issueLine && deferLabels) issueLine.labelsDeferred = true;
+    // Held once placed: a series updated in place is built anew, without what holds it.
+    if (holdDrawing) for (const placed of chart.series) if (!(placed as { group?: unknown }).group) this.hold(placed);
     if (redraw) chart.redraw(false);
     return changed;
+  }
+
+  /** The kit draws every dirty series on a redraw; a held one waits for `drawDeferred`. */
+  private hold(series: Highcharts.Series): void {
+
+    if (!series.visible) return;
+    (series as HeldSeries).redraw = waitForTurn;
+    // The kit's handlers of a chart's redraw read the points of every shown series: until drawn, it has none.
+    (series as { points?: Highcharts.Point[] }).points ??= [];
+    this.held.push(series);
+  }
+
+  private releaseHeld(): void {
+    for (const series of this.held.splice(0)) delete (series as Partial<HeldSeries>).redraw;
+  }
+
+  /** Whether some of the drawing waits for `drawDeferred`: held series or labels. */
+  hasDeferredDrawing(): boolean {
+    return this.held.length > 0 || this.hasDeferredLabels();
+  }
+
+  /**
+   * Draws what waits until `budget` milliseconds have passed: the held series one by one in the chart's order (the
+   * order a redraw draws them in, so that their layers stack the same), then the labels. Whether some still wait.
+   */
+  drawDeferred(budget = Infinity): boolean {
+    const start = performance.now();
+    // The kit keeps its series in their `index` order and draws them in it.
+    const order = this.chart?.series ?? [];
+    this.held.sort((a, b) => order.indexOf(a) - order.indexOf(b));
+    while (this.held.length) {
+      const series = this.held.shift()!;
+      delete (series as Partial<HeldSeries>).redraw;
+      // A series removed in the meantime has lost its chart; one switched off is drawn when switched on.
+      if (series.chart && series.visible) (series as HeldSeries).redraw();
+      if (performance.now() - start >= budget) return this.hasDeferredDrawing();
+    }
+    return this.drawDeferredLabels(budget - (performance.now() - start));
   }
 
   protected orderUnits(list: GraphSeries[]): string[] {

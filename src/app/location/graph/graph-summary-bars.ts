@@ -2,6 +2,9 @@ import type Highcharts from 'highcharts/esm/highcharts.js';
 import { GraphChartBase, HOUR, isNumber, type BarPoint, type LabelledSeries, type TimeRange } from './graph-chart-base';
 import type { ChartSeriesRecord, GuidePoint } from './series/graph-series-model';
 
+/** Bar labels drawn between two looks at the clock. */
+const LABEL_SLICE = 4;
+
 /**
  * The summary bars of a graph: each bar row holds the bars near the window, their labels may wait for a task of
  * their own, and the column widths and guide lines follow the window.
@@ -19,15 +22,33 @@ export abstract class GraphSummaryBars extends GraphChartBase {
     return !!this.chart?.series.some((series) => (series as LabelledSeries).labelsDeferred);
   }
 
-  /** Draws the labels of the bars placed without them, where the bars stand now; no redraw. */
-  drawDeferredLabels(): void {
+  /**
+   * Draws the labels of the bars placed without them, where the bars stand now, a few at a time until `budget`
+   * milliseconds have passed (each HTML label is laid out on its own); no redraw. Whether some still wait.
+   */
+  drawDeferredLabels(budget = Infinity): boolean {
+    const start = performance.now();
     for (const series of (this.chart?.series ?? []) as LabelledSeries[]) {
       if (!series.labelsDeferred) continue;
+      const points = series.points ?? [];
+      // The kit builds a series' points anew on each of its redraws: the bars may have moved since the last slice,
+      // and the labels drawn so far are drawn again where the bars are.
+      if (series.labelsDrawn?.points !== points) series.labelsDrawn = { points, count: 0 };
+      const progress = series.labelsDrawn;
+      while (progress.count < points.length) {
+        const slice = points.slice(progress.count, progress.count + LABEL_SLICE);
+        progress.count += slice.length;
+        // The kit skips the labels of a deferred series: the flag is lifted for this slice only.
+        delete series.labelsDeferred;
+        series.drawDataLabels?.(slice);
+        if (progress.count < points.length) series.labelsDeferred = true;
+        if (performance.now() - start >= budget) return this.hasDeferredLabels();
+      }
       delete series.labelsDeferred;
-      series.drawDataLabels?.(series.points);
+      delete series.labelsDrawn;
     }
+    return false;
   }
-
 
   /** A bar record keeps its bars here and goes to the chart with those of the window and half a window either side. */
   protected sliceRecord(record: ChartSeriesRecord, window: { min: number; max: number }): ChartSeriesRecord {

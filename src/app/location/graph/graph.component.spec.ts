@@ -39,8 +39,9 @@ function place(inputs: { series?: GraphSeries[] | null; syncExtremes?: boolean; 
   const all = { options: { chart: { width: 460, height: 300 } }, issueDateTime: START + 8 * HOUR, chartStart: START, showLegends: false, autoResize: false, ...inputs };
   for (const [key, value] of Object.entries(all)) fixture.componentRef.setInput(key, value);
   fixture.detectChanges();
-  // Charts are drawn one per task.
-  vi.advanceTimersByTime(0);
+  // Charts are drawn one after the other, each in a few tasks: its creation, its first update, then its series and
+  // labels in slices.
+  for (let task = 0; task < 20 && !fixture.componentInstance.isFullyLoaded; task++) vi.advanceTimersByTime(1);
   const setInputs = (next: Record<string, unknown>) => {
     for (const [key, value] of Object.entries(next)) fixture.componentRef.setInput(key, value);
     fixture.detectChanges();
@@ -68,7 +69,7 @@ describe('graph component', () => {
     vi.useRealTimers();
   });
 
-  it('applies options before series, is initialised before the kit reports load, draws its first series at once and finishes a later update 100 ms after it', () => {
+  it('applies options before series, is initialised before the kit reports load, draws its first series without the wait and finishes a later update 100 ms after it, its labels in the task after', () => {
     const { graph, events, setInputs } = make({ series: air() });
     const order = types(events);
     expect(order.indexOf(GraphEvents.updateOptions)).toBeLessThan(order.indexOf(GraphEvents.updateSeries));
@@ -81,9 +82,33 @@ describe('graph component', () => {
     vi.advanceTimersByTime(99);
     expect(types(events)).not.toContain(GraphEvents.graphUpdated);
     vi.advanceTimersByTime(1);
+    // The issue-time line's label comes in the task after the update.
+    expect(types(events)).not.toContain(GraphEvents.graphUpdated);
+    vi.advanceTimersByTime(1);
     expect(types(events)).toContain(GraphEvents.graphUpdated);
     expect(graph.loading).toBe(false);
     expect(graph.isFullyLoaded).toBe(true);
+  });
+
+  it('serves options that come between its creation and its first update with that update', () => {
+    const fixture = TestBed.createComponent(GraphComponent);
+    const events: GraphEvent[] = [];
+    fixture.componentInstance.events.subscribe((event) => events.push(event));
+    for (const [key, value] of Object.entries({ options: { chart: { width: 460, height: 300 } }, issueDateTime: START + 8 * HOUR, chartStart: START, showLegends: false, autoResize: false, series: air() })) {
+      fixture.componentRef.setInput(key, value);
+    }
+    fixture.detectChanges();
+    placed.push({ graph: fixture.componentInstance, events, setInputs: () => undefined, destroy: () => fixture.destroy() });
+    // The chart is created; its first update waits for the next task.
+    vi.advanceTimersByTime(0);
+    const graph = fixture.componentInstance;
+    expect(graph.chartObject).toBeDefined();
+    expect(types(events)).not.toContain(GraphEvents.updateChart);
+    graph.options = { chart: { width: 460, height: 320 } };
+    vi.advanceTimersByTime(300);
+    expect(types(events).filter((type) => type === GraphEvents.updateChart)).toHaveLength(1);
+    expect(graph.chartObject!.chartHeight).toBe(320);
+    expect(graph.loading).toBe(false);
   });
 
   it('leaves the chart alone for a null series, and finishes at once for an empty list', () => {

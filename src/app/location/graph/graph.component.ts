@@ -38,6 +38,8 @@ const UPDATE_DEBOUNCE_MS = 100;
 const FOLLOW_UP_DEBOUNCE_MS = 17;
 const SYNC_DEBOUNCE_MS = 50;
 const RESIZE_DEBOUNCE_MS = 20;
+/** How long one slice of a first drawing may run before the page gets its turn. */
+const DRAW_SLICE_MS = 120;
 
 type Window = { min: number; max: number };
 
@@ -102,9 +104,20 @@ function scheduleDraw(job: () => void): void {
   drawTimer ??= setTimeout(runNextDraw);
 }
 
+/** A step of the drawing under way, in the next task, before the graphs still to come. */
+function scheduleDrawNext(job: () => void): void {
+  drawQueue.unshift(job);
+  drawTimer ??= setTimeout(runNextDraw);
+}
+
 function cancelDraw(job: () => void): void {
   const index = drawQueue.indexOf(job);
   if (index >= 0) drawQueue.splice(index, 1);
+  // A timer left for an empty queue would hold back the next graph's drawing.
+  if (!drawQueue.length && drawTimer !== undefined) {
+    clearTimeout(drawTimer);
+    drawTimer = undefined;
+  }
 }
 
 /**
@@ -302,6 +315,16 @@ export class GraphComponent implements GraphHost, OnChanges, OnInit, AfterViewIn
   }
 
   private readonly drawJob = () => this.createChart();
+  /** The first update of a created chart: its axes, window and overlays. */
+  private readonly firstUpdateJob = () => {
+    this.firstUpdatePending = false;
+    // The options applied at creation asked for an update: this one is it.
+    this.updateRequested = false;
+    if (this.chartObject) this.runUpdate();
+  };
+  private firstUpdatePending = false;
+  /** An update was asked for and has not run since. */
+  private updateRequested = false;
 
 
   /** Created with the options known by now: a height or density set in the meantime is drawn at once. */
@@ -346,6 +369,7 @@ export class GraphComponent implements GraphHost, OnChanges, OnInit, AfterViewIn
 
   ngOnDestroy(): void {
     cancelDraw(this.drawJob);
+    cancelDraw(this.firstUpdateJob);
     this.cancelLabels();
     for (const timer of this.syncTimers) clearTimeout(timer);
     this.emit(GraphEvents.componentDestroy);
@@ -380,11 +404,16 @@ export class GraphComponent implements GraphHost, OnChanges, OnInit, AfterViewIn
   private updateChartHandling(): void {
     this.updateSubscription = this.updateRequests
       .pipe(debounceTime(UPDATE_DEBOUNCE_MS))
-      .subscribe(() => this.outside(() => this.runUpdate()));
+      .subscribe(() => {
+        if (!this.updateRequested) return;
+        this.updateRequested = false;
+        this.outside(() => this.runUpdate());
+      });
   }
 
   private requestUpdate(): void {
     this.chartObject?.showLoading();
+    this.updateRequested = true;
     this.updateRequests.next();
   }
 
@@ -400,25 +429,29 @@ export class GraphComponent implements GraphHost, OnChanges, OnInit, AfterViewIn
       )
       .subscribe((event) => {
         rendered = event;
-        // Bar labels that wait for the next frame finish the update there.
-        if (!this.service.hasDeferredLabels()) this.adjustChartAfterUpdate(event);
+        // Series and labels that wait for tasks of their own finish the update there.
+        if (!this.service.hasDeferredDrawing()) this.adjustChartAfterUpdate(event);
       });
     this.service.updateChart();
     // The service draws nothing while no value series carries a unit (a station of conditions only): every request
     // must still finish, or the loader would stay.
     if (!finish.closed && this.chartObject) this.chartObject.redraw(false);
     finish.unsubscribe();
-    if (this.service.hasDeferredLabels()) this.drawLabelsLater(rendered);
+    if (this.service.hasDeferredDrawing()) this.drawLater(rendered);
   }
 
-  /** The bars' labels are the costliest part of a first drawing: they come in a task of their own. */
-  private drawLabelsLater(rendered: GraphEvent | undefined): void {
+  /**
+   * The series of a first drawing and the bars' labels come in slices, each in a task of its own: the page answers
+   * in between, and the other graphs' drawings take their turns.
+   */
+  private drawLater(rendered: GraphEvent | undefined): void {
     this.cancelLabels();
-    this.labelsTimer = setTimeout(() => {
+    const slice = () => {
       if (!this.chartObject) return;
-      this.service.drawDeferredLabels();
-      this.adjustChartAfterUpdate(rendered);
-    });
+      if (this.service.drawDeferred(DRAW_SLICE_MS)) this.labelsTimer = setTimeout(slice);
+      else this.adjustChartAfterUpdate(rendered);
+    };
+    this.labelsTimer = setTimeout(slice);
   }
 
   private cancelLabels(): void {
@@ -471,9 +504,12 @@ export class GraphComponent implements GraphHost, OnChanges, OnInit, AfterViewIn
     this.outside(() => {
       chart.showLoading();
       if (this.firstPlacement) {
-        // Drawn once: the series, the window and the axes go in together with the chart's first update.
-        if (this.service.updateSeries(list, false, true)) this.runUpdate();
-        else {
+        // Drawn once: the series, the window and the axes go in together with the chart's first update, in the
+        // next task (creating the chart is a task's work already).
+        if (this.service.updateSeries(list, false, true, true)) {
+          this.firstUpdatePending = true;
+          scheduleDrawNext(this.firstUpdateJob);
+        } else {
           this.adjustChartAfterUpdate();
           chart.redraw(false);
         }
@@ -629,7 +665,8 @@ export class GraphComponent implements GraphHost, OnChanges, OnInit, AfterViewIn
         this.zoomButtons.setButtonsState({ zoomOut: span >= maxRange, zoomIn: span <= minRange });
       }
     }
-    this.service.adjustScalableSeriesStyle();
+    // Before the first update the columns have no window to fit: that update sizes them.
+    if (!this.firstUpdatePending) this.service.adjustScalableSeriesStyle();
   }
 
   /** Puts each hour label in the middle of its column. */
