@@ -468,7 +468,9 @@ describe('failure matrix', { concurrency: true }, () => {
 
   /**
    * When the phone sent the request since `since`, waiting for it a while; null if it did not. The page's own record
-   * is read first; the back end's serves for requests the page does not see (a worker's), told by the token.
+   * is read first; the back end's serves for requests the page does not see (a worker's), told by the token. The
+   * back end records its times on the world's clock, which is not the clock the test reads: they are turned back to
+   * it, or a request of an earlier cell would pass for this one.
    */
   async function askedAt(page, request, since, timeout = 45_000) {
     const deadline = Date.now() + timeout;
@@ -478,10 +480,10 @@ describe('failure matrix', { concurrency: true }, () => {
       if (seen) return seen.at;
       if (round % 10 === 9) {
         for (const path of paths) {
-          const mine = (await world.dev.requests(path)).find(
-            (r) => r.method === request.method && Date.parse(r.at) >= since && (r.headers.authorization === `Bearer ${page.token}` || r.query?.token === page.token),
-          );
-          if (mine) return Date.parse(mine.at);
+          const mine = (await world.dev.requests(path))
+            .map((r) => ({ ...r, sentAt: Date.parse(r.at) - world.clock.offset }))
+            .find((r) => r.method === request.method && r.sentAt >= since && (r.headers.authorization === `Bearer ${page.token}` || r.query?.token === page.token));
+          if (mine) return mine.sentAt;
         }
       }
       await sleep(100);
