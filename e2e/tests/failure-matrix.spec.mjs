@@ -124,6 +124,7 @@ async function tapFirstStation(page) {
  * - `survives` (screen or request): the screen needs nothing of the failing answer and shows its data as usual;
  *   `optional`: the data may also show in place of an error.
  * - `retry`: the screen's own way back where it has no "Try again" button (the player's play button).
+ * - `oncePerStart`: the request is sent once for the user's step, never again by itself while its fault stands.
  * - `paths`: the request is any of these (the tapped station's, whichever it is); `query` narrows the fault to
  *   the requests with that query; `ignoresBody`: a readable answer counts whatever its shape (a save); `empty`:
  *   what the piece shows for an answer without a body, where that is a sound empty answer (a selector or a check);
@@ -253,9 +254,6 @@ const SCREENS = [
     region: 'location-cameras-page',
     data: 'location-cameras-page .camera-card',
     requests: [{ path: '/cameraimage/available', keptByCache: true }, '/cameraimage/latest'],
-    // The page starts again at every issue state the app publishes, also right after its error; an unanswered
-    // request then holds its loader once more, up to the time limit.
-    settleWithin: 45_000,
   },
   {
     name: 'graph wall',
@@ -346,7 +344,8 @@ const SCREENS = [
     retry: pressPlay,
     region: 'communicationLogAudio',
     data: played,
-    requests: ['/communication/audio/rec-501-3/'],
+    // The player asks for its recording when started, and never again by itself while its error shows.
+    requests: [{ path: '/communication/audio/rec-501-3/', oncePerStart: true }],
   },
   {
     name: 'notification settings',
@@ -468,7 +467,9 @@ describe('failure matrix', { concurrency: true }, () => {
 
   /**
    * When the phone sent the request since `since`, waiting for it a while; null if it did not. The page's own record
-   * is read first; the back end's serves for requests the page does not see (a worker's), told by the token.
+   * is read first; the back end's serves for requests the page does not see (a worker's), told by the token. The
+   * back end records its times on the world's clock, which is not the clock the test reads: they are turned back to
+   * it, or a request of an earlier cell would pass for this one.
    */
   async function askedAt(page, request, since, timeout = 45_000) {
     const deadline = Date.now() + timeout;
@@ -478,10 +479,10 @@ describe('failure matrix', { concurrency: true }, () => {
       if (seen) return seen.at;
       if (round % 10 === 9) {
         for (const path of paths) {
-          const mine = (await world.dev.requests(path)).find(
-            (r) => r.method === request.method && Date.parse(r.at) >= since && (r.headers.authorization === `Bearer ${page.token}` || r.query?.token === page.token),
-          );
-          if (mine) return Date.parse(mine.at);
+          const mine = (await world.dev.requests(path))
+            .map((r) => ({ ...r, sentAt: Date.parse(r.at) - world.clock.offset }))
+            .find((r) => r.method === request.method && r.sentAt >= since && (r.headers.authorization === `Bearer ${page.token}` || r.query?.token === page.token));
+          if (mine) return mine.sentAt;
         }
       }
       await sleep(100);
@@ -626,6 +627,11 @@ describe('failure matrix', { concurrency: true }, () => {
       const { problems: settling } = await settle(page, outcomes, askedFor + limit + SHOW_WITHIN_MS, screen.settleWithin);
       if (settling[0] === 'nothing shown') problems.push(survives ? `the page did not show its data` : `no error or empty state in ${screen.region} within ${(limit + SHOW_WITHIN_MS) / 1000} s of the request`);
       else problems.push(...settling);
+      if (request.oncePerStart) {
+        const paths = request.paths ?? [request.path];
+        const asked = page.appRequests.filter((r) => r.method === request.method && paths.includes(r.path) && r.at >= askedFor).length;
+        if (asked !== 1) problems.push(`asked ${asked} times for one start`);
+      }
     }
     problems.push(...errorsSince(page, mark).map((e) => `error: ${e}`));
     // A way back through the menu opens it anyway; before "Try again" it is opened here.

@@ -12,64 +12,88 @@ function setUp(externalAudioId: string | null) {
   TestBed.configureTestingModule({
     providers: [provideTranslateService(), AudioService, { provide: AuthorizationService, useValue: { getToken: () => token } }],
   });
+  // In the browser a load fetches the recording at once, whatever the element's preload: every call is a request.
+  const load = vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => undefined);
   const fixture = TestBed.createComponent(CommunicationLogAudioComponent);
   fixture.componentRef.setInput('entry', { id: 1, externalAudioId });
   fixture.detectChanges();
   const el = fixture.nativeElement as HTMLElement;
   const audio = el.querySelector('audio');
-  if (audio) {
-    audio.load = vi.fn();
-    audio.play = vi.fn(() => Promise.resolve());
-  }
-  return { fixture, el, audio, setToken: (next: string) => (token = next) };
+  const shown = async () => {
+    fixture.detectChanges();
+    await fixture.whenStable();
+    return el.querySelector('audio');
+  };
+  return { fixture, el, audio, load, shown, setToken: (next: string) => (token = next) };
 }
 
 describe('CommunicationLogAudioComponent', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
   it('shows no player for an entry without a recording', () => {
     expect(setUp(null).el.querySelector('audio')).toBeNull();
   });
 
   it('puts the recording\'s own address with the current token on a player that loads nothing before it is started', () => {
-    const { audio } = setUp('rec 1');
+    const { audio, load } = setUp('rec 1');
     expect([audio?.getAttribute('preload'), audio?.getAttribute('controlslist')]).toEqual(['none', 'nodownload']);
     const source = audio!.querySelector('source')!;
     expect(source.getAttribute('type')).toBe('audio/wav');
     expect(source.getAttribute('src')).toBe(`${BASE}/audio/rec%201/?token=followed.token%2F1`);
-    expect(audio!.load).not.toHaveBeenCalled();
+    expect(load).not.toHaveBeenCalled();
   });
 
-  it('shows the error block without the address when the recording fails, ready to ask again with the current token', async () => {
-    const { audio, el, fixture, setToken } = setUp('rec-1');
+  // A recording that fails, by its answer or by no answer within the limit, must not be asked for again until the
+  // user starts it again: loading the failed element again would ask at once, and a load still under way when the
+  // user starts could fail that start.
+  it.each([
+    ['its answer cannot be played', async (audio: HTMLAudioElement) => audio.querySelector('source')!.dispatchEvent(new Event('error'))],
+    ['no answer comes within the time limit', async () => vi.advanceTimersByTimeAsync(30_000)],
+  ])('when %s, shows the error block and asks for nothing until the next start, then with the current token', async (_, fail) => {
+    vi.useFakeTimers();
+    const { audio, el, load, shown, setToken } = setUp('rec-1');
+    audio!.dispatchEvent(new Event('play'));
     setToken('renewed');
-    audio!.querySelector('source')!.dispatchEvent(new Event('error'));
-    fixture.detectChanges();
-    await fixture.whenStable();
+    await fail(audio!);
+    const next = await shown();
     expect(el.querySelector('errorInfo')).not.toBeNull();
     expect(el.textContent).not.toContain('token');
-    expect(audio!.querySelector('source')!.getAttribute('src')).toBe(`${BASE}/audio/rec-1/?token=renewed`);
-    expect(audio!.load).toHaveBeenCalled();
-    audio!.dispatchEvent(new Event('play'));
-    fixture.detectChanges();
+    expect(load).not.toHaveBeenCalled();
+    // The failed element has left the page with whatever load it still had; the new one waits for a start.
+    expect(audio!.isConnected).toBe(false);
+    expect(next!.getAttribute('preload')).toBe('none');
+    expect(next!.querySelector('source')!.getAttribute('src')).toBe(`${BASE}/audio/rec-1/?token=renewed`);
+
+    next!.dispatchEvent(new Event('play'));
+    await shown();
     expect(el.querySelector('errorInfo')).toBeNull();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(load).not.toHaveBeenCalled();
   });
 
-  describe('a recording that does not come', () => {
-    afterEach(() => vi.useRealTimers());
+  it('plays on for the same recording and gives another one a new player that asks for nothing', async () => {
+    const { audio, fixture, load, shown } = setUp('rec-1');
+    fixture.componentRef.setInput('entry', { id: 1, externalAudioId: 'rec-1' });
+    expect(await shown()).toBe(audio);
+    fixture.componentRef.setInput('entry', { id: 2, externalAudioId: 'rec-2' });
+    const next = await shown();
+    expect(audio!.isConnected).toBe(false);
+    expect(next!.querySelector('source')!.getAttribute('src')).toBe(`${BASE}/audio/rec-2/?token=followed.token%2F1`);
+    expect(load).not.toHaveBeenCalled();
+  });
 
-    it.each([
-      ['never comes: at the time limit the error block shows and the player lets the load go', false, true],
-      ['comes in time: nothing shows, however long it plays', true, false],
-    ])('%s', async (_, arrives, fails) => {
-      vi.useFakeTimers();
-      const { audio, el, fixture } = setUp('rec-1');
-      audio!.dispatchEvent(new Event('play'));
-      await vi.advanceTimersByTimeAsync(29_000);
-      if (arrives) audio!.dispatchEvent(new Event('loadeddata'));
-      await vi.advanceTimersByTimeAsync(60_000);
-      fixture.detectChanges();
-      await fixture.whenStable();
-      expect(el.querySelector('errorInfo') !== null).toBe(fails);
-      expect((audio!.load as ReturnType<typeof vi.fn>).mock.calls.length > 0).toBe(fails);
-    });
+  it('comes in time: nothing shows, however long it plays', async () => {
+    vi.useFakeTimers();
+    const { audio, el, load, shown } = setUp('rec-1');
+    audio!.dispatchEvent(new Event('play'));
+    await vi.advanceTimersByTimeAsync(29_000);
+    audio!.dispatchEvent(new Event('loadeddata'));
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(await shown()).toBe(audio);
+    expect(el.querySelector('errorInfo')).toBeNull();
+    expect(load).not.toHaveBeenCalled();
   });
 });

@@ -15,6 +15,7 @@ import type { CameraImage } from '../camera-images/camera-image.model';
 import { CameraImagesService } from '../camera-images/camera-images.service';
 import { SelectedStationService } from '../station/selected-station.service';
 import type { Station } from '../station/station.model';
+import { STATIONS_PATH, StationService } from '../station/station.service';
 import { LocationCamerasPageComponent } from './location-cameras-page.component';
 
 const NOW = Date.parse('2021-01-28T12:00:00Z');
@@ -292,6 +293,67 @@ describe('cameras page over the real camera service', () => {
     runFrames();
     expect(pageRequests()).toEqual([]);
     fixture.destroy();
+    server.verify();
+  });
+});
+
+describe('cameras page while the station is looked up', () => {
+  const API = 'https://api.test';
+
+  // The real station selection and lookup, as the location shell drives them: the shell follows the station first,
+  // then turns the address's station into the selection, whose lookup is under way when the page opens.
+  function openWhileLookingUp(selection: string | null) {
+    (globalThis as Record<string, unknown>)['.conf'] = { apiBaseUrl: API };
+    const selected = new BehaviorSubject<string | null>(null);
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter([]),
+        provideTranslateService(),
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        SelectedStationService,
+        StationService,
+        { provide: LocationService, useValue: { getLocation: () => selected, getShownLocations: () => of({ domains: [], stations: [] }) } },
+        { provide: AuthorizationService, useValue: { isAuthorized: of(true), logoutEvent: new Subject<boolean>() } },
+        { provide: FollowedCustomersService, useValue: { getFollowedCustomerData: () => of(null) } },
+        { provide: IssueDateService, useValue: { getIssueDateObj: () => of({ timestamp: dayjs(NOW), isLatest: true, isArchive: false }) } },
+        { provide: DialogService, useValue: { openDialog: vi.fn() } },
+      ],
+    });
+    const server = TestBed.inject(HttpTestingController);
+    TestBed.inject(SelectedStationService).getCurrentStation().subscribe();
+    selected.next(selection);
+    const fixture = TestBed.createComponent(LocationCamerasPageComponent);
+    fixture.detectChanges();
+    const shown = () => {
+      fixture.detectChanges();
+      const el = fixture.nativeElement as HTMLElement;
+      return el.querySelector('loader') ? 'loader' : (el.querySelector('errorInfo')?.textContent?.trim() ?? '');
+    };
+    const lookup = () => server.expectOne((request) => request.url.startsWith(API + STATIONS_PATH));
+    return { server, shown, lookup };
+  }
+
+  afterEach(() => delete (globalThis as Record<string, unknown>)['.conf']);
+
+  it("shows its loader, not the user without stations' message, until the station comes; then asks for its cameras", () => {
+    const { server, shown, lookup } = openWhileLookingUp('102');
+    expect(shown()).toBe('loader');
+    server.expectNone((request) => request.url.includes('/cameraimage/'));
+    lookup().flush([{ id: 102, stationId: 102 }]);
+    expect(shown()).toBe('loader');
+    server.expectOne(`${API}/cameraimage/available?stationId=102`);
+  });
+
+  it('shows the error block when the lookup fails', () => {
+    const { shown, lookup } = openWhileLookingUp('102');
+    lookup().flush({ message: 'down' }, { status: 500, statusText: 'Server Error' });
+    expect(shown()).toContain('There was an error while loading data');
+  });
+
+  it('says there are no images for a user without stations', () => {
+    const { server, shown } = openWhileLookingUp(null);
+    expect(shown()).toContain('There are no camera images for this location.');
     server.verify();
   });
 });

@@ -105,18 +105,20 @@ export class LocationCamerasPageComponent implements OnInit, AfterViewInit {
   private failedPage: number | null = null;
   private nextPageFrame: number | null = null;
   private observer: IntersectionObserver | null = null;
+  /**
+   * A station is being looked up: the station known meanwhile is the former one (none at the start), whose cameras
+   * are not what the user asked for, and whose absence does not mean a user without stations.
+   */
+  private stationLoading = false;
 
   ngOnInit(): void {
-    this.selectedStation.loading
-      .pipe(
-        filter((loading) => loading),
-        takeUntilDestroyed(this.destroyRef),
-      )
-      .subscribe(() => {
-        this.error.set(false);
-        this.loadingCameras.set(true);
-        this.goToOverview();
-      });
+    this.selectedStation.loading.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((loading) => {
+      this.stationLoading = loading;
+      if (!loading) return;
+      this.error.set(false);
+      this.loadingCameras.set(true);
+      this.goToOverview();
+    });
 
     this.selectedStation.error.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((failure) => {
       if (failure) this.error.set(true);
@@ -134,6 +136,8 @@ export class LocationCamerasPageComponent implements OnInit, AfterViewInit {
         switchMap(([issue, station]) => {
           this.issueDate.set(issue?.timestamp ? issue.timestamp.clone() : null);
           this.isLatest.set(issue?.isLatest !== false || !issue?.timestamp);
+          // The loader stays until the lookup answers, with the station or with its error.
+          if (this.stationLoading) return EMPTY;
           this.station.set(station);
           if (!station) {
             // A user without stations: nothing to load, so the page says there are no images.

@@ -1,3 +1,5 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Platform } from '@ionic/angular/platform';
 import { provideTranslateService } from '@ngx-translate/core';
@@ -12,8 +14,10 @@ import type { LocationParameters } from '../../weather-data/table-parser/locatio
 import type { GraphEvent } from '../graph/graph-event';
 import { GraphEvents } from '../graph/graph-events';
 import { useLocalTime } from '../graph/testing/graph-test-chart';
+import { LocationService } from '../../core/location-selection/location.service';
 import { SelectedStationService } from '../station/selected-station.service';
 import type { Station } from '../station/station.model';
+import { STATIONS_PATH, StationService } from '../station/station.service';
 import { StationChartService } from '../station-chart/station-chart.service';
 import { LocationGraphsPageComponent } from './location-graphs-page.component';
 import { StationChartExpandService } from './station-chart-expand.service';
@@ -39,15 +43,32 @@ const ANSWER = {
   ],
 } as unknown as LocationParameters;
 
-function setUp() {
+const API = 'https://api.test';
+
+/**
+ * The page with a station at once, or (`lookingUp`) with the real station selection and lookup as the location shell
+ * drives them: the shell follows the station first, then selects the address's station, whose lookup is under way
+ * when the page opens.
+ */
+function setUp({ lookingUp }: { lookingUp?: string } = {}) {
   vi.useFakeTimers();
   useLocalTime();
   const requests: Subject<LocationParameters>[] = [];
   const station = new BehaviorSubject<Station>(STATION);
+  const selected = new BehaviorSubject<string | null>(null);
+  if (lookingUp) (globalThis as Record<string, unknown>)['.conf'] = { apiBaseUrl: API };
   TestBed.configureTestingModule({
     providers: [
       provideTranslateService(),
-      { provide: SelectedStationService, useValue: { getCurrentStation: () => station, error: of(null) } },
+      ...(lookingUp
+        ? [
+            provideHttpClient(),
+            provideHttpClientTesting(),
+            SelectedStationService,
+            StationService,
+            { provide: LocationService, useValue: { getLocation: () => selected } },
+          ]
+        : [{ provide: SelectedStationService, useValue: { getCurrentStation: () => station, loading: of(false), error: of(null) } }]),
       { provide: IssueDateService, useValue: { getIssueDateObj: () => new BehaviorSubject(ISSUE), getLatestIssueDateTime: () => NEVER } },
       {
         provide: StationChartService,
@@ -70,6 +91,10 @@ function setUp() {
       { provide: Platform, useValue: { ready: () => Promise.resolve('dom'), height: () => 844, isPortrait: () => true, isLandscape: () => false } },
     ],
   });
+  if (lookingUp) {
+    TestBed.inject(SelectedStationService).getCurrentStation().subscribe();
+    selected.next(lookingUp);
+  }
   const fixture = TestBed.createComponent(LocationGraphsPageComponent);
   const page = fixture.componentInstance;
   const events: GraphEvent[] = [];
@@ -97,6 +122,7 @@ function setUp() {
 afterEach(() => {
   TestBed.resetTestingModule();
   vi.useRealTimers();
+  delete (globalThis as Record<string, unknown>)['.conf'];
 });
 
 describe('location graphs page', () => {
@@ -119,6 +145,21 @@ describe('location graphs page', () => {
     const box = (id: string) => block(id).querySelector<HTMLInputElement>('graph-legend input[id^="relativeHumidity"]')!;
     expect(box('precipitation').checked).toBe(false);
     expect(box('cloudCoverage').checked).toBe(true);
+  });
+
+  it('keeps its loader while the station is looked up, asking nothing for the station before it, nor saying "No data"', async () => {
+    const { settle, el, requests, answer } = setUp({ lookingUp: '103' });
+    await settle(1000);
+    expect(el.querySelector('loader')).not.toBeNull();
+    expect(el.textContent).not.toContain('No data');
+    expect(requests).toHaveLength(0);
+    TestBed.inject(HttpTestingController)
+      .expectOne((request) => request.url.startsWith(API + STATIONS_PATH))
+      .flush([STATION]);
+    await settle(100);
+    expect(requests).toHaveLength(1);
+    await answer();
+    expect(el.querySelectorAll('.location-graphs__block')).toHaveLength(5);
   });
 
   it("keeps Ionic's toggle on the panels of graphs with data and hides it on a graph without", async () => {

@@ -96,9 +96,14 @@ export abstract class StationChartsDirective implements OnInit {
 
   ngOnInit(): void {
     this.selectedStation.error.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((error) => this.stationError.set(error));
+    // While a station is looked up, the station known is the former one (none at the start): neither its graphs
+    // nor its absence are what the user asked for, and the page shows its loaders until the lookup answers.
+    let stationLoading = false;
+    this.selectedStation.loading.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((loading) => (stationLoading = loading));
     combineLatest([this.selectedStation.getCurrentStation(), this.issueDates.getIssueDateObj()])
       .pipe(
         debounceTime(SETTLE_MS),
+        filter(() => !stationLoading),
         tap(([station]) => this.noStation.set(!station)),
         filter(([station, issue]) => !!station && !!issue?.timestamp?.isValid()),
         switchMap(([station, issue]) => {
