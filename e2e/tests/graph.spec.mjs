@@ -137,6 +137,8 @@ describe('station graph', () => {
     await finger.drag([target.x, target.y], [target.x - 120, target.y]);
     assert.equal(await tooltipShown(page), false, 'the tooltip is off while the finger moves');
     await finger.touch('touchEnd', []);
+    // The lifted finger's window is set once its last move is on the screen, a frame later.
+    await page.waitForFunction((min) => window.graphHarness.chart.xAxis[0].min !== min, before.min, { timeout: 5000 }).catch(() => undefined);
     const panned = await windowOf(page);
     assert.ok(panned.min > before.min, `moved forward: ${before.min} → ${panned.min}`);
     assert.equal(panned.max - panned.min, before.max - before.min);
