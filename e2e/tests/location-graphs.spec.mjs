@@ -106,7 +106,9 @@ describe('location graphs', () => {
           const places = (selector, wide) => [...block.querySelectorAll(selector)].filter((el) => inside(el, wide)).map((el) => Math.round(el.getBoundingClientRect().left)).sort((a, b) => a - b);
           const labels = {};
           for (const label of block.querySelectorAll('.highcharts-xaxis-labels > *')) if (inside(label)) labels[label.textContent] = Math.round(label.getBoundingClientRect().left);
-          return { right: plot.right, labels, lines: places('.highcharts-plot-line'), bands: places('.highcharts-plot-band', true), bars: places('.highcharts-xrange-series .highcharts-point', true) };
+          // The lines of the series by the left end of what they draw, off the plot's clip included.
+          const series = [...block.querySelectorAll('.highcharts-series path.highcharts-graph')].map((path) => path.getBoundingClientRect()).filter((box) => box.width > 0).map((box) => Math.round(box.left));
+          return { right: plot.right, labels, lines: places('.highcharts-plot-line'), bands: places('.highcharts-plot-band', true), bars: places('.highcharts-xrange-series .highcharts-point', true), series };
         });
       // Read in the first frame after each move of the finger, while the graphs show what they drew before the pan.
       addEventListener('mousemove', () => requestAnimationFrame(() => (window.__moved = window.__shown())), true);
@@ -132,6 +134,9 @@ describe('location graphs', () => {
       // What was drawn in the plot before the pan stays where the finger moved it; at rest more comes in from the
       // edge. (A layer keeps what the kit drew beyond its plot, hidden by the plot's clip.)
       const offset = before[i].labels[common[0]] - moved[i].labels[common[0]];
+      // The series' lines slide with the hour labels while the finger moves.
+      assert.ok(before[i].series.length > 0, `graph ${i}: lines drawn`);
+      assert.ok(near(moved[i].series, before[i].series.map((x) => x - offset)), `graph ${i}: lines while moving ${moved[i].series}, before ${before[i].series}, moved by ${offset}`);
       for (const kind of ['lines', 'bands', 'bars']) {
         const drawn = moved[i][kind].filter((x) => x + offset < graph.right - 2);
         const kept = drawn.filter((x) => graph[kind].some((other) => Math.abs(other - x) <= 1));
