@@ -63,16 +63,27 @@ export function chromiumPath() {
  */
 export async function launchBrowser({ args = [], env = {}, ...options } = {}) {
   const browserFound = findBrowser();
-  const browser = await chromium.launch({
-    // Signals are the harness's: it stops the back ends and servers along with the browser (processes.mjs).
-    handleSIGINT: false,
-    handleSIGTERM: false,
-    handleSIGHUP: false,
-    ...options,
-    executablePath: browserFound.executablePath,
-    args: [...browserFound.args, ...LAUNCH_ARGS, ...args],
-    env: { ...process.env, ...browserFound.env, ...env },
-  });
+  const launch = () =>
+    chromium.launch({
+      // Signals are the harness's: it stops the back ends and servers along with the browser (processes.mjs).
+      handleSIGINT: false,
+      handleSIGTERM: false,
+      handleSIGHUP: false,
+      ...options,
+      executablePath: browserFound.executablePath,
+      args: [...browserFound.args, ...LAUNCH_ARGS, ...args],
+      env: { ...process.env, ...browserFound.env, ...env },
+    });
+  let browser;
+  try {
+    browser = await launch();
+  } catch (error) {
+    // A browser that dies while it starts (seen on a loaded machine: "Target page, context or browser has been
+    // closed") is started once more; one that cannot start at all fails as it did.
+    if (!/has been closed|Target closed|crashed/i.test(String(error?.message ?? error))) throw error;
+    await new Promise((ok) => setTimeout(ok, 500));
+    browser = await launch();
+  }
   const close = track({ stop: () => browser.close().catch(() => undefined), kill: () => undefined });
   browser.on('disconnected', () => close());
   return browser;
