@@ -375,11 +375,6 @@ export function afterChartRedraw(chart: Highcharts.Chart): void {
   else applyShift(chart as KitChart, shift);
 }
 
-/** A layer's own horizontal position, set by the graph: a pan's offset is held apart from it, in the layer's frame. */
-export function setLayerX(_chart: Highcharts.Chart, element: Highcharts.SVGElement | undefined, x: number): void {
-  element?.attr({ translateX: x });
-}
-
 /** The chart goes: its shift and timers with it. */
 export function forgetChart(chart: Highcharts.Chart): void {
   endShift(chart);

@@ -21,7 +21,7 @@ import { windowEvents } from '../../shell/window-events/window-events';
 import { GraphActions } from './graph-actions';
 import { GraphChartInitializer } from './graph-chart-initializer';
 import { GraphChartService, ISSUE_LINE_ID } from './graph-chart.service';
-import { setLayerX } from './graph-pan';
+import { preparePanLater } from './graph-pan';
 import type { GraphHost } from './graph-chart-types';
 import type { GraphEvent } from './graph-event';
 import { GRAPH_CHART_EVENTS, GRAPH_TIME_AXIS_EVENTS, GraphEvents } from './graph-events';
@@ -448,8 +448,14 @@ export class GraphComponent implements GraphHost, OnChanges, OnInit, AfterViewIn
     this.cancelLabels();
     const slice = () => {
       if (!this.chartObject) return;
-      if (this.service.drawDeferred(DRAW_SLICE_MS)) this.labelsTimer = setTimeout(slice);
-      else this.adjustChartAfterUpdate(rendered);
+      if (this.service.drawDeferred(DRAW_SLICE_MS)) {
+        this.labelsTimer = setTimeout(slice);
+        return;
+      }
+      this.adjustChartAfterUpdate(rendered);
+      // The slices draw no whole chart, so the layers they added are framed for panning here, at the next idle moment,
+      // rather than when a finger goes down.
+      preparePanLater(this.chartObject);
     };
     this.labelsTimer = setTimeout(slice);
   }
@@ -682,7 +688,7 @@ export class GraphComponent implements GraphHost, OnChanges, OnInit, AfterViewIn
     const b = neighbour === undefined ? undefined : axis.ticks?.[neighbour]?.label?.xy?.x;
     const distance = a === undefined || b === undefined ? 0 : Math.abs(a - b);
     // The kit draws HTML labels inside the SVG (foreign objects), where a CSS margin moves nothing: the row is shifted.
-    setLayerX(chart, axis.labelGroup, Math.floor(distance / 2));
+    axis.labelGroup?.attr({ translateX: Math.floor(distance / 2) });
   }
 
   // ------------------------------------------------------------------------------------------------------------

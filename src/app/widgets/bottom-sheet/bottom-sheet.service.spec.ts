@@ -10,6 +10,7 @@ class SheetStubComponent {}
 function fakeModals() {
   const shown: string[] = [];
   const removed: string[] = [];
+  const failing = new Set<string>();
   const modals: { name: string; dismissed: () => void }[] = [];
   const controller = {
     create: async ({ cssClass }: { cssClass: string[] }) => {
@@ -20,7 +21,10 @@ function fakeModals() {
         addEventListener: () => undefined,
         removeEventListener: () => undefined,
         onDidDismiss: () => didDismiss,
-        present: async () => void shown.push(name),
+        present: async () => {
+          if (failing.has(name)) throw new Error('present failed');
+          shown.push(name);
+        },
         remove: () => void removed.push(name),
         // The slide away takes its time: the dismissal is reported when the test says so.
         dismiss: async () => true,
@@ -30,7 +34,7 @@ function fakeModals() {
       return modal;
     },
   };
-  return { shown, removed, modals, controller };
+  return { shown, removed, failing, modals, controller };
 }
 
 describe('bottom sheets', () => {
@@ -92,5 +96,19 @@ describe('bottom sheets', () => {
     sheets.open(SheetStubComponent, undefined, { panelClass: 'form' });
     await vi.advanceTimersByTimeAsync(0);
     expect(shown).toEqual(['app-bottom-sheet form']);
+  });
+
+  it('a sheet that cannot show leaves no element and ends as dismissed, so the next one shows at once', async () => {
+    const { shown, removed, failing, sheets } = setUp();
+    failing.add('app-bottom-sheet choice');
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    let ended = false;
+    sheets.open(SheetStubComponent, undefined, { panelClass: 'choice' }).afterDismissed().subscribe({ complete: () => (ended = true) });
+    await vi.advanceTimersByTimeAsync(0);
+    expect([removed, ended, sheets.openSheet]).toEqual([['app-bottom-sheet choice'], true, null]);
+    sheets.open(SheetStubComponent, undefined, { panelClass: 'form' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(shown).toEqual(['app-bottom-sheet form']);
+    errors.mockRestore();
   });
 });

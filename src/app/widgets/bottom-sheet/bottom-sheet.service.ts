@@ -48,7 +48,13 @@ export class BottomSheetRef<R = unknown> {
       return;
     }
     this.shown = true;
-    await modal.present();
+    try {
+      await modal.present();
+    } catch (error) {
+      // A sheet that cannot show leaves no element behind; its dismissal is reported by whoever catches this.
+      modal.remove();
+      throw error;
+    }
   }
 
   /** The sheet could not be made: it ends as dismissed, so nothing waits for it. */
