@@ -1,10 +1,10 @@
 import { HttpClient } from '@angular/common/http';
 import { type Observable, Subject } from 'rxjs';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DataManager } from '../../engine';
 import type { OverlayError } from '../map-wrapper';
 import { OverlayConfigGenerator } from '../layers/overlay-config-generator';
-import { createWrapper, installFrameworkFakes } from '../testing/framework-fixture';
+import { createWrapper, useFrameworkFakes } from '../testing/framework-fixture';
 import { MapHttpClient } from './map-http-client';
 import type { MapOverlay } from './map-overlay';
 import { FETCH_TIME_LIMIT_MS } from './overlay-decorator';
@@ -53,20 +53,11 @@ class SlowHttp {
 const RASTER_ANSWERS = (issue: string) => [{ 'S/p': { availableIssueTimes: [ISSUE], latestFullIssueTime: ISSUE } }, { 'S/p': [{ timestamp: '2024-03-01T06:00:00Z', tileUrl: `https://tiles/${issue}/{z}/{x}/{y}.png` }] }];
 const REGION_ANSWERS = [[{ uniqueId: 'x', geoJSONRequest: { ids: ['a'] }, style: { polygonStyling: { 'fill-color': '#f00' } } }], { items: [{ id: 'a', geometry: { type: 'Point', coordinates: [5, 52] } }] }];
 
-let fake: ReturnType<typeof installFrameworkFakes>;
+useFrameworkFakes();
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  fake = installFrameworkFakes();
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
   URL.createObjectURL = vi.fn(() => 'blob:regions');
   URL.revokeObjectURL = vi.fn();
-});
-
-afterEach(() => {
-  fake.uninstall();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
 });
 
 async function setUp(kind: 'raster' | 'region') {
